@@ -1,0 +1,13 @@
+const { defineConfig } = require("eslint/config");
+const expoConfig = require("eslint-config-expo/flat");
+const prettier = require("eslint-config-prettier");
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  { ignores: ["dist/*", ".expo/*", ".sandbox/*", "node_modules/*"] },
+  {
+    files: ["src/**/*.ts", "src/**/*.tsx"],
+    rules: { "no-console": "error" },
+  },
+]);

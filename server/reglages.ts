@@ -1,0 +1,63 @@
+import { join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+
+export const RACINE_PROJET = resolve(fileURLToPath(import.meta.url), "../..");
+
+export const DEMO_EMAIL = "demo@ruellane.ca";
+
+export type Reglages = {
+  port: number;
+  /** Listening address; loopback by default, since the sandbox has a well-known demo password. */
+  hote: string;
+  /** Where the database file and the certificate live; null keeps everything in memory. */
+  dossierDonnees: string | null;
+  /** The web build served at "/". */
+  dossierWeb: string;
+  delaiMs: number;
+  produitsSupplementaires: number;
+  paiement: boolean;
+  controleSandbox: boolean;
+  avanceAutoMs: number;
+  motDePasseDemo: string;
+};
+
+type Env = Record<string, string | undefined>;
+
+function entier(env: Env, nom: string, defaut: number): number {
+  const brut = env[nom];
+  if (brut === undefined || brut === "") return defaut;
+  const valeur = Number(brut);
+  if (!Number.isInteger(valeur) || valeur < 0) {
+    throw new Error(`${nom} must be a whole number of 0 or more (got "${brut}")`);
+  }
+  return valeur;
+}
+
+function interrupteur(env: Env, nom: string, defaut: boolean): boolean {
+  const brut = env[nom];
+  if (brut === undefined || brut === "") return defaut;
+  if (brut === "on") return true;
+  if (brut === "off") return false;
+  throw new Error(`${nom} must be "on" or "off" (got "${brut}")`);
+}
+
+/** The settings of a run, from RUELLANE_* environment variables with their defaults. */
+export function lireReglages(env: Env = process.env): Reglages {
+  return {
+    port: entier(env, "RUELLANE_PORT", 8443),
+    hote: "localhost",
+    dossierDonnees: resolve(RACINE_PROJET, env.RUELLANE_DATA_DIR || ".sandbox"),
+    dossierWeb: join(RACINE_PROJET, "dist"),
+    delaiMs: entier(env, "RUELLANE_DELAY_MS", 0),
+    produitsSupplementaires: entier(env, "RUELLANE_EXTRA_PRODUCTS", 0),
+    paiement: interrupteur(env, "RUELLANE_PAYMENT", true),
+    controleSandbox: interrupteur(env, "RUELLANE_SANDBOX_CONTROL", true),
+    avanceAutoMs: entier(env, "RUELLANE_AUTO_ADVANCE_MS", 0),
+    motDePasseDemo: env.RUELLANE_DEMO_PASSWORD || "ruellane-demo",
+  };
+}
+
+/** Settings for tests: in-memory database, any free port, no timers. */
+export function reglagesEnMemoire(autres: Partial<Reglages> = {}): Reglages {
+  return { ...lireReglages({}), port: 0, dossierDonnees: null, ...autres };
+}

@@ -1,0 +1,17 @@
+import { StyleSheet, Text, View } from "react-native";
+
+import { C } from "../ui/theme";
+
+// Stands in its route until the screen is built.
+export function CompteScreen() {
+  return (
+    <View style={styles.ecran}>
+      <Text style={styles.texte}>Compte</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  ecran: { flex: 1, alignItems: "center", justifyContent: "center", backgroundColor: C.ground },
+  texte: { color: C.encre },
+});

@@ -1,0 +1,19 @@
+import { StatusBar } from "expo-status-bar";
+import { SafeAreaProvider } from "react-native-safe-area-context";
+
+import { AuthProvider } from "../state/auth";
+import { I18nProvider } from "../state/i18n";
+import { Racine } from "./Racine";
+
+export default function App() {
+  return (
+    <SafeAreaProvider>
+      <I18nProvider>
+        <AuthProvider>
+          <StatusBar style="light" />
+          <Racine />
+        </AuthProvider>
+      </I18nProvider>
+    </SafeAreaProvider>
+  );
+}

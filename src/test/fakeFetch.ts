@@ -1,0 +1,111 @@
+// A fake `fetch` for the app's tests: answers per path with envelopes, records every request,
+// and can hold, fail or garble an answer.
+
+export type RequeteVue = {
+  methode: string;
+  url: string;
+  /** The path after the base address, without the language parameter. */
+  chemin: string;
+  lang: string | null;
+  headers: Record<string, string>;
+  /** The body parsed as JSON; undefined when no body was sent. */
+  corps: unknown;
+  corpsBrut: string | undefined;
+};
+
+export type Reponse =
+  { enveloppe: unknown; status?: number } | { brut: string; status?: number } | { reseau: true };
+
+type Regle = Reponse | ((requete: RequeteVue) => Reponse | Promise<Reponse>);
+
+export const ok = (data?: unknown): Reponse => ({ enveloppe: { ok: true, data } });
+export const echec = (code: string, message: string): Reponse => ({
+  enveloppe: { ok: false, erreur: { code, message } },
+});
+
+function analyser(url: string, init?: RequestInit): RequeteVue {
+  const apres = url.replace(/^https:\/\/[^/]+\/api\/v1\//, "");
+  const [route, query = ""] = apres.split("?");
+  const params = query.split("&").filter(Boolean);
+  const lang = params.find((p) => p.startsWith("lang="))?.slice(5) ?? null;
+  const reste = params.filter((p) => !p.startsWith("lang="));
+  const corpsBrut = typeof init?.body === "string" ? init.body : undefined;
+  return {
+    methode: init?.method ?? "GET",
+    url,
+    chemin: reste.length ? `${route}?${reste.join("&")}` : route,
+    lang,
+    headers: { ...(init?.headers as Record<string, string>) },
+    corps: corpsBrut === undefined ? undefined : JSON.parse(corpsBrut),
+    corpsBrut,
+  };
+}
+
+export type FakeFetch = ReturnType<typeof installerFakeFetch>;
+
+/**
+ * Replaces global fetch. Rules are looked up as "METHOD chemin", "chemin", then the same
+ * without the query; an unmatched request answers an "introuvable" envelope.
+ */
+export function installerFakeFetch() {
+  const regles = new Map<string, Regle>();
+  const requetes: RequeteVue[] = [];
+
+  const trouver = (r: RequeteVue): Regle | undefined => {
+    const route = r.chemin.split("?")[0];
+    for (const cle of [`${r.methode} ${r.chemin}`, r.chemin, `${r.methode} ${route}`, route]) {
+      const regle = regles.get(cle);
+      if (regle) return regle;
+    }
+    return undefined;
+  };
+
+  const fetch = jest.fn(async (url: string, init?: RequestInit) => {
+    const vue = analyser(url, init);
+    requetes.push(vue);
+    const regle = trouver(vue) ?? echec("introuvable", `pas de réponse pour ${vue.chemin}`);
+    const reponse = typeof regle === "function" ? await regle(vue) : regle;
+    if ("reseau" in reponse) throw new TypeError("Network request failed");
+    const texte = "brut" in reponse ? reponse.brut : JSON.stringify(reponse.enveloppe);
+    return {
+      status: reponse.status ?? 200,
+      ok: (reponse.status ?? 200) < 400,
+      text: async () => texte,
+      json: async () => JSON.parse(texte),
+    } as unknown as Response;
+  });
+  global.fetch = fetch as unknown as typeof global.fetch;
+
+  return {
+    requetes,
+    /** Sets the answer for a path ("client/panier"), optionally with its method ("POST client/panier"). */
+    sur(cle: string, regle: Regle) {
+      regles.set(cle, regle);
+      return this;
+    },
+    /**
+     * Holds the next answers of a path until `liberer` is called, so a test can decide
+     * the order in which answers arrive.
+     */
+    retenir(cle: string) {
+      const enAttente: ((r: Reponse) => void)[] = [];
+      regles.set(cle, () => new Promise<Reponse>((resolve) => enAttente.push(resolve)));
+      return {
+        get nombre() {
+          return enAttente.length;
+        },
+        liberer(reponse: Reponse, indice = 0) {
+          const [resolve] = enAttente.splice(indice, 1);
+          if (!resolve) throw new Error(`aucune réponse retenue pour ${cle}`);
+          resolve(reponse);
+        },
+      };
+    },
+    /** The requests sent to a route (path without query), optionally of one method. */
+    appels(route: string, methode?: string) {
+      return requetes.filter(
+        (r) => r.chemin.split("?")[0] === route && (!methode || r.methode === methode),
+      );
+    },
+  };
+}
