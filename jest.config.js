@@ -1,3 +1,6 @@
+// A zone with evening hours far from UTC, so date tests can tell local from UTC days.
+process.env.TZ = "America/Montreal";
+
 module.exports = {
   preset: "jest-expo",
   setupFilesAfterEnv: ["<rootDir>/src/test/setup.ts"],

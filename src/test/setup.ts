@@ -1,3 +1,5 @@
+import { Feather } from "@expo/vector-icons";
+
 import { fakeStockage } from "./fakeStockage";
 
 jest.mock(
@@ -10,3 +12,6 @@ jest.mock("@stripe/stripe-react-native", () =>
 jest.mock("../platform/stockage", () => jest.requireActual("./fakeStockage"));
 
 beforeEach(() => fakeStockage.reinitialiser());
+
+// Icons draw an empty text until their font has loaded; load it once so renders settle.
+beforeAll(() => Feather.loadFont());

@@ -12,9 +12,10 @@ export function arrondi(valeur: unknown, decimales: number): string {
 
   // A double is exactly mantisse × 2^exposant; scale by 10^d and round with whole numbers.
   VUE.setFloat64(0, nombre);
-  const bits = VUE.getBigUint64(0);
-  const champExposant = Number((bits >> 52n) & 0x7ffn);
-  const fraction = bits & 0xfffffffffffffn;
+  const haut = VUE.getUint32(0);
+  const champExposant = (haut >>> 20) & 0x7ff;
+  const fraction = (BigInt(haut & 0xfffff) << 32n) | BigInt(VUE.getUint32(4));
+  // Subnormals (exponent field 0) have no implicit leading 1.
   const mantisse = champExposant === 0 ? fraction : fraction | (1n << 52n);
   const exposant = (champExposant === 0 ? 1 : champExposant) - 1075;
 

@@ -1,0 +1,310 @@
+import { Feather } from "@expo/vector-icons";
+import type { ComponentProps, ReactNode } from "react";
+import type { StyleProp, ViewStyle } from "react-native";
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+
+import { imageUri, texte as lireTexte } from "../api/records";
+import { arrondi } from "./format";
+import { C, R } from "./theme";
+
+export type FeatherGlyph = ComponentProps<typeof Feather>["name"];
+
+// Pills have fully round ends whatever their height.
+const PILULE = 999;
+
+/**
+ * The frame of a screen: a sage header band under the status bar with the title, an optional
+ * back arrow at its start (`retour`, read out as `libelleRetour`) and `droite` at its end.
+ */
+export function EcranClient({
+  titre,
+  droite,
+  retour,
+  libelleRetour,
+  children,
+}: {
+  titre: string;
+  droite?: ReactNode;
+  retour?: () => void;
+  libelleRetour?: string;
+  children?: ReactNode;
+}) {
+  const { top } = useSafeAreaInsets();
+  return (
+    <View style={styles.ecran}>
+      <View style={[styles.bandeau, { paddingTop: top + 12 }]}>
+        {retour ? (
+          <Pressable
+            onPress={retour}
+            accessibilityRole="button"
+            accessibilityLabel={libelleRetour}
+            hitSlop={10}
+            style={styles.retour}
+          >
+            <Feather name="arrow-left" size={22} color={C.blanc} />
+          </Pressable>
+        ) : null}
+        <Text
+          style={styles.titre}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          accessibilityRole="header"
+        >
+          {titre}
+        </Text>
+        {droite}
+      </View>
+      <View style={styles.contenu}>{children}</View>
+    </View>
+  );
+}
+
+const COULEURS_BADGE = {
+  neutre: { fond: C.saugeClair, texte: C.saugeFonce },
+  attente: { fond: C.chaudClair, texte: C.brun },
+  promo: { fond: C.promo, texte: C.blanc },
+  detaxe: { fond: C.saugeClair, texte: C.saugeFonce },
+} as const;
+
+/** A small pill label, as wide as its text. */
+export function Badge({
+  texte,
+  variante = "neutre",
+}: {
+  texte: string;
+  variante?: keyof typeof COULEURS_BADGE;
+}) {
+  const couleurs = COULEURS_BADGE[variante];
+  return (
+    <View style={[styles.badge, { backgroundColor: couleurs.fond }]}>
+      <Text style={[styles.badgeTexte, { color: couleurs.texte }]}>{texte}</Text>
+    </View>
+  );
+}
+
+const VARIANTES_BOUTON = {
+  primaire: { fond: { backgroundColor: C.argile }, texte: C.blanc },
+  secondaire: { fond: { backgroundColor: C.sable }, texte: C.brun },
+  tertiaire: {
+    fond: { backgroundColor: C.blanc, borderWidth: 1, borderColor: C.saugeMoyen },
+    texte: C.saugeFonce,
+  },
+} as const;
+
+/**
+ * The app's button. While `occupe` it shows a spinner and ignores presses. The caller's `style`
+ * comes last, over the pressed dimming too, so a caller's own opacity wins.
+ */
+export function Bouton({
+  texte,
+  onPress,
+  variante = "primaire",
+  occupe,
+  style,
+  accessibilityLabel,
+}: {
+  texte: string;
+  onPress: () => void;
+  variante?: keyof typeof VARIANTES_BOUTON;
+  occupe?: boolean;
+  style?: StyleProp<ViewStyle>;
+  accessibilityLabel?: string;
+}) {
+  const look = VARIANTES_BOUTON[variante];
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={occupe}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? texte}
+      accessibilityState={{ busy: occupe }}
+      style={({ pressed }) => [styles.bouton, look.fond, pressed && styles.presse, style]}
+    >
+      {occupe ? (
+        <ActivityIndicator
+          color={variante === "primaire" ? C.blanc : C.saugeFonce}
+          style={styles.boutonSpinner}
+        />
+      ) : (
+        <Text style={[styles.boutonTexte, { color: look.texte }]}>{texte}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+/** The empty state of a list: an icon, a message and, optionally, an action under it. */
+export function EtatVide({
+  icone,
+  texte,
+  action,
+}: {
+  icone: FeatherGlyph;
+  texte: string;
+  action?: ReactNode;
+}) {
+  return (
+    <View style={styles.vide}>
+      <Feather name={icone} size={44} color={C.saugeMoyen} aria-hidden />
+      <Text style={styles.videTexte}>{texte}</Text>
+      {action}
+    </View>
+  );
+}
+
+/** A shop's rating: star, average to one decimal, " · ", count. Nothing without an average. */
+export function Note({ moyenne, nb }: { moyenne?: number | null; nb?: number | null }) {
+  if (typeof moyenne !== "number" || !Number.isFinite(moyenne)) return null;
+  const valeur = arrondi(moyenne, 1);
+  const compte = lireTexte(nb);
+  return (
+    <View
+      style={styles.note}
+      accessible
+      accessibilityLabel={compte ? `${valeur} / 5 · ${compte}` : `${valeur} / 5`}
+    >
+      <Feather name="star" size={13} color={C.saugeFonce} aria-hidden />
+      <Text style={styles.noteTexte}>{`${valeur} · ${compte}`}</Text>
+    </View>
+  );
+}
+
+/** A shop's banner, decorative; a cart icon stands in when there is no image. */
+export function BanniereBoutique({ uri, style }: { uri?: unknown; style?: StyleProp<ViewStyle> }) {
+  const source = imageUri(uri);
+  return (
+    <View style={[styles.banniere, style]}>
+      {source ? (
+        <Image
+          source={{ uri: source }}
+          resizeMode="cover"
+          style={StyleSheet.absoluteFill}
+          alt=""
+          aria-hidden
+        />
+      ) : (
+        <Feather name="shopping-cart" size={28} color={C.saugeMoyen} aria-hidden />
+      )}
+    </View>
+  );
+}
+
+/**
+ * A category chip. `variante` follows the two rows that use it: "accueil" (the default) has a
+ * light sage background and the height of its label; "liste" is white and 34 high.
+ */
+export function Chip({
+  texte,
+  on,
+  onPress,
+  variante = "accueil",
+  style,
+}: {
+  texte: string;
+  on: boolean;
+  onPress: () => void;
+  variante?: "accueil" | "liste";
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={texte}
+      accessibilityState={{ selected: on }}
+      style={[
+        styles.chip,
+        variante === "liste" ? styles.chipListe : styles.chipAccueil,
+        on && styles.chipOn,
+        style,
+      ]}
+    >
+      <Text style={[styles.chipTexte, on && styles.chipTexteOn]}>{texte}</Text>
+    </Pressable>
+  );
+}
+
+/** A summary row: label at the start, value (already formatted) at the end. */
+export function Recap({
+  label,
+  valeur,
+  serre,
+}: {
+  label: string;
+  valeur: string;
+  serre?: boolean;
+}) {
+  return (
+    <View style={[styles.recap, serre && styles.recapSerre]}>
+      <Text style={styles.recapLabel}>{label}</Text>
+      <Text style={styles.recapValeur}>{valeur}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  ecran: { flex: 1, backgroundColor: C.ground },
+  bandeau: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 12,
+    backgroundColor: C.sauge,
+    paddingHorizontal: 16,
+    paddingBottom: 14,
+  },
+  retour: { padding: 2 },
+  titre: { flex: 1, color: C.blanc, fontSize: 20, fontWeight: "600" },
+  contenu: { flex: 1 },
+
+  badge: {
+    alignSelf: "flex-start",
+    borderRadius: PILULE,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
+  badgeTexte: { fontSize: 12, fontWeight: "500" },
+
+  bouton: {
+    minHeight: 46,
+    borderRadius: R.controle,
+    paddingHorizontal: 18,
+    paddingVertical: 12,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  presse: { opacity: 0.85 },
+  boutonTexte: { fontSize: 15, fontWeight: "600", textAlign: "center" },
+  boutonSpinner: { height: 20 },
+
+  vide: { alignItems: "center", justifyContent: "center", padding: 40, gap: 14 },
+  videTexte: { color: C.gris, fontSize: 15, textAlign: "center" },
+
+  note: { flexDirection: "row", alignItems: "center", gap: 4 },
+  noteTexte: { color: C.saugeFonce, fontSize: 13 },
+
+  banniere: {
+    alignSelf: "stretch",
+    alignItems: "center",
+    justifyContent: "center",
+    overflow: "hidden",
+    backgroundColor: C.saugeClair,
+  },
+
+  chip: {
+    justifyContent: "center",
+    borderRadius: PILULE,
+    borderWidth: 1,
+    borderColor: C.saugeMoyen,
+    paddingHorizontal: 14,
+  },
+  chipAccueil: { backgroundColor: C.saugeClair, paddingVertical: 6 },
+  chipListe: { backgroundColor: C.blanc, height: 34 },
+  chipOn: { backgroundColor: C.sauge, borderColor: C.sauge },
+  chipTexte: { color: C.saugeFonce, fontSize: 14 },
+  chipTexteOn: { color: C.blanc, fontWeight: "500" },
+
+  recap: { flexDirection: "row", justifyContent: "space-between", gap: 12, paddingVertical: 5 },
+  recapSerre: { paddingVertical: 2 },
+  recapLabel: { flexShrink: 1, color: C.gris, fontSize: 14 },
+  recapValeur: { color: C.encre, fontSize: 14 },
+});
