@@ -22,7 +22,8 @@ export function avecLangue(chemin: string): string {
 }
 
 const RESEAU: ErreurApi = { code: "reseau", message: "Connexion au serveur impossible." };
-const ILLISIBLE: ErreurApi = {
+/** The failure of an answer that cannot be read (also used for an unusable success). */
+export const ILLISIBLE: ErreurApi = {
   code: "reponse_illisible",
   message: "Réponse inattendue du serveur.",
 };

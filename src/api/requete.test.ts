@@ -1,0 +1,172 @@
+import { echec, installerFakeFetch, ok, type FakeFetch, type Reponse } from "../test/fakeFetch";
+import { BASE_URL, avecLangue, requete, setApiLangue, type ErreurApi } from "./requete";
+
+let serveur: FakeFetch;
+
+beforeEach(() => {
+  serveur = installerFakeFetch();
+  setApiLangue("fr");
+});
+
+afterAll(() => setApiLangue("fr"));
+
+const ERREUR: ErreurApi = { code: "erreur", message: "Une erreur est survenue." };
+const ILLISIBLE: ErreurApi = {
+  code: "reponse_illisible",
+  message: "Réponse inattendue du serveur.",
+};
+const RESEAU: ErreurApi = { code: "reseau", message: "Connexion au serveur impossible." };
+
+describe("reading the answer", () => {
+  test.each<[string, Reponse, unknown]>([
+    ["a success yields its data", ok({ produits: [{ id: 1 }] }), { produits: [{ id: 1 }] }],
+    ["a success without data yields nothing", { enveloppe: { ok: true } }, undefined],
+    ["a success whose data is null yields null", ok(null), null],
+    ["a success whose data is 0 yields 0", ok(0), 0],
+    [
+      "status 500 with a success envelope is a success",
+      { enveloppe: { ok: true, data: { a: 1 } }, status: 500 },
+      { a: 1 },
+    ],
+    [
+      "a success that also carries an erreur is a success",
+      { enveloppe: { ok: true, data: 2, erreur: { code: "x" } } },
+      2,
+    ],
+  ])("%s", async (_cas, reponse, attendu) => {
+    serveur.sur("client/panier", reponse);
+    await expect(requete("client/panier")).resolves.toStrictEqual(attendu);
+  });
+
+  test.each<[string, Reponse, ErreurApi]>([
+    ["ok false without erreur", { enveloppe: { ok: false } }, ERREUR],
+    ["ok false with erreur null", { enveloppe: { ok: false, erreur: null } }, ERREUR],
+    ["ok missing", { enveloppe: { data: { a: 1 } } }, ERREUR],
+    ["ok as the number 1", { enveloppe: { ok: 1, data: 1 } }, ERREUR],
+    ["ok as a text", { enveloppe: { ok: "true", data: 1 } }, ERREUR],
+    ["an answer that is a list", { enveloppe: [{ ok: true }] }, ERREUR],
+    ["an answer that is a text", { enveloppe: "ok" }, ERREUR],
+    ["an answer that is null", { enveloppe: null }, ERREUR],
+    [
+      "the server's erreur",
+      echec("stock", "Plus en stock."),
+      { code: "stock", message: "Plus en stock." },
+    ],
+    [
+      "the server's erreur, even with status 200 and no ok",
+      { enveloppe: { erreur: { code: "x", message: "y" } } },
+      { code: "x", message: "y" },
+    ],
+    [
+      "an erreur with only a code",
+      { enveloppe: { ok: false, erreur: { code: "x" } } },
+      { code: "x" },
+    ],
+    [
+      "an erreur with only a message",
+      { enveloppe: { ok: false, erreur: { message: "Non." } } },
+      { message: "Non." },
+    ],
+    ["an erreur that is a text", { enveloppe: { ok: false, erreur: "boom" } }, {}],
+    ["an erreur that is a number", { enveloppe: { ok: false, erreur: 42 } }, {}],
+    ["an HTML page", { brut: "<html>502</html>", status: 502 }, ILLISIBLE],
+    ["a non-JSON body with status 200", { brut: "pas du json" }, ILLISIBLE],
+    ["an empty body", { brut: "" }, ILLISIBLE],
+    ["a truncated body", { brut: '{"ok":tr' }, ILLISIBLE],
+    ["a transport failure", { reseau: true }, RESEAU],
+  ])("fails on %s", async (_cas, reponse, attendue) => {
+    serveur.sur("client/panier", reponse);
+    await expect(requete("client/panier")).rejects.toStrictEqual(attendue);
+  });
+});
+
+describe("what is sent", () => {
+  test.each<[string, () => Promise<unknown>, string, Record<string, string>, string | undefined]>([
+    [
+      "a GET: Content-Type, no token, no body",
+      () => requete("catalogue/boutiques"),
+      "GET",
+      { "Content-Type": "application/json" },
+      undefined,
+    ],
+    [
+      "a POST with a body and a token, keys in the caller's order",
+      () => requete("client/panier", { methode: "POST", jeton: "abc", corps: { z: 1, a: "é" } }),
+      "POST",
+      { "Content-Type": "application/json", Authorization: "Bearer abc" },
+      '{"z":1,"a":"é"}',
+    ],
+    [
+      "a POST without corps (the logout) sends no body",
+      () => requete("client/deconnexion", { methode: "POST", jeton: "abc" }),
+      "POST",
+      { "Content-Type": "application/json", Authorization: "Bearer abc" },
+      undefined,
+    ],
+    [
+      "an empty token sends no Authorization",
+      () => requete("client/panier", { jeton: "" }),
+      "GET",
+      { "Content-Type": "application/json" },
+      undefined,
+    ],
+    [
+      "an absent token sends no Authorization",
+      () => requete("client/panier", { jeton: undefined }),
+      "GET",
+      { "Content-Type": "application/json" },
+      undefined,
+    ],
+  ])("%s", async (_cas, appeler, methode, headers, corps) => {
+    await appeler().catch(() => {});
+    const [, init] = (global.fetch as jest.Mock).mock.calls[0] as [string, RequestInit];
+    expect(init.method).toBe(methode);
+    expect(init.headers).toStrictEqual(headers);
+    if (corps === undefined) expect(init).not.toHaveProperty("body");
+    else expect(init.body).toBe(corps);
+  });
+
+  test.each([
+    ["client/panier", `${BASE_URL}/client/panier?lang=fr`],
+    [
+      "catalogue/produits?en_promo=1&limite=8",
+      `${BASE_URL}/catalogue/produits?en_promo=1&limite=8&lang=fr`,
+    ],
+    ["catalogue/populaires?limite=8", `${BASE_URL}/catalogue/populaires?limite=8&lang=fr`],
+  ])("the address of %s ends with the language parameter", async (chemin, adresse) => {
+    expect(`${BASE_URL}/${avecLangue(chemin)}`).toBe(adresse);
+    await requete(chemin).catch(() => {});
+    expect(serveur.requetes[0].url).toBe(adresse);
+  });
+
+  test("the base address is https, has the /api/v1 prefix and no trailing slash", () => {
+    expect(BASE_URL).toMatch(/^https:\/\/[^/]+\/api\/v1$/);
+  });
+});
+
+describe("the language of requests", () => {
+  test.each<[string, string, string | undefined]>([
+    ["en", "en", "en"],
+    ["EN", "fr", "EN"],
+    ["de", "fr", "de"],
+    ["the empty text", "fr", ""],
+    ["nothing", "fr", undefined],
+    ["fr", "fr", "fr"],
+  ])("after setApiLangue with %s requests carry lang=%s", async (_cas, attendue, code) => {
+    // Start from English so a fall back to French is seen.
+    setApiLangue("en");
+    setApiLangue(code);
+    await requete("client/panier").catch(() => {});
+    expect(serveur.requetes[0].lang).toBe(attendue);
+  });
+
+  test("a request keeps the language of the moment it was made", async () => {
+    const retenue = serveur.retenir("client/panier");
+    const enCours = requete("client/panier");
+    setApiLangue("en");
+    retenue.liberer(ok(1));
+    await expect(enCours).resolves.toBe(1);
+    await requete("catalogue/zones").catch(() => {});
+    expect(serveur.requetes.map((r) => r.lang)).toEqual(["fr", "en"]);
+  });
+});

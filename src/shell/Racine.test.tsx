@@ -1,0 +1,140 @@
+import { StripeProvider } from "@stripe/stripe-react-native";
+import { act, render, screen, waitFor } from "@testing-library/react-native";
+import { ActivityIndicator } from "react-native";
+import { SafeAreaProvider } from "react-native-safe-area-context";
+
+import { MERCHANT_ID } from "../platform/reglages";
+import { AuthProvider, useAuth } from "../state/auth";
+import { I18nProvider } from "../state/i18n";
+import { echec, installerFakeFetch, ok, type FakeFetch, type Reponse } from "../test/fakeFetch";
+import { fakeStockage } from "../test/fakeStockage";
+import App from "./App";
+import { Racine } from "./Racine";
+
+// Stripe's own mock draws a text in place of its children; this one passes them through
+// and records the settings it is given.
+jest.mock("@stripe/stripe-react-native", () => ({
+  ...jest.requireActual("@stripe/stripe-react-native/jest/mock.js"),
+  StripeProvider: jest.fn(({ children }: { children: unknown }) => children),
+}));
+
+const fournisseur = jest.mocked(StripeProvider);
+const cleDonnee = () => fournisseur.mock.calls.at(-1)?.[0].publishableKey;
+
+let serveur: FakeFetch;
+
+beforeEach(() => {
+  fournisseur.mockClear();
+  serveur = installerFakeFetch();
+});
+
+const ongletAccueil = () => screen.queryByRole("button", { name: "accueil" });
+
+/** Waits for the home tab, then lets the tab bar's settle timer run inside act. */
+async function attendreOuverture() {
+  await waitFor(() => expect(ongletAccueil()).not.toBeNull());
+  await act(() => new Promise((fin) => setTimeout(fin, 50)));
+}
+
+describe("the readiness gate", () => {
+  test("shows only the spinner until the restore has ended, then the home tab", async () => {
+    fakeStockage.valeurs.set("rl_client_jeton", "abc");
+    const moi = serveur.retenir("client/moi");
+    render(<App />);
+
+    await waitFor(() => expect(moi.nombre).toBe(1));
+    expect(screen.UNSAFE_getByType(ActivityIndicator)).toBeTruthy();
+    expect(ongletAccueil()).toBeNull();
+    expect(fournisseur).not.toHaveBeenCalled();
+
+    await act(async () => moi.liberer(ok({ client: { prenom: "Léa" } })));
+    await attendreOuverture();
+    expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull();
+  });
+
+  test("opens signed out when the server is unreachable at start", async () => {
+    fakeStockage.valeurs.set("rl_client_jeton", "abc");
+    serveur.sur("client/moi", { reseau: true }).sur("config", { reseau: true });
+    render(<App />);
+    await attendreOuverture();
+    expect(fakeStockage.valeurs.has("rl_client_jeton")).toBe(false);
+    expect(cleDonnee()).toBe("");
+  });
+});
+
+describe("the configuration and the payment provider", () => {
+  test("the configuration is asked once, whatever the customer does afterwards", async () => {
+    serveur
+      .sur("config", ok({ stripe: { publishable_key: "pk_test_1" } }))
+      .sur("client/connexion", ok({ jeton: "abc", client: { prenom: "Léa" } }));
+    let auth: ReturnType<typeof useAuth> | undefined;
+    function Sonde() {
+      auth = useAuth();
+      return null;
+    }
+    render(
+      <SafeAreaProvider>
+        <I18nProvider>
+          <AuthProvider>
+            <Sonde />
+            <Racine />
+          </AuthProvider>
+        </I18nProvider>
+      </SafeAreaProvider>,
+    );
+    await attendreOuverture();
+
+    await act(() => auth!.connexion("lea@example.com", "x"));
+    expect(auth!.jeton).toBe("abc");
+    await act(() => auth!.deconnexion());
+    await act(() => auth!.connexion("lea@example.com", "x"));
+
+    expect(serveur.appels("config")).toHaveLength(1);
+    expect(serveur.appels("config")[0]).toMatchObject({ methode: "GET", corpsBrut: undefined });
+    expect(serveur.appels("config")[0].headers.Authorization).toBeUndefined();
+    expect(cleDonnee()).toBe("pk_test_1");
+  });
+
+  test("a key that arrives before the gate opens is there from the start", async () => {
+    fakeStockage.valeurs.set("rl_client_jeton", "abc");
+    const moi = serveur.retenir("client/moi");
+    serveur.sur("config", ok({ stripe: { publishable_key: "pk_test_1" } }));
+    render(<App />);
+    await waitFor(() => expect(moi.nombre).toBe(1));
+    await act(async () => moi.liberer(ok({ client: {} })));
+
+    await attendreOuverture();
+    for (const [props] of fournisseur.mock.calls) {
+      expect(props).toMatchObject({ publishableKey: "pk_test_1", merchantIdentifier: MERCHANT_ID });
+    }
+  });
+
+  test("a key that arrives after the gate opened reaches the payment provider", async () => {
+    const config = serveur.retenir("config");
+    render(<App />);
+    await attendreOuverture();
+    expect(cleDonnee()).toBe("");
+    expect(fournisseur.mock.calls.at(-1)?.[0].merchantIdentifier).toBe(MERCHANT_ID);
+
+    await act(async () => config.liberer(ok({ stripe: { publishable_key: "pk_test_tard" } })));
+    expect(cleDonnee()).toBe("pk_test_tard");
+    expect(ongletAccueil()).not.toBeNull();
+  });
+
+  test.each<[string, Reponse]>([
+    ["a failure", echec("erreur", "Une erreur est survenue.")],
+    ["no data", ok()],
+    ["no stripe record", ok({ autre: 1 })],
+    ["stripe null", ok({ stripe: null })],
+    ["an empty key", ok({ stripe: { publishable_key: "" } })],
+    ["a key that is not a text", ok({ stripe: { publishable_key: 42 } })],
+    ["a text in place of the record", ok("pk_test_1")],
+  ])("an answer with %s leaves the key empty", async (_cas, reponse) => {
+    const config = serveur.retenir("config");
+    render(<App />);
+    await attendreOuverture();
+    await act(async () => config.liberer(reponse));
+    expect(cleDonnee()).toBe("");
+    expect(ongletAccueil()).not.toBeNull();
+  });
+});

@@ -1,0 +1,265 @@
+import { act, renderHook, waitFor } from "@testing-library/react-native";
+
+import type { Client } from "../api/records";
+import { setApiLangue } from "../api/requete";
+import { echec, installerFakeFetch, ok, type FakeFetch, type Reponse } from "../test/fakeFetch";
+import { fakeStockage } from "../test/fakeStockage";
+import { AuthProvider, useAuth } from "./auth";
+
+const CLE = "rl_client_jeton";
+const CLIENT: Client = { prenom: "Léa", nom: "Tremblay", email: "lea@example.com" };
+const AUTRE: Client = { prenom: "Marc", email: "marc@example.com" };
+const APPAREIL = { appareil: "Android · app client", plateforme: "android" };
+
+let serveur: FakeFetch;
+
+beforeEach(() => {
+  serveur = installerFakeFetch();
+  setApiLangue("fr");
+});
+
+type Valeur = ReturnType<typeof useAuth>;
+
+/** Renders the store, keeps every value it gave, and waits for the restore to end. */
+async function ouvrir() {
+  const vues: Valeur[] = [];
+  const { result } = renderHook(
+    () => {
+      const valeur = useAuth();
+      vues.push(valeur);
+      return valeur;
+    },
+    { wrapper: AuthProvider },
+  );
+  await waitFor(() => expect(result.current.pret).toBe(true));
+  return { store: result, vues };
+}
+
+/** A store signed in through the restore with the token "ancien". */
+async function ouvrirConnecte() {
+  fakeStockage.valeurs.set(CLE, "ancien");
+  serveur.sur("client/moi", ok({ client: CLIENT }));
+  const ouvert = await ouvrir();
+  expect(ouvert.store.current.jeton).toBe("ancien");
+  return ouvert;
+}
+
+describe("restore at start-up", () => {
+  test.each([
+    ["nothing", undefined],
+    ["the empty text", ""],
+  ])("with %s stored: no request, signed out, ready, nothing deleted", async (_cas, stocke) => {
+    if (stocke !== undefined) fakeStockage.valeurs.set(CLE, stocke);
+    const { store } = await ouvrir();
+    expect(serveur.requetes).toHaveLength(0);
+    expect(store.current.jeton).toBeUndefined();
+    expect(store.current.client).toBeUndefined();
+    expect(fakeStockage.valeurs.get(CLE)).toBe(stocke);
+  });
+
+  test("a valid token signs in with the answer's client, set before the store is ready", async () => {
+    fakeStockage.valeurs.set(CLE, "abc");
+    serveur.sur("client/moi", ok({ client: CLIENT }));
+    const { store, vues } = await ouvrir();
+
+    expect(serveur.appels("client/moi", "GET")[0].headers.Authorization).toBe("Bearer abc");
+    expect(store.current.jeton).toBe("abc");
+    expect(store.current.client).toEqual(CLIENT);
+    for (const vue of vues.filter((v) => v.pret)) expect(vue.jeton).toBe("abc");
+    expect(fakeStockage.valeurs.get(CLE)).toBe("abc");
+  });
+
+  test.each<[string, Reponse]>([
+    ["refused", echec("jeton_invalide", "Session expirée.")],
+    ["unreachable", { reseau: true }],
+    ["answering no data", ok()],
+    ["answering null", ok(null)],
+    ["answering garbage", { brut: "<html>" }],
+  ])("a token the server check %s is deleted and the app opens signed out", async (_c, r) => {
+    fakeStockage.valeurs.set(CLE, "abc");
+    serveur.sur("client/moi", r);
+    const { store } = await ouvrir();
+    expect(store.current.jeton).toBeUndefined();
+    expect(store.current.client).toBeUndefined();
+    expect(fakeStockage.valeurs.has(CLE)).toBe(false);
+  });
+
+  test("unreadable storage deletes the key and opens signed out without a request", async () => {
+    fakeStockage.valeurs.set(CLE, "abc");
+    fakeStockage.echouer("lire");
+    const { store } = await ouvrir();
+    expect(serveur.requetes).toHaveLength(0);
+    expect(store.current.jeton).toBeUndefined();
+    expect(fakeStockage.valeurs.has(CLE)).toBe(false);
+  });
+
+  test("a failed deletion after a refused check still opens the app", async () => {
+    fakeStockage.valeurs.set(CLE, "abc");
+    fakeStockage.echouer("supprimer");
+    serveur.sur("client/moi", echec("jeton_invalide", "Session expirée."));
+    const { store } = await ouvrir();
+    expect(store.current.jeton).toBeUndefined();
+  });
+});
+
+describe("sign-in and sign-up", () => {
+  test("sign-in trims the e-mail, not the password, and stores the token", async () => {
+    serveur.sur("POST client/connexion", ok({ jeton: "neuf", client: CLIENT }));
+    const { store } = await ouvrir();
+    await act(() => store.current.connexion("  lea@example.com \n", "  mot de passe "));
+
+    const [envoyee] = serveur.appels("client/connexion", "POST");
+    expect(envoyee.corpsBrut).toBe(
+      JSON.stringify({ email: "lea@example.com", mot_de_passe: "  mot de passe ", ...APPAREIL }),
+    );
+    expect(envoyee.headers.Authorization).toBeUndefined();
+    expect(fakeStockage.valeurs.get(CLE)).toBe("neuf");
+    expect(store.current.jeton).toBe("neuf");
+    expect(store.current.client).toEqual(CLIENT);
+  });
+
+  test("sign-up sends the record as given, the device fields last", async () => {
+    serveur.sur("POST client/inscription", ok({ jeton: "neuf", client: CLIENT }));
+    const { store } = await ouvrir();
+    await act(() =>
+      store.current.inscription({
+        prenom: " Léa ",
+        appareil: "iPhone",
+        nom: "Tremblay",
+        email: "lea@example.com",
+        plateforme: "ios",
+        consentement: 1,
+      }),
+    );
+
+    expect(serveur.appels("client/inscription", "POST")[0].corpsBrut).toBe(
+      JSON.stringify({
+        prenom: " Léa ",
+        nom: "Tremblay",
+        email: "lea@example.com",
+        consentement: 1,
+        ...APPAREIL,
+      }),
+    );
+    expect(fakeStockage.valeurs.get(CLE)).toBe("neuf");
+    expect(store.current.jeton).toBe("neuf");
+  });
+
+  const operations = [
+    ["connexion", (v: Valeur) => v.connexion("marc@example.com", "x"), "client/connexion"],
+    [
+      "inscription",
+      (v: Valeur) => v.inscription({ nom: "M", email: "m@x.ca" }),
+      "client/inscription",
+    ],
+  ] as const;
+
+  test.each(operations)(
+    "a refused %s fails with the server's reason and changes nothing",
+    async (_nom, operer, chemin) => {
+      serveur.sur(chemin, echec("identifiants", "Courriel ou mot de passe invalide."));
+      const { store } = await ouvrirConnecte();
+      await act(() =>
+        expect(operer(store.current)).rejects.toStrictEqual({
+          code: "identifiants",
+          message: "Courriel ou mot de passe invalide.",
+        }),
+      );
+      expect(store.current.jeton).toBe("ancien");
+      expect(store.current.client).toEqual(CLIENT);
+      expect(fakeStockage.valeurs.get(CLE)).toBe("ancien");
+    },
+  );
+
+  test.each(operations)(
+    "%s whose token cannot be written fails with a message and changes nothing",
+    async (_nom, operer, chemin) => {
+      serveur.sur(chemin, ok({ jeton: "neuf", client: AUTRE }));
+      const { store } = await ouvrirConnecte();
+      fakeStockage.echouer("ecrire");
+      await act(() =>
+        expect(operer(store.current)).rejects.toHaveProperty("message", expect.stringMatching(/./)),
+      );
+      expect(store.current.jeton).toBe("ancien");
+      expect(store.current.client).toEqual(CLIENT);
+      expect(fakeStockage.valeurs.get(CLE)).toBe("ancien");
+    },
+  );
+
+  test.each<[string, Reponse]>([
+    ["no data", ok()],
+    ["no token", ok({ client: AUTRE })],
+    ["an empty token", ok({ jeton: "", client: AUTRE })],
+    ["a token that is not a text", ok({ jeton: 12, client: AUTRE })],
+  ])("an accepted sign-in answering %s fails as an unexpected answer", async (_cas, reponse) => {
+    serveur.sur("client/connexion", reponse);
+    const { store } = await ouvrirConnecte();
+    await act(() =>
+      expect(store.current.connexion("marc@example.com", "x")).rejects.toStrictEqual({
+        code: "reponse_illisible",
+        message: "Réponse inattendue du serveur.",
+      }),
+    );
+    expect(store.current.jeton).toBe("ancien");
+    expect(fakeStockage.valeurs.get(CLE)).toBe("ancien");
+  });
+});
+
+describe("sign-out", () => {
+  test("clears at once, deletes the token, then tells the server with the old token", async () => {
+    const { store } = await ouvrirConnecte();
+    const retenue = serveur.retenir("client/deconnexion");
+    let fin: Promise<void> = Promise.resolve();
+    act(() => {
+      fin = store.current.deconnexion();
+    });
+    expect(store.current.jeton).toBeUndefined();
+    expect(store.current.client).toBeUndefined();
+    expect(store.current.pret).toBe(true);
+
+    await waitFor(() => expect(retenue.nombre).toBe(1));
+    expect(fakeStockage.valeurs.has(CLE)).toBe(false);
+    const [envoyee] = serveur.appels("client/deconnexion", "POST");
+    expect(envoyee.headers.Authorization).toBe("Bearer ancien");
+    expect(envoyee.corpsBrut).toBeUndefined();
+    retenue.liberer(ok());
+    await act(() => fin);
+  });
+
+  // Otherwise the token left in storage would sign the customer back in at the next launch.
+  test("a failed deletion still tells the server", async () => {
+    const { store } = await ouvrirConnecte();
+    fakeStockage.echouer("supprimer");
+    await act(() => store.current.deconnexion());
+    expect(store.current.jeton).toBeUndefined();
+    expect(serveur.appels("client/deconnexion", "POST")[0].headers.Authorization).toBe(
+      "Bearer ancien",
+    );
+  });
+
+  test.each<[string, Reponse]>([
+    ["unreachable", { reseau: true }],
+    ["refusing", echec("jeton_invalide", "Session expirée.")],
+  ])("a server %s at sign-out is not reported", async (_cas, reponse) => {
+    serveur.sur("client/deconnexion", reponse);
+    const { store } = await ouvrirConnecte();
+    await act(() => expect(store.current.deconnexion()).resolves.toBeUndefined());
+    expect(store.current.jeton).toBeUndefined();
+    expect(fakeStockage.valeurs.has(CLE)).toBe(false);
+  });
+
+  test("with no token held: deletes the key anyway and sends nothing", async () => {
+    const { store } = await ouvrir();
+    fakeStockage.valeurs.set(CLE, "reste");
+    await act(() => store.current.deconnexion());
+    expect(serveur.requetes).toHaveLength(0);
+    expect(fakeStockage.valeurs.has(CLE)).toBe(false);
+    expect(store.current.pret).toBe(true);
+  });
+});
+
+test("the accessor outside its provider throws", () => {
+  jest.spyOn(console, "error").mockImplementation(() => {});
+  expect(() => renderHook(() => useAuth())).toThrow("useAuth hors AuthProvider");
+  jest.restoreAllMocks();
+});
