@@ -43,7 +43,10 @@ export const JALONS = {
 
 /** A shop's steps through its part of an order, in order. */
 export const ETAPES: { statut: StatutPartie; libelle: Texte }[] = [
-  { statut: "en_attente", libelle: { fr: "En attente de confirmation", en: "Awaiting confirmation" } },
+  {
+    statut: "en_attente",
+    libelle: { fr: "En attente de confirmation", en: "Awaiting confirmation" },
+  },
   { statut: "confirmee", libelle: { fr: "Confirmée", en: "Confirmed" } },
   { statut: "en_preparation", libelle: { fr: "En préparation", en: "Being prepared" } },
   { statut: "remise", libelle: { fr: "Remise au livreur", en: "Handed to the courier" } },

@@ -30,7 +30,10 @@ const ERREURS = {
     fr: "Le corps de la requête doit être un objet JSON.",
     en: "The request body must be a JSON object.",
   },
-  corps_trop_gros: { fr: "Le corps de la requête est trop gros.", en: "The request body is too large." },
+  corps_trop_gros: {
+    fr: "Le corps de la requête est trop gros.",
+    en: "The request body is too large.",
+  },
   non_authentifie: { fr: "Connecte-toi pour continuer.", en: "Sign in to continue." },
   identifiants_invalides: {
     fr: "Courriel ou mot de passe incorrect.",

@@ -1,0 +1,104 @@
+// Browser journeys: each e2e/*.e2e.ts file is a node:test file that calls `demarrer()` for a
+// sandbox server with a fresh in-memory database, the web build at "/", and a Chromium page.
+//
+//   test("…", async (t) => {
+//     const s = await demarrer();
+//     t.after(() => s.fermer());
+//     await s.connecterDemo();      // optional: signed in as the demo customer
+//     await s.ouvrir("/");
+//     await s.page.getByText("…").waitFor();
+//   });
+import { delimiter, join } from "node:path";
+import { existsSync } from "node:fs";
+import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+
+import { assurerBuildWeb } from "../server/buildWeb";
+import type { Reglages } from "../server/reglages";
+import { sandbox, type Sandbox } from "../server/test/outils";
+
+export type Session = {
+  /** The sandbox's origin, "https://localhost:port", which also serves the app. */
+  url: string;
+  page: Page;
+  contexte: BrowserContext;
+  navigateur: Browser;
+  /** The sandbox itself: its database, and calls to its API over HTTPS. */
+  serveur: Sandbox;
+  /** Opens a path of the app. */
+  ouvrir(chemin?: string): Promise<void>;
+  /** Signs the demo customer in by storing a token where the app keeps it; open the app afterwards. */
+  connecterDemo(): Promise<string>;
+  /** Moves an order one step along (shops confirm, preparing, handed over, delivered). */
+  avancer(commandeId: number): Promise<string>;
+  /** How many requests the page sent to an API path ("config", "client/panier"), query aside. */
+  requetes(chemin: string): number;
+  fermer(): Promise<void>;
+};
+
+function trouverChromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dossier of (process.env.PATH ?? "").split(delimiter)) {
+    for (const nom of ["chromium", "chromium-browser"]) {
+      if (existsSync(join(dossier, nom))) return join(dossier, nom);
+    }
+  }
+  throw new Error(
+    "Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH",
+  );
+}
+
+export async function demarrer(options: { reglages?: Partial<Reglages> } = {}): Promise<Session> {
+  await assurerBuildWeb();
+  const serveur = await sandbox(options.reglages);
+  const navigateur = await chromium.launch({
+    executablePath: trouverChromium(),
+    args: [
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+      "--no-first-run",
+    ],
+  });
+  // The context only ever visits the sandbox, whose certificate is its own self-signed one.
+  const contexte = await navigateur.newContext({ ignoreHTTPSErrors: true, locale: "fr-CA" });
+  const page = await contexte.newPage();
+
+  const compte = new Map<string, number>();
+  contexte.on("request", (requete) => {
+    const { pathname } = new URL(requete.url());
+    if (!pathname.startsWith("/api/v1/")) return;
+    const chemin = pathname.slice("/api/v1/".length);
+    compte.set(chemin, (compte.get(chemin) ?? 0) + 1);
+  });
+
+  return {
+    url: serveur.url,
+    page,
+    contexte,
+    navigateur,
+    serveur,
+    async ouvrir(chemin = "/") {
+      await page.goto(serveur.url + chemin);
+    },
+    async connecterDemo() {
+      const jeton = await serveur.connecterDemo();
+      // An empty page of the same origin, so the app does not start before the token is there.
+      await page.goto(`${serveur.url}/sandbox/vide`);
+      await page.evaluate(
+        (valeur) => window.localStorage.setItem("rl_client_jeton", valeur),
+        jeton,
+      );
+      return jeton;
+    },
+    async avancer(commandeId) {
+      return (
+        await serveur.donnees(`/sandbox/commandes/${commandeId}/avancer`, { methode: "POST" })
+      ).statut;
+    },
+    requetes: (chemin) => compte.get(chemin) ?? 0,
+    async fermer() {
+      await navigateur.close();
+      await serveur.fermer();
+    },
+  };
+}

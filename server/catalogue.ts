@@ -1,0 +1,199 @@
+import { dollars, FRAIS_CENTS } from "./argent";
+import { plier, type Db } from "./db";
+import type { Routeur } from "./http";
+import { lireId } from "./lecture";
+import { jourNom } from "./libelles";
+import { ErreurServeur, introuvable } from "./messages";
+
+export type LigneProduit = {
+  id: number;
+  nom: string;
+  description: string;
+  boutique_id: number;
+  categorie_id: number;
+  prix_cents: number;
+  promo_cents: number | null;
+  taxabilite: string;
+  disponible: number;
+  boutique_nom: string;
+  boutique_ville: string;
+  zone_id: number;
+};
+
+export const COLONNES_PRODUIT = `p.id, p.nom, p.description, p.boutique_id, p.categorie_id,
+  p.prix_cents, p.promo_cents, p.taxabilite, p.disponible, b.nom AS boutique_nom,
+  b.ville AS boutique_ville, b.zone_id`;
+
+export const DEPUIS_PRODUIT = "FROM produits p JOIN boutiques b ON b.id = p.boutique_id";
+
+const SELECT_PRODUIT = `SELECT ${COLONNES_PRODUIT} ${DEPUIS_PRODUIT}`;
+
+/** What a cart line costs per unit: the promotion price while there is one. */
+export const prixUnitaireCents = (p: { prix_cents: number; promo_cents: number | null }) =>
+  p.promo_cents ?? p.prix_cents;
+
+export const imageProduit = (origine: string, id: number, taille: "carte" | "moyen") =>
+  `${origine}/images/produits/${id}/${taille}.png`;
+
+export function produitRecord(p: LigneProduit, origine: string) {
+  return {
+    id: p.id,
+    nom: p.nom,
+    boutique: p.boutique_nom,
+    boutique_id: p.boutique_id,
+    ville: p.boutique_ville,
+    categorie_id: p.categorie_id,
+    prix: dollars(p.prix_cents),
+    prix_promo: p.promo_cents === null ? null : dollars(p.promo_cents),
+    en_promo: p.promo_cents !== null,
+    image: imageProduit(origine, p.id, "carte"),
+    image_moyen: imageProduit(origine, p.id, "moyen"),
+    taxabilite: p.taxabilite,
+    disponible: p.disponible === 1,
+    zone_id: p.zone_id,
+    description: p.description,
+  };
+}
+
+type LigneBoutique = {
+  id: number;
+  nom: string;
+  ville: string;
+  description: string;
+  zone_id: number;
+  a_banniere: number;
+  note_somme: number;
+  nb_avis: number;
+  nb_produits: number;
+};
+
+const SELECT_BOUTIQUE = `
+  SELECT b.*, (SELECT COUNT(*) FROM produits p WHERE p.boutique_id = b.id) AS nb_produits
+  FROM boutiques b`;
+
+function boutiqueRecord(b: LigneBoutique, origine: string) {
+  return {
+    id: b.id,
+    nom: b.nom,
+    ville: b.ville,
+    description: b.description,
+    zone_id: b.zone_id,
+    banniere: b.a_banniere ? `${origine}/images/boutiques/${b.id}/banniere.png` : null,
+    note_moyenne: b.nb_avis > 0 ? Math.round((b.note_somme / b.nb_avis) * 10) / 10 : null,
+    nb_avis: b.nb_avis,
+    nb_produits: b.nb_produits,
+  };
+}
+
+function lireLimite(valeur: string | undefined): number {
+  if (valeur === undefined) return -1;
+  if (!/^\d{1,4}$/.test(valeur) || Number(valeur) === 0) {
+    throw new ErreurServeur(400, "parametre_invalide", "parametre_invalide", { nom: "limite" });
+  }
+  return Number(valeur);
+}
+
+// LIKE wildcards typed by the customer are searched for literally.
+const motif = (recherche: string) => `%${plier(recherche).replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+
+/** The zone of a postal code: its first three characters, whatever the case and spacing. */
+export function zoneDuCode(db: Db, codePostal: string): { id: number; nom: string } | null {
+  const prefixe = codePostal.replace(/\s+/g, "").toUpperCase().slice(0, 3);
+  if (prefixe.length < 3) return null;
+  const zone = db
+    .prepare(
+      `SELECT z.id, z.nom FROM zone_prefixes zp JOIN zones z ON z.id = zp.zone_id WHERE zp.prefixe = ?`,
+    )
+    .get(prefixe) as { id: number; nom: string } | undefined;
+  return zone ?? null;
+}
+
+export function routesCatalogue(r: Routeur) {
+  r.get("catalogue/produits", ({ db, query, origine }) => {
+    const categorie =
+      query.categorie_id === undefined ? null : lireIdParametre(query.categorie_id, "categorie_id");
+    const recherche = query.recherche?.trim() || null;
+    const lignes = db
+      .prepare(
+        `${SELECT_PRODUIT}
+         WHERE (@categorie IS NULL OR p.categorie_id = @categorie)
+           AND (@recherche IS NULL OR plier(p.nom || ' ' || b.nom) LIKE @recherche ESCAPE '\\')
+           AND (@promo = 0 OR p.promo_cents IS NOT NULL)
+         ORDER BY p.id LIMIT @limite`,
+      )
+      .all({
+        categorie,
+        recherche: recherche && motif(recherche),
+        promo: query.en_promo === "1" ? 1 : 0,
+        limite: lireLimite(query.limite),
+      }) as LigneProduit[];
+    return { produits: lignes.map((p) => produitRecord(p, origine)) };
+  });
+
+  r.get("catalogue/populaires", ({ db, query, origine }) => {
+    const lignes = db
+      .prepare(`${SELECT_PRODUIT} ORDER BY p.ventes DESC, p.id LIMIT ?`)
+      .all(lireLimite(query.limite ?? "8")) as LigneProduit[];
+    return { produits: lignes.map((p) => produitRecord(p, origine)) };
+  });
+
+  r.get("catalogue/produits/:id", ({ db, params, origine }) => {
+    const id = lireId(params.id, "produit_introuvable");
+    const ligne = db.prepare(`${SELECT_PRODUIT} WHERE p.id = ?`).get(id) as
+      LigneProduit | undefined;
+    if (!ligne) throw introuvable("produit_introuvable");
+    return { produit: produitRecord(ligne, origine) };
+  });
+
+  r.get("catalogue/boutiques", ({ db, origine }) => ({
+    boutiques: (db.prepare(`${SELECT_BOUTIQUE} ORDER BY b.nom`).all() as LigneBoutique[]).map((b) =>
+      boutiqueRecord(b, origine),
+    ),
+  }));
+
+  r.get("catalogue/boutiques/:id", ({ db, params, origine }) => {
+    const id = lireId(params.id, "boutique_introuvable");
+    const boutique = db.prepare(`${SELECT_BOUTIQUE} WHERE b.id = ?`).get(id) as
+      LigneBoutique | undefined;
+    if (!boutique) throw introuvable("boutique_introuvable");
+    const produits = db
+      .prepare(`${SELECT_PRODUIT} WHERE p.boutique_id = ? ORDER BY p.id`)
+      .all(id) as LigneProduit[];
+    return {
+      boutique: boutiqueRecord(boutique, origine),
+      produits: produits.map((p) => produitRecord(p, origine)),
+    };
+  });
+
+  r.get("catalogue/categories", ({ db }) => ({
+    categories: db.prepare("SELECT id, nom FROM categories ORDER BY position").all(),
+  }));
+
+  r.get("catalogue/zones", ({ db }) => ({
+    zones: db.prepare("SELECT id, nom FROM zones ORDER BY nom").all(),
+  }));
+
+  r.get("catalogue/zone", ({ db, query }) => ({ zone: zoneDuCode(db, query.code_postal ?? "") }));
+
+  r.get("catalogue/livraison", ({ db, query, lang }) => {
+    const id = /^\d{1,9}$/.test(query.zone ?? "") ? Number(query.zone) : 0;
+    const zone = db.prepare("SELECT id, jour_corridor FROM zones WHERE id = ?").get(id) as
+      { id: number; jour_corridor: number } | undefined;
+    return {
+      livraison: zone
+        ? {
+            zone_id: zone.id,
+            jour_nom: jourNom(zone.jour_corridor, lang),
+            frais_local: dollars(FRAIS_CENTS.local),
+            frais_corridor: dollars(FRAIS_CENTS.corridor),
+          }
+        : null,
+    };
+  });
+}
+
+function lireIdParametre(valeur: string, nom: string): number {
+  if (!/^\d{1,9}$/.test(valeur))
+    throw new ErreurServeur(400, "parametre_invalide", "parametre_invalide", { nom });
+  return Number(valeur);
+}

@@ -1,0 +1,340 @@
+import { dollars, FRAIS_CENTS, routage, totaux } from "./argent";
+import type { Db } from "./db";
+import type { Routeur } from "./http";
+import { lireId } from "./lecture";
+import {
+  ETAPES,
+  JALONS,
+  STATUTS,
+  type StatutCommande,
+  type StatutPartie,
+  type TypeNotification,
+} from "./libelles";
+import { ErreurServeur, introuvable, type Langue } from "./messages";
+import { notifier } from "./notifications";
+import { nouveauSecretPaiement } from "./secrets";
+import { dateServeur } from "./temps";
+
+export type NouvelleCommande = {
+  clientId: number;
+  adresse: { rue: string; ville: string; code_postal: string; zone_id: number };
+  statut: StatutCommande;
+  paiementStatut: "a_confirmer" | "autorise" | "annule";
+  creeLe?: string;
+  parties: {
+    boutiqueId: number;
+    statut: StatutPartie;
+    lignes: { produitId: number; quantite: number }[];
+  }[];
+};
+
+/** Creates an order with one part per shop, the lines priced as the products are now. */
+export function creerCommande(
+  db: Db,
+  c: NouvelleCommande,
+): { id: number; numero: string; secret: string } {
+  const creeLe = c.creeLe ?? dateServeur();
+  const secret = nouveauSecretPaiement();
+  return db.transaction(() => {
+    const id = Number(
+      db
+        .prepare(
+          `INSERT INTO commandes (client_id, statut, rue, ville, code_postal, zone_id,
+             paiement_secret, paiement_statut, cree_le, maj_le)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          c.clientId,
+          c.statut,
+          c.adresse.rue,
+          c.adresse.ville,
+          c.adresse.code_postal,
+          c.adresse.zone_id,
+          secret,
+          c.paiementStatut,
+          creeLe,
+          creeLe,
+        ).lastInsertRowid,
+    );
+    const numero = `RL-${creeLe.slice(0, 4)}-${String(id).padStart(6, "0")}`;
+    db.prepare("UPDATE commandes SET numero = ? WHERE id = ?").run(numero, id);
+    for (const partie of c.parties) {
+      const zone = db
+        .prepare("SELECT zone_id FROM boutiques WHERE id = ?")
+        .pluck()
+        .get(partie.boutiqueId) as number;
+      const voie = routage(zone, c.adresse.zone_id);
+      const partieId = db
+        .prepare(
+          `INSERT INTO sous_commandes (commande_id, boutique_id, statut, routage, frais_cents)
+           VALUES (?, ?, ?, ?, ?)`,
+        )
+        .run(id, partie.boutiqueId, partie.statut, voie, FRAIS_CENTS[voie]).lastInsertRowid;
+      for (const ligne of partie.lignes) {
+        db.prepare(
+          `INSERT INTO commande_lignes (sous_commande_id, produit_id, nom, quantite, prix_cents, taxabilite)
+           SELECT ?, id, nom, ?, COALESCE(promo_cents, prix_cents), taxabilite FROM produits WHERE id = ?`,
+        ).run(partieId, ligne.quantite, ligne.produitId);
+      }
+    }
+    return { id, numero, secret };
+  })();
+}
+
+type LigneCommande = {
+  id: number;
+  numero: string;
+  statut: StatutCommande;
+  rue: string;
+  ville: string;
+  code_postal: string;
+  cree_le: string;
+  client_id: number;
+};
+
+type Partie = { id: number; statut: StatutPartie; nom: string; frais_cents: number };
+type LigneArticle = { nom: string; quantite: number; prix_cents: number; taxabilite: string };
+
+// Parts a shop refused or let expire are not delivered, charged or rated.
+const NON_CONFIRMEES: StatutPartie[] = ["refusee", "expiree"];
+
+const ANNULABLES: StatutCommande[] = ["en_attente_paiement", "en_attente_boutiques", "confirmee"];
+
+/** How far each order state is along the milestones: those done, and whether the next is under way. */
+const AVANCEMENT: Record<
+  Exclude<StatutCommande, "annulee">,
+  { faits: number; enCours: boolean }
+> = {
+  en_attente_paiement: { faits: 0, enCours: true },
+  en_attente_boutiques: { faits: 1, enCours: true },
+  confirmee: { faits: 2, enCours: false },
+  en_preparation: { faits: 2, enCours: true },
+  en_livraison: { faits: 3, enCours: true },
+  livree: { faits: 5, enCours: false },
+};
+
+const CLES_JALONS = ["passee", "confirmee", "preparation", "livraison", "livree"] as const;
+
+function jalons(statut: StatutCommande, lang: Langue) {
+  if (statut === "annulee") {
+    return [
+      { cle: "passee", etat: "fait", libelle: JALONS.passee[lang] },
+      { cle: "annulee", etat: "annulee", libelle: JALONS.annulee[lang] },
+    ];
+  }
+  const { faits, enCours } = AVANCEMENT[statut];
+  return CLES_JALONS.map((cle, i) => ({
+    cle,
+    etat: i < faits ? "fait" : i === faits && enCours ? "en_cours" : "a_venir",
+    libelle: JALONS[cle][lang],
+  }));
+}
+
+function chargerCommande(db: Db, id: number, clientId: number | null): LigneCommande {
+  const commande = db.prepare("SELECT * FROM commandes WHERE id = ?").get(id) as
+    LigneCommande | undefined;
+  if (!commande || (clientId !== null && commande.client_id !== clientId)) {
+    throw introuvable("commande_introuvable");
+  }
+  return commande;
+}
+
+function partiesDe(db: Db, commandeId: number) {
+  const parties = db
+    .prepare(
+      `SELECT sc.id, sc.statut, b.nom, sc.frais_cents FROM sous_commandes sc
+       JOIN boutiques b ON b.id = sc.boutique_id WHERE sc.commande_id = ? ORDER BY sc.id`,
+    )
+    .all(commandeId) as Partie[];
+  const lignes = db.prepare(
+    "SELECT nom, quantite, prix_cents, taxabilite FROM commande_lignes WHERE sous_commande_id = ? ORDER BY id",
+  );
+  const actives = parties
+    .filter((p) => !NON_CONFIRMEES.includes(p.statut))
+    .map((p) => ({ ...p, lignes: lignes.all(p.id) as LigneArticle[] }));
+  return { actives, nonConfirmees: parties.filter((p) => NON_CONFIRMEES.includes(p.statut)) };
+}
+
+function totauxDe(actives: ReturnType<typeof partiesDe>["actives"]) {
+  const t = totaux(
+    actives.flatMap((p) =>
+      p.lignes.map((l) => ({ montantCents: l.prix_cents * l.quantite, taxabilite: l.taxabilite })),
+    ),
+    actives.reduce((s, p) => s + p.frais_cents, 0),
+  );
+  return {
+    total_ht: dollars(t.htCents),
+    total_tps: dollars(t.tpsCents),
+    total_tvq: dollars(t.tvqCents),
+    frais_livraison: dollars(t.fraisCents),
+    total_ttc: dollars(t.ttcCents),
+  };
+}
+
+/** The `Commande` record of one of the customer's orders. */
+export function commandeRecord(db: Db, id: number, clientId: number, lang: Langue) {
+  const c = chargerCommande(db, id, clientId);
+  const { actives, nonConfirmees } = partiesDe(db, id);
+  const notees = new Set(
+    db.prepare("SELECT sous_commande_id FROM avis WHERE commande_id = ?").pluck().all(id) as (
+      number | null
+    )[],
+  );
+  const livraisonDeja = notees.has(null);
+  const avisBoutiques = actives.map((p) => ({
+    sous_commande_id: p.id,
+    nom: p.nom,
+    deja: notees.has(p.id),
+  }));
+  return {
+    id: c.id,
+    numero_commande: c.numero,
+    statut: c.statut,
+    statut_libelle: STATUTS[c.statut][lang],
+    date: c.cree_le,
+    suivi: {
+      jalons: jalons(c.statut, lang),
+      boutiques:
+        c.statut === "annulee"
+          ? []
+          : actives.map((p) => {
+              const position = ETAPES.findIndex((e) => e.statut === p.statut) + 1;
+              return {
+                nom: p.nom,
+                libelle: ETAPES[position - 1].libelle[lang],
+                position,
+                total: ETAPES.length,
+              };
+            }),
+      non_confirmees: nonConfirmees.map((p) => ({ nom: p.nom, raison: p.statut })),
+    },
+    boutiques: actives.map((p) => ({
+      nom: p.nom,
+      lignes: p.lignes.map((l) => ({
+        nom: l.nom,
+        quantite: l.quantite,
+        montant_ht: dollars(l.prix_cents * l.quantite),
+      })),
+    })),
+    totaux: totauxDe(actives),
+    adresse: { rue: c.rue, ville: c.ville, code_postal: c.code_postal },
+    avis: {
+      peut_noter: c.statut === "livree" && (!livraisonDeja || avisBoutiques.some((b) => !b.deja)),
+      boutiques: avisBoutiques,
+      livraison_deja: livraisonDeja,
+    },
+    annulable: ANNULABLES.includes(c.statut),
+  };
+}
+
+/** The amount to authorise, in cents. */
+export function montantCommandeCents(db: Db, id: number): number {
+  return Math.round(totauxDe(partiesDe(db, id).actives).total_ttc * 100);
+}
+
+function changerStatut(
+  db: Db,
+  c: LigneCommande,
+  statut: StatutCommande,
+  parties: StatutPartie,
+  type: TypeNotification,
+) {
+  db.prepare("UPDATE commandes SET statut = ?, maj_le = ? WHERE id = ?").run(
+    statut,
+    dateServeur(),
+    c.id,
+  );
+  db.prepare(
+    `UPDATE sous_commandes SET statut = ? WHERE commande_id = ? AND statut NOT IN ('refusee', 'expiree')`,
+  ).run(parties, c.id);
+  notifier(db, c.client_id, type, { commandeId: c.id });
+}
+
+/** The card was authorised: the cart empties and the order waits for the shops. */
+export function enregistrerPaiement(db: Db, id: number) {
+  db.transaction(() => {
+    const c = chargerCommande(db, id, null);
+    db.prepare("UPDATE commandes SET paiement_statut = 'autorise' WHERE id = ?").run(id);
+    changerStatut(db, c, "en_attente_boutiques", "en_attente", "commande_recue");
+    db.prepare("DELETE FROM panier_lignes WHERE client_id = ?").run(c.client_id);
+  })();
+}
+
+const SUIVANT: Partial<
+  Record<
+    StatutCommande,
+    { statut: StatutCommande; parties: StatutPartie; notification: TypeNotification }
+  >
+> = {
+  en_attente_boutiques: {
+    statut: "confirmee",
+    parties: "confirmee",
+    notification: "commande_confirmee",
+  },
+  confirmee: {
+    statut: "en_preparation",
+    parties: "en_preparation",
+    notification: "commande_preparation",
+  },
+  en_preparation: { statut: "en_livraison", parties: "remise", notification: "commande_en_route" },
+  en_livraison: { statut: "livree", parties: "livree", notification: "commande_livree" },
+};
+
+export const STATUTS_AVANCABLES = Object.keys(SUIVANT) as StatutCommande[];
+
+/** One step of the shops' and the courier's work (the sandbox plays them). */
+export function avancerCommande(db: Db, id: number): StatutCommande {
+  return db.transaction(() => {
+    const c = chargerCommande(db, id, null);
+    const suivant = SUIVANT[c.statut];
+    if (!suivant) throw new ErreurServeur(409, "avancement_impossible");
+    changerStatut(db, c, suivant.statut, suivant.parties, suivant.notification);
+    return suivant.statut;
+  })();
+}
+
+function annuler(db: Db, id: number, clientId: number) {
+  db.transaction(() => {
+    const c = chargerCommande(db, id, clientId);
+    if (!ANNULABLES.includes(c.statut)) throw new ErreurServeur(409, "non_annulable");
+    // Cancelling releases the card authorisation; nothing was charged yet.
+    db.prepare("UPDATE commandes SET paiement_statut = 'annule' WHERE id = ?").run(id);
+    changerStatut(db, c, "annulee", "annulee", "commande_annulee");
+  })();
+}
+
+export function routesCommandes(r: Routeur) {
+  r.clientGet("client/commandes", ({ db, clientId, lang }) => {
+    // An order whose payment never went through was not placed: it is not listed.
+    const ids = db
+      .prepare(
+        `SELECT id FROM commandes WHERE client_id = ? AND statut != 'en_attente_paiement'
+         ORDER BY cree_le DESC, id DESC`,
+      )
+      .pluck()
+      .all(clientId) as number[];
+    return {
+      commandes: ids.map((id) => {
+        const c = commandeRecord(db, id, clientId, lang);
+        return {
+          id: c.id,
+          numero_commande: c.numero_commande,
+          statut: c.statut,
+          statut_libelle: c.statut_libelle,
+          date: c.date,
+          total_ttc: c.totaux.total_ttc,
+        };
+      }),
+    };
+  });
+
+  r.clientGet("client/commandes/:id", ({ db, clientId, lang, params }) => ({
+    commande: commandeRecord(db, lireId(params.id, "commande_introuvable"), clientId, lang),
+  }));
+
+  r.clientPost("client/commandes/:id/annuler", ({ db, clientId, lang, params }) => {
+    const id = lireId(params.id, "commande_introuvable");
+    annuler(db, id, clientId);
+    return { commande: commandeRecord(db, id, clientId, lang) };
+  });
+}

@@ -1,0 +1,129 @@
+import type { Db } from "./db";
+import type { Routeur } from "./http";
+import { exigerChamps, lireDrapeau, lireTexte } from "./lecture";
+import { ErreurServeur } from "./messages";
+import { notifier } from "./notifications";
+import {
+  HASH_LEURRE,
+  hacherJeton,
+  hacherMotDePasse,
+  nouveauJeton,
+  verifierMotDePasse,
+} from "./secrets";
+import { dateServeur } from "./temps";
+
+type LigneClient = {
+  id: number;
+  prenom: string;
+  nom: string;
+  email: string;
+  telephone: string;
+  mot_de_passe: string;
+  notif_courriel: number;
+  notif_sms: number;
+};
+
+function clientRecord(db: Db, id: number) {
+  const c = db.prepare("SELECT * FROM clients WHERE id = ?").get(id) as LigneClient;
+  return {
+    id: c.id,
+    prenom: c.prenom,
+    nom: c.nom,
+    email: c.email,
+    telephone: c.telephone,
+    notif_courriel: c.notif_courriel === 1,
+    notif_sms: c.notif_sms === 1,
+  };
+}
+
+const normaliserEmail = (email: string) => email.trim().toLowerCase();
+
+function ouvrirSession(db: Db, clientId: number, corps: Record<string, unknown>) {
+  const jeton = nouveauJeton();
+  db.prepare(
+    "INSERT INTO jetons (hash, client_id, appareil, plateforme, cree_le) VALUES (?, ?, ?, ?, ?)",
+  ).run(
+    hacherJeton(jeton),
+    clientId,
+    lireTexte(corps, "appareil", { max: 100 }),
+    lireTexte(corps, "plateforme", { max: 30 }),
+    dateServeur(),
+  );
+  return { jeton, client: clientRecord(db, clientId) };
+}
+
+export function routesComptes(r: Routeur) {
+  r.post("client/connexion", async ({ db, corps }) => {
+    const email = normaliserEmail(lireTexte(corps, "email", { max: 254 }));
+    const motDePasse = lireTexte(corps, "mot_de_passe");
+    exigerChamps({ email, mot_de_passe: motDePasse });
+    const client = db.prepare("SELECT id, mot_de_passe FROM clients WHERE email = ?").get(email) as
+      { id: number; mot_de_passe: string } | undefined;
+    const bon = await verifierMotDePasse(motDePasse, client?.mot_de_passe ?? HASH_LEURRE);
+    if (!client || !bon) throw new ErreurServeur(401, "identifiants_invalides");
+    return ouvrirSession(db, client.id, corps);
+  });
+
+  r.post("client/inscription", async ({ db, corps }) => {
+    const champs = {
+      prenom: lireTexte(corps, "prenom", { max: 100 }).trim(),
+      nom: lireTexte(corps, "nom", { max: 100 }).trim(),
+      email: normaliserEmail(lireTexte(corps, "email", { max: 254 })),
+      telephone: lireTexte(corps, "telephone", { max: 30 }).trim(),
+    };
+    const motDePasse = lireTexte(corps, "mot_de_passe");
+    exigerChamps({ nom: champs.nom, email: champs.email, mot_de_passe: motDePasse });
+    if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(champs.email)) {
+      throw new ErreurServeur(400, "courriel_invalide");
+    }
+    if (motDePasse.length < 8) throw new ErreurServeur(400, "mot_de_passe_court");
+    if (corps.consentement !== 1) throw new ErreurServeur(400, "consentement_requis");
+    const hash = await hacherMotDePasse(motDePasse);
+    const existe = db.prepare("SELECT 1 FROM clients WHERE email = ?").get(champs.email);
+    if (existe) throw new ErreurServeur(409, "email_deja_utilise");
+    const maintenant = dateServeur();
+    const id = Number(
+      db
+        .prepare(
+          `INSERT INTO clients (prenom, nom, email, telephone, mot_de_passe, consentement_le, cree_le)
+           VALUES (@prenom, @nom, @email, @telephone, @hash, @maintenant, @maintenant)`,
+        )
+        .run({ ...champs, hash, maintenant }).lastInsertRowid,
+    );
+    notifier(db, id, "bienvenue");
+    return ouvrirSession(db, id, corps);
+  });
+
+  r.clientPost("client/deconnexion", ({ db, jetonHash }) => {
+    db.prepare("DELETE FROM jetons WHERE hash = ?").run(jetonHash);
+    return {};
+  });
+
+  r.clientGet("client/moi", ({ db, clientId }) => ({ client: clientRecord(db, clientId) }));
+
+  // Changes only the fields it is given; no screen calls it yet.
+  r.clientPost("client/profil", ({ db, clientId, corps }) => {
+    const champ = (nom: string, max: number) =>
+      corps[nom] === undefined ? null : lireTexte(corps, nom, { max }).trim();
+    const champs = {
+      prenom: champ("prenom", 100),
+      nom: champ("nom", 100),
+      telephone: champ("telephone", 30),
+    };
+    if (champs.nom !== null) exigerChamps({ nom: champs.nom });
+    db.prepare(
+      `UPDATE clients SET prenom = COALESCE(@prenom, prenom), nom = COALESCE(@nom, nom),
+         telephone = COALESCE(@telephone, telephone) WHERE id = @id`,
+    ).run({ ...champs, id: clientId });
+    return { client: clientRecord(db, clientId) };
+  });
+
+  r.clientPost("client/preferences", ({ db, clientId, corps }) => {
+    db.prepare("UPDATE clients SET notif_courriel = ?, notif_sms = ? WHERE id = ?").run(
+      lireDrapeau(corps.notif_courriel, "notif_courriel") ? 1 : 0,
+      lireDrapeau(corps.notif_sms, "notif_sms") ? 1 : 0,
+      clientId,
+    );
+    return { client: clientRecord(db, clientId) };
+  });
+}

@@ -1,0 +1,196 @@
+import Database from "better-sqlite3";
+import { mkdirSync, rmSync } from "node:fs";
+import { join } from "node:path";
+
+import { ajouterProduitsSupplementaires, semer } from "./semis";
+
+export type Db = Database.Database;
+
+// Each entry moves the schema one version up; never edit an entry once released.
+const MIGRATIONS: string[] = [
+  `
+  CREATE TABLE zones (
+    id INTEGER PRIMARY KEY,
+    nom TEXT NOT NULL,
+    jour_corridor INTEGER NOT NULL CHECK (jour_corridor BETWEEN 0 AND 6)
+  );
+  CREATE TABLE zone_prefixes (
+    prefixe TEXT PRIMARY KEY,
+    zone_id INTEGER NOT NULL REFERENCES zones(id)
+  );
+  CREATE TABLE categories (
+    id INTEGER PRIMARY KEY,
+    nom TEXT NOT NULL,
+    position INTEGER NOT NULL
+  );
+  CREATE TABLE boutiques (
+    id INTEGER PRIMARY KEY,
+    nom TEXT NOT NULL,
+    ville TEXT NOT NULL,
+    zone_id INTEGER NOT NULL REFERENCES zones(id),
+    description TEXT NOT NULL DEFAULT '',
+    teinte INTEGER NOT NULL,
+    a_banniere INTEGER NOT NULL,
+    note_somme INTEGER NOT NULL DEFAULT 0,
+    nb_avis INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE produits (
+    id INTEGER PRIMARY KEY,
+    boutique_id INTEGER NOT NULL REFERENCES boutiques(id),
+    categorie_id INTEGER NOT NULL REFERENCES categories(id),
+    nom TEXT NOT NULL,
+    description TEXT NOT NULL DEFAULT '',
+    prix_cents INTEGER NOT NULL CHECK (prix_cents > 0),
+    promo_cents INTEGER CHECK (promo_cents > 0),
+    taxabilite TEXT NOT NULL CHECK (taxabilite IN ('taxable', 'detaxe')),
+    disponible INTEGER NOT NULL DEFAULT 1,
+    ventes INTEGER NOT NULL DEFAULT 0,
+    teinte INTEGER NOT NULL,
+    genere INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX produits_categorie ON produits(categorie_id);
+  CREATE INDEX produits_boutique ON produits(boutique_id);
+  CREATE TABLE clients (
+    id INTEGER PRIMARY KEY,
+    prenom TEXT NOT NULL DEFAULT '',
+    nom TEXT NOT NULL,
+    email TEXT NOT NULL UNIQUE,
+    telephone TEXT NOT NULL DEFAULT '',
+    mot_de_passe TEXT NOT NULL,
+    notif_courriel INTEGER NOT NULL DEFAULT 1,
+    notif_sms INTEGER NOT NULL DEFAULT 1,
+    consentement_le TEXT NOT NULL,
+    cree_le TEXT NOT NULL
+  );
+  CREATE TABLE jetons (
+    hash TEXT PRIMARY KEY,
+    client_id INTEGER NOT NULL REFERENCES clients(id),
+    appareil TEXT NOT NULL DEFAULT '',
+    plateforme TEXT NOT NULL DEFAULT '',
+    cree_le TEXT NOT NULL
+  );
+  CREATE TABLE adresses (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    client_id INTEGER NOT NULL REFERENCES clients(id),
+    libelle TEXT NOT NULL DEFAULT '',
+    rue TEXT NOT NULL,
+    ville TEXT NOT NULL,
+    code_postal TEXT NOT NULL,
+    province TEXT NOT NULL,
+    est_defaut INTEGER NOT NULL DEFAULT 0,
+    zone_id INTEGER REFERENCES zones(id)
+  );
+  CREATE TABLE panier_lignes (
+    client_id INTEGER NOT NULL REFERENCES clients(id),
+    produit_id INTEGER NOT NULL REFERENCES produits(id),
+    quantite INTEGER NOT NULL CHECK (quantite BETWEEN 1 AND 99),
+    ajoute_le TEXT NOT NULL,
+    PRIMARY KEY (client_id, produit_id)
+  );
+  CREATE TABLE commandes (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    client_id INTEGER NOT NULL REFERENCES clients(id),
+    numero TEXT UNIQUE,
+    statut TEXT NOT NULL,
+    rue TEXT NOT NULL,
+    ville TEXT NOT NULL,
+    code_postal TEXT NOT NULL,
+    zone_id INTEGER REFERENCES zones(id),
+    paiement_secret TEXT NOT NULL UNIQUE,
+    paiement_statut TEXT NOT NULL CHECK (paiement_statut IN ('a_confirmer', 'autorise', 'annule')),
+    cree_le TEXT NOT NULL,
+    maj_le TEXT NOT NULL
+  );
+  CREATE INDEX commandes_client ON commandes(client_id);
+  CREATE TABLE sous_commandes (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    commande_id INTEGER NOT NULL REFERENCES commandes(id) ON DELETE CASCADE,
+    boutique_id INTEGER NOT NULL REFERENCES boutiques(id),
+    statut TEXT NOT NULL,
+    routage TEXT NOT NULL CHECK (routage IN ('local', 'corridor')),
+    frais_cents INTEGER NOT NULL
+  );
+  CREATE TABLE commande_lignes (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    sous_commande_id INTEGER NOT NULL REFERENCES sous_commandes(id) ON DELETE CASCADE,
+    produit_id INTEGER NOT NULL REFERENCES produits(id),
+    nom TEXT NOT NULL,
+    quantite INTEGER NOT NULL,
+    prix_cents INTEGER NOT NULL,
+    taxabilite TEXT NOT NULL
+  );
+  CREATE TABLE avis (
+    id INTEGER PRIMARY KEY,
+    client_id INTEGER NOT NULL REFERENCES clients(id),
+    commande_id INTEGER NOT NULL REFERENCES commandes(id),
+    -- NULL rates the delivery of the order
+    sous_commande_id INTEGER UNIQUE REFERENCES sous_commandes(id),
+    note INTEGER NOT NULL CHECK (note BETWEEN 1 AND 5),
+    commentaire TEXT NOT NULL DEFAULT '',
+    cree_le TEXT NOT NULL
+  );
+  CREATE UNIQUE INDEX avis_livraison ON avis(commande_id) WHERE sous_commande_id IS NULL;
+  CREATE TABLE notifications (
+    id INTEGER PRIMARY KEY,
+    client_id INTEGER NOT NULL REFERENCES clients(id),
+    type TEXT NOT NULL,
+    commande_id INTEGER REFERENCES commandes(id) ON DELETE CASCADE,
+    detail TEXT NOT NULL DEFAULT '',
+    lu INTEGER NOT NULL DEFAULT 0,
+    cree_le TEXT NOT NULL
+  );
+  CREATE INDEX notifications_client ON notifications(client_id);
+  `,
+];
+
+function migrer(db: Db): boolean {
+  const version = db.pragma("user_version", { simple: true }) as number;
+  if (version >= MIGRATIONS.length) return false;
+  db.transaction(() => {
+    for (const sql of MIGRATIONS.slice(version)) db.exec(sql);
+    db.pragma(`user_version = ${MIGRATIONS.length}`);
+  })();
+  return version === 0;
+}
+
+/** Lower case without accents, so that a search for "cafe" finds "Café". */
+export const plier = (texte: string) => texte.normalize("NFD").replace(/\p{M}/gu, "").toLowerCase();
+
+export const fichierBase = (dossier: string) => join(dossier, "ruellane.db");
+
+/** Opens the database (a file in the data folder, or memory), migrating and seeding it. */
+export async function ouvrirBase(
+  dossier: string | null,
+  options: { motDePasseDemo: string; produitsSupplementaires: number },
+): Promise<Db> {
+  if (dossier) mkdirSync(dossier, { recursive: true });
+  const db = new Database(dossier ? fichierBase(dossier) : ":memory:");
+  db.pragma("journal_mode = WAL");
+  db.pragma("foreign_keys = ON");
+  db.function("plier", { deterministic: true }, (texte) => plier(String(texte)));
+  if (migrer(db)) await semer(db, options.motDePasseDemo);
+  ajouterProduitsSupplementaires(db, options.produitsSupplementaires);
+  return db;
+}
+
+/** Empties every table and seeds again, in place (the sandbox's reset). */
+export async function reinitialiser(db: Db, motDePasseDemo: string, supplementaires: number) {
+  const tables = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+    .pluck()
+    .all() as string[];
+  db.pragma("foreign_keys = OFF");
+  db.transaction(() => {
+    for (const table of tables) db.exec(`DELETE FROM "${table}"`);
+    db.exec("DELETE FROM sqlite_sequence");
+  })();
+  db.pragma("foreign_keys = ON");
+  await semer(db, motDePasseDemo);
+  ajouterProduitsSupplementaires(db, supplementaires);
+}
+
+/** Deletes the database file so that the next start creates and seeds it afresh. */
+export function supprimerBase(dossier: string) {
+  for (const suffixe of ["", "-wal", "-shm"])
+    rmSync(fichierBase(dossier) + suffixe, { force: true });
+}

@@ -1,0 +1,96 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+
+import type { Db } from "./db";
+import { ErreurServeur, langue, messageErreur, type Langue } from "./messages";
+import type { Reglages } from "./reglages";
+import { hacherJeton } from "./secrets";
+
+export type Services = { db: Db; reglages: Reglages };
+
+export type Requete = Services & {
+  lang: Langue;
+  /** "https://host:port" as the client reached us, for absolute image addresses. */
+  origine: string;
+  corps: Record<string, unknown>;
+  params: Record<string, string>;
+  query: Record<string, string | undefined>;
+  ip: string;
+};
+
+export type RequeteClient = Requete & { clientId: number; jetonHash: string };
+
+type Gestion<R> = (r: R) => unknown;
+
+export type Routeur = {
+  get(chemin: string, gestion: Gestion<Requete>): void;
+  post(chemin: string, gestion: Gestion<Requete>): void;
+  /** Routes of a signed-in customer: a missing or unknown token is refused. */
+  clientGet(chemin: string, gestion: Gestion<RequeteClient>): void;
+  clientPost(chemin: string, gestion: Gestion<RequeteClient>): void;
+};
+
+export const langueDe = (req: FastifyRequest) =>
+  langue(new URL(req.url, "https://x").searchParams.get("lang"));
+
+export function envoyerErreur(reply: FastifyReply, lang: Langue, erreur: ErreurServeur) {
+  return reply.status(erreur.statut).send({
+    ok: false,
+    erreur: { code: erreur.code, message: messageErreur(erreur.cle, lang, erreur.valeurs) },
+  });
+}
+
+function corpsObjet(req: FastifyRequest): Record<string, unknown> {
+  const corps = req.body;
+  if (corps === undefined) return {};
+  if (typeof corps !== "object" || corps === null || Array.isArray(corps)) {
+    throw new ErreurServeur(400, "corps_invalide");
+  }
+  return corps as Record<string, unknown>;
+}
+
+function jetonHash(req: FastifyRequest): string {
+  const entete = req.headers.authorization ?? "";
+  const [schema, jeton] = entete.split(" ");
+  if (schema !== "Bearer" || !jeton) throw new ErreurServeur(401, "non_authentifie");
+  return hacherJeton(jeton);
+}
+
+/** Registers envelope-answering routes under a prefix ("/api/v1/", "/sandbox/"). */
+export function routeur(app: FastifyInstance, services: Services, prefixe: string): Routeur {
+  const requete = (req: FastifyRequest): Requete => ({
+    ...services,
+    lang: langueDe(req),
+    origine: `https://${req.host || "localhost"}`,
+    corps: req.method === "POST" ? corpsObjet(req) : {},
+    params: req.params as Record<string, string>,
+    query: req.query as Record<string, string | undefined>,
+    ip: req.ip,
+  });
+
+  const client = (req: FastifyRequest): RequeteClient => {
+    const hash = jetonHash(req);
+    const clientId = services.db
+      .prepare("SELECT client_id FROM jetons WHERE hash = ?")
+      .pluck()
+      .get(hash) as number | undefined;
+    if (clientId === undefined) throw new ErreurServeur(401, "non_authentifie");
+    return { ...requete(req), clientId, jetonHash: hash };
+  };
+
+  const ajouter =
+    <R>(methode: "GET" | "POST", lire: (req: FastifyRequest) => R) =>
+    (chemin: string, gestion: Gestion<R>) => {
+      app.route({
+        method: methode,
+        url: prefixe + chemin,
+        handler: async (req) => ({ ok: true, data: await gestion(lire(req)) }),
+      });
+    };
+
+  return {
+    get: ajouter("GET", requete),
+    post: ajouter("POST", requete),
+    clientGet: ajouter("GET", client),
+    clientPost: ajouter("POST", client),
+  };
+}

@@ -1,0 +1,53 @@
+// Readers of request inputs: each gives a clean value or throws the envelope error to answer.
+import { ErreurServeur, introuvable, type CleIntrouvable } from "./messages";
+
+/** A positive whole-number id from a path, a query or a body; anything else is unknown. */
+export function lireId(valeur: unknown, cle: CleIntrouvable): number {
+  const id = typeof valeur === "string" && /^\d{1,15}$/.test(valeur) ? Number(valeur) : valeur;
+  if (typeof id !== "number" || !Number.isSafeInteger(id) || id <= 0) throw introuvable(cle);
+  return id;
+}
+
+/** A text field; absent counts as "". Required fields must hold something once trimmed. */
+export function lireTexte(
+  corps: Record<string, unknown>,
+  champ: string,
+  options: { max?: number } = {},
+): string {
+  const valeur = corps[champ] ?? "";
+  const max = options.max ?? 200;
+  if (typeof valeur !== "string" || valeur.length > max) {
+    throw new ErreurServeur(400, "parametre_invalide", "texte_invalide", {
+      champ,
+      max: String(max),
+    });
+  }
+  return valeur;
+}
+
+/** Throws champs_requis naming every listed field that is empty once trimmed. */
+export function exigerChamps(valeurs: Record<string, string>) {
+  const manquants = Object.entries(valeurs)
+    .filter(([, valeur]) => valeur.trim() === "")
+    .map(([champ]) => champ);
+  if (manquants.length > 0) {
+    throw new ErreurServeur(400, "champs_requis", "champs_requis", {
+      champs: manquants.join(", "),
+    });
+  }
+}
+
+/** A flag sent as 1/0 or true/false. */
+export function lireDrapeau(valeur: unknown, champ: string): boolean {
+  if (valeur === 1 || valeur === true) return true;
+  if (valeur === 0 || valeur === false) return false;
+  throw new ErreurServeur(400, "parametre_invalide", "parametre_invalide", { nom: champ });
+}
+
+/** A whole number in [min, max], or throws the given error. */
+export function lireEntier(valeur: unknown, min: number, max: number, erreur: () => Error): number {
+  if (typeof valeur !== "number" || !Number.isInteger(valeur) || valeur < min || valeur > max) {
+    throw erreur();
+  }
+  return valeur;
+}

@@ -1,0 +1,102 @@
+// Stand-ins for the payment processor and for the shops' and couriers' side of an order.
+import type { FastifyInstance } from "fastify";
+
+import {
+  avancerCommande,
+  enregistrerPaiement,
+  montantCommandeCents,
+  STATUTS_AVANCABLES,
+} from "./commandes";
+import { reinitialiser } from "./db";
+import type { Requete, Routeur } from "./http";
+import { lireId, lireTexte } from "./lecture";
+import { ErreurServeur } from "./messages";
+
+const CARTE_ACCEPTEE = "4242424242424242";
+const CARTE_REFUSEE = "4000000000000002";
+
+type Paiement = { id: number; paiement_statut: "a_confirmer" | "autorise" | "annule" };
+
+function paiement(r: Requete, secret: unknown): Paiement {
+  const trouve =
+    typeof secret === "string" &&
+    (r.db
+      .prepare("SELECT id, paiement_statut FROM commandes WHERE paiement_secret = ?")
+      .get(secret) as Paiement | undefined);
+  if (!trouve) throw new ErreurServeur(404, "paiement_inconnu");
+  return trouve;
+}
+
+/** "MM/AA" of a card still valid this month. */
+function verifierExpiration(expiration: string, maintenant: Date) {
+  const morceaux = /^(\d{2})\s*\/\s*(\d{2})$/.exec(expiration.trim());
+  const mois = Number(morceaux?.[1]);
+  if (!morceaux || mois < 1 || mois > 12) throw new ErreurServeur(400, "expiration_invalide");
+  const annee = 2000 + Number(morceaux[2]);
+  if (annee * 12 + mois < maintenant.getFullYear() * 12 + maintenant.getMonth() + 1) {
+    throw new ErreurServeur(400, "expiration_invalide", "carte_expiree");
+  }
+}
+
+const estLocal = (ip: string) => ["127.0.0.1", "::1", "::ffff:127.0.0.1"].includes(ip);
+
+export function routesPaiementSandbox(r: Routeur) {
+  r.get("paiement", (req) => {
+    const p = paiement(req, req.query.client_secret);
+    return {
+      montant: montantCommandeCents(req.db, p.id) / 100,
+      devise: "cad",
+      statut: p.paiement_statut,
+    };
+  });
+
+  r.post("paiement/confirmer", (req) => {
+    const p = paiement(req, req.corps.client_secret);
+    if (p.paiement_statut !== "a_confirmer") throw new ErreurServeur(409, "paiement_deja_traite");
+    const numero = lireTexte(req.corps, "numero_carte", { max: 40 }).replace(/\s+/g, "");
+    if (numero !== CARTE_ACCEPTEE && numero !== CARTE_REFUSEE)
+      throw new ErreurServeur(400, "carte_invalide");
+    verifierExpiration(lireTexte(req.corps, "expiration", { max: 10 }), new Date());
+    if (!/^\d{3}$/.test(lireTexte(req.corps, "cvc", { max: 10 }).trim())) {
+      throw new ErreurServeur(400, "cvc_invalide");
+    }
+    if (numero === CARTE_REFUSEE) throw new ErreurServeur(402, "carte_refusee");
+    enregistrerPaiement(req.db, p.id);
+    return { statut: "autorise" };
+  });
+}
+
+export function routeControleSandbox(r: Routeur) {
+  const local = (req: Requete) => {
+    if (!estLocal(req.ip)) throw new ErreurServeur(403, "interdit");
+  };
+
+  r.post("commandes/:id/avancer", (req) => {
+    local(req);
+    return { statut: avancerCommande(req.db, lireId(req.params.id, "commande_introuvable")) };
+  });
+
+  r.post("reinitialiser", async (req) => {
+    local(req);
+    await reinitialiser(req.db, req.reglages.motDePasseDemo, req.reglages.produitsSupplementaires);
+    return {};
+  });
+}
+
+/** An empty page on the sandbox's origin, where a test can write the page's storage first. */
+export function routePageVide(app: FastifyInstance) {
+  app.get("/sandbox/vide", (_req, reply) =>
+    reply.type("text/html; charset=utf-8").send("<!doctype html><title>Ruellane</title>"),
+  );
+}
+
+/** For demos: every few seconds, each order under way moves one step along. */
+export function avancerToutesLesCommandes(db: Parameters<typeof avancerCommande>[0]) {
+  const ids = db
+    .prepare(
+      `SELECT id FROM commandes WHERE statut IN (${STATUTS_AVANCABLES.map(() => "?").join(", ")})`,
+    )
+    .pluck()
+    .all(...STATUTS_AVANCABLES) as number[];
+  for (const id of ids) avancerCommande(db, id);
+}

@@ -1,0 +1,116 @@
+// Shared by the contract tests: a sandbox on a free port with a fresh in-memory database,
+// called over real HTTPS, trusting exactly the sandbox's own certificate.
+import assert from "node:assert/strict";
+import { request } from "node:https";
+
+import { certificat } from "../certificat";
+import { DEMO_EMAIL, reglagesEnMemoire, type Reglages } from "../reglages";
+import { demarrerServeur, type Serveur } from "../serveur";
+
+export type Reponse = { statut: number; corps: any; texte: string };
+
+export type Options = {
+  methode?: "GET" | "POST";
+  corps?: unknown;
+  /** A body sent as is, for malformed JSON. */
+  brut?: string;
+  jeton?: string;
+  entetes?: Record<string, string>;
+};
+
+export type Sandbox = Serveur & {
+  appeler(chemin: string, options?: Options): Promise<Reponse>;
+  /** Calls an operation and returns its `data`, failing the test on an error envelope. */
+  donnees(chemin: string, options?: Options): Promise<any>;
+  connecterDemo(): Promise<string>;
+  inscrire(email?: string): Promise<string>;
+};
+
+export async function sandbox(autres: Partial<Reglages> = {}): Promise<Sandbox> {
+  const serveur = await demarrerServeur(reglagesEnMemoire(autres));
+  const { cert } = await certificat(null);
+
+  const appeler = (chemin: string, options: Options = {}) =>
+    new Promise<Reponse>((resolve, reject) => {
+      const corps =
+        options.brut ?? (options.corps === undefined ? undefined : JSON.stringify(options.corps));
+      const req = request(
+        `${serveur.url}${chemin}`,
+        {
+          method: options.methode ?? (corps === undefined ? "GET" : "POST"),
+          ca: cert,
+          headers: {
+            "Content-Type": "application/json",
+            ...(options.jeton ? { Authorization: `Bearer ${options.jeton}` } : {}),
+            ...options.entetes,
+          },
+        },
+        (res) => {
+          let texte = "";
+          res.setEncoding("utf8");
+          res.on("data", (morceau: string) => (texte += morceau));
+          res.on("end", () => {
+            let json: unknown;
+            try {
+              json = JSON.parse(texte);
+            } catch {
+              json = undefined;
+            }
+            resolve({ statut: res.statusCode ?? 0, corps: json, texte });
+          });
+        },
+      );
+      req.on("error", reject);
+      req.end(corps);
+    });
+
+  const donnees = async (chemin: string, options?: Options) => {
+    const r = await appeler(chemin, options);
+    assert.equal(r.corps?.ok, true, `${chemin}: ${r.texte}`);
+    return r.corps.data;
+  };
+
+  const session = async (chemin: string, corps: object) =>
+    (await donnees(chemin, { corps })).jeton as string;
+
+  let compteur = 0;
+  return {
+    ...serveur,
+    appeler,
+    donnees,
+    connecterDemo: () =>
+      session("/api/v1/client/connexion", { email: DEMO_EMAIL, mot_de_passe: "ruellane-demo" }),
+    inscrire: (email = `client${++compteur}@exemple.ca`) =>
+      session("/api/v1/client/inscription", {
+        prenom: "Alex",
+        nom: "Gagnon",
+        email,
+        telephone: "",
+        mot_de_passe: "secret-123",
+        consentement: 1,
+      }),
+  };
+}
+
+/** Asserts an error envelope with this code and HTTP status. */
+export function echec(r: Reponse, code: string, statut?: number) {
+  assert.equal(r.corps?.ok, false, r.texte);
+  assert.equal(r.corps.erreur.code, code, r.texte);
+  assert.equal(typeof r.corps.erreur.message, "string");
+  assert.ok(r.corps.erreur.message.length > 0);
+  if (statut !== undefined) assert.equal(r.statut, statut, r.texte);
+}
+
+type Genre = "number" | "string" | "boolean" | "null" | "array" | "object";
+
+/** Asserts that each listed key holds one of the given kinds ("number|null"). */
+export function forme(valeur: Record<string, unknown>, attendu: Record<string, string>) {
+  for (const [cle, genres] of Object.entries(attendu)) {
+    const v = valeur[cle];
+    const genre: Genre = v === null ? "null" : Array.isArray(v) ? "array" : (typeof v as Genre);
+    assert.ok(
+      genres.split("|").includes(genre),
+      `${cle}: expected ${genres}, got ${JSON.stringify(v)}`,
+    );
+  }
+}
