@@ -11,7 +11,24 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: "1.0.0",
   orientation: "portrait",
   userInterfaceStyle: "light",
-  android: { package: "ca.ruellane.client" },
+  android: {
+    package: "ca.ruellane.client",
+    versionCode: 1,
+    // The token lives in the secure store; a device backup must not carry it elsewhere.
+    allowBackup: false,
+    // The app only talks to its server; what the template adds on top is refused.
+    permissions: ["INTERNET"],
+    blockedPermissions: [
+      "android.permission.READ_EXTERNAL_STORAGE",
+      "android.permission.WRITE_EXTERNAL_STORAGE",
+      "android.permission.SYSTEM_ALERT_WINDOW",
+      "android.permission.VIBRATE",
+    ],
+  },
+  plugins: [
+    ["@stripe/stripe-react-native", { merchantIdentifier: merchantId, enableGooglePay: true }],
+    "./plugins/withHttpsOnly",
+  ],
   web: { bundler: "metro" },
   extra: { serverHost, merchantId },
 });

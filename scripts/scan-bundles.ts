@@ -1,0 +1,132 @@
+// Exports the Android and web bundles (or takes existing export folders as arguments), fails on
+// anything that looks like a Stripe secret key in them or on a console call in the app's code,
+// and prints the bundle sizes.
+//
+// Console calls are looked for in the sources of src/, not through source maps: the Hermes
+// bytecode has no call sites to search, so a map could only vouch for the web JavaScript, while
+// the sources hold every file either bundle takes from src/, both platform variants included.
+//
+// Usage: npx tsx scripts/scan-bundles.ts [<android export dir> <web export dir>]
+import { spawnSync } from "node:child_process";
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+
+const RACINE = path.resolve(__dirname, "..");
+const SOURCES = path.join(RACINE, "src");
+
+const CLE_SECRETE = /\b[sr]k_(?:live|test)_[0-9A-Za-z]*/g;
+const APPEL_CONSOLE = /\bconsole\s*[.[]/;
+// Megabytes of 1,000,000 bytes, as the export itself reports them.
+const MO = 1_000_000;
+
+type Sorties = { android: string; web: string };
+
+function fichiers(dossier: string): string[] {
+  return fs
+    .readdirSync(dossier, { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile())
+    .map((e) => path.join(e.parentPath, e.name));
+}
+
+function exporter(
+  plateforme: "android" | "web",
+  sortie: string,
+  env: Record<string, string>,
+): void {
+  const resultat = spawnSync(
+    "npx",
+    ["expo", "export", "--platform", plateforme, "--output-dir", sortie],
+    { cwd: RACINE, stdio: "inherit", env: { ...process.env, CI: "1", ...env } },
+  );
+  if (resultat.status !== 0) throw new Error(`expo export --platform ${plateforme} failed`);
+}
+
+/** Where a secret-like key appears; only its prefix and length are shown, never the key. */
+function clesSecretes(dossiers: string[]): string[] {
+  const trouvees: string[] = [];
+  for (const fichier of dossiers.flatMap(fichiers)) {
+    const contenu = fs.readFileSync(fichier, "latin1");
+    for (const [cle] of contenu.matchAll(CLE_SECRETE)) {
+      trouvees.push(`${fichier}: ${cle.slice(0, 8)}… (${cle.length} characters)`);
+    }
+  }
+  return trouvees;
+}
+
+function estTest(fichier: string): boolean {
+  const relatif = path.relative(SOURCES, fichier);
+  return /\.test\.tsx?$/.test(relatif) || relatif.split(path.sep)[0] === "test";
+}
+
+function appelsConsole(): string[] {
+  const trouves: string[] = [];
+  for (const fichier of fichiers(SOURCES)) {
+    if (!/\.[jt]sx?$/.test(fichier) || estTest(fichier)) continue;
+    fs.readFileSync(fichier, "utf8")
+      .split("\n")
+      .forEach((ligne, i) => {
+        if (APPEL_CONSOLE.test(ligne)) trouves.push(`${path.relative(RACINE, fichier)}:${i + 1}`);
+      });
+  }
+  return trouves;
+}
+
+function taille(dossier: string, extension: string): { octets: number; nombre: number } {
+  const retenus = fichiers(dossier).filter((f) => f.endsWith(extension));
+  return { octets: retenus.reduce((s, f) => s + fs.statSync(f).size, 0), nombre: retenus.length };
+}
+
+function verifier(sorties: Sorties, debut: number): void {
+  const hbc = taille(sorties.android, ".hbc");
+  const js = taille(sorties.web, ".js");
+  const echecs: string[] = [];
+  // An empty folder would pass every scan: make sure the bundles are really there.
+  if (hbc.nombre === 0) echecs.push(`no .hbc bundle in ${sorties.android}`);
+  if (js.nombre === 0) echecs.push(`no .js file in ${sorties.web}`);
+  echecs.push(
+    ...clesSecretes([sorties.android, sorties.web]).map((c) => `secret-like key in ${c}`),
+  );
+  echecs.push(...appelsConsole().map((c) => `console call in app code at ${c}`));
+
+  const mo = (octets: number) => (octets / MO).toFixed(2);
+  process.stdout.write(`
+Scanned ${sorties.android} and ${sorties.web}
+  secret-like keys (sk_live_, sk_test_, rk_live_, rk_test_) in both bundles
+  console calls in src/ (tests and test helpers aside)
+Android bundle (.hbc):  ${mo(hbc.octets)} MB  (${hbc.octets} bytes, target ≤ 3.0 MB)
+Web JavaScript (.js):   ${mo(js.octets)} MB  (${js.octets} bytes in ${js.nombre} files, target ≤ 1.8 MB)
+`);
+  for (const echec of echecs) process.stdout.write(`FAIL  ${echec}\n`);
+  const duree = ((Date.now() - debut) / 1000).toFixed(1);
+  process.stdout.write(
+    `${echecs.length === 0 ? "All passed" : `${echecs.length} failed`} in ${duree} s\n`,
+  );
+  process.exitCode = echecs.length === 0 ? 0 : 1;
+}
+
+function main(args: string[]): void {
+  const debut = Date.now();
+  if (args.length === 2) {
+    verifier({ android: path.resolve(args[0]), web: path.resolve(args[1]) }, debut);
+    return;
+  }
+  if (args.length !== 0) throw new Error("usage: scan-bundles.ts [<android dir> <web dir>]");
+  const dossier = fs.mkdtempSync(path.join(os.tmpdir(), "ruellane-bundles-"));
+  try {
+    const sorties = { android: path.join(dossier, "android"), web: path.join(dossier, "web") };
+    exporter("android", sorties.android, {});
+    // The web build is served by the sandbox server itself, so it calls its own origin.
+    exporter("web", sorties.web, { RUELLANE_SERVER_HOST: "" });
+    verifier(sorties, debut);
+  } finally {
+    fs.rmSync(dossier, { recursive: true, force: true });
+  }
+}
+
+try {
+  main(process.argv.slice(2));
+} catch (erreur: unknown) {
+  process.stderr.write(`${erreur instanceof Error ? erreur.message : String(erreur)}\n`);
+  process.exit(1);
+}
