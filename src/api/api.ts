@@ -19,7 +19,29 @@ import type {
   ReponseSession,
   Zone,
 } from "./records";
+import {
+  FORME_ADRESSES,
+  FORME_BOUTIQUE,
+  FORME_BOUTIQUES,
+  FORME_CATEGORIES,
+  FORME_CHECKOUT,
+  FORME_CHECKOUT_PREPARER,
+  FORME_COMMANDE,
+  FORME_COMMANDES,
+  FORME_LIVRAISON,
+  FORME_MOI,
+  FORME_NOTIFICATIONS,
+  FORME_PANIER,
+  FORME_PRODUIT,
+  FORME_PRODUITS,
+  FORME_SESSION,
+  FORME_ZONE_PAR_CODE,
+  FORME_ZONES,
+  verifier,
+} from "./forme";
+import type { Verif } from "./forme";
 import { requete } from "./requete";
+import type { OptionsRequete } from "./requete";
 
 /** Filters of the product search, written in the order the caller added them. */
 export type FiltreProduits = Record<string, string | number>;
@@ -62,45 +84,63 @@ function requeteProduits(filtre?: FiltreProduits): string {
   return requeteFiltre ? `catalogue/produits?${requeteFiltre}` : "catalogue/produits";
 }
 
+// Passes the answer on only when it has the shape its callers go through without checking;
+// otherwise the operation fails like an unreadable answer.
+function lire<T>(forme: Verif, chemin: string, options?: OptionsRequete): Promise<T> {
+  return requete(chemin, options).then(verifier<T>(forme));
+}
+
 const POST = "POST" as const;
 const APPAREIL = { appareil: "Android · app client", plateforme: "android" };
 
 export const api = {
   config: () => requete<Config>("config"),
 
-  produits: (filtre?: FiltreProduits) => requete<{ produits: Produit[] }>(requeteProduits(filtre)),
+  produits: (filtre?: FiltreProduits) =>
+    lire<{ produits: Produit[] }>(FORME_PRODUITS, requeteProduits(filtre)),
   populaires: (nombre = 8) =>
-    requete<{ produits: Produit[] }>(`catalogue/populaires?limite=${nombre}`),
-  produit: (id: Id) => requete<{ produit: Produit }>(`catalogue/produits/${segment(id)}`),
-  boutiques: () => requete<{ boutiques: Boutique[] }>("catalogue/boutiques"),
+    lire<{ produits: Produit[] }>(FORME_PRODUITS, `catalogue/populaires?limite=${nombre}`),
+  produit: (id: Id) =>
+    lire<{ produit: Produit }>(FORME_PRODUIT, `catalogue/produits/${segment(id)}`),
+  boutiques: () => lire<{ boutiques: Boutique[] }>(FORME_BOUTIQUES, "catalogue/boutiques"),
   boutique: (id: Id) =>
-    requete<{ boutique: Boutique; produits: Produit[] }>(`catalogue/boutiques/${segment(id)}`),
-  categories: () => requete<{ categories: Categorie[] }>("catalogue/categories"),
-  zones: () => requete<{ zones: Zone[] }>("catalogue/zones"),
+    lire<{ boutique: Boutique; produits: Produit[] }>(
+      FORME_BOUTIQUE,
+      `catalogue/boutiques/${segment(id)}`,
+    ),
+  categories: () => lire<{ categories: Categorie[] }>(FORME_CATEGORIES, "catalogue/categories"),
+  zones: () => lire<{ zones: Zone[] }>(FORME_ZONES, "catalogue/zones"),
   zoneParCode: (code: string) =>
-    requete<{ zone?: Zone | null }>(`catalogue/zone?code_postal=${encoder(code)}`),
+    lire<{ zone?: Zone | null }>(
+      FORME_ZONE_PAR_CODE,
+      `catalogue/zone?code_postal=${encoder(code)}`,
+    ),
   livraison: (zone: Id) =>
-    requete<{ livraison?: Livraison | null }>(`catalogue/livraison?zone=${segment(zone)}`),
+    lire<{ livraison?: Livraison | null }>(
+      FORME_LIVRAISON,
+      `catalogue/livraison?zone=${segment(zone)}`,
+    ),
 
-  panier: (jeton?: string) => requete<ReponsePanier>("client/panier", { jeton }),
+  panier: (jeton?: string) => lire<ReponsePanier>(FORME_PANIER, "client/panier", { jeton }),
   panierAjouter: (jeton: string | undefined, produitId: Id, quantite = 1) =>
-    requete<ReponsePanier>("client/panier", {
+    lire<ReponsePanier>(FORME_PANIER, "client/panier", {
       methode: POST,
       jeton,
       corps: { produit_id: produitId, quantite },
     }),
   panierModifier: (jeton: string | undefined, produitId: Id, quantite: number) =>
-    requete<ReponsePanier>(`client/panier/${segment(produitId)}`, {
+    lire<ReponsePanier>(FORME_PANIER, `client/panier/${segment(produitId)}`, {
       methode: POST,
       jeton,
       corps: { quantite },
     }),
   panierVider: (jeton?: string) =>
-    requete<ReponsePanier>("client/panier/vider", { methode: POST, jeton }),
+    lire<ReponsePanier>(FORME_PANIER, "client/panier/vider", { methode: POST, jeton }),
 
-  adresses: (jeton?: string) => requete<{ adresses: Adresse[] }>("client/adresses", { jeton }),
+  adresses: (jeton?: string) =>
+    lire<{ adresses: Adresse[] }>(FORME_ADRESSES, "client/adresses", { jeton }),
   adresseCreer: (jeton: string | undefined, adresse: NouvelleAdresse) =>
-    requete<{ adresses: Adresse[] }>("client/adresses", {
+    lire<{ adresses: Adresse[] }>(FORME_ADRESSES, "client/adresses", {
       methode: POST,
       jeton,
       corps: {
@@ -112,12 +152,12 @@ export const api = {
       },
     }),
   adresseDefaut: (jeton: string | undefined, id: Id) =>
-    requete<{ adresses: Adresse[] }>(`client/adresses/${segment(id)}/defaut`, {
+    lire<{ adresses: Adresse[] }>(FORME_ADRESSES, `client/adresses/${segment(id)}/defaut`, {
       methode: POST,
       jeton,
     }),
   adresseSupprimer: (jeton: string | undefined, id: Id) =>
-    requete<{ adresses: Adresse[] }>(`client/adresses/${segment(id)}/supprimer`, {
+    lire<{ adresses: Adresse[] }>(FORME_ADRESSES, `client/adresses/${segment(id)}/supprimer`, {
       methode: POST,
       jeton,
     }),
@@ -130,45 +170,48 @@ export const api = {
       corps: { notif_courriel: courriel ? 1 : 0, notif_sms: sms ? 1 : 0 },
     }),
   checkoutPreparer: (jeton: string | undefined, adresseId: Id) =>
-    requete<{ estimation: Estimation }>("client/checkout/preparer", {
+    lire<{ estimation: Estimation }>(FORME_CHECKOUT_PREPARER, "client/checkout/preparer", {
       methode: POST,
       jeton,
       corps: { adresse_id: adresseId },
     }),
   checkout: (jeton: string | undefined, adresseId: Id) =>
-    requete<ReponseCheckout>("client/checkout", {
+    lire<ReponseCheckout>(FORME_CHECKOUT, "client/checkout", {
       methode: POST,
       jeton,
       corps: { adresse_id: adresseId },
     }),
 
   connexion: (email: string, motDePasse: string) =>
-    requete<ReponseSession>("client/connexion", {
+    lire<ReponseSession>(FORME_SESSION, "client/connexion", {
       methode: POST,
       corps: { email, mot_de_passe: motDePasse, ...APPAREIL },
     }),
   inscription: (fiche: Inscription) => {
     // The device fields always come last and win over any field of the same name.
     const { appareil: _a, plateforme: _p, ...reste } = fiche;
-    return requete<ReponseSession>("client/inscription", {
+    return lire<ReponseSession>(FORME_SESSION, "client/inscription", {
       methode: POST,
       corps: { ...reste, ...APPAREIL },
     });
   },
   deconnexion: (jeton?: string) => requete<unknown>("client/deconnexion", { methode: POST, jeton }),
-  moi: (jeton?: string) => requete<{ client?: Client | null }>("client/moi", { jeton }),
+  moi: (jeton?: string) =>
+    lire<{ client?: Client | null } | null | undefined>(FORME_MOI, "client/moi", { jeton }),
 
   commandes: (jeton?: string) =>
-    requete<{ commandes: CommandeResume[] }>("client/commandes", { jeton }),
+    lire<{ commandes: CommandeResume[] }>(FORME_COMMANDES, "client/commandes", { jeton }),
   commande: (jeton: string | undefined, id: Id) =>
-    requete<{ commande: Commande }>(`client/commandes/${segment(id)}`, { jeton }),
+    lire<{ commande: Commande }>(FORME_COMMANDE, `client/commandes/${segment(id)}`, { jeton }),
   commandeAnnuler: (jeton: string | undefined, id: Id) =>
-    requete<{ commande: Commande }>(`client/commandes/${segment(id)}/annuler`, {
+    lire<{ commande: Commande }>(FORME_COMMANDE, `client/commandes/${segment(id)}/annuler`, {
       methode: POST,
       jeton,
     }),
   avisCreer: (jeton: string | undefined, avis: NouvelAvis) =>
     requete<unknown>("client/avis", { methode: POST, jeton, corps: avis }),
   notifications: (jeton?: string) =>
-    requete<{ notifications: Notification[] }>("client/notifications", { jeton }),
+    lire<{ notifications: Notification[] }>(FORME_NOTIFICATIONS, "client/notifications", {
+      jeton,
+    }),
 };

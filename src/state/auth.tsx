@@ -11,7 +11,6 @@ import type { ReactNode } from "react";
 
 import { api } from "../api/api";
 import type { Client, Inscription, ReponseSession } from "../api/records";
-import { ILLISIBLE } from "../api/requete";
 import { ecrire, lire, supprimer } from "../platform/stockage";
 
 type Session = { jeton?: string; client?: Client };
@@ -66,13 +65,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, [appliquer]);
 
   const ouvrir = useCallback(
-    async (reponse: ReponseSession | null | undefined) => {
-      // The token is stored and sent with every later request: an answer without one
-      // cannot sign anybody in, so it fails like an unreadable answer.
-      const jeton: unknown = reponse?.jeton;
-      if (typeof jeton !== "string" || jeton === "") throw { ...ILLISIBLE };
+    async ({ jeton, client }: ReponseSession) => {
       await ecrire(CLE_JETON, jeton);
-      appliquer({ jeton, client: reponse?.client ?? undefined });
+      appliquer({ jeton, client: client ?? undefined });
     },
     [appliquer],
   );
