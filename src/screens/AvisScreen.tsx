@@ -1,17 +1,217 @@
-import { StyleSheet, Text, View } from "react-native";
+import { Feather } from "@expo/vector-icons";
+import { useNavigation } from "@react-navigation/native";
+import { useEffect, useState } from "react";
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from "react-native";
 
-import { C } from "../ui/theme";
+import { api } from "../api/api";
+import type { Commande, Id, NouvelAvis } from "../api/records";
+import { cle, drapeau, texte } from "../api/records";
+import { alerter } from "../platform/alerte";
+import type { EcranProps } from "../shell/navigation";
+import { useAuth } from "../state/auth";
+import { useI18n } from "../state/i18n";
+import { alerteEchec } from "../ui/alertes";
+import { Badge, Bouton, EcranClient } from "../ui/components";
+import { C, R } from "../ui/theme";
 
-// Stands in its route until the screen is built.
-export function AvisScreen() {
+type Evaluation = { note: number; commentaire: string };
+
+const SANS_NOTE: Evaluation = { note: 0, commentaire: "" };
+const COMMENTAIRE_MAX = 1000;
+
+export function AvisScreen({ route }: EcranProps<"Avis">) {
+  // What was entered belongs to one order: another id starts the screen afresh.
+  return <Avis key={cle(route.params.id)} id={route.params.id} />;
+}
+
+function Avis({ id }: { id: Id }) {
+  const navigation = useNavigation();
+  const { jeton } = useAuth();
+  const { t } = useI18n();
+  const [commande, setCommande] = useState<Commande>();
+  const [chargement, setChargement] = useState(true);
+  // Keyed by the text of `sous_commande_id`, each entry keeping the id as received.
+  const [boutiques, setBoutiques] = useState<Record<string, Evaluation & { id: Id }>>({});
+  const [livraison, setLivraison] = useState(SANS_NOTE);
+  const [occupe, setOccupe] = useState(false);
+
+  useEffect(() => {
+    api
+      .commande(jeton, id)
+      .then(
+        (reponse) => setCommande(reponse?.commande ?? undefined),
+        (erreur) => alerteEchec(t, "chargement_impossible", erreur),
+      )
+      .finally(() => setChargement(false));
+  }, [jeton, id, t]);
+
+  const changerBoutique = (idBoutique: Id, changement: Partial<Evaluation>) =>
+    setBoutiques((avant) => {
+      const k = cle(idBoutique);
+      return { ...avant, [k]: { ...SANS_NOTE, ...avant[k], ...changement, id: idBoutique } };
+    });
+
+  const envoyer = async () => {
+    const notees = Object.values(boutiques)
+      .filter((b) => b.note >= 1)
+      .map((b) => ({ sous_commande_id: Number(b.id), note: b.note, commentaire: b.commentaire }))
+      .sort((a, b) => a.sous_commande_id - b.sous_commande_id);
+    const corps: NouvelAvis = { commande_id: id, boutiques: notees };
+    if (livraison.note >= 1) corps.livraison = livraison;
+    if (notees.length === 0 && !corps.livraison) {
+      navigation.goBack();
+      return;
+    }
+    setOccupe(true);
+    try {
+      await api.avisCreer(jeton, corps);
+      alerter(t("avis_merci"), "");
+      navigation.goBack();
+    } catch (erreur) {
+      alerteEchec(t, "impossible", erreur);
+    } finally {
+      setOccupe(false);
+    }
+  };
+
   return (
-    <View style={styles.ecran}>
-      <Text style={styles.texte}>Avis</Text>
+    <EcranClient titre={t("laisser_avis")} retour={navigation.goBack} libelleRetour={t("retour")}>
+      {chargement || !commande ? (
+        <ActivityIndicator color={C.sauge} style={styles.spinner} />
+      ) : (
+        <ScrollView contentContainerStyle={styles.colonne} keyboardShouldPersistTaps="handled">
+          <View style={styles.carte}>
+            <Text style={styles.titreCarte}>{t("avis_boutique")}</Text>
+            {(commande.avis?.boutiques ?? []).map((boutique) => {
+              const nom = texte(boutique.nom);
+              const saisie = boutiques[cle(boutique.sous_commande_id)] ?? SANS_NOTE;
+              return (
+                <View key={cle(boutique.sous_commande_id)} style={styles.bloc}>
+                  <Text style={styles.nom}>{nom}</Text>
+                  <Saisie
+                    sujet={nom}
+                    deja={drapeau(boutique.deja)}
+                    evaluation={saisie}
+                    onChange={(changement) =>
+                      changerBoutique(boutique.sous_commande_id, changement)
+                    }
+                  />
+                </View>
+              );
+            })}
+          </View>
+
+          <View style={styles.carte}>
+            <Text style={styles.titreCarte}>{t("avis_livraison")}</Text>
+            <Saisie
+              sujet={t("livraison")}
+              deja={drapeau(commande.avis?.livraison_deja)}
+              evaluation={livraison}
+              onChange={(changement) => setLivraison((avant) => ({ ...avant, ...changement }))}
+            />
+          </View>
+
+          <Bouton texte={t("envoyer_avis")} occupe={occupe} onPress={envoyer} />
+        </ScrollView>
+      )}
+    </EcranClient>
+  );
+}
+
+/** The stars and the comment of one subject, or the badge when it was already rated. */
+function Saisie({
+  sujet,
+  deja,
+  evaluation,
+  onChange,
+}: {
+  sujet: string;
+  deja: boolean;
+  evaluation: Evaluation;
+  onChange: (changement: Partial<Evaluation>) => void;
+}) {
+  const { t } = useI18n();
+  if (deja) return <Badge texte={t("deja_note")} />;
+  return (
+    <>
+      <Etoiles sujet={sujet} note={evaluation.note} onChange={(note) => onChange({ note })} />
+      <TextInput
+        value={evaluation.commentaire}
+        // A paste can go past the field's own limit on some platforms.
+        onChangeText={(commentaire) =>
+          onChange({ commentaire: commentaire.slice(0, COMMENTAIRE_MAX) })
+        }
+        maxLength={COMMENTAIRE_MAX}
+        multiline
+        placeholder={t("commentaire_opt")}
+        placeholderTextColor={C.gris}
+        accessibilityLabel={sujet ? `${t("commentaire_opt")} · ${sujet}` : t("commentaire_opt")}
+        style={styles.champ}
+      />
+    </>
+  );
+}
+
+/** Five stars for 1 to 5; a tap on star k sets the note to k. */
+function Etoiles({
+  sujet,
+  note,
+  onChange,
+}: {
+  sujet: string;
+  note: number;
+  onChange: (note: number) => void;
+}) {
+  return (
+    <View style={styles.etoiles}>
+      {[1, 2, 3, 4, 5].map((k) => (
+        <Pressable
+          key={k}
+          onPress={() => onChange(k)}
+          accessibilityRole="button"
+          accessibilityLabel={sujet ? `${sujet} ${k}/5` : `${k}/5`}
+          accessibilityState={{ selected: k <= note }}
+          hitSlop={4}
+        >
+          <Feather name="star" size={26} color={k <= note ? C.argile : C.saugeMoyen} />
+        </Pressable>
+      ))}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  ecran: { flex: 1, alignItems: "center", justifyContent: "center", backgroundColor: C.ground },
-  texte: { color: C.encre },
+  spinner: { marginTop: 40 },
+  colonne: { padding: 16, gap: 12 },
+  carte: {
+    backgroundColor: C.blanc,
+    borderColor: C.bord,
+    borderWidth: 1,
+    borderRadius: R.carte,
+    padding: 14,
+    gap: 10,
+  },
+  titreCarte: { color: C.encre, fontSize: 15, fontWeight: "600" },
+  bloc: { gap: 8, paddingTop: 4 },
+  nom: { color: C.encre, fontSize: 14, fontWeight: "500" },
+  etoiles: { flexDirection: "row", gap: 6 },
+  champ: {
+    minHeight: 44,
+    borderColor: C.bord,
+    borderWidth: 1,
+    borderRadius: R.controle,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    color: C.encre,
+    fontSize: 14,
+    textAlignVertical: "top",
+  },
 });

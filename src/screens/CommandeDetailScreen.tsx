@@ -1,17 +1,265 @@
-import { StyleSheet, Text, View } from "react-native";
+import { useEffect, useState } from "react";
+import type { TextStyle } from "react-native";
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from "react-native";
 
-import { C } from "../ui/theme";
+import { api } from "../api/api";
+import type { Commande, CommandeBoutique, Jalon, Suivi, Totaux } from "../api/records";
+import { cle, drapeau, texte } from "../api/records";
+import { confirmer } from "../platform/alerte";
+import type { EcranProps } from "../shell/navigation";
+import { useAuth } from "../state/auth";
+import { useI18n } from "../state/i18n";
+import { creerGarde } from "../state/latest";
+import { alerteEchec } from "../ui/alertes";
+import { Badge, Bouton, EcranClient, Recap } from "../ui/components";
+import { argent } from "../ui/format";
+import { C, R } from "../ui/theme";
 
-// Stands in its route until the screen is built.
-export function CommandeDetailScreen() {
+export function CommandeDetailScreen({ navigation, route }: EcranProps<"CommandeDetail">) {
+  const { id } = route.params;
+  const { jeton } = useAuth();
+  const { t } = useI18n();
+  const [commande, setCommande] = useState<Commande>();
+  const [chargement, setChargement] = useState(true);
+  // Loads and cancellations all replace the shown order: only the latest one begun may land,
+  // so an answer about a previous id never replaces the order of the current one.
+  const [garde] = useState(creerGarde);
+
+  useEffect(() => {
+    const estActuelle = garde.suivant();
+    api
+      .commande(jeton, id)
+      .then(
+        (reponse) => {
+          if (estActuelle() && reponse?.commande) setCommande(reponse.commande);
+        },
+        (erreur) => {
+          if (estActuelle()) alerteEchec(t, "chargement_impossible", erreur);
+        },
+      )
+      .finally(() => setChargement(false));
+  }, [garde, jeton, id, t]);
+
+  const annuler = () =>
+    confirmer({
+      titre: t("annuler_q"),
+      message: texte(commande?.numero_commande),
+      annuler: t("retour"),
+      action: t("annuler_commande"),
+      siConfirme: () => {
+        const estActuelle = garde.suivant();
+        api.commandeAnnuler(jeton, id).then(
+          (reponse) => {
+            if (estActuelle() && reponse?.commande) setCommande(reponse.commande);
+          },
+          (erreur) => alerteEchec(t, "impossible", erreur),
+        );
+      },
+    });
+
   return (
-    <View style={styles.ecran}>
-      <Text style={styles.texte}>CommandeDetail</Text>
+    <EcranClient
+      titre={texte(commande?.numero_commande) || t("suivi_commande")}
+      retour={navigation.goBack}
+      libelleRetour={t("retour")}
+    >
+      {chargement || !commande ? (
+        <ActivityIndicator color={C.sauge} style={styles.spinner} />
+      ) : (
+        <ScrollView contentContainerStyle={styles.colonne}>
+          <View style={styles.carte}>
+            <View style={styles.entete}>
+              <Text style={styles.titreCarte}>{t("suivi_commande")}</Text>
+              <Badge
+                texte={texte(commande.statut_libelle)}
+                variante={commande.statut === "livree" ? "neutre" : "attente"}
+              />
+            </View>
+            <SuiviCommande suivi={commande.suivi} />
+          </View>
+
+          {(commande.boutiques ?? []).map((boutique, i) => (
+            <LignesBoutique key={i} boutique={boutique} />
+          ))}
+
+          <View style={styles.carte}>
+            <TotauxCommande totaux={commande.totaux} />
+            <Text style={styles.adresse}>
+              {`${texte(commande.adresse?.rue)}, ${texte(commande.adresse?.ville)} ${texte(commande.adresse?.code_postal)}`}
+            </Text>
+          </View>
+
+          {drapeau(commande.avis?.peut_noter) ? (
+            <Bouton
+              texte={t("laisser_avis")}
+              onPress={() => navigation.navigate("Avis", { id: commande.id })}
+            />
+          ) : null}
+          {drapeau(commande.annulable) ? (
+            <Bouton texte={t("annuler_commande")} variante="tertiaire" onPress={annuler} />
+          ) : null}
+        </ScrollView>
+      )}
+    </EcranClient>
+  );
+}
+
+type LookJalon = {
+  anneau: string;
+  fond: string;
+  barre: string;
+  label: string;
+  poids?: TextStyle["fontWeight"];
+};
+
+// A Map, not an object, so that an `etat` such as "constructor" finds no look of its own.
+const LOOKS = new Map<string, LookJalon>([
+  ["fait", { anneau: C.sauge, fond: C.sauge, barre: C.sauge, label: C.encre }],
+  ["en_cours", { anneau: C.argile, fond: C.argile, barre: C.bord, label: C.argile, poids: "600" }],
+  ["a_venir", { anneau: C.saugeMoyen, fond: C.blanc, barre: C.bord, label: C.gris }],
+  ["annulee", { anneau: C.brun, fond: C.blanc, barre: C.bord, label: C.encre }],
+]);
+// A state this version does not know is drawn as still to come, its label kept readable.
+const LOOK_INCONNU: LookJalon = {
+  anneau: C.saugeMoyen,
+  fond: C.blanc,
+  barre: C.bord,
+  label: C.encre,
+};
+
+/** The tracking card's body: the milestone rail, each shop's progress and the refusals. */
+function SuiviCommande({ suivi }: { suivi?: Suivi }) {
+  const jalons = suivi?.jalons ?? [];
+  const avancements = suivi?.boutiques ?? [];
+  const nonConfirmees = suivi?.non_confirmees ?? [];
+  return (
+    <View>
+      <View style={styles.rail}>
+        {jalons.map((jalon, i) => (
+          <LigneJalon key={cle(jalon.cle)} jalon={jalon} dernier={i === jalons.length - 1} />
+        ))}
+      </View>
+
+      {avancements.length > 0 ? (
+        <View style={styles.avancements}>
+          {avancements.map((a, i) => (
+            <Text key={i} style={styles.avancement}>
+              {`${texte(a.nom)} — ${texte(a.libelle)} (${texte(a.position)}/${texte(a.total)})`}
+            </Text>
+          ))}
+        </View>
+      ) : null}
+
+      {nonConfirmees.map((n, i) => (
+        // These two words are the same in both languages.
+        <Text key={i} style={styles.nonConfirmee}>
+          {`${texte(n.nom)} — ${n.raison === "refusee" ? "refusée" : "expirée"}`}
+        </Text>
+      ))}
     </View>
   );
 }
 
+function LigneJalon({ jalon, dernier }: { jalon: Jalon; dernier: boolean }) {
+  const look = (typeof jalon.etat === "string" && LOOKS.get(jalon.etat)) || LOOK_INCONNU;
+  const id = cle(jalon.cle);
+  return (
+    <View style={styles.jalon}>
+      <View style={styles.repere} aria-hidden>
+        <View
+          testID={`jalon-point-${id}`}
+          style={[styles.point, { borderColor: look.anneau, backgroundColor: look.fond }]}
+        />
+        {dernier ? null : (
+          <View
+            testID={`jalon-barre-${id}`}
+            style={[styles.barre, { backgroundColor: look.barre }]}
+          />
+        )}
+      </View>
+      <Text style={[styles.libelle, { color: look.label, fontWeight: look.poids ?? "400" }]}>
+        {texte(jalon.libelle)}
+      </Text>
+    </View>
+  );
+}
+
+function LignesBoutique({ boutique }: { boutique: CommandeBoutique }) {
+  return (
+    <View style={styles.carte}>
+      <Text style={styles.titreCarte}>{texte(boutique.nom)}</Text>
+      {(boutique.lignes ?? []).map((ligne, i) => (
+        <View key={i} style={styles.ligne}>
+          <Text style={styles.produit} numberOfLines={1} ellipsizeMode="tail">
+            {`${texte(ligne.nom)} `}
+            <Text style={styles.quantite}>{`× ${texte(ligne.quantite)}`}</Text>
+          </Text>
+          <Text style={styles.montant}>{argent(ligne.montant_ht)}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function TotauxCommande({ totaux }: { totaux?: Totaux }) {
+  const { t } = useI18n();
+  return (
+    <>
+      <Recap serre label={t("sous_total")} valeur={argent(totaux?.total_ht)} />
+      {/* The two Quebec taxes keep their French names in both languages. */}
+      <Recap serre label="TPS" valeur={argent(totaux?.total_tps)} />
+      <Recap serre label="TVQ" valeur={argent(totaux?.total_tvq)} />
+      <Recap serre label={t("livraison")} valeur={argent(totaux?.frais_livraison)} />
+      <View style={[styles.ligne, styles.totalLigne]}>
+        <Text style={styles.totalLabel}>{t("total_a_payer")}</Text>
+        <Text style={styles.totalValeur}>{argent(totaux?.total_ttc)}</Text>
+      </View>
+    </>
+  );
+}
+
+const POINT = 14;
+
 const styles = StyleSheet.create({
-  ecran: { flex: 1, alignItems: "center", justifyContent: "center", backgroundColor: C.ground },
-  texte: { color: C.encre },
+  spinner: { marginTop: 40 },
+  colonne: { padding: 16, gap: 12 },
+  carte: {
+    backgroundColor: C.blanc,
+    borderColor: C.bord,
+    borderWidth: 1,
+    borderRadius: R.carte,
+    padding: 14,
+    gap: 6,
+  },
+  entete: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", gap: 8 },
+  titreCarte: { flexShrink: 1, color: C.encre, fontSize: 15, fontWeight: "600" },
+  ligne: { flexDirection: "row", alignItems: "center", gap: 12 },
+  produit: { flex: 1, color: C.encre, fontSize: 14 },
+  quantite: { color: C.gris },
+  montant: { color: C.encre, fontSize: 14 },
+  totalLigne: {
+    justifyContent: "space-between",
+    borderTopWidth: 1,
+    borderTopColor: C.bord,
+    marginTop: 6,
+    paddingTop: 8,
+  },
+  totalLabel: { color: C.encre, fontSize: 16, fontWeight: "600" },
+  totalValeur: { color: C.sauge, fontSize: 18, fontWeight: "700" },
+  adresse: { color: C.gris, fontSize: 12, marginTop: 4 },
+  rail: { marginTop: 10 },
+  jalon: { flexDirection: "row", gap: 12, minHeight: 36 },
+  repere: { width: POINT, alignItems: "center" },
+  point: { width: POINT, height: POINT, borderRadius: POINT / 2, borderWidth: 2, marginTop: 2 },
+  barre: { flex: 1, width: 2, marginVertical: 2 },
+  libelle: { flex: 1, fontSize: 14, paddingBottom: 12 },
+  avancements: {
+    borderTopWidth: 1,
+    borderTopColor: C.bord,
+    marginTop: 4,
+    paddingTop: 8,
+    gap: 4,
+  },
+  avancement: { color: C.gris, fontSize: 13 },
+  nonConfirmee: { color: C.brun, fontSize: 13, marginTop: 4 },
 });

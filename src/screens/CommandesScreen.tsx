@@ -1,17 +1,111 @@
-import { StyleSheet, Text, View } from "react-native";
+import { Feather } from "@expo/vector-icons";
+import { useCallback, useState } from "react";
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from "react-native";
 
-import { C } from "../ui/theme";
+import { api } from "../api/api";
+import type { CommandeResume } from "../api/records";
+import { cle, texte } from "../api/records";
+import type { EcranProps } from "../shell/navigation";
+import { useAuth } from "../state/auth";
+import { useI18n } from "../state/i18n";
+import { Badge, EcranClient, EtatVide } from "../ui/components";
+import { afficherDate, argent } from "../ui/format";
+import { C, R } from "../ui/theme";
+import { useFocusLoad } from "../ui/useFocusLoad";
 
-// Stands in its route until the screen is built.
-export function CommandesScreen() {
+export function CommandesScreen({ navigation }: EcranProps<"Commandes">) {
+  const { jeton } = useAuth();
+  const { t } = useI18n();
+  const [commandes, setCommandes] = useState<CommandeResume[]>([]);
+
+  const charger = useCallback(
+    () =>
+      jeton
+        ? api.commandes(jeton).then((reponse) => setCommandes(reponse?.commandes ?? []))
+        : undefined,
+    [jeton],
+  );
+  const { chargement, rafraichissement, tirer } = useFocusLoad(charger);
+
   return (
-    <View style={styles.ecran}>
-      <Text style={styles.texte}>Commandes</Text>
-    </View>
+    <EcranClient titre={t("mes_commandes")}>
+      {chargement ? (
+        <ActivityIndicator color={C.sauge} style={styles.spinner} />
+      ) : (
+        <FlatList
+          data={commandes}
+          keyExtractor={(commande) => cle(commande.id)}
+          contentContainerStyle={styles.liste}
+          refreshControl={
+            <RefreshControl
+              refreshing={rafraichissement}
+              onRefresh={tirer}
+              tintColor={C.sauge}
+              colors={[C.sauge]}
+            />
+          }
+          ListEmptyComponent={<EtatVide icone="package" texte={t("aucune_commande")} />}
+          renderItem={({ item }) => (
+            <CarteCommande
+              commande={item}
+              onPress={() => navigation.navigate("CommandeDetail", { id: item.id })}
+            />
+          )}
+        />
+      )}
+    </EcranClient>
+  );
+}
+
+function CarteCommande({ commande, onPress }: { commande: CommandeResume; onPress: () => void }) {
+  const numero = texte(commande.numero_commande);
+  const statut = texte(commande.statut_libelle);
+  const date = afficherDate(commande.date);
+  const total = argent(commande.total_ttc);
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={[numero, statut, date, total].filter(Boolean).join(", ")}
+      style={({ pressed }) => [styles.carte, pressed && styles.presse]}
+    >
+      <View style={styles.ligne}>
+        <Text style={styles.numero} numberOfLines={1}>
+          {numero}
+        </Text>
+        <Badge texte={statut} variante={commande.statut === "livree" ? "neutre" : "attente"} />
+      </View>
+      <View style={styles.ligne}>
+        <Text style={styles.date}>{date}</Text>
+        <Text style={styles.total}>{total}</Text>
+        <Feather name="chevron-right" size={18} color={C.saugeMoyen} aria-hidden />
+      </View>
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  ecran: { flex: 1, alignItems: "center", justifyContent: "center", backgroundColor: C.ground },
-  texte: { color: C.encre },
+  spinner: { marginTop: 40 },
+  liste: { padding: 16, gap: 10, flexGrow: 1 },
+  carte: {
+    backgroundColor: C.blanc,
+    borderColor: C.bord,
+    borderWidth: 1,
+    borderRadius: R.carte,
+    padding: 14,
+    gap: 8,
+  },
+  presse: { opacity: 0.85 },
+  ligne: { flexDirection: "row", alignItems: "center", gap: 8 },
+  numero: { flex: 1, color: C.encre, fontSize: 15, fontWeight: "600" },
+  date: { flex: 1, color: C.gris, fontSize: 13 },
+  total: { color: C.encre, fontSize: 14, fontWeight: "500" },
 });

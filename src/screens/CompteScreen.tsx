@@ -1,17 +1,277 @@
-import { StyleSheet, Text, View } from "react-native";
+import { Feather } from "@expo/vector-icons";
+import { useNavigation } from "@react-navigation/native";
+import type { ComponentProps } from "react";
+import { useState } from "react";
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from "react-native";
 
-import { C } from "../ui/theme";
+import { api } from "../api/api";
+import type { Client } from "../api/records";
+import { drapeau, texte } from "../api/records";
+import { confirmer } from "../platform/alerte";
+import { useAuth } from "../state/auth";
+import type { Langue } from "../state/i18n";
+import { useI18n } from "../state/i18n";
+import { Bouton, EcranClient, EtatVide } from "../ui/components";
+import { C, R } from "../ui/theme";
+import { Adresses } from "./compte/Adresses";
 
-// Stands in its route until the screen is built.
+// The off track of a switch: the platform's usual light grey, not a brand colour.
+const PISTE_ARRET = "#ccc";
+
 export function CompteScreen() {
+  const { jeton } = useAuth();
+  const { t } = useI18n();
   return (
-    <View style={styles.ecran}>
-      <Text style={styles.texte}>Compte</Text>
+    <EcranClient titre={t("compte")}>
+      {/* The page belongs to one customer: a new token, even over a previous session, starts it
+          afresh, so the switches take the new record and no previous address lingers. */}
+      {jeton ? <PageClient key={jeton} jeton={jeton} /> : <Visiteur />}
+    </EcranClient>
+  );
+}
+
+function Visiteur() {
+  const { t } = useI18n();
+  const navigation = useNavigation();
+  return (
+    <EtatVide
+      icone="user"
+      texte={t("connecte_panier")}
+      action={
+        <View style={styles.boutonsVisiteur}>
+          <Bouton texte={t("se_connecter")} onPress={() => navigation.navigate("Connexion")} />
+          <Bouton
+            texte={t("creer_compte")}
+            variante="secondaire"
+            onPress={() => navigation.navigate("Inscription")}
+          />
+        </View>
+      }
+    />
+  );
+}
+
+function PageClient({ jeton }: { jeton: string }) {
+  const { client, deconnexion } = useAuth();
+  const { t } = useI18n();
+  const navigation = useNavigation();
+
+  const seDeconnecter = () =>
+    confirmer({
+      titre: t("se_deconnecter_q"),
+      message: "",
+      annuler: t("annuler"),
+      action: t("se_deconnecter"),
+      siConfirme: () => void deconnexion(),
+    });
+
+  return (
+    <ScrollView contentContainerStyle={styles.colonne} keyboardShouldPersistTaps="handled">
+      <Profil client={client} />
+      <View style={styles.carte}>
+        <LigneMenu
+          icone="package"
+          texte={t("mes_commandes")}
+          onPress={() => navigation.navigate("Commandes")}
+        />
+        <View style={styles.separateur} />
+        <LigneMenu
+          icone="bell"
+          texte={t("mes_notifications")}
+          onPress={() => navigation.navigate("Notifications")}
+        />
+      </View>
+      <Preferences jeton={jeton} client={client} />
+      <Adresses jeton={jeton} />
+      <ChoixLangue />
+      <Bouton texte={t("se_deconnecter")} variante="tertiaire" onPress={seDeconnecter} />
+    </ScrollView>
+  );
+}
+
+function Profil({ client }: { client?: Client }) {
+  const { t } = useI18n();
+  // Only an absent (or null) first name falls back to the last name; an empty one stays empty.
+  const nom = client?.prenom ?? client?.nom;
+  const affiche = texte(nom);
+  const initiale = nom === null || nom === undefined ? "C" : (Array.from(affiche)[0] ?? "");
+  return (
+    <View style={styles.profil}>
+      <View style={styles.avatar} aria-hidden>
+        <Text style={styles.initiale}>{initiale.toUpperCase()}</Text>
+      </View>
+      <View style={styles.profilTextes}>
+        <Text style={styles.bonjour}>{`${t("bonjour")}, ${affiche}`}</Text>
+        <Text style={styles.email}>{texte(client?.email)}</Text>
+      </View>
     </View>
   );
 }
 
+function LigneMenu({
+  icone,
+  texte: libelle,
+  onPress,
+}: {
+  icone: ComponentProps<typeof Feather>["name"];
+  texte: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={libelle}
+      style={({ pressed }) => [styles.ligneMenu, pressed && styles.presse]}
+    >
+      <Feather name={icone} size={20} color={C.sauge} aria-hidden />
+      <Text style={styles.ligneMenuTexte}>{libelle}</Text>
+      <Feather name="chevron-right" size={18} color={C.saugeMoyen} aria-hidden />
+    </Pressable>
+  );
+}
+
+/** An absent (or null) preference counts as on. */
+const preference = (valeur: unknown) =>
+  valeur === null || valeur === undefined ? true : drapeau(valeur);
+
+function Preferences({ jeton, client }: { jeton: string; client?: Client }) {
+  const { t } = useI18n();
+  const [courriel, setCourriel] = useState(() => preference(client?.notif_courriel));
+  const [sms, setSms] = useState(() => preference(client?.notif_sms));
+
+  // Both values travel on each change; a failure keeps the new position.
+  const enregistrer = (nouveauCourriel: boolean, nouveauSms: boolean) => {
+    setCourriel(nouveauCourriel);
+    setSms(nouveauSms);
+    api.preferences(jeton, nouveauCourriel, nouveauSms).catch(() => {});
+  };
+
+  return (
+    <View style={styles.carte}>
+      <Text style={styles.titreCarte}>{t("preferences_notif")}</Text>
+      <LigneInterrupteur
+        libelle={t("notif_courriel")}
+        valeur={courriel}
+        onChange={(v) => enregistrer(v, sms)}
+      />
+      <LigneInterrupteur
+        libelle={t("notif_sms")}
+        valeur={sms}
+        onChange={(v) => enregistrer(courriel, v)}
+      />
+    </View>
+  );
+}
+
+function LigneInterrupteur({
+  libelle,
+  valeur,
+  onChange,
+}: {
+  libelle: string;
+  valeur: boolean;
+  onChange: (valeur: boolean) => void;
+}) {
+  return (
+    <View style={styles.ligneInterrupteur}>
+      <Text style={styles.ligneInterrupteurTexte}>{libelle}</Text>
+      <Switch
+        value={valeur}
+        onValueChange={onChange}
+        accessibilityLabel={libelle}
+        trackColor={{ true: C.sauge, false: PISTE_ARRET }}
+        thumbColor={C.blanc}
+        ios_backgroundColor={PISTE_ARRET}
+      />
+    </View>
+  );
+}
+
+const LANGUES: { code: Langue; libelle: string }[] = [
+  { code: "fr", libelle: "FR" },
+  { code: "en", libelle: "EN" },
+];
+
+function ChoixLangue() {
+  const { t, langue, setLangue } = useI18n();
+  return (
+    <View style={[styles.carte, styles.langue]}>
+      <Feather name="globe" size={20} color={C.sauge} aria-hidden />
+      <Text style={styles.langueTitre}>{t("langue")}</Text>
+      {LANGUES.map(({ code, libelle }) => {
+        const on = code === langue;
+        return (
+          <Pressable
+            key={code}
+            onPress={() => setLangue(code)}
+            accessibilityRole="button"
+            accessibilityLabel={libelle}
+            accessibilityState={{ selected: on }}
+            style={[styles.boutonLangue, on && styles.boutonLangueOn]}
+          >
+            <Text style={[styles.boutonLangueTexte, on && styles.boutonLangueTexteOn]}>
+              {libelle}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const AVATAR = 52;
+
 const styles = StyleSheet.create({
-  ecran: { flex: 1, alignItems: "center", justifyContent: "center", backgroundColor: C.ground },
-  texte: { color: C.encre },
+  boutonsVisiteur: { alignSelf: "stretch", gap: 10, marginTop: 6 },
+  colonne: { padding: 16, gap: 12 },
+  carte: {
+    backgroundColor: C.blanc,
+    borderColor: C.bord,
+    borderWidth: 1,
+    borderRadius: R.carte,
+    padding: 14,
+  },
+  titreCarte: { color: C.encre, fontSize: 15, fontWeight: "600", marginBottom: 4 },
+  separateur: { height: 1, backgroundColor: C.bord },
+  presse: { opacity: 0.85 },
+
+  profil: { flexDirection: "row", alignItems: "center", gap: 14, paddingVertical: 4 },
+  avatar: {
+    width: AVATAR,
+    height: AVATAR,
+    borderRadius: AVATAR / 2,
+    alignItems: "center",
+    justifyContent: "center",
+    backgroundColor: C.saugeClair,
+  },
+  initiale: { color: C.saugeFonce, fontSize: 22, fontWeight: "600" },
+  profilTextes: { flex: 1, gap: 2 },
+  bonjour: { color: C.encre, fontSize: 18, fontWeight: "600" },
+  email: { color: C.gris, fontSize: 14 },
+
+  ligneMenu: { flexDirection: "row", alignItems: "center", gap: 12, paddingVertical: 12 },
+  ligneMenuTexte: { flex: 1, color: C.encre, fontSize: 15 },
+
+  ligneInterrupteur: {
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "space-between",
+    gap: 12,
+    paddingVertical: 6,
+  },
+  ligneInterrupteurTexte: { flex: 1, color: C.encre, fontSize: 14 },
+
+  langue: { flexDirection: "row", alignItems: "center", gap: 10 },
+  langueTitre: { flex: 1, color: C.encre, fontSize: 15, fontWeight: "600" },
+  boutonLangue: {
+    borderRadius: R.controle,
+    borderWidth: 1,
+    borderColor: C.saugeMoyen,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+  },
+  boutonLangueOn: { backgroundColor: C.sauge, borderColor: C.sauge },
+  boutonLangueTexte: { color: C.saugeFonce, fontSize: 14, fontWeight: "600" },
+  boutonLangueTexteOn: { color: C.blanc },
 });

@@ -1,17 +1,104 @@
-import { StyleSheet, Text, View } from "react-native";
+import { Feather } from "@expo/vector-icons";
+import { useCallback, useState } from "react";
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from "react-native";
 
-import { C } from "../ui/theme";
+import { api } from "../api/api";
+import type { Notification } from "../api/records";
+import { cle, drapeau, texte } from "../api/records";
+import { useAuth } from "../state/auth";
+import { useI18n } from "../state/i18n";
+import { EcranClient, EtatVide } from "../ui/components";
+import { tempsRelatif } from "../ui/format";
+import { C, R } from "../ui/theme";
+import { useFocusLoad } from "../ui/useFocusLoad";
 
-// Stands in its route until the screen is built.
 export function NotificationsScreen() {
+  const { jeton } = useAuth();
+  const { t } = useI18n();
+  const [notifications, setNotifications] = useState<Notification[]>([]);
+
+  const charger = useCallback(
+    () =>
+      jeton
+        ? api.notifications(jeton).then((reponse) => setNotifications(reponse?.notifications ?? []))
+        : undefined,
+    [jeton],
+  );
+  const { chargement, rafraichissement, tirer } = useFocusLoad(charger);
+
   return (
-    <View style={styles.ecran}>
-      <Text style={styles.texte}>Notifications</Text>
+    <EcranClient titre={t("mes_notifications")}>
+      {chargement ? (
+        <ActivityIndicator color={C.sauge} style={styles.spinner} />
+      ) : (
+        <FlatList
+          data={notifications}
+          keyExtractor={(notification) => cle(notification.id)}
+          contentContainerStyle={styles.liste}
+          refreshControl={
+            <RefreshControl
+              refreshing={rafraichissement}
+              onRefresh={tirer}
+              tintColor={C.sauge}
+              colors={[C.sauge]}
+            />
+          }
+          ListEmptyComponent={<EtatVide icone="bell" texte={t("aucune_notification")} />}
+          renderItem={({ item }) => <CarteNotification notification={item} />}
+        />
+      )}
+    </EcranClient>
+  );
+}
+
+function CarteNotification({ notification }: { notification: Notification }) {
+  const lu = drapeau(notification.lu);
+  const sujet = texte(notification.sujet);
+  const contenu = texte(notification.contenu);
+  // Recomputed at each drawing, with no timer; French whatever the language.
+  const temps = tempsRelatif(notification.date);
+  return (
+    <View
+      accessible
+      accessibilityLabel={[sujet, contenu, temps].filter(Boolean).join(", ")}
+      style={[styles.carte, { borderColor: lu ? C.bord : C.sauge }]}
+    >
+      <View style={styles.pastille} aria-hidden>
+        <Feather name="bell" size={16} color={C.sauge} />
+      </View>
+      <View style={styles.corps}>
+        {sujet ? <Text style={styles.sujet}>{sujet}</Text> : null}
+        <Text style={styles.contenu}>{contenu}</Text>
+        <Text style={styles.temps}>{temps}</Text>
+      </View>
+      {lu ? null : <View testID="non-lu" style={styles.point} aria-hidden />}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  ecran: { flex: 1, alignItems: "center", justifyContent: "center", backgroundColor: C.ground },
-  texte: { color: C.encre },
+  spinner: { marginTop: 40 },
+  liste: { padding: 16, gap: 10, flexGrow: 1 },
+  carte: {
+    flexDirection: "row",
+    alignItems: "flex-start",
+    gap: 12,
+    backgroundColor: C.blanc,
+    borderWidth: 1,
+    borderRadius: R.carte,
+    padding: 14,
+  },
+  pastille: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    alignItems: "center",
+    justifyContent: "center",
+    backgroundColor: C.saugeClair,
+  },
+  corps: { flex: 1, gap: 3 },
+  sujet: { color: C.encre, fontSize: 14, fontWeight: "500" },
+  contenu: { color: C.encre, fontSize: 14 },
+  temps: { color: C.gris, fontSize: 12 },
+  point: { width: 8, height: 8, borderRadius: 4, backgroundColor: C.argile, marginTop: 4 },
 });

@@ -1,0 +1,177 @@
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
+import { Alert } from "react-native";
+
+import type { Commande, EtatAvis } from "../api/records";
+import { echec, ok, type FakeFetch } from "../test/fakeFetch";
+import { rendreRoutes } from "../test/rendu";
+
+const commande = (avis: EtatAvis): Commande => ({
+  id: 7,
+  numero_commande: "RL-0007",
+  statut: "livree",
+  suivi: { jalons: [], boutiques: [], non_confirmees: [] },
+  boutiques: [],
+  totaux: {},
+  adresse: {},
+  avis,
+});
+
+const TROIS_BOUTIQUES = commande({
+  peut_noter: 1,
+  boutiques: [
+    { sous_commande_id: 30, nom: "Fromagerie" },
+    { sous_commande_id: "12", nom: "Boulangerie" },
+    { sous_commande_id: 20, nom: "Miellerie" },
+  ],
+});
+
+let alerte: jest.SpyInstance;
+beforeEach(() => {
+  alerte = jest.spyOn(Alert, "alert").mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function ouvrir(donnee: unknown = TROIS_BOUTIQUES, preparer?: (f: FakeFetch) => void) {
+  const { fetch } = await rendreRoutes(
+    [
+      { name: "Onglets" },
+      { name: "CommandeDetail", params: { id: 7 } },
+      { name: "Avis", params: { id: 7 } },
+    ],
+    {
+      connecte: true,
+      preparer: (f) => {
+        f.sur("client/commandes/7", ok({ commande: donnee }));
+        f.sur("POST client/avis", ok({}));
+        preparer?.(f);
+      },
+    },
+  );
+  await screen.findByText("avis sur la livraison");
+  return fetch;
+}
+
+const etoile = (sujet: string, k: number) =>
+  screen.getByRole("button", { name: `${sujet} ${k}/5` });
+const commentaire = (sujet: string) => screen.getByLabelText(`commentaire (optionnel) · ${sujet}`);
+const envoyer = () => fireEvent.press(screen.getByRole("button", { name: "envoyer l'avis" }));
+const surLeDetail = () => screen.findByRole("header", { name: "RL-0007" });
+
+describe("sending a review", () => {
+  test("sends only the shops given stars, in ascending sub-order, as numbers", async () => {
+    const fetch = await ouvrir();
+    fireEvent.press(etoile("Miellerie", 4));
+    fireEvent.press(etoile("Boulangerie", 2));
+    fireEvent.changeText(commentaire("Boulangerie"), "Bon pain");
+    // Comments without a star, for a shop or the delivery, are never sent.
+    fireEvent.changeText(commentaire("Fromagerie"), "Rien à dire");
+    fireEvent.changeText(commentaire("livraison"), "Rapide");
+    envoyer();
+
+    await waitFor(() => expect(fetch.appels("client/avis", "POST")).toHaveLength(1));
+    expect(fetch.appels("client/avis")[0].corpsBrut).toBe(
+      JSON.stringify({
+        commande_id: 7,
+        boutiques: [
+          { sous_commande_id: 12, note: 2, commentaire: "Bon pain" },
+          { sous_commande_id: 20, note: 4, commentaire: "" },
+        ],
+      }),
+    );
+    await waitFor(() => expect(alerte).toHaveBeenCalledWith("merci pour ton avis !", ""));
+    expect(await surLeDetail()).toBeVisible();
+  });
+
+  test("a delivery given stars is sent, with an empty shop list", async () => {
+    const fetch = await ouvrir();
+    fireEvent.press(etoile("livraison", 5));
+    fireEvent.changeText(commentaire("livraison"), "Parfait");
+    envoyer();
+    await waitFor(() => expect(fetch.appels("client/avis", "POST")).toHaveLength(1));
+    expect(fetch.appels("client/avis")[0].corps).toEqual({
+      commande_id: 7,
+      boutiques: [],
+      livraison: { note: 5, commentaire: "Parfait" },
+    });
+  });
+
+  test("comments without any star send nothing: the button only goes back", async () => {
+    const fetch = await ouvrir();
+    fireEvent.changeText(commentaire("Fromagerie"), "Très bien");
+    fireEvent.changeText(commentaire("livraison"), "Rapide");
+    envoyer();
+    expect(await surLeDetail()).toBeVisible();
+    expect(fetch.appels("client/avis")).toHaveLength(0);
+    expect(alerte).not.toHaveBeenCalled();
+  });
+
+  test("with everything already rated, only badges show and the button only goes back", async () => {
+    const fetch = await ouvrir(
+      commande({
+        peut_noter: 0,
+        boutiques: [
+          { sous_commande_id: 1, nom: "Fromagerie", deja: 1 },
+          { sous_commande_id: 2, nom: "Boulangerie", deja: true },
+        ],
+        livraison_deja: 1,
+      }),
+    );
+    expect(screen.getAllByText("déjà noté")).toHaveLength(3);
+    expect(screen.queryByRole("button", { name: /\/5$/ })).toBeNull();
+    expect(screen.queryByLabelText(/commentaire/)).toBeNull();
+    envoyer();
+    expect(await surLeDetail()).toBeVisible();
+    expect(fetch.appels("client/avis")).toHaveLength(0);
+  });
+
+  test("a refused review alerts and keeps everything entered", async () => {
+    const fetch = await ouvrir(TROIS_BOUTIQUES, (f) =>
+      f.sur("POST client/avis", echec("deja_note", "Déjà noté.")),
+    );
+    fireEvent.press(etoile("Fromagerie", 3));
+    fireEvent.changeText(commentaire("Fromagerie"), "Bien");
+    envoyer();
+    await waitFor(() => expect(alerte).toHaveBeenCalledWith("Action impossible", "Déjà noté."));
+    expect(fetch.appels("client/avis")).toHaveLength(1);
+    expect(etoile("Fromagerie", 3)).toBeSelected();
+    expect(commentaire("Fromagerie")).toHaveDisplayValue("Bien");
+    expect(screen.getByRole("button", { name: "envoyer l'avis" })).toBeVisible();
+  });
+});
+
+describe("the inputs", () => {
+  const choisies = (sujet: string) =>
+    [1, 2, 3, 4, 5].filter((k) => etoile(sujet, k).props.accessibilityState?.selected);
+
+  test("a tap on star k sets the note to k, and no tap takes it back to none", async () => {
+    await ouvrir();
+    expect(choisies("Miellerie")).toEqual([]);
+    fireEvent.press(etoile("Miellerie", 3));
+    expect(choisies("Miellerie")).toEqual([1, 2, 3]);
+    fireEvent.press(etoile("Miellerie", 1));
+    expect(choisies("Miellerie")).toEqual([1]);
+    fireEvent.press(etoile("Miellerie", 1));
+    expect(choisies("Miellerie")).toEqual([1]);
+    // Each shop keeps its own note.
+    expect(choisies("Boulangerie")).toEqual([]);
+  });
+
+  test("a comment stops at 1000 characters", async () => {
+    await ouvrir();
+    fireEvent.changeText(commentaire("Fromagerie"), "a".repeat(1005));
+    expect(commentaire("Fromagerie").props.value).toHaveLength(1000);
+    expect(commentaire("Fromagerie")).toHaveProp("maxLength", 1000);
+  });
+});
+
+test("a failed load alerts with the server's message", async () => {
+  await rendreRoutes([{ name: "Onglets" }, { name: "Avis", params: { id: 7 } }], {
+    connecte: true,
+    preparer: (f) => f.sur("client/commandes/7", echec("introuvable", "Commande introuvable.")),
+  });
+  await waitFor(() =>
+    expect(alerte).toHaveBeenCalledWith("Chargement impossible", "Commande introuvable."),
+  );
+  await act(async () => {});
+  expect(screen.queryByRole("button", { name: "envoyer l'avis" })).toBeNull();
+});

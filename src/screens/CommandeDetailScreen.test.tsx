@@ -1,0 +1,232 @@
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
+import { Alert } from "react-native";
+
+import type { Commande } from "../api/records";
+import { echec, ok, type FakeFetch } from "../test/fakeFetch";
+import { fakeStockage } from "../test/fakeStockage";
+import { rendreRoutes } from "../test/rendu";
+import { C } from "../ui/theme";
+
+const COMMANDE: Commande = {
+  id: 7,
+  numero_commande: "RL-0007",
+  statut: "payee",
+  statut_libelle: "Payée",
+  suivi: {
+    jalons: [
+      { cle: "passee", etat: "fait", libelle: "Passée" },
+      { cle: "confirmee", etat: "en_cours", libelle: "Confirmée" },
+      { cle: "preparee", etat: "a_venir", libelle: "Préparée" },
+      { cle: "annulee", etat: "annulee", libelle: "Annulée" },
+      { cle: "inconnue", etat: "constructor", libelle: "Remise" },
+    ],
+    boutiques: [{ nom: "Fromagerie Lavoie", libelle: "en préparation", position: 2, total: 4 }],
+    non_confirmees: [
+      { nom: "Boulangerie Roy", raison: "refusee" },
+      { nom: "Miellerie Côté" },
+      { nom: "Épicerie Fine", raison: "Refusee" },
+    ],
+  },
+  boutiques: [
+    {
+      nom: "Fromagerie Lavoie",
+      lignes: [{ nom: "Cheddar fort", quantite: 2, montant_ht: 13.5 }],
+    },
+  ],
+  totaux: {
+    total_ht: 13.5,
+    total_tps: 0.68,
+    total_tvq: 1.35,
+    frais_livraison: 4,
+    total_ttc: 19.53,
+  },
+  adresse: { rue: "12 rue Principale", ville: "Sherbrooke", code_postal: "J1H 1A1" },
+  avis: { peut_noter: 1, boutiques: [] },
+  annulable: true,
+};
+
+const alerte = () => jest.spyOn(Alert, "alert").mockImplementation(() => {});
+afterEach(() => jest.restoreAllMocks());
+
+async function ouvrir(commande: unknown = COMMANDE, preparer?: (f: FakeFetch) => void) {
+  return rendreRoutes([{ name: "Onglets" }, { name: "CommandeDetail", params: { id: 7 } }], {
+    connecte: true,
+    preparer: (f) => {
+      f.sur("client/commandes/7", ok({ commande }));
+      preparer?.(f);
+    },
+  });
+}
+
+const style = (testID: string) => screen.getByTestId(testID, { includeHiddenElements: true });
+
+describe("the order's tracking", () => {
+  test.each([
+    ["passee", "Passée", C.sauge, C.sauge, C.sauge, C.encre, "400"],
+    ["confirmee", "Confirmée", C.argile, C.argile, C.bord, C.argile, "600"],
+    ["preparee", "Préparée", C.saugeMoyen, C.blanc, C.bord, C.gris, "400"],
+    ["annulee", "Annulée", C.brun, C.blanc, C.bord, C.encre, "400"],
+  ] as const)(
+    "milestone %s: ring, fill, bar and label follow its state",
+    async (cle, libelle, anneau, fond, barre, label, poids) => {
+      await ouvrir();
+      expect(await screen.findByText(libelle)).toHaveStyle({ color: label, fontWeight: poids });
+      expect(style(`jalon-point-${cle}`)).toHaveStyle({
+        borderColor: anneau,
+        backgroundColor: fond,
+      });
+      expect(style(`jalon-barre-${cle}`)).toHaveStyle({ backgroundColor: barre });
+    },
+  );
+
+  test("an unknown state is drawn as to come with a readable label, and the last has no bar", async () => {
+    await ouvrir();
+    expect(await screen.findByText("Remise")).toHaveStyle({ color: C.encre, fontWeight: "400" });
+    expect(style("jalon-point-inconnue")).toHaveStyle({
+      borderColor: C.saugeMoyen,
+      backgroundColor: C.blanc,
+    });
+    expect(
+      screen.queryByTestId("jalon-barre-inconnue", { includeHiddenElements: true }),
+    ).toBeNull();
+  });
+
+  test("shows progress, refusals, lines, totals and address; badge waits unless delivered", async () => {
+    await ouvrir();
+    expect(await screen.findByRole("header", { name: "RL-0007" })).toBeVisible();
+    expect(screen.getByText("Payée")).toHaveStyle({ color: C.brun });
+    expect(screen.getByText("Fromagerie Lavoie — en préparation (2/4)")).toBeVisible();
+    expect(screen.getByText("Boulangerie Roy — refusée")).toHaveStyle({ color: C.brun });
+    expect(screen.getByText("Miellerie Côté — expirée")).toBeVisible();
+    expect(screen.getByText("Épicerie Fine — expirée")).toBeVisible();
+    expect(screen.getByText("Cheddar fort × 2")).toBeVisible();
+    // The line's amount and the subtotal.
+    expect(screen.getAllByText("13,50 $")).toHaveLength(2);
+    expect(screen.getByText("sous-total")).toBeVisible();
+    for (const [label, montant] of [
+      ["TPS", "0,68 $"],
+      ["TVQ", "1,35 $"],
+      ["livraison", "4,00 $"],
+      ["total", "19,53 $"],
+    ]) {
+      expect(screen.getByText(label)).toBeVisible();
+      expect(screen.getByText(montant)).toBeVisible();
+    }
+    expect(screen.getByText("12 rue Principale, Sherbrooke J1H 1A1")).toBeVisible();
+  });
+
+  test("an empty progress list shows no progress line, while milestones and refusals still show", async () => {
+    await ouvrir({
+      ...COMMANDE,
+      statut: "livree",
+      statut_libelle: "Livrée",
+      suivi: { ...COMMANDE.suivi, boutiques: [] },
+    });
+    expect(await screen.findByText("Passée")).toBeVisible();
+    expect(screen.queryByText(/en préparation/)).toBeNull();
+    expect(screen.getByText("Boulangerie Roy — refusée")).toBeVisible();
+    expect(screen.getByText("Livrée")).toHaveStyle({ color: C.saugeFonce });
+  });
+
+  test("in English the taxes and the refusal words stay French", async () => {
+    fakeStockage.valeurs.set("rl_langue_client", "en");
+    await ouvrir();
+    expect(await screen.findByText("subtotal")).toBeVisible();
+    expect(screen.getByText("TPS")).toBeVisible();
+    expect(screen.getByText("TVQ")).toBeVisible();
+    expect(screen.getByText("Boulangerie Roy — refusée")).toBeVisible();
+    expect(screen.getByText("Miellerie Côté — expirée")).toBeVisible();
+  });
+
+  test("a failed load alerts and leaves the spinner under the default title", async () => {
+    const spy = alerte();
+    await ouvrir(undefined, (f) =>
+      f.sur("client/commandes/7", echec("introuvable", "Commande introuvable.")),
+    );
+    await waitFor(() =>
+      expect(spy).toHaveBeenCalledWith("Chargement impossible", "Commande introuvable."),
+    );
+    expect(screen.getByRole("header", { name: "suivi de commande" })).toBeVisible();
+    expect(screen.queryByText("Passée")).toBeNull();
+  });
+});
+
+describe("the order's actions", () => {
+  test("the review button opens the review of this order", async () => {
+    const { fetch } = await ouvrir();
+    fireEvent.press(await screen.findByRole("button", { name: "laisser un avis" }));
+    await waitFor(() => expect(fetch.appels("client/commandes/7")).toHaveLength(2));
+    expect(await screen.findByRole("header", { name: "laisser un avis" })).toBeVisible();
+  });
+
+  test("a confirmed cancellation replaces the order with the answer, without reloading", async () => {
+    const spy = alerte();
+    const { fetch } = await ouvrir(COMMANDE, (f) =>
+      f.sur(
+        "POST client/commandes/7/annuler",
+        ok({
+          commande: {
+            ...COMMANDE,
+            statut: "annulee",
+            statut_libelle: "Annulée par toi",
+            annulable: false,
+            avis: { peut_noter: 0, boutiques: [] },
+          },
+        }),
+      ),
+    );
+    fireEvent.press(await screen.findByRole("button", { name: "annuler la commande" }));
+
+    const [titre, message, boutons] = spy.mock.calls[0];
+    expect([titre, message]).toEqual(["Annuler cette commande ?", "RL-0007"]);
+    expect(boutons).toEqual([
+      expect.objectContaining({ text: "retour", style: "cancel" }),
+      expect.objectContaining({ text: "annuler la commande", style: "destructive" }),
+    ]);
+    expect(fetch.appels("client/commandes/7/annuler")).toHaveLength(0);
+
+    await act(async () => boutons?.[1].onPress?.());
+    expect(await screen.findByText("Annulée par toi")).toBeVisible();
+    expect(screen.queryByRole("button", { name: "annuler la commande" })).toBeNull();
+    expect(screen.queryByRole("button", { name: "laisser un avis" })).toBeNull();
+    expect(fetch.appels("client/commandes/7/annuler", "POST")).toHaveLength(1);
+    expect(fetch.appels("client/commandes/7", "GET")).toHaveLength(1);
+  });
+
+  test("a refused cancellation alerts with the server's message and keeps the order", async () => {
+    const spy = alerte();
+    await ouvrir(COMMANDE, (f) =>
+      f.sur("POST client/commandes/7/annuler", echec("non_annulable", "Trop tard.")),
+    );
+    fireEvent.press(await screen.findByRole("button", { name: "annuler la commande" }));
+    await act(async () => spy.mock.calls[0][2]?.[1].onPress?.());
+    await waitFor(() => expect(spy).toHaveBeenLastCalledWith("Action impossible", "Trop tard."));
+    expect(screen.getByText("Payée")).toBeVisible();
+    expect(screen.getByRole("button", { name: "annuler la commande" })).toBeVisible();
+  });
+
+  test("back on the orders list after a cancellation, the list shows the new status", async () => {
+    const spy = alerte();
+    let statut = "Payée";
+    const { fetch } = await rendreRoutes([{ name: "Onglets" }, { name: "Commandes" }], {
+      connecte: true,
+      preparer: (f) =>
+        f
+          .sur("client/commandes", () =>
+            ok({ commandes: [{ id: 7, numero_commande: "RL-0007", statut_libelle: statut }] }),
+          )
+          .sur("client/commandes/7", ok({ commande: COMMANDE }))
+          .sur("POST client/commandes/7/annuler", () => {
+            statut = "Annulée par toi";
+            return ok({ commande: { ...COMMANDE, statut_libelle: statut, annulable: 0 } });
+          }),
+    });
+    fireEvent.press(await screen.findByRole("button", { name: /RL-0007/ }));
+    fireEvent.press(await screen.findByRole("button", { name: "annuler la commande" }));
+    await act(async () => spy.mock.calls[0][2]?.[1].onPress?.());
+    await screen.findByText("Annulée par toi");
+    fireEvent.press(screen.getByRole("button", { name: "retour" }));
+    await waitFor(() => expect(fetch.appels("client/commandes")).toHaveLength(2));
+    expect(await screen.findByRole("button", { name: /RL-0007, Annulée par toi/ })).toBeVisible();
+  });
+});

@@ -1,0 +1,85 @@
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
+import { RefreshControl } from "react-native";
+
+import type { CommandeResume } from "../api/records";
+import { ok, type FakeFetch } from "../test/fakeFetch";
+import { rendreRoutes } from "../test/rendu";
+import { C } from "../ui/theme";
+
+const COMMANDES: CommandeResume[] = [
+  {
+    id: 7,
+    numero_commande: "RL-0007",
+    statut: "livree",
+    statut_libelle: "Livrée",
+    date: "2025-03-04 22:45:00",
+    total_ttc: 41.5,
+  },
+  { id: "8", numero_commande: "RL-0008", statut: "Livree", statut_libelle: "Livrée ?" },
+  { id: 9, numero_commande: "RL-0009", statut: "annulee", statut_libelle: "Annulée", date: "" },
+];
+
+const ouvrir = (preparer?: (f: FakeFetch) => void) =>
+  rendreRoutes([{ name: "Onglets" }, { name: "Commandes" }], {
+    connecte: true,
+    preparer: (f) => {
+      f.sur("client/commandes", ok({ commandes: COMMANDES }));
+      preparer?.(f);
+    },
+  });
+
+describe("the orders list", () => {
+  test("shows each order's number, status badge, date and total", async () => {
+    await ouvrir();
+    expect(await screen.findByText("RL-0007")).toBeVisible();
+
+    // Only the exact "livree" reads as settled; a capital initial or a cancellation waits.
+    expect(screen.getByText("Livrée")).toHaveStyle({ color: C.saugeFonce });
+    expect(screen.getByText("Livrée ?")).toHaveStyle({ color: C.brun });
+    expect(screen.getByText("Annulée")).toHaveStyle({ color: C.brun });
+
+    // The date is the calendar day written by the server, even late in the evening.
+    expect(screen.getByText("2025-03-04")).toBeVisible();
+    expect(screen.getByText("41,50 $")).toBeVisible();
+    // Without a date the card still shows its total.
+    expect(screen.getAllByText("0,00 $")).toHaveLength(2);
+  });
+
+  test("a card opens the order's detail with its id as received", async () => {
+    const { fetch } = await ouvrir((f) => f.sur("client/commandes/8", ok({ commande: null })));
+    fireEvent.press(await screen.findByRole("button", { name: /RL-0008/ }));
+    await waitFor(() => expect(fetch.appels("client/commandes/8")).toHaveLength(1));
+  });
+
+  test.each([
+    ["an empty list", ok({ commandes: [] })],
+    ["a failed first load", { reseau: true } as const],
+  ])("%s leaves the empty state", async (_cas, reponse) => {
+    await ouvrir((f) => f.sur("client/commandes", reponse));
+    expect(await screen.findByText("aucune commande pour le moment.")).toBeVisible();
+  });
+
+  test("pull-to-refresh keeps the cards under its indicator, then shows the new answer", async () => {
+    const { fetch } = await ouvrir();
+    await screen.findByText("RL-0007");
+    const rafraichi = fetch.retenir("client/commandes");
+
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+    expect(screen.getByText("RL-0007")).toBeVisible();
+
+    await act(async () =>
+      rafraichi.liberer(ok({ commandes: [{ ...COMMANDES[0], statut_libelle: "Rendue" }] })),
+    );
+    expect(screen.getByText("Rendue")).toBeVisible();
+    expect(screen.queryByText("RL-0008")).toBeNull();
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  });
+
+  test("signed out, it asks for nothing and keeps its spinner", async () => {
+    const { fetch } = await rendreRoutes([{ name: "Onglets" }, { name: "Commandes" }]);
+    expect(await screen.findByRole("header", { name: "mes commandes" })).toBeVisible();
+    expect(screen.queryByText("aucune commande pour le moment.")).toBeNull();
+    expect(fetch.appels("client/commandes")).toHaveLength(0);
+  });
+});

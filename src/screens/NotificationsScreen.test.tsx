@@ -1,0 +1,76 @@
+import { act, screen, waitFor } from "@testing-library/react-native";
+import { RefreshControl } from "react-native";
+
+import type { Notification } from "../api/records";
+import { ok, type Reponse } from "../test/fakeFetch";
+import { fakeStockage } from "../test/fakeStockage";
+import { rendreRoutes } from "../test/rendu";
+import { C } from "../ui/theme";
+
+/** A server date, in the phone's local time, `minutes` before now. */
+function ilYa(minutes: number): string {
+  const d = new Date(Date.now() - minutes * 60000);
+  const deux = (n: number) => String(n).padStart(2, "0");
+  return (
+    `${d.getFullYear()}-${deux(d.getMonth() + 1)}-${deux(d.getDate())} ` +
+    `${deux(d.getHours())}:${deux(d.getMinutes())}:${deux(d.getSeconds())}`
+  );
+}
+
+const NOTIFICATIONS: Notification[] = [
+  { id: 1, lu: 0, sujet: "Commande RL-0007", contenu: "Ta commande est confirmée.", date: ilYa(5) },
+  { id: "2", lu: false, sujet: "", contenu: "Ta commande est en route.", date: "hier" },
+  { id: 3, lu: 1, contenu: "Merci pour ton avis.", date: ilYa(90) },
+];
+
+const ouvrir = (reponse: Reponse = ok({ notifications: NOTIFICATIONS })) =>
+  rendreRoutes([{ name: "Onglets" }, { name: "Notifications" }], {
+    connecte: true,
+    preparer: (f) => f.sur("client/notifications", reponse),
+  });
+
+const carte = (nom: string) => screen.getByLabelText(nom);
+const pointsNonLus = () => screen.queryAllByTestId("non-lu", { includeHiddenElements: true });
+
+describe("the notifications", () => {
+  test("mark the unread ones with a sage border and a clay dot", async () => {
+    await ouvrir();
+    await screen.findByText("Ta commande est confirmée.");
+    expect(carte("Commande RL-0007, Ta commande est confirmée., il y a 5 min")).toHaveStyle({
+      borderColor: C.sauge,
+    });
+    expect(carte("Ta commande est en route.")).toHaveStyle({ borderColor: C.sauge });
+    expect(carte("Merci pour ton avis., il y a 2 h")).toHaveStyle({ borderColor: C.bord });
+    expect(pointsNonLus()).toHaveLength(2);
+    expect(pointsNonLus()[0]).toHaveStyle({ backgroundColor: C.argile });
+  });
+
+  test("show the subject only when there is one, and the relative time in French", async () => {
+    fakeStockage.valeurs.set("rl_langue_client", "en");
+    await ouvrir();
+    expect(await screen.findByRole("header", { name: "my notifications" })).toBeVisible();
+    expect(screen.getByText("Commande RL-0007")).toHaveStyle({ fontWeight: "500" });
+    expect(screen.getByText("il y a 5 min")).toBeVisible();
+    expect(screen.getByText("il y a 2 h")).toBeVisible();
+    // An unreadable date leaves the time line empty; the content still shows.
+    expect(screen.getByText("Ta commande est en route.")).toBeVisible();
+    expect(screen.queryByText("hier")).toBeNull();
+  });
+
+  test.each([
+    ["an empty list", ok({ notifications: [] })],
+    ["a failed load", { reseau: true } as const],
+  ])("%s shows the empty state", async (_cas, reponse) => {
+    await ouvrir(reponse);
+    expect(await screen.findByText("aucune notification.")).toBeVisible();
+  });
+
+  test("pull-to-refresh asks again and shows the new list", async () => {
+    const { fetch } = await ouvrir();
+    await screen.findByText("Ta commande est confirmée.");
+    fetch.sur("client/notifications", ok({ notifications: [{ id: 4, contenu: "Nouvelle." }] }));
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await waitFor(() => expect(screen.getByText("Nouvelle.")).toBeVisible());
+    expect(screen.queryByText("Ta commande est confirmée.")).toBeNull();
+  });
+});

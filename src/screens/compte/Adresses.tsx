@@ -1,0 +1,215 @@
+import { Feather } from "@expo/vector-icons";
+import { useCallback, useState } from "react";
+import type { TextInputProps } from "react-native";
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from "react-native";
+
+import { api } from "../../api/api";
+import type { Adresse, NouvelleAdresse } from "../../api/records";
+import { cle, drapeau, texte } from "../../api/records";
+import { alerter, confirmer } from "../../platform/alerte";
+import { useI18n } from "../../state/i18n";
+import { alerteEchec } from "../../ui/alertes";
+import { Badge, Bouton } from "../../ui/components";
+import { C, R } from "../../ui/theme";
+import { useFocusLoad } from "../../ui/useFocusLoad";
+
+const FORMULAIRE_VIDE: NouvelleAdresse = {
+  libelle: "",
+  rue: "",
+  ville: "",
+  code_postal: "",
+  province: "QC",
+};
+
+/** The account's addresses: the list, reloaded on focus, with default, delete and add. */
+export function Adresses({ jeton }: { jeton: string }) {
+  const { t } = useI18n();
+  const [adresses, setAdresses] = useState<Adresse[]>([]);
+  const [ouvert, setOuvert] = useState(false);
+  const [formulaire, setFormulaire] = useState(FORMULAIRE_VIDE);
+  const [occupe, setOccupe] = useState(false);
+
+  const remplacer = useCallback(
+    (reponse: { adresses?: Adresse[] } | null | undefined) => setAdresses(reponse?.adresses ?? []),
+    [],
+  );
+  const { chargement } = useFocusLoad(
+    useCallback(() => api.adresses(jeton).then(remplacer), [jeton, remplacer]),
+  );
+
+  // Default changes and deletions fail silently: the list stays as it was.
+  const definirDefaut = (adresse: Adresse) =>
+    api.adresseDefaut(jeton, adresse.id).then(remplacer, () => {});
+
+  const supprimer = (adresse: Adresse) =>
+    confirmer({
+      titre: t("supprimer"),
+      message: texte(adresse.rue),
+      annuler: t("annuler"),
+      action: t("supprimer"),
+      siConfirme: () => void api.adresseSupprimer(jeton, adresse.id).then(remplacer, () => {}),
+    });
+
+  const creer = async () => {
+    const { rue, ville, code_postal } = formulaire;
+    if (!rue.trim() || !ville.trim() || !code_postal.trim()) {
+      alerter(t("champs_requis"), "");
+      return;
+    }
+    setOccupe(true);
+    try {
+      // Sent as typed: the server decides what to make of spaces.
+      remplacer(await api.adresseCreer(jeton, formulaire));
+      setOuvert(false);
+      setFormulaire(FORMULAIRE_VIDE);
+    } catch (erreur) {
+      alerteEchec(t, "impossible", erreur);
+    } finally {
+      setOccupe(false);
+    }
+  };
+
+  const champ = (nom: keyof NouvelleAdresse, { style, ...options }: TextInputProps = {}) => (
+    <TextInput
+      {...options}
+      value={formulaire[nom]}
+      onChangeText={(valeur) => setFormulaire((avant) => ({ ...avant, [nom]: valeur }))}
+      placeholder={t(nom)}
+      placeholderTextColor={C.gris}
+      accessibilityLabel={t(nom)}
+      style={[styles.champ, style]}
+    />
+  );
+
+  return (
+    <View style={styles.carte}>
+      <View style={styles.entete}>
+        <Text style={styles.titre}>{t("mes_adresses")}</Text>
+        <Pressable
+          onPress={() => setOuvert((o) => !o)}
+          accessibilityRole="button"
+          accessibilityLabel={ouvert ? t("fermer") : t("ajouter_adresse")}
+          accessibilityState={{ expanded: ouvert }}
+          hitSlop={10}
+        >
+          <Feather name={ouvert ? "x" : "plus"} size={22} color={C.argile} />
+        </Pressable>
+      </View>
+
+      {chargement ? (
+        <ActivityIndicator color={C.sauge} style={styles.spinner} />
+      ) : (
+        adresses.map((adresse) => (
+          <CarteAdresse
+            key={cle(adresse.id)}
+            adresse={adresse}
+            onDefaut={() => definirDefaut(adresse)}
+            onSupprimer={() => supprimer(adresse)}
+          />
+        ))
+      )}
+
+      {ouvert ? (
+        <View style={styles.formulaire}>
+          {champ("libelle")}
+          {champ("rue")}
+          <View style={styles.rangee}>
+            {champ("ville", { style: styles.ville })}
+            {champ("province", { style: styles.province, autoCapitalize: "characters" })}
+          </View>
+          {champ("code_postal", { autoCapitalize: "characters", autoCorrect: false })}
+          <Bouton texte={t("enregistrer")} occupe={occupe} onPress={creer} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function CarteAdresse({
+  adresse,
+  onDefaut,
+  onSupprimer,
+}: {
+  adresse: Adresse;
+  onDefaut: () => void;
+  onSupprimer: () => void;
+}) {
+  const { t } = useI18n();
+  const libelle = texte(adresse.libelle);
+  const rue = texte(adresse.rue);
+  const zone = texte(adresse.zone_nom);
+  const parDefaut = drapeau(adresse.est_defaut);
+  return (
+    <View style={styles.adresse}>
+      <View style={styles.rangee}>
+        <Text style={styles.rue}>{`${libelle ? `${libelle} — ` : ""}${rue}`}</Text>
+        {parDefaut ? <Badge texte={t("adresse_defaut")} /> : null}
+      </View>
+      <Text style={styles.lieu}>
+        {`${texte(adresse.ville)} ${texte(adresse.code_postal)} · ${texte(adresse.province)}${zone ? ` · ${zone}` : ""}`}
+      </Text>
+      <View style={styles.actions}>
+        {/* Each link names its address, so a screen reader can tell the cards' links apart. */}
+        {parDefaut ? null : (
+          <Lien texte={t("definir_defaut")} sujet={rue} couleur={C.argile} onPress={onDefaut} />
+        )}
+        <Lien texte={t("supprimer")} sujet={rue} couleur={C.brun} onPress={onSupprimer} />
+      </View>
+    </View>
+  );
+}
+
+function Lien({
+  texte: libelle,
+  sujet,
+  couleur,
+  onPress,
+}: {
+  texte: string;
+  sujet: string;
+  couleur: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={sujet ? `${libelle}, ${sujet}` : libelle}
+      hitSlop={6}
+    >
+      <Text style={[styles.lien, { color: couleur }]}>{libelle}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  carte: {
+    backgroundColor: C.blanc,
+    borderColor: C.bord,
+    borderWidth: 1,
+    borderRadius: R.carte,
+    padding: 14,
+    gap: 10,
+  },
+  entete: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
+  titre: { color: C.encre, fontSize: 15, fontWeight: "600" },
+  spinner: { marginVertical: 8 },
+  adresse: { gap: 4, borderTopWidth: 1, borderTopColor: C.bord, paddingTop: 10 },
+  rangee: { flexDirection: "row", alignItems: "center", gap: 8 },
+  rue: { flexShrink: 1, color: C.encre, fontSize: 14 },
+  lieu: { color: C.gris, fontSize: 13 },
+  actions: { flexDirection: "row", gap: 18, marginTop: 2 },
+  lien: { fontSize: 13, fontWeight: "500" },
+  formulaire: { gap: 8 },
+  champ: {
+    borderColor: C.bord,
+    borderWidth: 1,
+    borderRadius: R.controle,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    color: C.encre,
+    fontSize: 14,
+  },
+  ville: { flex: 2 },
+  province: { flex: 1 },
+});
