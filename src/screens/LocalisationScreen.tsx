@@ -1,17 +1,186 @@
-import { StyleSheet, Text, View } from "react-native";
+import { Feather } from "@expo/vector-icons";
+import { useEffect, useState } from "react";
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from "react-native";
 
-import { C } from "../ui/theme";
+import { api } from "../api/api";
+import { cle, texte } from "../api/records";
+import type { Zone } from "../api/records";
+import { alerter } from "../platform/alerte";
+import type { EcranProps } from "../shell/navigation";
+import { useI18n } from "../state/i18n";
+import { useLocalisation } from "../state/localisation";
+import { Bouton, EcranClient } from "../ui/components";
+import { C, R } from "../ui/theme";
 
-// Stands in its route until the screen is built.
-export function LocalisationScreen() {
+export function LocalisationScreen({ navigation }: EcranProps<"Localisation">) {
+  const { t } = useI18n();
+  const { zone, definirParCode, definirParZone, effacer } = useLocalisation();
+  const [code, setCode] = useState("");
+  const [zones, setZones] = useState<Zone[]>([]);
+  const [occupe, setOccupe] = useState(false);
+
+  useEffect(() => {
+    api
+      .zones()
+      .then((reponse) => {
+        if (Array.isArray(reponse?.zones)) setZones(reponse.zones);
+      })
+      .catch(() => {});
+  }, []);
+
+  const valider = async () => {
+    if (code.trim() === "") return;
+    setOccupe(true);
+    // Passed as typed: the store trims it.
+    const trouvee = await definirParCode(code);
+    setOccupe(false);
+    if (trouvee) navigation.goBack();
+    else alerter(t("zone_introuvable"), "");
+  };
+
+  const choisir = (choisie: Zone) => {
+    definirParZone(choisie);
+    navigation.goBack();
+  };
+
   return (
-    <View style={styles.ecran}>
-      <Text style={styles.texte}>Localisation</Text>
-    </View>
+    <EcranClient
+      titre={t("localisation")}
+      retour={() => navigation.goBack()}
+      libelleRetour={t("retour")}
+    >
+      <ScrollView contentContainerStyle={styles.contenu} keyboardShouldPersistTaps="handled">
+        <Text style={styles.intro}>{t("loc_intro")}</Text>
+
+        {zone ? (
+          <View style={styles.actuelle}>
+            <View style={styles.actuelleTexte}>
+              <Text style={styles.petitLabel}>{t("zone_actuelle")}</Text>
+              <View style={styles.ligne}>
+                <Feather name="map-pin" size={16} color={C.sauge} aria-hidden />
+                <Text style={styles.actuelleNom}>{texte(zone.nom)}</Text>
+              </View>
+            </View>
+            <Pressable
+              onPress={effacer}
+              accessibilityRole="button"
+              accessibilityLabel={t("effacer_zone")}
+              hitSlop={8}
+            >
+              <Text style={styles.effacer}>{t("effacer_zone")}</Text>
+            </Pressable>
+          </View>
+        ) : null}
+
+        <View style={styles.carte}>
+          <Text style={styles.label}>{t("entrer_code_postal")}</Text>
+          <View style={styles.ligne}>
+            <TextInput
+              value={code}
+              onChangeText={setCode}
+              onSubmitEditing={valider}
+              accessibilityLabel={t("entrer_code_postal")}
+              placeholder="J8X 1A1"
+              placeholderTextColor={C.gris}
+              autoCapitalize="characters"
+              autoCorrect={false}
+              returnKeyType="go"
+              style={styles.champ}
+            />
+            <Bouton texte={t("valider")} onPress={valider} occupe={occupe} />
+          </View>
+        </View>
+
+        <Text style={styles.label}>{t("ou_choisir_zone")}</Text>
+        {zones.length === 0 ? (
+          <ActivityIndicator color={C.sauge} style={styles.attente} />
+        ) : (
+          zones.map((z) => {
+            const courante = zone !== undefined && z.id === zone.id;
+            return (
+              <Pressable
+                key={cle(z.id)}
+                onPress={() => choisir(z)}
+                accessibilityRole="button"
+                accessibilityLabel={texte(z.nom)}
+                aria-selected={courante}
+                style={[styles.zone, courante && styles.zoneCourante]}
+              >
+                <Feather
+                  name="map-pin"
+                  size={16}
+                  color={courante ? C.sauge : C.saugeMoyen}
+                  aria-hidden
+                />
+                <Text style={[styles.zoneNom, courante && styles.zoneNomCourante]}>
+                  {texte(z.nom)}
+                </Text>
+                {courante ? <Feather name="check" size={18} color={C.sauge} aria-hidden /> : null}
+              </Pressable>
+            );
+          })
+        )}
+      </ScrollView>
+    </EcranClient>
   );
 }
 
 const styles = StyleSheet.create({
-  ecran: { flex: 1, alignItems: "center", justifyContent: "center", backgroundColor: C.ground },
-  texte: { color: C.encre },
+  contenu: { padding: 16, gap: 12 },
+  intro: { color: C.gris, fontSize: 14, lineHeight: 20 },
+  actuelle: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 12,
+    backgroundColor: C.saugeClair,
+    borderRadius: R.carte,
+    padding: 14,
+  },
+  actuelleTexte: { flex: 1, gap: 4 },
+  petitLabel: { color: C.gris, fontSize: 12 },
+  actuelleNom: { color: C.encre, fontSize: 16, fontWeight: "600", flexShrink: 1 },
+  effacer: { color: C.brun, fontSize: 14, fontWeight: "500" },
+  ligne: { flexDirection: "row", alignItems: "center", gap: 8 },
+  carte: {
+    backgroundColor: C.blanc,
+    borderRadius: R.carte,
+    borderWidth: 1,
+    borderColor: C.bord,
+    padding: 14,
+    gap: 10,
+  },
+  label: { color: C.encre, fontSize: 14, fontWeight: "600" },
+  champ: {
+    flex: 1,
+    minHeight: 46,
+    borderWidth: 1,
+    borderColor: C.bord,
+    borderRadius: R.controle,
+    paddingHorizontal: 12,
+    color: C.encre,
+    fontSize: 16,
+  },
+  attente: { marginTop: 12 },
+  zone: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 10,
+    backgroundColor: C.blanc,
+    borderWidth: 1,
+    borderColor: C.bord,
+    borderRadius: R.controle,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+  },
+  zoneCourante: { backgroundColor: C.saugeClair, borderColor: C.sauge },
+  zoneNom: { flex: 1, color: C.encre, fontSize: 15 },
+  zoneNomCourante: { color: C.sauge, fontWeight: "600" },
 });

@@ -6,6 +6,7 @@ import { api } from "../api/api";
 import { FournisseurPaiement } from "../platform/paiement";
 import { MERCHANT_ID } from "../platform/reglages";
 import { useAuth } from "../state/auth";
+import { LocalisationProvider } from "../state/localisation";
 import { PanierProvider } from "../state/panier";
 import { C } from "../ui/theme";
 import { AppNavigateur } from "./navigation";
@@ -43,11 +44,13 @@ export function Racine() {
   }
   return (
     <FournisseurPaiement cle={cle} merchantId={MERCHANT_ID}>
-      <PanierProvider>
-        <NavigationContainer>
-          <AppNavigateur />
-        </NavigationContainer>
-      </PanierProvider>
+      <LocalisationProvider>
+        <PanierProvider>
+          <NavigationContainer>
+            <AppNavigateur />
+          </NavigationContainer>
+        </PanierProvider>
+      </LocalisationProvider>
     </FournisseurPaiement>
   );
 }

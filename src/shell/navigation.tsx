@@ -104,7 +104,7 @@ export function Onglets() {
         tabBarActiveTintColor: C.sauge,
         tabBarInactiveTintColor: C.gris,
         tabBarStyle: {
-          backgroundColor: "#fff",
+          backgroundColor: C.blanc,
           borderTopColor: C.bord,
           height: hauteur,
           paddingBottom: bas,
@@ -128,7 +128,7 @@ export function Onglets() {
         options={{
           ...optionsOnglet(t("panier"), "shopping-bag"),
           tabBarBadge: nb > 0 ? nb : undefined,
-          tabBarBadgeStyle: { backgroundColor: C.argile, color: "#fff" },
+          tabBarBadgeStyle: { backgroundColor: C.argile, color: C.blanc },
         }}
       />
       <Tabs.Screen

@@ -1,9 +1,21 @@
-import { createContext, useContext } from "react";
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import type { ReactNode } from "react";
 
-import type { Id, Zone } from "../api/records";
+import { api } from "../api/api";
+import { drapeau } from "../api/records";
+import type { Adresse, Id, Zone } from "../api/records";
+import { ecrire, lire, supprimer } from "../platform/stockage";
+import { useAuth } from "./auth";
+import { creerGarde } from "./latest";
 
-// Interface of the delivery-zone store; its behaviour is being built.
 export type ValeurLocalisation = {
   zone?: Zone;
   corridorJourNom?: string;
@@ -12,6 +24,8 @@ export type ValeurLocalisation = {
   definirParZone: (zone?: Zone) => void;
   effacer: () => void;
 };
+
+const CLE_ZONE = "rl_localisation";
 
 export function routageBadge(
   zoneProduit: Id | null | undefined,
@@ -22,15 +36,128 @@ export function routageBadge(
   return zoneProduit === zone.id ? "local" : "corridor";
 }
 
+const estId = (valeur: unknown): valeur is Id =>
+  typeof valeur === "number" || typeof valeur === "string";
+
+// Anything but an object with an id (number or text) counts as no zone: the app only ever
+// keeps zone records, so another value is damage, not a choice.
+function estZone(valeur: unknown): valeur is Zone {
+  return (
+    typeof valeur === "object" &&
+    valeur !== null &&
+    !Array.isArray(valeur) &&
+    estId((valeur as { id?: unknown }).id)
+  );
+}
+
+function zoneStockee(texte: string | null): Zone | undefined {
+  if (!texte) return undefined;
+  try {
+    const lue: unknown = JSON.parse(texte);
+    return estZone(lue) ? lue : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The zone of the default address, else of the first one; none when that address has none. */
+function zoneDesAdresses(adresses: Adresse[]): Zone | undefined {
+  const choisie = adresses.find((a) => drapeau(a?.est_defaut)) ?? adresses[0];
+  if (!choisie) return undefined;
+  const { zone_id, zone_nom } = choisie;
+  if (!estId(zone_id) || zone_id === "" || typeof zone_nom !== "string" || zone_nom === "") {
+    return undefined;
+  }
+  return { id: zone_id, nom: zone_nom };
+}
+
 const Contexte = createContext<ValeurLocalisation | null>(null);
 
 export function LocalisationProvider({ children }: { children: ReactNode }) {
-  const valeur: ValeurLocalisation = {
-    pret: true,
-    definirParCode: async () => false,
-    definirParZone: () => {},
-    effacer: () => {},
-  };
+  const { jeton } = useAuth();
+  const [zone, setZone] = useState<Zone | undefined>();
+  const [corridorJourNom, setCorridorJourNom] = useState<string | undefined>();
+  const [pret, setPret] = useState(false);
+  // The zone as of now, for answers that arrive later than the drawing that asked for them.
+  const zoneActuelle = useRef<Zone | undefined>(undefined);
+  const choisie = useRef(false);
+  const [gardeJour] = useState(creerGarde);
+
+  const persister = useCallback((nouvelle?: Zone) => {
+    choisie.current = true;
+    zoneActuelle.current = nouvelle;
+    setZone(nouvelle);
+    // No zone, no corridor day (a zone keeps the previous day until its own arrives).
+    if (!nouvelle) setCorridorJourNom(undefined);
+    const ecriture = nouvelle ? ecrire(CLE_ZONE, JSON.stringify(nouvelle)) : supprimer(CLE_ZONE);
+    ecriture.catch(() => {});
+  }, []);
+
+  useEffect(() => {
+    lire(CLE_ZONE)
+      .catch(() => null)
+      .then((texte) => {
+        // A zone chosen while the stored one was being read must not be undone by it.
+        if (!choisie.current) {
+          zoneActuelle.current = zoneStockee(texte);
+          setZone(zoneActuelle.current);
+        }
+        setPret(true);
+      });
+  }, []);
+
+  useEffect(() => {
+    if (!jeton || zone || !pret) return;
+    api
+      .adresses(jeton)
+      .then((reponse) => {
+        const derivee = zoneDesAdresses(Array.isArray(reponse?.adresses) ? reponse.adresses : []);
+        // A zone chosen while the addresses were on their way wins over the derived one.
+        if (derivee && !zoneActuelle.current) persister(derivee);
+      })
+      .catch(() => {});
+  }, [jeton, zone, pret, persister]);
+
+  useEffect(() => {
+    if (!zone) return;
+    const estActuelle = gardeJour.suivant();
+    api
+      .livraison(zone.id)
+      .then((reponse) => {
+        const jour = reponse?.livraison?.jour_nom;
+        return typeof jour === "string" && jour !== "" ? jour : undefined;
+      })
+      .catch(() => undefined)
+      .then((jour) => {
+        if (estActuelle()) setCorridorJourNom(jour);
+      });
+    // A new zone, or the store closing, outdates the answer.
+    return () => {
+      gardeJour.suivant();
+    };
+  }, [zone, gardeJour]);
+
+  const definirParCode = useCallback(
+    async (code: string) => {
+      try {
+        const reponse = await api.zoneParCode(code.trim());
+        if (!estZone(reponse?.zone)) return false;
+        persister(reponse.zone);
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    [persister],
+  );
+
+  const definirParZone = useCallback((nouvelle?: Zone) => persister(nouvelle), [persister]);
+  const effacer = useCallback(() => persister(undefined), [persister]);
+
+  const valeur = useMemo(
+    () => ({ zone, corridorJourNom, pret, definirParCode, definirParZone, effacer }),
+    [zone, corridorJourNom, pret, definirParCode, definirParZone, effacer],
+  );
   return <Contexte.Provider value={valeur}>{children}</Contexte.Provider>;
 }
 

@@ -1,9 +1,21 @@
-import { createContext, useContext } from "react";
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import type { ReactNode } from "react";
 
-import type { Estimation, Id, Panier } from "../api/records";
+import { api } from "../api/api";
+import type { Estimation, Id, Panier, ReponsePanier } from "../api/records";
+import type { ErreurApi } from "../api/requete";
+import { useAuth } from "./auth";
+import { creerGarde } from "./latest";
 
-// Interface of the cart store; its behaviour is being built.
 export const BESOIN_CONNEXION = "besoin_connexion";
 
 export type ValeurPanier = {
@@ -17,23 +29,177 @@ export type ValeurPanier = {
   vider: () => Promise<void>;
 };
 
+export type ActionsPanier = Pick<ValeurPanier, "rafraichir" | "ajouter" | "modifier" | "vider">;
+
+/** Quantity per product id: the first line of each product, groups then lines in order. */
+function indexer(panier?: Panier): Map<Id, number> {
+  const quantites = new Map<Id, number>();
+  const groupes = Array.isArray(panier?.boutiques) ? panier.boutiques : [];
+  for (const groupe of groupes) {
+    for (const ligne of Array.isArray(groupe?.lignes) ? groupe.lignes : []) {
+      // Keyed by the raw id, so the number 7 and the text "7" stay two products.
+      if (!quantites.has(ligne.produit_id)) {
+        quantites.set(ligne.produit_id, typeof ligne.quantite === "number" ? ligne.quantite : 0);
+      }
+    }
+  }
+  return quantites;
+}
+
+/**
+ * The cart's quantities as a small external store, so each product card follows its own
+ * product and a cart change only wakes the cards whose quantity moved.
+ */
+function creerQuantites() {
+  let quantites = new Map<Id, number>();
+  const abonnes = new Map<Id, Set<() => void>>();
+  return {
+    quantite: (id: Id) => quantites.get(id) ?? 0,
+    abonner(id: Id, ecouteur: () => void) {
+      let ensemble = abonnes.get(id);
+      if (!ensemble) abonnes.set(id, (ensemble = new Set()));
+      ensemble.add(ecouteur);
+      return () => {
+        ensemble.delete(ecouteur);
+        if (ensemble.size === 0) abonnes.delete(id);
+      };
+    },
+    publier(panier?: Panier) {
+      const avant = quantites;
+      quantites = indexer(panier);
+      const changes = new Set<Id>();
+      for (const [id, q] of avant) if (quantites.get(id) !== q) changes.add(id);
+      for (const [id, q] of quantites) if (avant.get(id) !== q) changes.add(id);
+      for (const id of changes) abonnes.get(id)?.forEach((ecouteur) => ecouteur());
+    },
+  };
+}
+
+type Copie = { data?: Panier; estimation?: Estimation };
+
 const Contexte = createContext<ValeurPanier | null>(null);
+const ContexteStable = createContext<{
+  actions: ActionsPanier;
+  quantites: ReturnType<typeof creerQuantites>;
+} | null>(null);
 
 export function PanierProvider({ children }: { children: ReactNode }) {
-  const rien = async () => {};
-  const valeur: ValeurPanier = {
-    nb: 0,
-    charge: false,
-    rafraichir: rien,
-    ajouter: rien,
-    modifier: rien,
-    vider: rien,
-  };
-  return <Contexte.Provider value={valeur}>{children}</Contexte.Provider>;
+  const { jeton } = useAuth();
+  const [copie, setCopie] = useState<Copie>({});
+  const [charge, setCharge] = useState(false);
+  const [quantites] = useState(creerQuantites);
+  const [garde] = useState(creerGarde);
+  // The token the actions send, and whether it is still the current one when an answer comes.
+  const session = useRef<{ jeton?: string; actuelle: () => boolean }>({ actuelle: () => true });
+
+  const appliquer = useCallback((reponse: ReponsePanier | null | undefined) => {
+    setCopie({ data: reponse?.panier ?? undefined, estimation: reponse?.estimation ?? undefined });
+  }, []);
+
+  const rafraichir = useCallback(async () => {
+    const { jeton: demande, actuelle } = session.current;
+    if (!demande) {
+      setCopie({});
+      return;
+    }
+    setCharge(true);
+    try {
+      const reponse = await api.panier(demande);
+      // Drop answers that belong to a previous token: a load begun before sign-out must
+      // not show the old cart.
+      if (actuelle()) appliquer(reponse);
+    } catch {
+      // A failed load keeps the cart on screen.
+    } finally {
+      setCharge(false);
+    }
+  }, [appliquer]);
+
+  const ajouter = useCallback(
+    async (produitId: Id, quantite = 1) => {
+      const { jeton: demande, actuelle } = session.current;
+      if (!demande) {
+        const erreur: ErreurApi = { code: BESOIN_CONNEXION, message: "" };
+        throw erreur;
+      }
+      const reponse = await api.panierAjouter(demande, produitId, quantite);
+      if (actuelle()) appliquer(reponse);
+    },
+    [appliquer],
+  );
+
+  const modifier = useCallback(
+    async (produitId: Id, quantite: number) => {
+      const { jeton: demande, actuelle } = session.current;
+      if (!demande) return;
+      const reponse = await api.panierModifier(demande, produitId, quantite);
+      if (actuelle()) appliquer(reponse);
+    },
+    [appliquer],
+  );
+
+  const vider = useCallback(async () => {
+    const { jeton: demande, actuelle } = session.current;
+    if (!demande) return;
+    const reponse = await api.panierVider(demande);
+    if (actuelle()) appliquer(reponse);
+  }, [appliquer]);
+
+  useLayoutEffect(() => {
+    session.current = { jeton, actuelle: garde.suivant() };
+    void rafraichir();
+  }, [jeton, garde, rafraichir]);
+
+  // Once per cart received; the cards read their quantity from this index.
+  useLayoutEffect(() => quantites.publier(copie.data), [quantites, copie.data]);
+
+  const actions = useMemo(
+    () => ({ rafraichir, ajouter, modifier, vider }),
+    [rafraichir, ajouter, modifier, vider],
+  );
+  const stable = useMemo(() => ({ actions, quantites }), [actions, quantites]);
+
+  const valeur = useMemo<ValeurPanier>(() => {
+    const nb = copie.data?.nb;
+    return {
+      ...copie,
+      nb: typeof nb === "number" && Number.isFinite(nb) ? nb : 0,
+      charge,
+      ...actions,
+    };
+  }, [copie, charge, actions]);
+
+  return (
+    <ContexteStable.Provider value={stable}>
+      <Contexte.Provider value={valeur}>{children}</Contexte.Provider>
+    </ContexteStable.Provider>
+  );
 }
 
 export function usePanier(): ValeurPanier {
   const valeur = useContext(Contexte);
   if (!valeur) throw new Error("usePanier hors PanierProvider");
   return valeur;
+}
+
+function usePanierStable() {
+  const valeur = useContext(ContexteStable);
+  if (!valeur) throw new Error("usePanier hors PanierProvider");
+  return valeur;
+}
+
+/** The cart's actions alone: a component that only acts is not redrawn by cart changes. */
+export function useActionsPanier(): ActionsPanier {
+  return usePanierStable().actions;
+}
+
+/** How many of a product the cart holds; redraws its caller only when that number changes. */
+export function useQuantite(produitId: Id): number {
+  const { quantites } = usePanierStable();
+  const abonner = useCallback(
+    (ecouteur: () => void) => quantites.abonner(produitId, ecouteur),
+    [quantites, produitId],
+  );
+  const lire = useCallback(() => quantites.quantite(produitId), [quantites, produitId]);
+  return useSyncExternalStore(abonner, lire, lire);
 }

@@ -1,0 +1,134 @@
+import { NavigationContainer } from "@react-navigation/native";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react-native";
+import type { ReactNode } from "react";
+import { StyleSheet } from "react-native";
+import { SafeAreaProvider } from "react-native-safe-area-context";
+
+import { AuthProvider, useAuth } from "../state/auth";
+import { I18nProvider, useI18n, type Langue } from "../state/i18n";
+import { LocalisationProvider } from "../state/localisation";
+import { PanierProvider } from "../state/panier";
+import { installerFakeFetch, ok, type FakeFetch } from "../test/fakeFetch";
+import { fakeStockage } from "../test/fakeStockage";
+import { C } from "../ui/theme";
+import { AppNavigateur } from "./navigation";
+
+let serveur: FakeFetch;
+let changerLangue: (langue: Langue) => void;
+
+beforeEach(() => {
+  serveur = installerFakeFetch();
+});
+
+function Porte({
+  children,
+  sonde,
+}: {
+  children: ReactNode;
+  sonde: (setLangue: (langue: Langue) => void) => void;
+}) {
+  sonde(useI18n().setLangue);
+  if (!useAuth().pret) return null;
+  return (
+    <LocalisationProvider>
+      <PanierProvider>{children}</PanierProvider>
+    </LocalisationProvider>
+  );
+}
+
+/** The app's navigator on a phone with the given bottom inset, signed in with a cart of `nb`. */
+async function monter({ bas = 0, nb }: { bas?: number; nb?: number } = {}) {
+  if (nb !== undefined) {
+    fakeStockage.valeurs.set("rl_client_jeton", "jeton-a");
+    serveur.sur("client/moi", ok({ client: { prenom: "Léa" } }));
+    serveur.sur("client/panier", ok({ panier: { boutiques: [], nb } }));
+  }
+  render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 800 },
+        insets: { top: 0, left: 0, right: 0, bottom: bas },
+      }}
+    >
+      <I18nProvider>
+        <AuthProvider>
+          <Porte sonde={(setLangue) => (changerLangue = setLangue)}>
+            <NavigationContainer>
+              <AppNavigateur />
+            </NavigationContainer>
+          </Porte>
+        </AuthProvider>
+      </I18nProvider>
+    </SafeAreaProvider>,
+  );
+  return screen.findByRole("button", { name: "accueil" });
+}
+
+// The tab view settles a change on a short timer of its own.
+const transitionFinie = () => act(() => new Promise<void>((fin) => setTimeout(fin, 50)));
+
+const onglet = (nom: string) => screen.getByRole("button", { name: nom });
+type Element = ReturnType<typeof onglet>;
+
+/** The tab bar (the element above a tab that sets the bar's height) and its style. */
+function barre(depuis: string) {
+  for (let n: Element | null = onglet(depuis); n; n = n.parent) {
+    const style = StyleSheet.flatten(n.props.style);
+    if (style && typeof style.height === "number") return { element: n, style };
+  }
+  throw new Error("pas de barre d'onglets");
+}
+
+/** The labels of the tab bar's buttons, in order. */
+const libellesOnglets = (depuis: string): string[] =>
+  within(barre(depuis).element)
+    .getAllByRole("button")
+    .map((o) => o.props.accessibilityLabel);
+
+describe("tab bar", () => {
+  test("shows the four tabs in order, Accueil first, and switches between them", async () => {
+    await monter();
+    expect(libellesOnglets("accueil")).toEqual(["accueil", "produits", "panier", "compte"]);
+    expect(onglet("accueil")).toBeSelected();
+
+    fireEvent.press(onglet("compte"));
+    await waitFor(() => expect(onglet("compte")).toBeSelected());
+    expect(onglet("accueil")).not.toBeSelected();
+    await transitionFinie();
+  });
+
+  test.each([
+    [0, 64, 8],
+    [34, 90, 34],
+  ])("with a bottom inset of %i the bar is %i high", async (bas, hauteur, marge) => {
+    await monter({ bas });
+    expect(barre("accueil").style).toMatchObject({
+      height: hauteur,
+      paddingBottom: marge,
+      paddingTop: 6,
+      backgroundColor: C.blanc,
+      borderTopColor: C.bord,
+    });
+  });
+
+  test("the cart tab has no badge at 0", async () => {
+    await monter({ nb: 0 });
+    await waitFor(() => expect(serveur.appels("client/panier")).toHaveLength(1));
+    const panier = onglet("panier");
+    expect(within(panier).queryByText("0")).toBeNull();
+  });
+
+  test.each([1, 12])("the cart tab shows a count of %i on argile", async (nb) => {
+    await monter({ nb });
+    const panier = onglet("panier");
+    const badge = await within(panier).findByText(String(nb));
+    expect(badge).toHaveStyle({ backgroundColor: C.argile, color: C.blanc });
+  });
+
+  test("changing the language relabels the four tabs at once", async () => {
+    await monter();
+    act(() => changerLangue("en"));
+    expect(libellesOnglets("home")).toEqual(["home", "products", "cart", "account"]);
+    await transitionFinie();
+  });
+});

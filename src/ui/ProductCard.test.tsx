@@ -1,0 +1,284 @@
+import { NavigationContainer } from "@react-navigation/native";
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from "@react-navigation/native-stack";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+import type { ReactNode } from "react";
+import { StyleSheet, Text, View } from "react-native";
+import { SafeAreaProvider } from "react-native-safe-area-context";
+
+import type { Id, Produit, Zone } from "../api/records";
+import { AuthProvider, useAuth } from "../state/auth";
+import { I18nProvider } from "../state/i18n";
+import { LocalisationProvider } from "../state/localisation";
+import { PanierProvider } from "../state/panier";
+import { echec, installerFakeFetch, ok, type FakeFetch } from "../test/fakeFetch";
+import { fakeStockage } from "../test/fakeStockage";
+import { ProductCard } from "./ProductCard";
+import { C } from "./theme";
+
+type Pile = { Cartes: undefined; Produit: { id: Id }; Connexion: undefined };
+const Stack = createNativeStackNavigator<Pile>();
+
+const PAIN: Produit = {
+  id: 11,
+  nom: "Pain au levain",
+  boutique: "Boulangerie Ruelle",
+  ville: "Gatineau",
+  prix: 6.5,
+  en_promo: 0,
+  disponible: 1,
+  taxabilite: "taxable",
+};
+const GATINEAU: Zone = { id: 3, nom: "Gatineau" };
+
+let serveur: FakeFetch;
+let cartes: ReactNode;
+
+beforeEach(() => {
+  serveur = installerFakeFetch();
+});
+
+function Porte({ children }: { children: ReactNode }) {
+  if (!useAuth().pret) return null;
+  return (
+    <LocalisationProvider>
+      <PanierProvider>{children}</PanierProvider>
+    </LocalisationProvider>
+  );
+}
+
+function ProduitEcran({ route }: NativeStackScreenProps<Pile, "Produit">) {
+  return <Text>{`fiche ${String(route.params.id)}`}</Text>;
+}
+
+const panier = (lignes: [Id, number][]) =>
+  ok({
+    panier: {
+      boutiques: [
+        {
+          boutique_id: 1,
+          lignes: lignes.map(([produit_id, quantite]) => ({ produit_id, quantite })),
+        },
+      ],
+      nb: lignes.length,
+    },
+  });
+
+/**
+ * Renders `contenu` as a screen of a small stack that can open "Produit" and "Connexion".
+ * Signed in (with a cart holding `lignes`) unless `lignes` is left out.
+ */
+async function monter(
+  contenu: ReactNode,
+  options: { lignes?: [Id, number][]; zone?: Zone; jour?: string } = {},
+) {
+  if (options.lignes) {
+    fakeStockage.valeurs.set("rl_client_jeton", "jeton-a");
+    serveur.sur("client/moi", ok({ client: { prenom: "Léa" } }));
+    serveur.sur("client/panier", panier(options.lignes));
+  }
+  if (options.zone) fakeStockage.valeurs.set("rl_localisation", JSON.stringify(options.zone));
+  serveur.sur(
+    "catalogue/livraison",
+    ok({ livraison: options.jour ? { jour_nom: options.jour } : null }),
+  );
+  cartes = contenu;
+  render(
+    <SafeAreaProvider>
+      <I18nProvider>
+        <AuthProvider>
+          <Porte>
+            <NavigationContainer>
+              <Stack.Navigator screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="Cartes" component={Cartes} />
+                <Stack.Screen name="Produit" component={ProduitEcran} />
+                <Stack.Screen name="Connexion" component={Connexion} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </Porte>
+        </AuthProvider>
+      </I18nProvider>
+    </SafeAreaProvider>,
+  );
+  await screen.findAllByText(texteDe(contenu));
+  if (options.lignes) await waitFor(() => expect(serveur.appels("client/panier")).toHaveLength(1));
+  // Let the cart and the corridor day arrive.
+  await act(async () => {});
+}
+
+function Cartes() {
+  return <View>{cartes}</View>;
+}
+function Connexion() {
+  return <Text>écran de connexion</Text>;
+}
+// The first card's product name, to know the screen is drawn.
+function texteDe(contenu: ReactNode): string {
+  const premier = (Array.isArray(contenu) ? contenu[0] : contenu) as { props: { p: Produit } };
+  return String(premier.props.p.nom);
+}
+
+const ajouter = () => screen.getByRole("button", { name: "ajouter" });
+const moins = () => screen.getByRole("button", { name: "quantité −" });
+const plus = () => screen.getByRole("button", { name: "quantité +" });
+
+describe("what the card shows", () => {
+  test("name, shop and town, regular price; no tag, no badge row", async () => {
+    await monter(<ProductCard p={PAIN} />);
+    expect(screen.getByText("Boulangerie Ruelle · Gatineau")).toBeVisible();
+    expect(screen.getByText("6,50 $")).toHaveStyle({ color: C.encre });
+    expect(screen.queryByText("PROMO")).toBeNull();
+    expect(screen.queryByText("local")).toBeNull();
+    expect(screen.queryByText("corridor")).toBeNull();
+  });
+
+  test("a promotion shows the tag, the promotion price and the struck regular price", async () => {
+    await monter(<ProductCard p={{ ...PAIN, en_promo: true, prix_promo: 4.99, ville: "" }} />);
+    expect(screen.getByText("PROMO")).toBeVisible();
+    expect(screen.getByText("4,99 $")).toHaveStyle({ color: C.promo });
+    expect(screen.getByText("6,50 $")).toHaveStyle({ textDecorationLine: "line-through" });
+    expect(screen.getByText("Boulangerie Ruelle")).toBeVisible();
+  });
+
+  test.each<[string, Partial<Produit>, { zone?: Zone; jour?: string }, string[], string[]]>([
+    ["no zone chosen: no routing badge", { zone_id: 3 }, {}, [], ["local", "corridor"]],
+    ["the zone's own product: local", { zone_id: 3 }, { zone: GATINEAU }, ["local"], ["corridor"]],
+    [
+      "the text 3 against the number 3: corridor",
+      { zone_id: "3" },
+      { zone: GATINEAU },
+      ["corridor"],
+      ["local"],
+    ],
+    [
+      "another zone with a day: corridor · day",
+      { zone_id: 5 },
+      { zone: GATINEAU, jour: "mardi" },
+      ["corridor · mardi"],
+      [],
+    ],
+    [
+      "no product zone: no routing badge",
+      { zone_id: null },
+      { zone: GATINEAU },
+      [],
+      ["local", "corridor"],
+    ],
+    ["tax-free: the detaxe badge", { taxabilite: "detaxe" }, {}, ["détaxé"], []],
+    ["DETAXE in capitals: no badge", { taxabilite: "DETAXE" }, {}, [], ["détaxé"]],
+  ])("%s", async (_cas, produit, zone, presents, absents) => {
+    await monter(<ProductCard p={{ ...PAIN, ...produit }} />, zone);
+    for (const texte of presents) expect(screen.getByText(texte)).toBeVisible();
+    for (const texte of absents) expect(screen.queryByText(texte)).toBeNull();
+  });
+
+  test("the picture carries the product's name as its description", async () => {
+    await monter(<ProductCard p={{ ...PAIN, image: "https://img.test/pain.jpg" }} />);
+    const decrits = screen.getAllByLabelText("Pain au levain", { exact: true });
+    expect(decrits.some((e) => e.props.source?.uri === "https://img.test/pain.jpg")).toBe(true);
+  });
+
+  test.each([
+    ["picture", 0],
+    ["name", 1],
+  ])("a tap on its %s opens the product", async (_cas, indice) => {
+    await monter(<ProductCard p={PAIN} />);
+    fireEvent.press(screen.getAllByRole("button", { name: "Pain au levain" })[indice]);
+    expect(await screen.findByText("fiche 11")).toBeVisible();
+  });
+
+  test.each([
+    [150, { width: 150 }],
+    [undefined, { flex: 1 }],
+  ])("with largeur %p the card is laid out as %p", async (largeur, attendu) => {
+    await monter(<ProductCard p={PAIN} largeur={largeur} />);
+    let carte = screen.getByText("Pain au levain").parent;
+    while (carte && !StyleSheet.flatten(carte.props.style)?.borderRadius) carte = carte.parent;
+    expect(StyleSheet.flatten(carte?.props.style)).toMatchObject(attendu);
+  });
+});
+
+describe("the cart control", () => {
+  test.each([
+    ["plus", 4],
+    ["minus", 2],
+  ])("at quantity 3 the stepper shows 3 and %s sends %i", async (signe, envoye) => {
+    serveur.sur(`POST client/panier/11`, panier([[11, envoye]]));
+    await monter(<ProductCard p={PAIN} />, { lignes: [[11, 3]] });
+    expect(screen.getByText("3")).toBeVisible();
+    expect(screen.queryByRole("button", { name: "ajouter" })).toBeNull();
+
+    fireEvent.press(signe === "plus" ? plus() : moins());
+    await screen.findByText(String(envoye));
+    expect(serveur.appels("client/panier/11", "POST")[0].corps).toEqual({ quantite: envoye });
+  });
+
+  test("at quantity 1 minus sends 0, and the add button returns once the product is gone", async () => {
+    serveur.sur("POST client/panier/11", panier([]));
+    await monter(<ProductCard p={PAIN} />, { lignes: [[11, 1]] });
+    fireEvent.press(moins());
+    expect(await screen.findByRole("button", { name: "ajouter" })).toBeVisible();
+    expect(serveur.appels("client/panier/11", "POST")[0].corps).toEqual({ quantite: 0 });
+  });
+
+  test("add sends the product with 1; the control is busy until the answer, then shows 1", async () => {
+    const reponse = serveur.retenir("POST client/panier");
+    await monter(<ProductCard p={PAIN} />, { lignes: [] });
+    fireEvent.press(ajouter());
+    await waitFor(() => expect(reponse.nombre).toBe(1));
+    expect(screen.queryByRole("button", { name: "ajouter" })).toBeNull();
+    expect(screen.queryByRole("button", { name: "quantité +" })).toBeNull();
+
+    await act(async () => reponse.liberer(panier([[11, 1]])));
+    expect(screen.getByText("1")).toBeVisible();
+    expect(serveur.appels("client/panier", "POST")[0].corps).toEqual({
+      produit_id: 11,
+      quantite: 1,
+    });
+  });
+
+  test("every card of a product follows the cart, whichever card changed it", async () => {
+    serveur.sur("POST client/panier/11", panier([[11, 3]]));
+    await monter(
+      [<ProductCard key="a" p={PAIN} />, <ProductCard key="b" p={PAIN} largeur={150} />],
+      {
+        lignes: [[11, 2]],
+      },
+    );
+    fireEvent.press(screen.getAllByRole("button", { name: "quantité +" })[0]);
+    await waitFor(() => expect(screen.getAllByText("3")).toHaveLength(2));
+  });
+
+  test("an unavailable product not in the cart has an add button that does nothing", async () => {
+    await monter(<ProductCard p={{ ...PAIN, disponible: 0 }} />, { lignes: [] });
+    fireEvent.press(ajouter());
+    expect(ajouter()).toBeDisabled();
+    expect(serveur.appels("client/panier", "POST")).toHaveLength(0);
+  });
+
+  test("an unavailable product already in the cart keeps a working stepper", async () => {
+    serveur.sur("POST client/panier/11", panier([[11, 3]]));
+    await monter(<ProductCard p={{ ...PAIN, disponible: false }} />, { lignes: [[11, 2]] });
+    fireEvent.press(plus());
+    expect(await screen.findByText("3")).toBeVisible();
+  });
+
+  test("signed out, add opens the sign-in screen and sends nothing", async () => {
+    await monter(<ProductCard p={PAIN} />);
+    fireEvent.press(ajouter());
+    expect(await screen.findByText("écran de connexion")).toBeVisible();
+    expect(serveur.appels("client/panier", "POST")).toHaveLength(0);
+  });
+
+  test("another failure shows nothing and brings back what the card showed", async () => {
+    serveur.sur("POST client/panier/11", echec("rupture", "Plus en stock."));
+    await monter(<ProductCard p={PAIN} />, { lignes: [[11, 2]] });
+    fireEvent.press(plus());
+    await waitFor(() => expect(serveur.appels("client/panier/11", "POST")).toHaveLength(1));
+    expect(await screen.findByText("2")).toBeVisible();
+    expect(plus()).toBeVisible();
+    expect(screen.queryByText("Plus en stock.")).toBeNull();
+  });
+});

@@ -1,0 +1,219 @@
+import { Feather } from "@expo/vector-icons";
+import { useNavigation } from "@react-navigation/native";
+import { memo, useState } from "react";
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from "react-native";
+
+import { drapeau, imageUri, texte } from "../api/records";
+import type { Produit } from "../api/records";
+import type { ErreurApi } from "../api/requete";
+import { useI18n } from "../state/i18n";
+import { routageBadge, useLocalisation } from "../state/localisation";
+import { BESOIN_CONNEXION, useActionsPanier, useQuantite } from "../state/panier";
+import { Badge } from "./components";
+import { argent } from "./format";
+import { C, R } from "./theme";
+
+// Pills have fully round ends whatever their height.
+const PILULE = 999;
+
+/**
+ * One product of a list, and a small cart control for it. Without `largeur` the card takes an
+ * equal share of its grid row. Memoised and subscribed to its own quantity only, so a cart
+ * change redraws just the cards whose quantity moved.
+ */
+export const ProductCard = memo(function ProductCard({
+  p,
+  largeur,
+}: {
+  p: Produit;
+  largeur?: number;
+}) {
+  const { t } = useI18n();
+  const { zone, corridorJourNom } = useLocalisation();
+  const { ajouter, modifier } = useActionsPanier();
+  const quantite = useQuantite(p.id);
+  const navigation = useNavigation();
+  const [occupe, setOccupe] = useState(false);
+
+  const nom = texte(p.nom);
+  const ville = texte(p.ville);
+  const image = imageUri(p.image);
+  const enPromo = drapeau(p.en_promo);
+  const routage = routageBadge(p.zone_id, zone);
+  const detaxe = p.taxabilite === "detaxe";
+  const ouvrir = () => navigation.navigate("Produit", { id: p.id });
+
+  const agir = async (changement: () => Promise<void>) => {
+    setOccupe(true);
+    try {
+      await changement();
+    } catch (erreur) {
+      // Only a missing sign-in is actionable here; any other failure leaves the card as it was.
+      if ((erreur as ErreurApi | null)?.code === BESOIN_CONNEXION) navigation.navigate("Connexion");
+    } finally {
+      setOccupe(false);
+    }
+  };
+
+  return (
+    <View style={[styles.carte, largeur === undefined ? styles.partage : { width: largeur }]}>
+      <Pressable
+        onPress={ouvrir}
+        accessibilityRole="button"
+        accessibilityLabel={nom}
+        style={styles.visuel}
+      >
+        {image ? (
+          <Image
+            source={{ uri: image }}
+            resizeMode="contain"
+            style={StyleSheet.absoluteFill}
+            alt={nom}
+          />
+        ) : (
+          <Feather name="shopping-bag" size={30} color={C.saugeMoyen} aria-hidden />
+        )}
+        {enPromo ? (
+          <View style={styles.promo}>
+            <Text style={styles.promoTexte}>{t("promo").toUpperCase()}</Text>
+          </View>
+        ) : null}
+      </Pressable>
+
+      <View style={styles.corps}>
+        {routage || detaxe ? (
+          <View style={styles.badges}>
+            {routage === "local" ? <Badge texte={t("livraison_local")} /> : null}
+            {routage === "corridor" ? (
+              <Badge
+                texte={
+                  corridorJourNom
+                    ? `${t("livraison_corridor")} · ${corridorJourNom}`
+                    : t("livraison_corridor")
+                }
+                variante="attente"
+              />
+            ) : null}
+            {detaxe ? <Badge texte={t("detaxe")} variante="detaxe" /> : null}
+          </View>
+        ) : null}
+
+        <Pressable onPress={ouvrir} accessibilityRole="button" accessibilityLabel={nom}>
+          <Text style={styles.nom} numberOfLines={2} ellipsizeMode="tail">
+            {nom}
+          </Text>
+        </Pressable>
+        <Text style={styles.boutique} numberOfLines={1}>
+          {ville ? `${texte(p.boutique)} · ${ville}` : texte(p.boutique)}
+        </Text>
+
+        <View style={styles.bas}>
+          <View style={styles.prix}>
+            <Text style={[styles.prixTexte, enPromo && styles.prixPromo]}>
+              {argent(enPromo ? p.prix_promo : p.prix)}
+            </Text>
+            {enPromo ? <Text style={styles.prixBarre}>{argent(p.prix)}</Text> : null}
+          </View>
+
+          {occupe ? (
+            <ActivityIndicator color={C.argile} style={styles.attente} />
+          ) : quantite > 0 ? (
+            <View style={styles.stepper}>
+              <Pressable
+                onPress={() => agir(() => modifier(p.id, quantite - 1))}
+                accessibilityRole="button"
+                accessibilityLabel={`${t("quantite")} −`}
+                hitSlop={6}
+                style={styles.pas}
+              >
+                <Text style={styles.signe}>−</Text>
+              </Pressable>
+              <Text style={styles.quantite}>{quantite}</Text>
+              <Pressable
+                onPress={() => agir(() => modifier(p.id, quantite + 1))}
+                accessibilityRole="button"
+                accessibilityLabel={`${t("quantite")} +`}
+                hitSlop={6}
+                style={styles.pas}
+              >
+                <Text style={styles.signe}>+</Text>
+              </Pressable>
+            </View>
+          ) : (
+            <Pressable
+              onPress={() => agir(() => ajouter(p.id, 1))}
+              // Unavailable: no press, and deliberately the same look.
+              disabled={!drapeau(p.disponible)}
+              accessibilityRole="button"
+              accessibilityLabel={t("ajouter")}
+              style={styles.ajouter}
+            >
+              <Feather name="plus" size={18} color={C.blanc} aria-hidden />
+            </Pressable>
+          )}
+        </View>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  carte: {
+    backgroundColor: C.blanc,
+    borderWidth: 1,
+    borderColor: C.bord,
+    borderRadius: R.carte,
+    overflow: "hidden",
+  },
+  partage: { flex: 1 },
+  visuel: {
+    height: 96,
+    backgroundColor: C.saugeClair,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  promo: {
+    position: "absolute",
+    top: 6,
+    left: 6,
+    zIndex: 1,
+    backgroundColor: C.promo,
+    borderRadius: PILULE,
+    paddingHorizontal: 7,
+    paddingVertical: 2,
+  },
+  promoTexte: { color: C.blanc, fontSize: 10, fontWeight: "700" },
+  corps: { padding: 10, gap: 4 },
+  badges: { flexDirection: "row", flexWrap: "wrap", gap: 4 },
+  nom: { color: C.encre, fontSize: 14, fontWeight: "500" },
+  boutique: { color: C.gris, fontSize: 12 },
+  bas: {
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "space-between",
+    gap: 6,
+    marginTop: 4,
+  },
+  prix: { flexShrink: 1 },
+  prixTexte: { color: C.encre, fontSize: 14, fontWeight: "600" },
+  prixPromo: { color: C.promo },
+  prixBarre: { color: C.gris, fontSize: 12, textDecorationLine: "line-through" },
+  attente: { height: 30, width: 30 },
+  stepper: {
+    flexDirection: "row",
+    alignItems: "center",
+    backgroundColor: C.saugeClair,
+    borderRadius: R.controle,
+  },
+  pas: { width: 28, height: 30, alignItems: "center", justifyContent: "center" },
+  signe: { color: C.saugeFonce, fontSize: 18, fontWeight: "600" },
+  quantite: { color: C.encre, fontSize: 14, fontWeight: "600", minWidth: 16, textAlign: "center" },
+  ajouter: {
+    width: 30,
+    height: 30,
+    borderRadius: R.controle,
+    backgroundColor: C.argile,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+});
