@@ -1,17 +1,295 @@
-import { StyleSheet, Text, View } from "react-native";
+import { Feather } from "@expo/vector-icons";
+import { useCallback, useState } from "react";
+import type { ReactNode } from "react";
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { C } from "../ui/theme";
+import { api } from "../api/api";
+import { cle, texte } from "../api/records";
+import type { Boutique, Categorie, Produit } from "../api/records";
+import type { OngletProps } from "../shell/navigation";
+import { useI18n } from "../state/i18n";
+import { useLocalisation } from "../state/localisation";
+import { BanniereBoutique, Chip, Note } from "../ui/components";
+import { ProductCard } from "../ui/ProductCard";
+import { C, R } from "../ui/theme";
+import { useFocusLoad } from "../ui/useFocusLoad";
 
-// Stands in its route until the screen is built.
-export function AccueilScreen() {
+type Contenu = {
+  categories: Categorie[];
+  boutiques: Boutique[];
+  populaires: Produit[];
+  promos: Produit[];
+};
+
+const VIDE: Contenu = { categories: [], boutiques: [], populaires: [], promos: [] };
+
+// Pills have fully round ends whatever their height.
+const PILULE = 999;
+
+export function AccueilScreen({ navigation }: OngletProps<"Accueil">) {
+  const { t } = useI18n();
+  const { zone } = useLocalisation();
+  const { top } = useSafeAreaInsets();
+  const [contenu, setContenu] = useState<Contenu>(VIDE);
+
+  // The four requests leave together, and the lists change only when all four succeeded:
+  // Promise.all rejects at the first failure and drops the answers still to come.
+  const charger = useCallback(
+    () =>
+      Promise.all([
+        api.categories(),
+        api.boutiques(),
+        api.populaires(8),
+        api.produits({ en_promo: 1, limite: 8 }),
+      ]).then(([categories, boutiques, populaires, promos]) =>
+        setContenu({
+          categories: categories?.categories ?? [],
+          boutiques: boutiques?.boutiques ?? [],
+          populaires: populaires?.produits ?? [],
+          promos: promos?.produits ?? [],
+        }),
+      ),
+    [],
+  );
+  const { chargement, rafraichissement, tirer } = useFocusLoad(charger);
+
+  const nomZone = zone ? texte(zone.nom) : "";
+  const libelleZone = zone ? nomZone : t("definir_localisation");
+  const voirProduits = () => navigation.navigate("Produits");
+
   return (
     <View style={styles.ecran}>
-      <Text style={styles.texte}>Ruellane</Text>
+      <View style={[styles.bandeau, { paddingTop: top + 12 }]}>
+        <View style={styles.ligneMarque}>
+          <Text style={styles.marque} accessibilityRole="header">
+            Ruellane
+          </Text>
+          <Pressable
+            onPress={() => navigation.navigate("Localisation")}
+            accessibilityRole="button"
+            accessibilityLabel={`${t("localisation")}, ${libelleZone}`}
+            style={styles.zone}
+          >
+            <Feather name="map-pin" size={14} color={C.blanc} aria-hidden />
+            <Text style={styles.zoneTexte} numberOfLines={1}>
+              {libelleZone}
+            </Text>
+            <Feather name="chevron-down" size={14} color={C.blanc} aria-hidden />
+          </Pressable>
+        </View>
+        <Pressable
+          onPress={voirProduits}
+          accessibilityRole="button"
+          accessibilityLabel={t("chercher")}
+          style={styles.recherche}
+        >
+          <Feather name="search" size={16} color={C.gris} aria-hidden />
+          <Text style={styles.rechercheTexte} numberOfLines={1}>
+            {t("chercher")}
+          </Text>
+        </Pressable>
+      </View>
+
+      {chargement ? (
+        <ActivityIndicator color={C.sauge} size="large" style={styles.spinner} />
+      ) : (
+        <ScrollView
+          contentContainerStyle={styles.contenu}
+          refreshControl={
+            <RefreshControl
+              refreshing={rafraichissement}
+              onRefresh={tirer}
+              tintColor={C.sauge}
+              colors={[C.sauge]}
+            />
+          }
+        >
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.rangee}
+          >
+            <Chip texte={t("tout")} on onPress={voirProduits} />
+            {contenu.categories.map((categorie) => (
+              <Chip
+                key={cle(categorie.id)}
+                texte={texte(categorie.nom)}
+                on={false}
+                onPress={() => navigation.navigate("Produits", { categorie_id: categorie.id })}
+              />
+            ))}
+          </ScrollView>
+
+          {contenu.boutiques.length > 0 ? (
+            <Section
+              titre={t("boutiques_proximite")}
+              onVoir={() => navigation.navigate("Boutiques")}
+            >
+              <ScrollView
+                horizontal
+                showsHorizontalScrollIndicator={false}
+                contentContainerStyle={styles.rangee}
+              >
+                {contenu.boutiques.map((boutique) => (
+                  <CarteBoutique
+                    key={cle(boutique.id)}
+                    boutique={boutique}
+                    onPress={() => navigation.navigate("Boutique", { id: boutique.id })}
+                  />
+                ))}
+              </ScrollView>
+            </Section>
+          ) : null}
+
+          {contenu.populaires.length > 0 ? (
+            <Section titre={t("populaire")} onVoir={voirProduits}>
+              <RangeeProduits produits={contenu.populaires} />
+            </Section>
+          ) : null}
+
+          {contenu.promos.length > 0 ? (
+            <Section titre={t("en_promo")} onVoir={voirProduits}>
+              <RangeeProduits produits={contenu.promos} />
+            </Section>
+          ) : null}
+        </ScrollView>
+      )}
     </View>
   );
 }
 
+/** A titled block of the home screen, with its "see all" link. */
+function Section({
+  titre,
+  onVoir,
+  children,
+}: {
+  titre: string;
+  onVoir: () => void;
+  children: ReactNode;
+}) {
+  const { t } = useI18n();
+  return (
+    <View style={styles.section}>
+      <View style={styles.sectionTete}>
+        <Text style={styles.sectionTitre} accessibilityRole="header">
+          {titre}
+        </Text>
+        <Pressable
+          onPress={onVoir}
+          accessibilityRole="button"
+          // Three sections share the link's text; the label says which one it opens.
+          accessibilityLabel={`${t("voir_tout")}, ${titre}`}
+          hitSlop={8}
+        >
+          <Text style={styles.voirTout}>{t("voir_tout")}</Text>
+        </Pressable>
+      </View>
+      {children}
+    </View>
+  );
+}
+
+// Eight products at most: a plain row draws them all at once, no recycling needed.
+function RangeeProduits({ produits }: { produits: Produit[] }) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.rangee}
+    >
+      {produits.map((produit) => (
+        <ProductCard key={cle(produit.id)} p={produit} largeur={150} />
+      ))}
+    </ScrollView>
+  );
+}
+
+function CarteBoutique({ boutique, onPress }: { boutique: Boutique; onPress: () => void }) {
+  const nom = texte(boutique.nom);
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={nom}
+      style={({ pressed }) => [styles.boutique, pressed && styles.presse]}
+    >
+      <BanniereBoutique uri={boutique.banniere} style={styles.banniere} />
+      <View style={styles.boutiqueCorps}>
+        <Text style={styles.boutiqueNom} numberOfLines={1}>
+          {nom}
+        </Text>
+        <View style={styles.boutiqueLigne}>
+          <Text style={styles.boutiqueVille} numberOfLines={1}>
+            {texte(boutique.ville)}
+          </Text>
+          <Note moyenne={boutique.note_moyenne} nb={boutique.nb_avis} />
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
-  ecran: { flex: 1, alignItems: "center", justifyContent: "center", backgroundColor: C.ground },
-  texte: { color: C.encre },
+  ecran: { flex: 1, backgroundColor: C.ground },
+  bandeau: { backgroundColor: C.sauge, paddingHorizontal: 16, paddingBottom: 14, gap: 12 },
+  ligneMarque: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
+  marque: { color: C.blanc, fontSize: 22, fontWeight: "700" },
+  zone: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 5,
+    maxWidth: "60%",
+    borderRadius: PILULE,
+    borderWidth: 1,
+    borderColor: C.saugeMoyen,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+  },
+  zoneTexte: { flexShrink: 1, color: C.blanc, fontSize: 13 },
+  recherche: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 8,
+    backgroundColor: C.blanc,
+    borderRadius: PILULE,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+  },
+  rechercheTexte: { flex: 1, color: C.gris, fontSize: 14 },
+  spinner: { marginTop: 40 },
+  contenu: { paddingVertical: 14, gap: 18 },
+  rangee: { paddingHorizontal: 16, gap: 10 },
+  section: { gap: 10 },
+  sectionTete: {
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "space-between",
+    paddingHorizontal: 16,
+  },
+  sectionTitre: { color: C.encre, fontSize: 17, fontWeight: "600" },
+  voirTout: { color: C.argile, fontSize: 14, fontWeight: "500" },
+  boutique: {
+    width: 200,
+    backgroundColor: C.blanc,
+    borderWidth: 1,
+    borderColor: C.bord,
+    borderRadius: R.carte,
+    overflow: "hidden",
+  },
+  presse: { opacity: 0.85 },
+  banniere: { height: 74 },
+  boutiqueCorps: { padding: 10, gap: 4 },
+  boutiqueNom: { color: C.encre, fontSize: 15, fontWeight: "600" },
+  boutiqueLigne: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
+  boutiqueVille: { flexShrink: 1, color: C.gris, fontSize: 13 },
 });

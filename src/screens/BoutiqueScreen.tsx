@@ -1,17 +1,98 @@
-import { StyleSheet, Text, View } from "react-native";
+import { FlashList } from "@shopify/flash-list";
+import { useEffect, useState } from "react";
+import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
 
+import { api } from "../api/api";
+import { cle, texte } from "../api/records";
+import type { Boutique, Produit } from "../api/records";
+import type { EcranProps } from "../shell/navigation";
+import { useI18n } from "../state/i18n";
+import { creerGarde } from "../state/latest";
+import { BanniereBoutique, EcranClient, EtatVide, Note } from "../ui/components";
+import { ProductCard } from "../ui/ProductCard";
 import { C } from "../ui/theme";
 
-// Stands in its route until the screen is built.
-export function BoutiqueScreen() {
+export function BoutiqueScreen({ navigation, route }: EcranProps<"Boutique">) {
+  const { id } = route.params;
+  const { t } = useI18n();
+  const [boutique, setBoutique] = useState<Boutique>();
+  const [produits, setProduits] = useState<Produit[]>([]);
+  const [chargement, setChargement] = useState(true);
+  const [garde] = useState(creerGarde);
+
+  // The previous shop stays on screen while another id loads; an answer for an id that is
+  // no longer the route's is dropped.
+  useEffect(() => {
+    const estActuelle = garde.suivant();
+    api
+      .boutique(id)
+      .then((reponse) => {
+        if (!estActuelle()) return;
+        setBoutique(reponse?.boutique ?? undefined);
+        setProduits(reponse?.produits ?? []);
+      })
+      .catch(() => {})
+      .finally(() => {
+        if (estActuelle()) setChargement(false);
+      });
+  }, [id, garde]);
+
   return (
-    <View style={styles.ecran}>
-      <Text style={styles.texte}>Boutique</Text>
+    <EcranClient
+      titre={texte(boutique?.nom)}
+      retour={() => navigation.goBack()}
+      libelleRetour={t("retour")}
+    >
+      {chargement ? (
+        <ActivityIndicator color={C.sauge} size="large" style={styles.spinner} />
+      ) : (
+        <FlashList
+          data={produits}
+          numColumns={2}
+          keyExtractor={(produit) => cle(produit.id)}
+          // The lone card of an odd list's last row takes the whole row.
+          overrideItemLayout={(layout, _produit, index, colonnes) => {
+            if (index === produits.length - 1 && index % colonnes === 0) layout.span = colonnes;
+          }}
+          renderItem={({ item }) => (
+            <View style={styles.cellule}>
+              <ProductCard p={item} />
+            </View>
+          )}
+          contentContainerStyle={styles.grille}
+          ListHeaderComponent={<Entete boutique={boutique} />}
+          ListEmptyComponent={<EtatVide icone="shopping-bag" texte={t("aucun_produit")} />}
+        />
+      )}
+    </EcranClient>
+  );
+}
+
+function Entete({ boutique }: { boutique?: Boutique }) {
+  return (
+    <View style={styles.entete}>
+      <BanniereBoutique uri={boutique?.banniere} style={styles.banniere} />
+      <View style={styles.identite}>
+        <Text style={styles.nom}>{texte(boutique?.nom)}</Text>
+        <View style={styles.ligne}>
+          <Text style={styles.ville} numberOfLines={1}>
+            {texte(boutique?.ville)}
+          </Text>
+          {boutique ? <Note moyenne={boutique.note_moyenne} nb={boutique.nb_avis} /> : null}
+        </View>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  ecran: { flex: 1, alignItems: "center", justifyContent: "center", backgroundColor: C.ground },
-  texte: { color: C.encre },
+  spinner: { marginTop: 40 },
+  grille: { paddingHorizontal: 11, paddingBottom: 16 },
+  cellule: { flex: 1, flexDirection: "row", padding: 5 },
+  entete: { marginHorizontal: -11, marginBottom: 6 },
+  banniere: { height: 120 },
+  identite: { paddingHorizontal: 16, paddingTop: 12, gap: 4 },
+  nom: { color: C.encre, fontSize: 20, fontWeight: "600" },
+  ligne: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", gap: 8 },
+  ville: { flexShrink: 1, color: C.gris, fontSize: 13 },
 });

@@ -1,17 +1,109 @@
-import { StyleSheet, Text, View } from "react-native";
+import { useCallback, useState } from "react";
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from "react-native";
 
-import { C } from "../ui/theme";
+import { api } from "../api/api";
+import { cle, texte } from "../api/records";
+import type { Boutique } from "../api/records";
+import type { EcranProps } from "../shell/navigation";
+import { useI18n } from "../state/i18n";
+import { BanniereBoutique, EcranClient, EtatVide, Note } from "../ui/components";
+import { C, R } from "../ui/theme";
+import { useFocusLoad } from "../ui/useFocusLoad";
 
-// Stands in its route until the screen is built.
-export function BoutiquesScreen() {
+/** The city, then " · " and the product count when there are products. */
+function ligneVille(boutique: Boutique): string {
+  const nb = boutique.nb_produits;
+  const ville = texte(boutique.ville);
+  return typeof nb === "number" && Number.isFinite(nb) && nb !== 0 ? `${ville} · ${nb}` : ville;
+}
+
+export function BoutiquesScreen({ navigation }: EcranProps<"Boutiques">) {
+  const { t } = useI18n();
+  const [boutiques, setBoutiques] = useState<Boutique[]>([]);
+
+  const charger = useCallback(
+    () => api.boutiques().then((reponse) => setBoutiques(reponse?.boutiques ?? [])),
+    [],
+  );
+  const { chargement, rafraichissement, tirer } = useFocusLoad(charger);
+
   return (
-    <View style={styles.ecran}>
-      <Text style={styles.texte}>Boutiques</Text>
-    </View>
+    <EcranClient titre={t("boutiques")}>
+      {chargement ? (
+        <ActivityIndicator color={C.sauge} size="large" style={styles.spinner} />
+      ) : (
+        <FlatList
+          data={boutiques}
+          keyExtractor={(boutique) => cle(boutique.id)}
+          contentContainerStyle={styles.liste}
+          refreshControl={
+            <RefreshControl
+              refreshing={rafraichissement}
+              onRefresh={tirer}
+              tintColor={C.sauge}
+              colors={[C.sauge]}
+            />
+          }
+          ListEmptyComponent={<EtatVide icone="shopping-bag" texte={t("aucune_boutique")} />}
+          renderItem={({ item }) => (
+            <CarteBoutique
+              boutique={item}
+              onPress={() => navigation.navigate("Boutique", { id: item.id })}
+            />
+          )}
+        />
+      )}
+    </EcranClient>
+  );
+}
+
+function CarteBoutique({ boutique, onPress }: { boutique: Boutique; onPress: () => void }) {
+  const nom = texte(boutique.nom);
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={nom}
+      style={({ pressed }) => [styles.carte, pressed && styles.presse]}
+    >
+      <BanniereBoutique uri={boutique.banniere} style={styles.banniere} />
+      <View style={styles.corps}>
+        <Text style={styles.nom} numberOfLines={1}>
+          {nom}
+        </Text>
+        <View style={styles.ligne}>
+          <Text style={styles.ville} numberOfLines={1}>
+            {ligneVille(boutique)}
+          </Text>
+          <Note moyenne={boutique.note_moyenne} nb={boutique.nb_avis} />
+        </View>
+      </View>
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  ecran: { flex: 1, alignItems: "center", justifyContent: "center", backgroundColor: C.ground },
-  texte: { color: C.encre },
+  spinner: { marginTop: 40 },
+  liste: { padding: 16, gap: 12 },
+  carte: {
+    backgroundColor: C.blanc,
+    borderWidth: 1,
+    borderColor: C.bord,
+    borderRadius: R.carte,
+    overflow: "hidden",
+  },
+  presse: { opacity: 0.85 },
+  banniere: { height: 90 },
+  corps: { padding: 12, gap: 4 },
+  nom: { color: C.encre, fontSize: 16, fontWeight: "600" },
+  ligne: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", gap: 8 },
+  ville: { flexShrink: 1, color: C.gris, fontSize: 13 },
 });

@@ -1,17 +1,241 @@
-import { StyleSheet, Text, View } from "react-native";
+import { Feather } from "@expo/vector-icons";
+import { useEffect, useState } from "react";
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { C } from "../ui/theme";
+import { api } from "../api/api";
+import { drapeau, imageUri, texte } from "../api/records";
+import type { Id, Produit } from "../api/records";
+import type { ErreurApi } from "../api/requete";
+import { alerter } from "../platform/alerte";
+import type { EcranProps } from "../shell/navigation";
+import { useI18n } from "../state/i18n";
+import { creerGarde } from "../state/latest";
+import { BESOIN_CONNEXION, usePanier } from "../state/panier";
+import { alerteEchec } from "../ui/alertes";
+import { Badge, Bouton } from "../ui/components";
+import { argent } from "../ui/format";
+import { C, R } from "../ui/theme";
 
-// Stands in its route until the screen is built.
-export function ProduitScreen() {
+const QUANTITE_MAX = 99;
+
+// Pills have fully round ends whatever their height.
+const PILULE = 999;
+
+export function ProduitScreen({ navigation, route }: EcranProps<"Produit">) {
+  const { id } = route.params;
+  const { t } = useI18n();
+  const { ajouter } = usePanier();
+  const { top } = useSafeAreaInsets();
+  const [produit, setProduit] = useState<Produit>();
+  const [quantite, setQuantite] = useState(1);
+  const [occupe, setOccupe] = useState(false);
+  const [garde] = useState(creerGarde);
+
+  // The previous product stays on screen while another id loads; an answer for an id
+  // that is no longer the route's is dropped.
+  useEffect(() => {
+    const estActuelle = garde.suivant();
+    api
+      .produit(id)
+      .then((reponse) => {
+        if (estActuelle()) setProduit(reponse?.produit ?? undefined);
+      })
+      .catch(() => {});
+  }, [id, garde]);
+
+  const ajouterPanier = async () => {
+    setOccupe(true);
+    try {
+      await ajouter(id, quantite);
+      alerter(t("ajoute"), "");
+    } catch (erreur) {
+      if ((erreur as ErreurApi | null)?.code === BESOIN_CONNEXION) navigation.navigate("Connexion");
+      else alerteEchec(t, "impossible", erreur);
+    } finally {
+      setOccupe(false);
+    }
+  };
+
   return (
     <View style={styles.ecran}>
-      <Text style={styles.texte}>Produit</Text>
+      <View style={[styles.barre, { paddingTop: top + 12 }]}>
+        <Pressable
+          onPress={() => navigation.goBack()}
+          accessibilityRole="button"
+          accessibilityLabel={t("retour")}
+          hitSlop={10}
+        >
+          <Feather name="arrow-left" size={22} color={C.blanc} />
+        </Pressable>
+      </View>
+
+      {/* Until a product is held, the spinner stays: a failed load leaves only the way back. */}
+      {!produit ? (
+        <ActivityIndicator color={C.sauge} size="large" style={styles.spinner} />
+      ) : (
+        <ScrollView contentContainerStyle={styles.contenu}>
+          <Fiche
+            produit={produit}
+            onBoutique={(boutique) => navigation.navigate("Boutique", { id: boutique })}
+          />
+
+          {drapeau(produit.disponible) ? (
+            <View style={styles.achat}>
+              <View style={styles.stepper}>
+                <Pressable
+                  onPress={() => setQuantite((q) => Math.max(1, q - 1))}
+                  accessibilityRole="button"
+                  accessibilityLabel={`${t("quantite")} −`}
+                  style={styles.pas}
+                >
+                  <Text style={styles.signe}>−</Text>
+                </Pressable>
+                <Text style={styles.quantite} accessibilityLabel={`${t("quantite")} ${quantite}`}>
+                  {quantite}
+                </Text>
+                <Pressable
+                  onPress={() => setQuantite((q) => Math.min(QUANTITE_MAX, q + 1))}
+                  accessibilityRole="button"
+                  accessibilityLabel={`${t("quantite")} +`}
+                  style={styles.pas}
+                >
+                  <Text style={styles.signe}>+</Text>
+                </Pressable>
+              </View>
+              <Bouton
+                texte={t("ajouter_panier")}
+                onPress={ajouterPanier}
+                occupe={occupe}
+                style={styles.ajouter}
+              />
+            </View>
+          ) : (
+            <Badge texte={t("indisponible")} variante="attente" />
+          )}
+        </ScrollView>
+      )}
     </View>
   );
 }
 
+/** Everything about the product above the buy row. */
+function Fiche({ produit, onBoutique }: { produit: Produit; onBoutique: (id: Id) => void }) {
+  const { t } = useI18n();
+  const nom = texte(produit.nom);
+  const boutique = texte(produit.boutique);
+  const ville = texte(produit.ville);
+  const description = texte(produit.description);
+  const image = imageUri(produit.image_moyen);
+  const enPromo = drapeau(produit.en_promo);
+  const boutiqueId = produit.boutique_id;
+
+  return (
+    <>
+      <View style={styles.visuel}>
+        {image ? (
+          <Image
+            source={{ uri: image }}
+            resizeMode="contain"
+            style={StyleSheet.absoluteFill}
+            alt={nom}
+            accessibilityLabel={nom}
+          />
+        ) : (
+          <Feather name="shopping-bag" size={56} color={C.saugeMoyen} aria-hidden />
+        )}
+        {enPromo ? (
+          <View style={styles.promo}>
+            <Text style={styles.promoTexte}>{t("promo").toUpperCase()}</Text>
+          </View>
+        ) : null}
+      </View>
+
+      {produit.taxabilite === "detaxe" ? <Badge texte={t("detaxe")} variante="detaxe" /> : null}
+
+      <Text style={styles.nom} accessibilityRole="header">
+        {nom}
+      </Text>
+
+      <Pressable
+        onPress={() => {
+          if (boutiqueId !== undefined) onBoutique(boutiqueId);
+        }}
+        accessibilityRole="button"
+        accessibilityLabel={`${t("vendu_par")} ${boutique}${ville ? ` · ${ville}` : ""}`}
+      >
+        <Text style={styles.vendeur}>
+          {`${t("vendu_par")} `}
+          <Text style={styles.vendeurNom}>{boutique}</Text>
+          {ville ? ` · ${ville}` : ""}
+        </Text>
+      </Pressable>
+
+      {description ? <Text style={styles.description}>{description}</Text> : null}
+
+      <View style={styles.prix}>
+        {enPromo ? (
+          <>
+            <Text style={[styles.prixTexte, styles.prixPromo]}>{argent(produit.prix_promo)}</Text>
+            <Text style={styles.prixBarre}>{argent(produit.prix)}</Text>
+          </>
+        ) : (
+          <Text style={styles.prixTexte}>{argent(produit.prix)}</Text>
+        )}
+      </View>
+    </>
+  );
+}
+
 const styles = StyleSheet.create({
-  ecran: { flex: 1, alignItems: "center", justifyContent: "center", backgroundColor: C.ground },
-  texte: { color: C.encre },
+  ecran: { flex: 1, backgroundColor: C.ground },
+  barre: { backgroundColor: C.sauge, paddingHorizontal: 16, paddingBottom: 14 },
+  spinner: { marginTop: 40 },
+  contenu: { padding: 16, gap: 12 },
+  visuel: {
+    height: 240,
+    marginHorizontal: -16,
+    marginTop: -16,
+    backgroundColor: C.saugeClair,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  promo: {
+    position: "absolute",
+    top: 12,
+    left: 12,
+    zIndex: 1,
+    backgroundColor: C.promo,
+    borderRadius: PILULE,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+  },
+  promoTexte: { color: C.blanc, fontSize: 12, fontWeight: "700" },
+  nom: { color: C.encre, fontSize: 22, fontWeight: "600" },
+  vendeur: { color: C.gris, fontSize: 14 },
+  vendeurNom: { color: C.argile, fontWeight: "500" },
+  description: { color: C.encre, fontSize: 15, lineHeight: 22 },
+  prix: { flexDirection: "row", alignItems: "baseline", gap: 10 },
+  prixTexte: { color: C.encre, fontSize: 20, fontWeight: "700" },
+  prixPromo: { color: C.promo },
+  prixBarre: { color: C.gris, fontSize: 15, textDecorationLine: "line-through" },
+  achat: { flexDirection: "row", alignItems: "center", gap: 12, marginTop: 4 },
+  stepper: {
+    flexDirection: "row",
+    alignItems: "center",
+    backgroundColor: C.saugeClair,
+    borderRadius: R.controle,
+  },
+  pas: { width: 40, height: 46, alignItems: "center", justifyContent: "center" },
+  signe: { color: C.saugeFonce, fontSize: 20, fontWeight: "600" },
+  quantite: { color: C.encre, fontSize: 16, fontWeight: "600", minWidth: 26, textAlign: "center" },
+  ajouter: { flex: 1 },
 });

@@ -1,17 +1,186 @@
-import { StyleSheet, Text, View } from "react-native";
+import { Feather } from "@expo/vector-icons";
+import { FlashList } from "@shopify/flash-list";
+import { useEffect, useState } from "react";
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+} from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
 
+import { api, type FiltreProduits } from "../api/api";
+import { cle, texte } from "../api/records";
+import type { Categorie, Id, Produit } from "../api/records";
+import type { OngletProps } from "../shell/navigation";
+import { useI18n } from "../state/i18n";
+import { creerGarde } from "../state/latest";
+import { Chip, EtatVide } from "../ui/components";
+import { ProductCard } from "../ui/ProductCard";
 import { C } from "../ui/theme";
 
-// Stands in its route until the screen is built.
-export function ProduitsScreen() {
+// Typing loads after this pause, so a burst of keystrokes asks the server once.
+const PAUSE_MS = 350;
+
+// Pills have fully round ends whatever their height.
+const PILULE = 999;
+
+/** The filters in the server's order: the category first, then the trimmed search text. */
+function filtres(selection: Id | undefined, recherche: string): FiltreProduits {
+  const filtre: FiltreProduits = {};
+  if (selection !== undefined) filtre.categorie_id = selection;
+  const mots = recherche.trim();
+  if (mots) filtre.recherche = mots;
+  return filtre;
+}
+
+export function ProduitsScreen({ route }: OngletProps<"Produits">) {
+  const { t } = useI18n();
+  const { top } = useSafeAreaInsets();
+  const [recherche, setRecherche] = useState("");
+  const [categories, setCategories] = useState<Categorie[]>([]);
+  const [selection, setSelection] = useState<Id | undefined>(route.params?.categorie_id);
+  const [produits, setProduits] = useState<Produit[]>([]);
+  const [chargement, setChargement] = useState(true);
+  const [garde] = useState(creerGarde);
+
+  useEffect(() => {
+    api
+      .categories()
+      .then((reponse) => setCategories(reponse?.categories ?? []))
+      .catch(() => {});
+  }, []);
+
+  // Every navigation here hands new params; only one that names a category changes the
+  // selection (the tab bar, the search pill and the "see all" links keep it).
+  const [parametresVus, setParametresVus] = useState(route.params);
+  if (route.params !== parametresVus) {
+    setParametresVus(route.params);
+    if (route.params?.categorie_id !== undefined) setSelection(route.params.categorie_id);
+  }
+
+  useEffect(() => {
+    const charger = () => {
+      // A load sent earlier may answer later: only the latest one may fill the grid or clear
+      // the spinner.
+      const estActuelle = garde.suivant();
+      setChargement(true);
+      api
+        .produits(filtres(selection, recherche))
+        .then((reponse) => {
+          if (estActuelle()) setProduits(reponse?.produits ?? []);
+        })
+        .catch(() => {})
+        .finally(() => {
+          if (estActuelle()) setChargement(false);
+        });
+    };
+    if (recherche === "") {
+      charger();
+      return;
+    }
+    const minuterie = setTimeout(charger, PAUSE_MS);
+    return () => clearTimeout(minuterie);
+  }, [recherche, selection, garde]);
+
+  const filtre = recherche !== "" || selection !== undefined;
+
   return (
     <View style={styles.ecran}>
-      <Text style={styles.texte}>Produits</Text>
+      <View style={[styles.bandeau, { paddingTop: top + 12 }]}>
+        <View style={styles.recherche}>
+          <Feather name="search" size={16} color={C.gris} aria-hidden />
+          <TextInput
+            value={recherche}
+            onChangeText={setRecherche}
+            placeholder={t("chercher")}
+            placeholderTextColor={C.gris}
+            accessibilityLabel={t("chercher")}
+            autoCorrect={false}
+            autoCapitalize="none"
+            returnKeyType="search"
+            style={styles.champ}
+          />
+          {recherche !== "" ? (
+            <Pressable
+              onPress={() => setRecherche("")}
+              accessibilityRole="button"
+              accessibilityLabel={t("annuler")}
+              hitSlop={8}
+            >
+              <Feather name="x" size={18} color={C.gris} />
+            </Pressable>
+          ) : null}
+        </View>
+      </View>
+
+      <View>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.chips}
+        >
+          <Chip
+            texte={t("tout")}
+            on={selection === undefined}
+            onPress={() => setSelection(undefined)}
+            variante="liste"
+          />
+          {categories.map((categorie) => (
+            <Chip
+              key={cle(categorie.id)}
+              texte={texte(categorie.nom)}
+              on={categorie.id === selection}
+              onPress={() => setSelection(categorie.id)}
+              variante="liste"
+            />
+          ))}
+        </ScrollView>
+      </View>
+
+      {chargement ? (
+        <ActivityIndicator color={C.sauge} size="large" style={styles.spinner} />
+      ) : (
+        <FlashList
+          data={produits}
+          numColumns={2}
+          keyExtractor={(produit) => cle(produit.id)}
+          // The lone card of an odd list's last row takes the whole row.
+          overrideItemLayout={(layout, _produit, index, colonnes) => {
+            if (index === produits.length - 1 && index % colonnes === 0) layout.span = colonnes;
+          }}
+          renderItem={({ item }) => (
+            <View style={styles.cellule}>
+              <ProductCard p={item} />
+            </View>
+          )}
+          contentContainerStyle={styles.grille}
+          keyboardShouldPersistTaps="handled"
+          ListEmptyComponent={
+            <EtatVide icone="shopping-bag" texte={t(filtre ? "aucun_resultat" : "aucun_produit")} />
+          }
+        />
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  ecran: { flex: 1, alignItems: "center", justifyContent: "center", backgroundColor: C.ground },
-  texte: { color: C.encre },
+  ecran: { flex: 1, backgroundColor: C.ground },
+  bandeau: { backgroundColor: C.sauge, paddingHorizontal: 16, paddingBottom: 14 },
+  recherche: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 8,
+    backgroundColor: C.blanc,
+    borderRadius: PILULE,
+    paddingHorizontal: 14,
+  },
+  champ: { flex: 1, color: C.encre, fontSize: 15, paddingVertical: 10 },
+  chips: { paddingHorizontal: 16, paddingVertical: 12, gap: 8 },
+  spinner: { marginTop: 40 },
+  grille: { paddingHorizontal: 11, paddingBottom: 16 },
+  cellule: { flex: 1, flexDirection: "row", padding: 5 },
 });

@@ -1,0 +1,59 @@
+import { act, screen } from "@testing-library/react-native";
+
+import { echec, ok, type Reponse } from "../test/fakeFetch";
+import { rendreRoutes } from "../test/rendu";
+
+const BOUTIQUE = {
+  id: 3,
+  nom: "Brûlerie Saint-Denis",
+  ville: "Montréal",
+  note_moyenne: 4.8,
+  nb_avis: 120,
+};
+
+const produit = (id: number, nom: string) => ({
+  id,
+  nom,
+  boutique: "Brûlerie Saint-Denis",
+  prix: 16.95,
+  disponible: 1,
+});
+
+async function ouvrir(reponse: Reponse) {
+  await rendreRoutes([{ name: "Onglets" }, { name: "Boutique", params: { id: 3 } }], {
+    preparer: (f) => f.sur("catalogue/boutiques/3", reponse),
+  });
+  // Lets the tab bar's settle timer run inside act.
+  await act(() => new Promise((fin) => setTimeout(fin, 50)));
+}
+
+describe("the shop screen", () => {
+  test("shows the shop's header above a grid of its products", async () => {
+    await ouvrir(
+      ok({
+        boutique: BOUTIQUE,
+        produits: [produit(17, "Espresso"), produit(18, "Filtre Plateau")],
+      }),
+    );
+    expect(await screen.findByRole("header", { name: "Brûlerie Saint-Denis" })).toBeOnTheScreen();
+    expect(screen.getByText("Montréal")).toBeOnTheScreen();
+    expect(screen.getByText("4.8 · 120")).toBeOnTheScreen();
+    expect(screen.getAllByRole("button", { name: "Espresso" })).toHaveLength(2);
+    expect(screen.getAllByRole("button", { name: "Filtre Plateau" })).toHaveLength(2);
+  });
+
+  test("a shop without products or average shows its header, no rating and aucun produit", async () => {
+    await ouvrir(ok({ boutique: { ...BOUTIQUE, note_moyenne: null }, produits: [] }));
+    expect(await screen.findByText("aucun produit pour le moment.")).toBeOnTheScreen();
+    expect(screen.getByText("Montréal")).toBeOnTheScreen();
+    expect(screen.queryByText(/ · /)).toBeNull();
+  });
+
+  test("a failed load leaves an empty title, no name and aucun produit", async () => {
+    await ouvrir(echec("introuvable", "Boutique introuvable."));
+    expect(await screen.findByText("aucun produit pour le moment.")).toBeOnTheScreen();
+    expect(screen.getByRole("header")).toHaveTextContent("");
+    expect(screen.queryByText("Brûlerie Saint-Denis")).toBeNull();
+    expect(screen.getByRole("button", { name: "retour" })).toBeOnTheScreen();
+  });
+});
