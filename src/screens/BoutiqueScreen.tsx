@@ -1,15 +1,14 @@
-import { FlashList } from "@shopify/flash-list";
 import { useEffect, useState } from "react";
 import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
 
 import { api } from "../api/api";
-import { cle, texte } from "../api/records";
+import { texte } from "../api/records";
 import type { Boutique, Produit } from "../api/records";
 import type { EcranProps } from "../shell/navigation";
 import { useI18n } from "../state/i18n";
 import { creerGarde } from "../state/latest";
 import { BanniereBoutique, EcranClient, EtatVide, Note } from "../ui/components";
-import { ProductCard } from "../ui/ProductCard";
+import { GrilleProduits } from "../ui/GrilleProduits";
 import { C } from "../ui/theme";
 
 export function BoutiqueScreen({ navigation, route }: EcranProps<"Boutique">) {
@@ -46,22 +45,10 @@ export function BoutiqueScreen({ navigation, route }: EcranProps<"Boutique">) {
       {chargement ? (
         <ActivityIndicator color={C.sauge} size="large" style={styles.spinner} />
       ) : (
-        <FlashList
-          data={produits}
-          numColumns={2}
-          keyExtractor={(produit) => cle(produit.id)}
-          // The lone card of an odd list's last row takes the whole row.
-          overrideItemLayout={(layout, _produit, index, colonnes) => {
-            if (index === produits.length - 1 && index % colonnes === 0) layout.span = colonnes;
-          }}
-          renderItem={({ item }) => (
-            <View style={styles.cellule}>
-              <ProductCard p={item} />
-            </View>
-          )}
-          contentContainerStyle={styles.grille}
-          ListHeaderComponent={<Entete boutique={boutique} />}
-          ListEmptyComponent={<EtatVide icone="shopping-bag" texte={t("aucun_produit")} />}
+        <GrilleProduits
+          produits={produits}
+          entete={<Entete boutique={boutique} />}
+          vide={<EtatVide icone="shopping-bag" texte={t("aucun_produit")} />}
         />
       )}
     </EcranClient>
@@ -87,8 +74,6 @@ function Entete({ boutique }: { boutique?: Boutique }) {
 
 const styles = StyleSheet.create({
   spinner: { marginTop: 40 },
-  grille: { paddingHorizontal: 11, paddingBottom: 16 },
-  cellule: { flex: 1, flexDirection: "row", padding: 5 },
   entete: { marginHorizontal: -11, marginBottom: 6 },
   banniere: { height: 120 },
   identite: { paddingHorizontal: 16, paddingTop: 12, gap: 4 },

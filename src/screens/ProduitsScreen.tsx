@@ -1,5 +1,4 @@
 import { Feather } from "@expo/vector-icons";
-import { FlashList } from "@shopify/flash-list";
 import { useEffect, useState } from "react";
 import {
   ActivityIndicator,
@@ -18,7 +17,7 @@ import type { OngletProps } from "../shell/navigation";
 import { useI18n } from "../state/i18n";
 import { creerGarde } from "../state/latest";
 import { Chip, EtatVide } from "../ui/components";
-import { ProductCard } from "../ui/ProductCard";
+import { GrilleProduits } from "../ui/GrilleProduits";
 import { C } from "../ui/theme";
 
 // Typing loads after this pause, so a burst of keystrokes asks the server once.
@@ -143,22 +142,9 @@ export function ProduitsScreen({ route }: OngletProps<"Produits">) {
       {chargement ? (
         <ActivityIndicator color={C.sauge} size="large" style={styles.spinner} />
       ) : (
-        <FlashList
-          data={produits}
-          numColumns={2}
-          keyExtractor={(produit) => cle(produit.id)}
-          // The lone card of an odd list's last row takes the whole row.
-          overrideItemLayout={(layout, _produit, index, colonnes) => {
-            if (index === produits.length - 1 && index % colonnes === 0) layout.span = colonnes;
-          }}
-          renderItem={({ item }) => (
-            <View style={styles.cellule}>
-              <ProductCard p={item} />
-            </View>
-          )}
-          contentContainerStyle={styles.grille}
-          keyboardShouldPersistTaps="handled"
-          ListEmptyComponent={
+        <GrilleProduits
+          produits={produits}
+          vide={
             <EtatVide icone="shopping-bag" texte={t(filtre ? "aucun_resultat" : "aucun_produit")} />
           }
         />
@@ -181,6 +167,4 @@ const styles = StyleSheet.create({
   champ: { flex: 1, color: C.encre, fontSize: 15, paddingVertical: 10 },
   chips: { paddingHorizontal: 16, paddingVertical: 12, gap: 8 },
   spinner: { marginTop: 40 },
-  grille: { paddingHorizontal: 11, paddingBottom: 16 },
-  cellule: { flex: 1, flexDirection: "row", padding: 5 },
 });
