@@ -1,7 +1,7 @@
 import { StripeProvider, useStripe } from "@stripe/stripe-react-native";
 import type { ReactNode } from "react";
 
-import type { FeuillePaiement } from "./paiementTypes";
+import type { FeuillePaiement, ResultatPaiement } from "./paiementTypes";
 
 export type { ErreurPaiement, FeuillePaiement, ParametresFeuille } from "./paiementTypes";
 
@@ -17,21 +17,33 @@ export function FournisseurPaiement(props: {
   );
 }
 
+/** One step of the sheet, always ending as a result: a rejected call reads as a failure. */
+async function etape(
+  appel: () => Promise<{ error?: { code: unknown; message?: unknown } }>,
+): Promise<ResultatPaiement> {
+  try {
+    const { error } = await appel();
+    return error
+      ? { error: { code: String(error.code), message: String(error.message ?? "") } }
+      : {};
+  } catch (e) {
+    const message = (e as { message?: unknown } | null)?.message;
+    return { error: { code: "Failed", message: typeof message === "string" ? message : "" } };
+  }
+}
+
 /** Stripe's own payment sheet. */
 export function useFeuillePaiement(): FeuillePaiement {
   const { initPaymentSheet, presentPaymentSheet } = useStripe();
   return {
-    initialiser: async ({ clientSecret, marchand, paiementsDifferes }) => {
-      const { error } = await initPaymentSheet({
-        paymentIntentClientSecret: clientSecret,
-        merchantDisplayName: marchand,
-        allowsDelayedPaymentMethods: paiementsDifferes,
-      });
-      return error ? { error: { code: String(error.code), message: error.message } } : {};
-    },
-    presenter: async () => {
-      const { error } = await presentPaymentSheet();
-      return error ? { error: { code: String(error.code), message: error.message } } : {};
-    },
+    initialiser: ({ clientSecret, marchand, paiementsDifferes }) =>
+      etape(() =>
+        initPaymentSheet({
+          paymentIntentClientSecret: clientSecret,
+          merchantDisplayName: marchand,
+          allowsDelayedPaymentMethods: paiementsDifferes,
+        }),
+      ),
+    presenter: () => etape(() => presentPaymentSheet()),
   };
 }

@@ -1,17 +1,303 @@
-import { StyleSheet, Text, View } from "react-native";
+import { Feather } from "@expo/vector-icons";
+import { useEffect, useEffectEvent, useState } from "react";
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { C } from "../ui/theme";
+import { api } from "../api/api";
+import type { Adresse, Estimation, Id } from "../api/records";
+import { cle, drapeau, texte } from "../api/records";
+import type { ErreurApi } from "../api/requete";
+import { alerter } from "../platform/alerte";
+import { useFeuillePaiement } from "../platform/paiement";
+import type { EcranProps } from "../shell/navigation";
+import { useAuth } from "../state/auth";
+import { useI18n } from "../state/i18n";
+import { creerGarde } from "../state/latest";
+import { usePanier } from "../state/panier";
+import { alerteEchec } from "../ui/alertes";
+import { Badge, Bouton, Recap } from "../ui/components";
+import { argent } from "../ui/format";
+import { C, R } from "../ui/theme";
 
-// Stands in its route until the screen is built.
-export function CheckoutScreen() {
+/** The first default address, else the first one. */
+function preselection(adresses: Adresse[]): Id | undefined {
+  return (adresses.find((a) => drapeau(a.est_defaut)) ?? adresses[0])?.id;
+}
+
+export function CheckoutScreen({ navigation }: EcranProps<"Checkout">) {
+  const { t } = useI18n();
+  const { jeton } = useAuth();
+  const { rafraichir } = usePanier();
+  const feuille = useFeuillePaiement();
+  const { top, bottom } = useSafeAreaInsets();
+
+  const [adresses, setAdresses] = useState<Adresse[]>([]);
+  const [selection, setSelection] = useState<Id>();
+  const [estimation, setEstimation] = useState<Estimation>();
+  // The request the last estimate answer (or failure) belongs to; estimating until it matches.
+  const [repondu, setRepondu] = useState<{ jeton?: string; id: Id }>();
+  const [chargement, setChargement] = useState(true);
+  const [occupe, setOccupe] = useState(false);
+  const [garde] = useState(creerGarde);
+
+  const estimant =
+    selection !== undefined && !(repondu?.id === selection && repondu.jeton === jeton);
+
+  // The addresses are read once, when the screen opens, not on focus.
+  const chargerAdresses = useEffectEvent(() => {
+    api
+      .adresses(jeton)
+      .then((reponse) => {
+        const liste = Array.isArray(reponse?.adresses) ? reponse.adresses : [];
+        setAdresses(liste);
+        setSelection(preselection(liste));
+      })
+      .catch((e) => alerteEchec(t, "chargement_impossible", e))
+      .finally(() => setChargement(false));
+  });
+  useEffect(() => chargerAdresses(), []);
+
+  // Implementer's choice: an answer for an address no longer selected is dropped, so the
+  // estimate shown is always the selected address's.
+  const estimer = useEffectEvent((demande: { jeton?: string; id: Id }) => {
+    const estActuelle = garde.suivant();
+    api
+      .checkoutPreparer(demande.jeton, demande.id)
+      .then((reponse) => {
+        if (estActuelle()) setEstimation(reponse?.estimation ?? undefined);
+      })
+      .catch((e) => {
+        if (estActuelle()) alerteEchec(t, "impossible", e);
+      })
+      .finally(() => {
+        if (estActuelle()) setRepondu(demande);
+      });
+  });
+  useEffect(() => {
+    if (selection !== undefined) estimer({ jeton, id: selection });
+  }, [jeton, selection]);
+
+  const lancerPaiement = async () => {
+    if (selection === undefined) return;
+    setOccupe(true);
+    try {
+      const commande = await api.checkout(jeton, selection);
+      const init = await feuille.initialiser({
+        clientSecret: commande.client_secret,
+        marchand: "Ruellane",
+        paiementsDifferes: false,
+      });
+      if (init.error) {
+        alerteEchec(t, "paiement_echec", init.error);
+        setOccupe(false);
+        return;
+      }
+      const fin = await feuille.presenter();
+      if (fin.error) {
+        // Closing the sheet is the customer's choice, not a failure to report.
+        if (fin.error.code !== "Canceled") alerteEchec(t, "paiement_echec", fin.error);
+        setOccupe(false);
+        return;
+      }
+      // The cart tab must show the cart the server holds after the order.
+      await rafraichir();
+      navigation.replace("Confirmation", { numero: texte(commande.numero_commande) });
+    } catch (e) {
+      if ((e as ErreurApi | null)?.code === "stripe_non_configure") {
+        alerter(t("impossible"), t("stripe_indispo"));
+      } else {
+        alerteEchec(t, "impossible", e);
+      }
+      setOccupe(false);
+    }
+  };
+
+  const pret = selection !== undefined && estimation !== undefined;
+
   return (
     <View style={styles.ecran}>
-      <Text style={styles.texte}>Checkout</Text>
+      <View style={[styles.barreHaut, { paddingTop: top + 12 }]}>
+        <Pressable
+          onPress={() => navigation.goBack()}
+          accessibilityRole="button"
+          accessibilityLabel={t("retour")}
+          hitSlop={10}
+        >
+          <Feather name="arrow-left" size={22} color={C.blanc} />
+        </Pressable>
+        <Text style={styles.titre} accessibilityRole="header" numberOfLines={1}>
+          {t("checkout")}
+        </Text>
+      </View>
+      {chargement ? (
+        <ActivityIndicator color={C.sauge} size="large" style={styles.spinner} />
+      ) : (
+        <>
+          <ScrollView contentContainerStyle={styles.contenu}>
+            <View style={styles.carte}>
+              <Text style={styles.carteTitre}>{t("adresse_livraison")}</Text>
+              {adresses.length === 0 ? (
+                <>
+                  <Text style={styles.aucune}>{t("aucune_adresse")}</Text>
+                  <Bouton
+                    texte={t("ajouter_adresse")}
+                    variante="secondaire"
+                    onPress={() => navigation.navigate("Onglets", { screen: "Compte" })}
+                  />
+                </>
+              ) : (
+                <View accessibilityRole="radiogroup">
+                  {adresses.map((adresse) => (
+                    <LigneAdresse
+                      key={cle(adresse.id)}
+                      adresse={adresse}
+                      choisie={adresse.id === selection}
+                      onPress={() => setSelection(adresse.id)}
+                    />
+                  ))}
+                </View>
+              )}
+            </View>
+            <View style={styles.carte}>
+              {estimant ? (
+                <ActivityIndicator color={C.sauge} />
+              ) : estimation ? (
+                <ResumeEstimation estimation={estimation} />
+              ) : null}
+            </View>
+            <Text style={styles.note}>{t("sous_reserve")}</Text>
+          </ScrollView>
+          <View style={[styles.barreBas, { paddingBottom: bottom + 12 }]}>
+            <Bouton
+              texte={
+                estimation
+                  ? t("payer_montant", { montant: argent(estimation.total_ttc) })
+                  : t("payer")
+              }
+              occupe={occupe}
+              onPress={lancerPaiement}
+              // Dimmed, not disabled: a tap with an address but no estimate still pays.
+              style={{ opacity: pret ? 1 : 0.5 }}
+            />
+          </View>
+        </>
+      )}
     </View>
   );
 }
 
+function LigneAdresse({
+  adresse,
+  choisie,
+  onPress,
+}: {
+  adresse: Adresse;
+  choisie: boolean;
+  onPress: () => void;
+}) {
+  const { t } = useI18n();
+  const libelle = texte(adresse.libelle);
+  const zone = texte(adresse.zone_nom);
+  const premiere = `${libelle ? `${libelle} — ` : ""}${texte(adresse.rue)}`;
+  const seconde = `${texte(adresse.ville)} ${texte(adresse.code_postal)}${zone ? ` · ${zone}` : ""}`;
+  const defaut = drapeau(adresse.est_defaut);
+  return (
+    <Pressable
+      // A tap on the selected row changes nothing, so nothing is estimated again.
+      onPress={choisie ? undefined : onPress}
+      accessibilityRole="radio"
+      aria-checked={choisie}
+      accessibilityLabel={`${premiere}, ${seconde}`}
+      style={styles.adresse}
+    >
+      <View style={[styles.radio, choisie && styles.radioChoisi]}>
+        {choisie ? <View style={styles.point} /> : null}
+      </View>
+      <View style={styles.adresseTexte}>
+        <View style={styles.adressePremiere}>
+          <Text style={styles.rue}>{premiere}</Text>
+          {defaut ? <Badge texte={t("adresse_defaut")} variante="neutre" /> : null}
+        </View>
+        <Text style={styles.ville}>{seconde}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+function ResumeEstimation({ estimation }: { estimation: Estimation }) {
+  const { t } = useI18n();
+  const taxes = Array.isArray(estimation.lignes_taxe) ? estimation.lignes_taxe : [];
+  return (
+    <>
+      <Recap label={t("sous_total")} valeur={argent(estimation.total_ht)} />
+      {taxes.map((taxe, i) => (
+        <Recap key={i} label={texte(taxe.libelle)} valeur={argent(taxe.montant)} />
+      ))}
+      <Recap label={t("frais_estimes")} valeur={argent(estimation.frais_livraison)} />
+      <View style={styles.total}>
+        <Text style={styles.totalLabel}>{t("total")}</Text>
+        <Text style={styles.totalMontant}>{argent(estimation.total_ttc)}</Text>
+      </View>
+    </>
+  );
+}
+
 const styles = StyleSheet.create({
-  ecran: { flex: 1, alignItems: "center", justifyContent: "center", backgroundColor: C.ground },
-  texte: { color: C.encre },
+  ecran: { flex: 1, backgroundColor: C.ground },
+  barreHaut: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 12,
+    backgroundColor: C.sauge,
+    paddingHorizontal: 16,
+    paddingBottom: 14,
+  },
+  titre: { flex: 1, color: C.blanc, fontSize: 20, fontWeight: "600" },
+  spinner: { marginTop: 40 },
+  contenu: { padding: 16, gap: 12 },
+  carte: {
+    backgroundColor: C.blanc,
+    borderRadius: R.carte,
+    borderWidth: 1,
+    borderColor: C.bord,
+    padding: 14,
+    gap: 10,
+  },
+  carteTitre: { color: C.encre, fontSize: 16, fontWeight: "600" },
+  aucune: { color: C.gris, fontSize: 14 },
+  adresse: { flexDirection: "row", alignItems: "flex-start", gap: 12, paddingVertical: 8 },
+  radio: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: C.saugeMoyen,
+    alignItems: "center",
+    justifyContent: "center",
+    marginTop: 1,
+  },
+  radioChoisi: { borderColor: C.sauge },
+  point: { width: 10, height: 10, borderRadius: 5, backgroundColor: C.sauge },
+  adresseTexte: { flex: 1, gap: 2 },
+  adressePremiere: { flexDirection: "row", flexWrap: "wrap", alignItems: "center", gap: 6 },
+  rue: { color: C.encre, fontSize: 15 },
+  ville: { color: C.gris, fontSize: 13 },
+  total: {
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "space-between",
+    borderTopWidth: 1,
+    borderTopColor: C.bord,
+    paddingTop: 10,
+  },
+  totalLabel: { color: C.encre, fontSize: 15, fontWeight: "600" },
+  totalMontant: { color: C.sauge, fontSize: 22, fontWeight: "700" },
+  note: { color: C.gris, fontSize: 13, lineHeight: 18, paddingHorizontal: 4 },
+  barreBas: {
+    backgroundColor: C.blanc,
+    borderTopWidth: 1,
+    borderTopColor: C.bord,
+    paddingHorizontal: 16,
+    paddingTop: 12,
+  },
 });

@@ -1,17 +1,68 @@
+import { Feather } from "@expo/vector-icons";
 import { StyleSheet, Text, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { C } from "../ui/theme";
+import type { EcranProps } from "../shell/navigation";
+import { useI18n } from "../state/i18n";
+import { Bouton } from "../ui/components";
+import { C, R } from "../ui/theme";
 
-// Stands in its route until the screen is built.
-export function ConfirmationScreen() {
+export function ConfirmationScreen({ navigation, route }: EcranProps<"Confirmation">) {
+  const { t } = useI18n();
+  const { top, bottom } = useSafeAreaInsets();
+  const numero = route.params?.numero;
+
   return (
-    <View style={styles.ecran}>
-      <Text style={styles.texte}>Confirmation</Text>
+    <View style={[styles.ecran, { paddingTop: top + 24, paddingBottom: bottom + 20 }]}>
+      <View style={styles.centre}>
+        <View style={styles.disque}>
+          <Feather name="check" size={40} color={C.blanc} aria-hidden />
+        </View>
+        <Text style={styles.titre} accessibilityRole="header">
+          {t("commande_confirmee")}
+        </Text>
+        <Text style={styles.merci}>{t("merci")}</Text>
+        {numero ? (
+          <View style={styles.carte}>
+            {/* A white veil over the sage: translucent without a colour outside the palette. */}
+            <View style={[StyleSheet.absoluteFill, styles.voile]} />
+            <Text style={styles.numeroLabel}>{t("numero")}</Text>
+            <Text style={styles.numero}>{numero}</Text>
+          </View>
+        ) : null}
+        <Text style={styles.reserve}>{t("sous_reserve")}</Text>
+      </View>
+      <Bouton
+        texte={t("retour_accueil")}
+        onPress={() => navigation.reset({ index: 0, routes: [{ name: "Onglets" }] })}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  ecran: { flex: 1, alignItems: "center", justifyContent: "center", backgroundColor: C.ground },
-  texte: { color: C.encre },
+  ecran: { flex: 1, backgroundColor: C.sauge, paddingHorizontal: 24 },
+  centre: { flex: 1, alignItems: "center", justifyContent: "center", gap: 14 },
+  disque: {
+    width: 80,
+    height: 80,
+    borderRadius: 40,
+    backgroundColor: C.argile,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  titre: { color: C.blanc, fontSize: 24, fontWeight: "700", textAlign: "center" },
+  merci: { color: C.saugeClair, fontSize: 16, textAlign: "center" },
+  carte: {
+    alignItems: "center",
+    borderRadius: R.carte,
+    overflow: "hidden",
+    paddingHorizontal: 28,
+    paddingVertical: 14,
+    gap: 4,
+  },
+  voile: { backgroundColor: C.blanc, opacity: 0.14 },
+  numeroLabel: { color: C.saugeClair, fontSize: 13 },
+  numero: { color: C.blanc, fontSize: 28, fontWeight: "700", letterSpacing: 1 },
+  reserve: { color: C.saugeClair, fontSize: 13, lineHeight: 18, textAlign: "center" },
 });

@@ -1,17 +1,80 @@
-import { StyleSheet, Text, View } from "react-native";
+import { useState } from "react";
+import { StyleSheet, Text } from "react-native";
 
+import type { EcranProps } from "../shell/navigation";
+import { useAuth } from "../state/auth";
+import { useI18n } from "../state/i18n";
 import { C } from "../ui/theme";
+import {
+  BoutonSoumettre,
+  CarteAuth,
+  Champ,
+  LienAuth,
+  LigneErreur,
+  messageEchec,
+  PageAuth,
+} from "./FormulaireAuth";
 
-// Stands in its route until the screen is built.
-export function ConnexionScreen() {
+export function ConnexionScreen({ navigation }: EcranProps<"Connexion">) {
+  const { t } = useI18n();
+  const { connexion } = useAuth();
+  const [email, setEmail] = useState("");
+  const [motDePasse, setMotDePasse] = useState("");
+  const [erreur, setErreur] = useState<string>();
+  const [occupe, setOccupe] = useState(false);
+
+  const soumettre = async () => {
+    if (email.trim() === "" || motDePasse === "") {
+      setErreur(t("champs_requis"));
+      return;
+    }
+    setErreur(undefined);
+    setOccupe(true);
+    try {
+      // The store trims the e-mail; the password goes as typed.
+      await connexion(email, motDePasse);
+      navigation.goBack();
+    } catch (e) {
+      setErreur(messageEchec(e));
+    } finally {
+      setOccupe(false);
+    }
+  };
+
   return (
-    <View style={styles.ecran}>
-      <Text style={styles.texte}>Connexion</Text>
-    </View>
+    <PageAuth centre>
+      <Text style={styles.titre} accessibilityRole="header">
+        Ruellane
+      </Text>
+      <Text style={styles.sousTitre}>{t("se_connecter")}</Text>
+      <CarteAuth>
+        <Champ
+          label={t("courriel")}
+          value={email}
+          onChangeText={setEmail}
+          autoCapitalize="none"
+          keyboardType="email-address"
+          autoCorrect={false}
+          placeholder="nom@exemple.com"
+        />
+        <Champ
+          label={t("mot_de_passe")}
+          value={motDePasse}
+          onChangeText={setMotDePasse}
+          secureTextEntry
+          placeholder="••••••••"
+          returnKeyType="go"
+          onSubmitEditing={soumettre}
+        />
+        <LigneErreur texte={erreur} />
+        <BoutonSoumettre texte={t("se_connecter")} occupe={occupe} onPress={soumettre} />
+        <LienAuth texte={t("pas_compte")} onPress={() => navigation.replace("Inscription")} />
+      </CarteAuth>
+    </PageAuth>
   );
 }
 
 const styles = StyleSheet.create({
-  ecran: { flex: 1, alignItems: "center", justifyContent: "center", backgroundColor: C.ground },
-  texte: { color: C.encre },
+  titre: { color: C.blanc, fontSize: 30, fontWeight: "700", textAlign: "center" },
+  sousTitre: { color: C.saugeClair, fontSize: 16, textAlign: "center" },
 });

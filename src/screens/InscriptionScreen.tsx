@@ -1,17 +1,122 @@
-import { StyleSheet, Text, View } from "react-native";
+import { useState } from "react";
+import { StyleSheet, Switch, Text, View } from "react-native";
 
+import type { EcranProps } from "../shell/navigation";
+import { useAuth } from "../state/auth";
+import { useI18n } from "../state/i18n";
 import { C } from "../ui/theme";
+import {
+  BoutonSoumettre,
+  CarteAuth,
+  Champ,
+  LienAuth,
+  LigneErreur,
+  messageEchec,
+  PageAuth,
+} from "./FormulaireAuth";
 
-// Stands in its route until the screen is built.
-export function InscriptionScreen() {
+// The switch's track when off: a neutral grey outside the palette, so "off" does not read as
+// one of the brand's states.
+const PISTE_ARRET = "#ccc";
+
+export function InscriptionScreen({ navigation }: EcranProps<"Inscription">) {
+  const { t } = useI18n();
+  const { inscription } = useAuth();
+  const [prenom, setPrenom] = useState("");
+  const [nom, setNom] = useState("");
+  const [courriel, setCourriel] = useState("");
+  const [telephone, setTelephone] = useState("");
+  const [motDePasse, setMotDePasse] = useState("");
+  const [consentement, setConsentement] = useState(false);
+  const [erreur, setErreur] = useState<string>();
+  const [occupe, setOccupe] = useState(false);
+
+  const soumettre = async () => {
+    // Required fields first, then consent.
+    if (nom.trim() === "" || courriel.trim() === "" || motDePasse === "") {
+      setErreur(t("champs_requis"));
+      return;
+    }
+    if (!consentement) {
+      setErreur(t("consentement"));
+      return;
+    }
+    setErreur(undefined);
+    setOccupe(true);
+    try {
+      await inscription({
+        prenom: prenom.trim(),
+        nom: nom.trim(),
+        email: courriel.trim(),
+        telephone: telephone.trim(),
+        mot_de_passe: motDePasse,
+        consentement: 1,
+      });
+      navigation.goBack();
+    } catch (e) {
+      setErreur(messageEchec(e));
+    } finally {
+      setOccupe(false);
+    }
+  };
+
   return (
-    <View style={styles.ecran}>
-      <Text style={styles.texte}>Inscription</Text>
-    </View>
+    <PageAuth>
+      <Text style={styles.titre} accessibilityRole="header">
+        {t("creer_compte")}
+      </Text>
+      <CarteAuth>
+        <View style={styles.colonnes}>
+          <View style={styles.colonne}>
+            <Champ label={t("prenom")} value={prenom} onChangeText={setPrenom} />
+          </View>
+          <View style={styles.colonne}>
+            <Champ label={t("nom")} value={nom} onChangeText={setNom} />
+          </View>
+        </View>
+        <Champ
+          label={t("courriel")}
+          value={courriel}
+          onChangeText={setCourriel}
+          autoCapitalize="none"
+          keyboardType="email-address"
+          autoCorrect={false}
+        />
+        <Champ
+          label={t("telephone")}
+          value={telephone}
+          onChangeText={setTelephone}
+          keyboardType="phone-pad"
+        />
+        <Champ
+          label={t("mot_de_passe")}
+          value={motDePasse}
+          onChangeText={setMotDePasse}
+          secureTextEntry
+        />
+        <View style={styles.consentement}>
+          <Switch
+            value={consentement}
+            onValueChange={setConsentement}
+            trackColor={{ true: C.sauge, false: PISTE_ARRET }}
+            thumbColor={C.blanc}
+            accessibilityRole="switch"
+            accessibilityLabel={t("consentement")}
+          />
+          <Text style={styles.consentementTexte}>{t("consentement")}</Text>
+        </View>
+        <LigneErreur texte={erreur} />
+        <BoutonSoumettre texte={t("creer_compte")} occupe={occupe} onPress={soumettre} />
+        <LienAuth texte={t("deja_compte")} onPress={() => navigation.replace("Connexion")} />
+      </CarteAuth>
+    </PageAuth>
   );
 }
 
 const styles = StyleSheet.create({
-  ecran: { flex: 1, alignItems: "center", justifyContent: "center", backgroundColor: C.ground },
-  texte: { color: C.encre },
+  titre: { color: C.blanc, fontSize: 26, fontWeight: "700", marginTop: 8 },
+  colonnes: { flexDirection: "row", gap: 12 },
+  colonne: { flex: 1 },
+  consentement: { flexDirection: "row", alignItems: "center", gap: 10 },
+  consentementTexte: { flex: 1, color: C.gris, fontSize: 12 },
 });

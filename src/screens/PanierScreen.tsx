@@ -1,17 +1,290 @@
-import { StyleSheet, Text, View } from "react-native";
+import { Feather } from "@expo/vector-icons";
+import { useCallback } from "react";
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from "react-native";
 
-import { C } from "../ui/theme";
+import type { Estimation, GroupePanier, LignePanier, Panier } from "../api/records";
+import { cle, imageUri, texte } from "../api/records";
+import { confirmer } from "../platform/alerte";
+import type { OngletProps } from "../shell/navigation";
+import { useAuth } from "../state/auth";
+import { useI18n } from "../state/i18n";
+import { usePanier } from "../state/panier";
+import { Badge, Bouton, EcranClient, EtatVide, Recap } from "../ui/components";
+import { argent } from "../ui/format";
+import { C, R } from "../ui/theme";
+import { useFocusLoad } from "../ui/useFocusLoad";
 
-// Stands in its route until the screen is built.
-export function PanierScreen() {
+const liste = <T,>(valeur: T[] | null | undefined): T[] => (Array.isArray(valeur) ? valeur : []);
+
+export function PanierScreen({ navigation }: OngletProps<"Panier">) {
+  const { t } = useI18n();
+  const { jeton } = useAuth();
+  const { data, estimation, charge, rafraichir, vider } = usePanier();
+
+  // Reloads on every focus, and when a customer signs in while the tab is shown.
+  const charger = useCallback(() => (jeton ? rafraichir() : undefined), [jeton, rafraichir]);
+  const { tirer } = useFocusLoad(charger);
+
+  if (!jeton) {
+    return (
+      <EcranClient titre={t("panier")}>
+        <EtatVide
+          icone="shopping-bag"
+          texte={t("connecte_panier")}
+          action={
+            <Bouton texte={t("se_connecter")} onPress={() => navigation.navigate("Connexion")} />
+          }
+        />
+      </EcranClient>
+    );
+  }
+
+  const groupes = liste(data?.boutiques);
+  const vide = groupes.length === 0;
+
+  const demanderVider = () =>
+    confirmer({
+      titre: t("vider_q"),
+      message: "",
+      annuler: t("annuler"),
+      action: t("vider_panier"),
+      // A failure leaves the cart as it is, without a word.
+      siConfirme: () => void vider().catch(() => {}),
+    });
+
+  const corbeille = vide ? undefined : (
+    <Pressable
+      onPress={demanderVider}
+      accessibilityRole="button"
+      accessibilityLabel={t("vider_panier")}
+      hitSlop={10}
+    >
+      <Feather name="trash-2" size={22} color={C.blanc} />
+    </Pressable>
+  );
+
+  let corps;
+  if (charge && !data) {
+    corps = <ActivityIndicator color={C.sauge} size="large" style={styles.spinner} />;
+  } else if (vide) {
+    corps = (
+      <EtatVide
+        icone="shopping-bag"
+        texte={t("panier_vide")}
+        action={
+          <Bouton
+            texte={t("voir_produits")}
+            variante="secondaire"
+            onPress={() => navigation.navigate("Accueil")}
+          />
+        }
+      />
+    );
+  } else {
+    corps = (
+      <>
+        <ScrollView
+          contentContainerStyle={styles.liste}
+          refreshControl={
+            <RefreshControl
+              refreshing={charge}
+              onRefresh={tirer}
+              colors={[C.sauge]}
+              tintColor={C.sauge}
+            />
+          }
+        >
+          {groupes.map((groupe) => (
+            <Groupe key={cle(groupe.boutique_id)} groupe={groupe} />
+          ))}
+          <Resume panier={data} estimation={estimation} />
+        </ScrollView>
+        <View style={styles.barre}>
+          <View style={styles.barreTotal}>
+            <Text style={styles.barreLabel}>
+              {t(estimation ? "total_estime" : "total_indicatif")}
+            </Text>
+            <Text style={styles.barreMontant}>
+              {argent(estimation ? estimation.total_ttc : data?.total)}
+            </Text>
+          </View>
+          <Bouton texte={t("passer_commande")} onPress={() => navigation.navigate("Checkout")} />
+        </View>
+      </>
+    );
+  }
+
   return (
-    <View style={styles.ecran}>
-      <Text style={styles.texte}>Panier</Text>
+    <EcranClient titre={t("panier")} droite={corbeille}>
+      {corps}
+    </EcranClient>
+  );
+}
+
+function Groupe({ groupe }: { groupe: GroupePanier }) {
+  const { t } = useI18n();
+  const routage = texte(groupe.routage);
+  return (
+    <View style={styles.carte}>
+      <View style={styles.groupeTete}>
+        <Text style={styles.boutique} numberOfLines={1} accessibilityRole="header">
+          {texte(groupe.boutique)}
+        </Text>
+        {routage === "" ? null : routage === "local" ? (
+          <Badge texte={t("local")} variante="neutre" />
+        ) : (
+          <Badge texte={t("corridor")} variante="attente" />
+        )}
+      </View>
+      {liste(groupe.lignes).map((ligne) => (
+        <Ligne key={cle(ligne.produit_id)} ligne={ligne} />
+      ))}
+    </View>
+  );
+}
+
+function Ligne({ ligne }: { ligne: LignePanier }) {
+  const { t } = useI18n();
+  const { modifier } = usePanier();
+  const nom = texte(ligne.nom);
+  const image = imageUri(ligne.image);
+  // An absolute quantity from what is shown: two quick taps both ask for the same number,
+  // and a failed change leaves the line as it was, without a word.
+  const changer = (quantite: number) => void modifier(ligne.produit_id, quantite).catch(() => {});
+  return (
+    <View style={styles.ligne}>
+      <View style={styles.vignette}>
+        {image ? (
+          <Image source={{ uri: image }} resizeMode="contain" style={styles.image} aria-hidden />
+        ) : (
+          <Feather name="shopping-bag" size={22} color={C.saugeMoyen} aria-hidden />
+        )}
+      </View>
+      <View style={styles.ligneTexte}>
+        <Text style={styles.nom} numberOfLines={1}>
+          {nom}
+        </Text>
+        <Text style={styles.prix}>
+          {argent(ligne.prix)} · <Text style={styles.sousTotal}>{argent(ligne.sous_total)}</Text>
+        </Text>
+      </View>
+      <View style={styles.stepper}>
+        <Pressable
+          onPress={() => changer(ligne.quantite - 1)}
+          accessibilityRole="button"
+          accessibilityLabel={`− ${nom}`}
+          hitSlop={6}
+          style={styles.pas}
+        >
+          <Text style={styles.pasTexte}>−</Text>
+        </Pressable>
+        <Text style={styles.quantite} accessibilityLabel={`${t("quantite")} ${ligne.quantite}`}>
+          {ligne.quantite}
+        </Text>
+        <Pressable
+          onPress={() => changer(ligne.quantite + 1)}
+          accessibilityRole="button"
+          accessibilityLabel={`+ ${nom}`}
+          hitSlop={6}
+          style={styles.pas}
+        >
+          <Text style={styles.pasTexte}>+</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function Resume({ panier, estimation }: { panier?: Panier; estimation?: Estimation }) {
+  const { t } = useI18n();
+  if (!estimation) {
+    return (
+      <View style={styles.carte}>
+        <View style={styles.total}>
+          <Text style={styles.totalLabel}>{t("total_indicatif")}</Text>
+          <Text style={styles.totalMontant}>{argent(panier?.total)}</Text>
+        </View>
+        <Text style={styles.indice}>{t("ajouter_adresse_estim")}</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.carte}>
+      <Recap label={t("sous_total")} valeur={argent(estimation.total_ht)} />
+      {liste(estimation.lignes_taxe).map((taxe, i) => (
+        <Recap key={i} label={texte(taxe.libelle)} valeur={argent(taxe.montant)} />
+      ))}
+      <Recap label={t("frais_estimes")} valeur={argent(estimation.frais_livraison)} />
+      <View style={[styles.total, styles.regle]}>
+        <Text style={styles.totalLabel}>{t("total_estime")}</Text>
+        <Text style={styles.totalMontant}>{argent(estimation.total_ttc)}</Text>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  ecran: { flex: 1, alignItems: "center", justifyContent: "center", backgroundColor: C.ground },
-  texte: { color: C.encre },
+  spinner: { marginTop: 40 },
+  liste: { padding: 16, gap: 12 },
+  carte: {
+    backgroundColor: C.blanc,
+    borderRadius: R.carte,
+    borderWidth: 1,
+    borderColor: C.bord,
+    padding: 14,
+    gap: 10,
+  },
+  groupeTete: { flexDirection: "row", alignItems: "center", gap: 8 },
+  boutique: { flexShrink: 1, color: C.encre, fontSize: 16, fontWeight: "600" },
+  ligne: { flexDirection: "row", alignItems: "center", gap: 10 },
+  vignette: {
+    width: 52,
+    height: 52,
+    borderRadius: R.controle,
+    backgroundColor: C.saugeClair,
+    alignItems: "center",
+    justifyContent: "center",
+    overflow: "hidden",
+  },
+  image: { width: "100%", height: "100%" },
+  ligneTexte: { flex: 1, gap: 2 },
+  nom: { color: C.encre, fontSize: 15 },
+  prix: { color: C.gris, fontSize: 13 },
+  sousTotal: { color: C.encre, fontWeight: "700" },
+  stepper: {
+    flexDirection: "row",
+    alignItems: "center",
+    backgroundColor: C.saugeClair,
+    borderRadius: R.controle,
+  },
+  pas: { width: 32, height: 32, alignItems: "center", justifyContent: "center" },
+  pasTexte: { color: C.saugeFonce, fontSize: 18, fontWeight: "600" },
+  quantite: { minWidth: 22, textAlign: "center", color: C.encre, fontSize: 15 },
+  total: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
+  regle: { borderTopWidth: 1, borderTopColor: C.bord, paddingTop: 10 },
+  totalLabel: { color: C.encre, fontSize: 15, fontWeight: "600" },
+  totalMontant: { color: C.sauge, fontSize: 22, fontWeight: "700" },
+  indice: { color: C.gris, fontSize: 13 },
+  barre: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 12,
+    backgroundColor: C.blanc,
+    borderTopWidth: 1,
+    borderTopColor: C.bord,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  barreTotal: { flex: 1 },
+  barreLabel: { color: C.gris, fontSize: 12 },
+  barreMontant: { color: C.encre, fontSize: 18, fontWeight: "700" },
 });

@@ -1,0 +1,234 @@
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
+import { Alert } from "react-native";
+
+import type { Adresse, Estimation } from "../api/records";
+import type { FeuillePaiement, ResultatPaiement } from "../platform/paiementTypes";
+import { echec, ok, type FakeFetch } from "../test/fakeFetch";
+import { rendreRoutes } from "../test/rendu";
+import { ConfirmationScreen } from "./ConfirmationScreen";
+
+// A scripted payment sheet: each test says how initialisation and presentation end.
+const mockFeuille = {
+  initialiser: jest.fn<Promise<ResultatPaiement>, Parameters<FeuillePaiement["initialiser"]>>(),
+  presenter: jest.fn<Promise<ResultatPaiement>, []>(),
+};
+jest.mock("../platform/paiement", () => ({
+  ...jest.requireActual("../platform/paiement"),
+  useFeuillePaiement: () => mockFeuille,
+}));
+
+const MAISON: Adresse = {
+  id: 5,
+  libelle: "maison",
+  rue: "12 rue des Érables",
+  ville: "Gatineau",
+  code_postal: "J8X 1A1",
+  zone_nom: "Outaouais",
+};
+const BUREAU: Adresse = {
+  id: "b7",
+  libelle: "",
+  rue: "3 boul. Nord",
+  ville: "Hull",
+  code_postal: "J8Y 2B2",
+};
+
+const estimation = (total: number): Estimation => ({
+  total_ht: total - 5,
+  lignes_taxe: [{ libelle: "TPS (5 %)", montant: 1 }],
+  frais_livraison: 4,
+  total_ttc: total,
+});
+
+let alerte: jest.SpyInstance;
+beforeEach(() => {
+  alerte = jest.spyOn(Alert, "alert").mockImplementation(() => {});
+  mockFeuille.initialiser.mockReset().mockResolvedValue({});
+  mockFeuille.presenter.mockReset().mockResolvedValue({});
+});
+afterEach(() => alerte.mockRestore());
+
+async function ouvrir(adresses: Adresse[], preparer?: (f: FakeFetch) => void) {
+  const rendu = await rendreRoutes([{ name: "Onglets" }, { name: "Checkout" }], {
+    connecte: true,
+    preparer: (f) => {
+      f.sur("client/adresses", ok({ adresses }));
+      f.sur("client/checkout/preparer", ok({ estimation: estimation(30) }));
+      f.sur("POST client/checkout", ok({ client_secret: "pi_secret", numero_commande: "R-1042" }));
+      preparer?.(f);
+    },
+  });
+  await waitFor(() => expect(screen.queryByText("adresse de livraison")).not.toBeNull());
+  return rendu;
+}
+
+const boutonPayer = (nom: string | RegExp = /^payer/) => screen.getByRole("button", { name: nom });
+const adresseChoisie = () => screen.getByRole("radio", { checked: true });
+
+describe("the checkout's addresses and estimate", () => {
+  test.each([
+    ["none is default: the first", [MAISON, BUREAU], 5],
+    ["the default one", [MAISON, { ...BUREAU, est_defaut: 1 }], "b7"],
+  ])("preselects %s and estimates it at once", async (_cas, adresses, attendu) => {
+    const { fetch } = await ouvrir(adresses);
+    expect(await screen.findByRole("button", { name: "payer 30,00 $" })).toBeTruthy();
+    expect(fetch.appels("client/checkout/preparer").map((r) => r.corps)).toEqual([
+      { adresse_id: attendu },
+    ]);
+    expect(boutonPayer()).toHaveStyle({ opacity: 1 });
+  });
+
+  test("shows each address's lines, with the label only when it has one", async () => {
+    await ouvrir([MAISON, { ...BUREAU, est_defaut: true }]);
+    expect(screen.getByText("maison — 12 rue des Érables")).toBeTruthy();
+    expect(screen.getByText("Gatineau J8X 1A1 · Outaouais")).toBeTruthy();
+    expect(screen.getByText("3 boul. Nord")).toBeTruthy();
+    expect(screen.getByText("Hull J8Y 2B2")).toBeTruthy();
+    expect(screen.getAllByText("par défaut")).toHaveLength(1);
+    expect(await screen.findByText("total")).toBeTruthy();
+    expect(screen.getByText("TPS (5 %)")).toBeTruthy();
+  });
+
+  test("with no address: aucune_adresse, a dimmed payer that does nothing, and the way to add one", async () => {
+    const { fetch } = await ouvrir([]);
+    expect(screen.getByText("aucune adresse enregistrée")).toBeTruthy();
+    expect(boutonPayer("payer")).toHaveStyle({ opacity: 0.5 });
+    fireEvent.press(boutonPayer("payer"));
+    expect(fetch.appels("client/checkout", "POST")).toHaveLength(0);
+
+    fireEvent.press(screen.getByRole("button", { name: "ajouter une adresse" }));
+    await waitFor(() => expect(screen.queryByText("adresse de livraison")).toBeNull());
+  });
+
+  test("a failed address load alerts chargement_impossible and shows no address", async () => {
+    await ouvrir([], (f) => f.sur("client/adresses", echec("serveur", "Panne.")));
+    expect(alerte).toHaveBeenCalledWith("Chargement impossible", "Panne.");
+    expect(screen.getByText("aucune adresse enregistrée")).toBeTruthy();
+  });
+
+  test("a refused estimate alerts impossible; the button reads payer, dimmed, and still pays", async () => {
+    const { fetch } = await ouvrir([MAISON], (f) =>
+      f.sur("client/checkout/preparer", echec("hors_zone", "Adresse hors zone.")),
+    );
+    await waitFor(() =>
+      expect(alerte).toHaveBeenCalledWith("Action impossible", "Adresse hors zone."),
+    );
+    expect(boutonPayer("payer")).toHaveStyle({ opacity: 0.5 });
+    fireEvent.press(boutonPayer("payer"));
+    await waitFor(() => expect(fetch.appels("client/checkout", "POST")).toHaveLength(1));
+  });
+
+  test("a failed estimate keeps the previous address's estimate", async () => {
+    const { fetch } = await ouvrir([MAISON, BUREAU]);
+    await screen.findByRole("button", { name: "payer 30,00 $" });
+    fetch.sur("client/checkout/preparer", echec("hors_zone", "Adresse hors zone."));
+    fireEvent.press(screen.getByRole("radio", { name: /3 boul\. Nord/ }));
+    await waitFor(() => expect(alerte).toHaveBeenCalledTimes(1));
+    expect(boutonPayer("payer 30,00 $")).toBeTruthy();
+  });
+
+  test("tapping the selected address estimates nothing", async () => {
+    const { fetch } = await ouvrir([MAISON, BUREAU]);
+    await screen.findByRole("button", { name: "payer 30,00 $" });
+    fireEvent.press(adresseChoisie());
+    expect(fetch.appels("client/checkout/preparer")).toHaveLength(1);
+  });
+
+  test("an estimate answer for an address no longer selected is dropped", async () => {
+    let premiere!: ReturnType<FakeFetch["retenir"]>;
+    const { fetch } = await ouvrir([MAISON, BUREAU], (f) => {
+      premiere = f.retenir("client/checkout/preparer");
+    });
+    await waitFor(() => expect(premiere.nombre).toBe(1));
+    const suivantes = fetch.retenir("client/checkout/preparer");
+    fireEvent.press(screen.getByRole("radio", { name: /3 boul\. Nord/ }));
+    await waitFor(() => expect(suivantes.nombre).toBe(1));
+
+    await act(async () => suivantes.liberer(ok({ estimation: estimation(50) })));
+    expect(await screen.findByRole("button", { name: "payer 50,00 $" })).toBeTruthy();
+    await act(async () => premiere.liberer(ok({ estimation: estimation(30) })));
+    expect(boutonPayer("payer 50,00 $")).toBeTruthy();
+  });
+});
+
+describe("lancerPaiement", () => {
+  const panne = (code: string, message: string): Promise<ResultatPaiement> =>
+    Promise.resolve({ error: { code, message } });
+
+  test.each([
+    [
+      "checkout refused with stripe_non_configure",
+      (f: FakeFetch) => f.sur("POST client/checkout", echec("stripe_non_configure", "Stripe off")),
+      ["Action impossible", "Le paiement est momentanément indisponible."],
+    ],
+    [
+      "checkout refused otherwise",
+      (f: FakeFetch) => f.sur("POST client/checkout", echec("panier_vide", "Panier vide.")),
+      ["Action impossible", "Panier vide."],
+    ],
+    [
+      "checkout unreachable",
+      (f: FakeFetch) => f.sur("POST client/checkout", { reseau: true }),
+      ["Action impossible", "Connexion au serveur impossible."],
+    ],
+    [
+      "the sheet cannot be initialised",
+      () => mockFeuille.initialiser.mockReturnValue(panne("Failed", "Clé invalide")),
+      ["Paiement échoué", "Clé invalide"],
+    ],
+    [
+      "the sheet ends with another error",
+      () => mockFeuille.presenter.mockReturnValue(panne("Failed", "Votre carte a été refusée.")),
+      ["Paiement échoué", "Votre carte a été refusée."],
+    ],
+    [
+      "the customer closes the sheet",
+      () => mockFeuille.presenter.mockReturnValue(panne("Canceled", "x")),
+      null,
+    ],
+  ])("%s: the right alert, and the button is active again", async (_cas, scenario, attendu) => {
+    const { fetch } = await ouvrir([MAISON], (f) => void scenario(f));
+    fireEvent.press(await screen.findByRole("button", { name: "payer 30,00 $" }));
+    await waitFor(() => expect(boutonPayer()).not.toBeDisabled());
+    await waitFor(() => expect(fetch.appels("client/checkout", "POST")).toHaveLength(1));
+    if (attendu) expect(alerte).toHaveBeenCalledWith(...attendu);
+    else expect(alerte).not.toHaveBeenCalled();
+    expect(adresseChoisie()).toBeTruthy();
+
+    // Each tap starts afresh with a new order.
+    fireEvent.press(boutonPayer("payer 30,00 $"));
+    await waitFor(() => expect(fetch.appels("client/checkout", "POST")).toHaveLength(2));
+  });
+
+  test("initialises the sheet with the secret, the merchant name and no delayed methods", async () => {
+    const { fetch } = await ouvrir([MAISON]);
+    mockFeuille.presenter.mockReturnValue(panne("Canceled", ""));
+    fireEvent.press(await screen.findByRole("button", { name: "payer 30,00 $" }));
+    await waitFor(() => expect(mockFeuille.presenter).toHaveBeenCalled());
+    expect(fetch.appels("client/checkout", "POST")[0].corps).toEqual({ adresse_id: 5 });
+    expect(mockFeuille.initialiser).toHaveBeenCalledWith({
+      clientSecret: "pi_secret",
+      marchand: "Ruellane",
+      paiementsDifferes: false,
+    });
+  });
+
+  test("after payment the cart refresh ends before the confirmation replaces the checkout", async () => {
+    const { fetch } = await ouvrir([MAISON]);
+    const panier = fetch.retenir("client/panier");
+    fireEvent.press(await screen.findByRole("button", { name: "payer 30,00 $" }));
+    await waitFor(() => expect(panier.nombre).toBe(1));
+    expect(screen.queryByText("commande confirmée")).toBeNull();
+    expect(boutonPayer()).toBeDisabled();
+
+    await act(async () => panier.liberer(ok({ panier: { boutiques: [], nb: 0 } })));
+    expect(await screen.findByText("commande confirmée")).toBeTruthy();
+    expect(screen.getByText("R-1042")).toBeTruthy();
+
+    // The system back action: the checkout is gone, the tab screen shows.
+    act(() => screen.UNSAFE_getByType(ConfirmationScreen).props.navigation.goBack());
+    await waitFor(() => expect(screen.queryByText("commande confirmée")).toBeNull());
+    expect(screen.queryByText("adresse de livraison")).toBeNull();
+    expect(await screen.findByLabelText("accueil")).toBeTruthy();
+  });
+});

@@ -1,0 +1,164 @@
+import { Feather } from "@expo/vector-icons";
+import { useNavigation } from "@react-navigation/native";
+import type { ReactNode } from "react";
+import type { TextInputProps } from "react-native";
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+
+import { useI18n } from "../state/i18n";
+import { C, R } from "../ui/theme";
+
+// The look shared by the sign-in and sign-up screens: a sage page with its own back arrow,
+// a white card of labelled fields, the error line, the clay submit button and the link.
+
+/** The message of a failure, or the empty text when it carries none. */
+export function messageEchec(erreur: unknown): string {
+  const message = (erreur as { message?: unknown } | null)?.message;
+  return typeof message === "string" ? message : "";
+}
+
+/** The sage page: back arrow, then scrolling content (`centre` centres it when it is short). */
+export function PageAuth({ centre, children }: { centre?: boolean; children: ReactNode }) {
+  const { t } = useI18n();
+  const navigation = useNavigation();
+  const { top, bottom } = useSafeAreaInsets();
+  return (
+    <View style={[styles.page, { paddingTop: top }]}>
+      <View style={styles.barre}>
+        <Pressable
+          onPress={() => navigation.goBack()}
+          accessibilityRole="button"
+          accessibilityLabel={t("retour")}
+          hitSlop={10}
+        >
+          <Feather name="arrow-left" size={24} color={C.blanc} />
+        </Pressable>
+      </View>
+      {/* "handled": a tap on a control acts at once even while the keyboard is open. */}
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[
+          styles.contenu,
+          centre && styles.centre,
+          { paddingBottom: bottom + 24 },
+        ]}
+      >
+        {children}
+      </ScrollView>
+    </View>
+  );
+}
+
+export function CarteAuth({ children }: { children: ReactNode }) {
+  return <View style={styles.carte}>{children}</View>;
+}
+
+/** A label over its text field; the field is read out with the same label. */
+export function Champ({ label, ...props }: { label: string } & TextInputProps) {
+  return (
+    <View style={styles.champ}>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput
+        accessibilityLabel={label}
+        placeholderTextColor={C.gris}
+        style={styles.saisie}
+        {...props}
+      />
+    </View>
+  );
+}
+
+/** The error line under the fields, announced when it appears; nothing when empty. */
+export function LigneErreur({ texte }: { texte?: string }) {
+  if (!texte) return null;
+  return (
+    <Text style={styles.erreur} accessibilityRole="alert" accessibilityLiveRegion="polite">
+      {texte}
+    </Text>
+  );
+}
+
+export function BoutonSoumettre({
+  texte,
+  occupe,
+  onPress,
+}: {
+  texte: string;
+  occupe: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={occupe}
+      accessibilityRole="button"
+      accessibilityLabel={texte}
+      accessibilityState={{ busy: occupe }}
+      style={({ pressed }) => [styles.soumettre, (pressed || occupe) && styles.soumettreSombre]}
+    >
+      {occupe ? (
+        <ActivityIndicator color={C.blanc} />
+      ) : (
+        <Text style={styles.soumettreTexte}>{texte}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+export function LienAuth({ texte, onPress }: { texte: string; onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="link" accessibilityLabel={texte} hitSlop={8}>
+      <Text style={styles.lien}>{texte}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: C.sauge },
+  barre: { paddingHorizontal: 16, paddingVertical: 12, alignItems: "flex-start" },
+  contenu: { flexGrow: 1, paddingHorizontal: 20, gap: 8 },
+  centre: { justifyContent: "center" },
+  carte: {
+    marginTop: 16,
+    backgroundColor: C.blanc,
+    borderRadius: R.carte,
+    padding: 18,
+    gap: 14,
+  },
+  champ: { gap: 6 },
+  label: { color: C.saugeFonce, fontSize: 13, fontWeight: "500" },
+  saisie: {
+    borderWidth: 1,
+    borderColor: C.bord,
+    borderRadius: R.controle,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 15,
+    color: C.encre,
+  },
+  erreur: {
+    backgroundColor: C.chaudClair,
+    color: C.brun,
+    borderRadius: R.controle,
+    padding: 10,
+    fontSize: 14,
+  },
+  soumettre: {
+    minHeight: 48,
+    borderRadius: R.controle,
+    backgroundColor: C.argile,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  soumettreSombre: { backgroundColor: C.argileSombre },
+  soumettreTexte: { color: C.blanc, fontSize: 16, fontWeight: "600" },
+  lien: { color: C.argile, fontSize: 14, textAlign: "center" },
+});

@@ -1,0 +1,190 @@
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
+import { Alert, RefreshControl } from "react-native";
+
+import type { Estimation, Panier } from "../api/records";
+import { ok } from "../test/fakeFetch";
+import { rendreRoutes } from "../test/rendu";
+
+const PANIER: Panier = {
+  nb: 3,
+  total: 17.5,
+  boutiques: [
+    {
+      boutique_id: 1,
+      boutique: "Fromagerie Nord",
+      routage: "local",
+      lignes: [{ produit_id: 10, nom: "Tomme", prix: 6, sous_total: 12, quantite: 2 }],
+    },
+    {
+      boutique_id: 2,
+      boutique: "Miellerie Sud",
+      routage: "corridor",
+      lignes: [{ produit_id: 20, nom: "Miel", prix: 5.5, sous_total: 5.5, quantite: 1 }],
+    },
+    {
+      boutique_id: 3,
+      boutique: "Atelier Est",
+      lignes: [{ produit_id: 30, nom: "Savon", prix: 0, sous_total: 0, quantite: 1 }],
+    },
+  ],
+};
+const ESTIMATION: Estimation = {
+  total_ht: 17.5,
+  lignes_taxe: [
+    { libelle: "TPS (5 %)", montant: 0.88 },
+    { libelle: "TVQ (9,975 %)", montant: 1.75 },
+  ],
+  frais_livraison: 4,
+  total_ttc: 24.13,
+};
+
+const onglet = (options: Parameters<typeof rendreRoutes>[1]) =>
+  rendreRoutes([{ name: "Onglets", params: { screen: "Panier" } }], options);
+
+const avecPanier = (panier: Panier | null, estimation: Estimation | null = null) =>
+  onglet({
+    connecte: true,
+    preparer: (f) => f.sur("client/panier", ok({ panier, estimation })),
+  });
+
+describe("the cart screen", () => {
+  test("signed out: the invitation, no trash control and no request", async () => {
+    const { fetch } = await onglet({});
+    expect(await screen.findByText("connecte-toi pour retrouver ton panier")).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "vider le panier" })).toBeNull();
+    expect(fetch.appels("client/panier")).toHaveLength(0);
+
+    fireEvent.press(screen.getByRole("button", { name: "se connecter" }));
+    expect(
+      await screen.findByRole("link", { name: "pas de compte ? créer un compte" }),
+    ).toBeTruthy();
+  });
+
+  test("an empty cart: panier_vide and voir_produits, no trash and no bottom bar", async () => {
+    await avecPanier({ boutiques: [], nb: 0 });
+    expect(await screen.findByText("ton panier est vide.")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "voir les produits" })).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "vider le panier" })).toBeNull();
+    expect(screen.queryByRole("button", { name: "passer la commande" })).toBeNull();
+  });
+
+  test("without an estimate: total_indicatif with the cart's total in both places, and the hint", async () => {
+    await avecPanier(PANIER);
+    await screen.findByText("Tomme");
+    expect(screen.getAllByText("total indicatif")).toHaveLength(2);
+    expect(screen.getAllByText("17,50 $")).toHaveLength(2);
+    expect(screen.getByText("ajoute une adresse pour une estimation précise")).toBeTruthy();
+    expect(screen.queryByText("total estimé")).toBeNull();
+  });
+
+  test("with an estimate: the summary rows in order and the estimated total", async () => {
+    await avecPanier(PANIER, ESTIMATION);
+    await screen.findByText("Tomme");
+    for (const [label, montant] of [
+      ["sous-total", "17,50 $"],
+      ["TPS (5 %)", "0,88 $"],
+      ["TVQ (9,975 %)", "1,75 $"],
+      ["frais de livraison estimés", "4,00 $"],
+    ]) {
+      expect(screen.getByText(label)).toBeTruthy();
+      expect(screen.getAllByText(montant).length).toBeGreaterThan(0);
+    }
+    expect(screen.getAllByText("total estimé")).toHaveLength(2);
+    expect(screen.getAllByText("24,13 $")).toHaveLength(2);
+    expect(screen.queryByText("ajoute une adresse pour une estimation précise")).toBeNull();
+  });
+
+  test("each group shows its shop, routing badge and lines", async () => {
+    await avecPanier(PANIER);
+    await screen.findByText("Tomme");
+    expect(screen.getByText("Fromagerie Nord")).toBeTruthy();
+    // local, corridor, and no badge for the group without routing.
+    expect(screen.getAllByText("local")).toHaveLength(1);
+    expect(screen.getAllByText("corridor")).toHaveLength(1);
+    expect(screen.getByText(/6,00 \$ ·/)).toBeTruthy();
+    expect(screen.getByLabelText("quantité 2")).toBeTruthy();
+  });
+
+  test("two quick taps on + at quantity 2 both ask for 3; − at 1 asks for 0", async () => {
+    const { fetch } = await avecPanier(PANIER);
+    await screen.findByText("Tomme");
+    const reponses = fetch.retenir("POST client/panier/10");
+    fireEvent.press(screen.getByRole("button", { name: "+ Tomme" }));
+    fireEvent.press(screen.getByRole("button", { name: "+ Tomme" }));
+    await waitFor(() => expect(reponses.nombre).toBe(2));
+    expect(fetch.appels("client/panier/10").map((r) => r.corps)).toEqual([
+      { quantite: 3 },
+      { quantite: 3 },
+    ]);
+
+    fireEvent.press(screen.getByRole("button", { name: "− Miel" }));
+    await waitFor(() => expect(fetch.appels("client/panier/20")).toHaveLength(1));
+    expect(fetch.appels("client/panier/20")[0].corps).toEqual({ quantite: 0 });
+  });
+
+  test("trash asks first: annuler changes nothing, vider_panier empties the cart", async () => {
+    const alerte = jest.spyOn(Alert, "alert");
+    const { fetch } = await avecPanier(PANIER);
+    await screen.findByText("Tomme");
+    const boutons = () => alerte.mock.lastCall?.[2] ?? [];
+
+    fireEvent.press(screen.getByRole("button", { name: "vider le panier" }));
+    expect(alerte.mock.lastCall?.[0]).toBe("Vider le panier ?");
+    expect(boutons().map((b) => [b.text, b.style])).toEqual([
+      ["annuler", "cancel"],
+      ["vider le panier", "destructive"],
+    ]);
+    act(() => boutons()[0].onPress?.());
+    expect(fetch.appels("client/panier/vider")).toHaveLength(0);
+
+    fetch.sur("POST client/panier/vider", ok({ panier: { boutiques: [], nb: 0 } }));
+    fireEvent.press(screen.getByRole("button", { name: "vider le panier" }));
+    act(() => boutons()[1].onPress?.());
+    expect(await screen.findByText("ton panier est vide.")).toBeTruthy();
+    expect(fetch.appels("client/panier/vider")).toHaveLength(1);
+  });
+
+  test("a later refresh keeps the cart on screen under the pull indicator", async () => {
+    const { fetch } = await avecPanier(PANIER);
+    await screen.findByText("Tomme");
+    const chargement = fetch.retenir("client/panier");
+    const rafraichir = screen.UNSAFE_getByType(RefreshControl);
+    act(() => rafraichir.props.onRefresh());
+    await waitFor(() =>
+      expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true),
+    );
+    expect(screen.getByText("Tomme")).toBeTruthy();
+
+    await act(async () => chargement.liberer(ok({ panier: PANIER })));
+    await waitFor(() =>
+      expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false),
+    );
+  });
+
+  test("reloads each time the tab gains focus", async () => {
+    const { fetch } = await avecPanier(PANIER);
+    await screen.findByText("Tomme");
+    const avant = fetch.appels("client/panier").length;
+    fireEvent.press(screen.getByLabelText("accueil"));
+    fireEvent.press(screen.getByLabelText("panier"));
+    await waitFor(() => expect(fetch.appels("client/panier").length).toBe(avant + 1));
+  });
+
+  test("signing in from the invitation and coming back loads the account's cart", async () => {
+    const { fetch } = await onglet({
+      preparer: (f) =>
+        f
+          .sur("client/connexion", ok({ jeton: "neuf", client: {} }))
+          .sur("client/panier", ok({ panier: PANIER })),
+    });
+    fireEvent.press(await screen.findByRole("button", { name: "se connecter" }));
+    fireEvent.changeText(await screen.findByLabelText("courriel"), "lea@example.com");
+    fireEvent.changeText(screen.getByLabelText("mot de passe"), "secret");
+    // The tab under the modal is hidden from queries: this is the sign-in's own button.
+    fireEvent.press(screen.getByRole("button", { name: "se connecter" }));
+    expect(await screen.findByText("Tomme")).toBeTruthy();
+    expect(
+      fetch.appels("client/panier").every((r) => r.headers.Authorization === "Bearer neuf"),
+    ).toBe(true);
+  });
+});
