@@ -1,13 +1,5 @@
 import { useCallback, useState } from "react";
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from "react-native";
+import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { api } from "../api/api";
 import { cle, texte } from "../api/records";
@@ -16,6 +8,7 @@ import type { EcranProps } from "../shell/navigation";
 import { useI18n } from "../state/i18n";
 import { BanniereBoutique, EcranClient, EtatVide, Note } from "../ui/components";
 import { C, R } from "../ui/theme";
+import { ListeChargee } from "../ui/ListeChargee";
 import { useFocusLoad } from "../ui/useFocusLoad";
 
 /** The city, then " · " and the product count when there are products. */
@@ -33,34 +26,22 @@ export function BoutiquesScreen({ navigation }: EcranProps<"Boutiques">) {
     () => api.boutiques().then((reponse) => setBoutiques(reponse?.boutiques ?? [])),
     [],
   );
-  const { chargement, rafraichissement, tirer } = useFocusLoad(charger);
+  const etat = useFocusLoad(charger);
 
   return (
     <EcranClient titre={t("boutiques")}>
-      {chargement ? (
-        <ActivityIndicator color={C.sauge} size="large" style={styles.spinner} />
-      ) : (
-        <FlatList
-          data={boutiques}
-          keyExtractor={(boutique) => cle(boutique.id)}
-          contentContainerStyle={styles.liste}
-          refreshControl={
-            <RefreshControl
-              refreshing={rafraichissement}
-              onRefresh={tirer}
-              tintColor={C.sauge}
-              colors={[C.sauge]}
-            />
-          }
-          ListEmptyComponent={<EtatVide icone="shopping-bag" texte={t("aucune_boutique")} />}
-          renderItem={({ item }) => (
-            <CarteBoutique
-              boutique={item}
-              onPress={() => navigation.navigate("Boutique", { id: item.id })}
-            />
-          )}
-        />
-      )}
+      <ListeChargee
+        etat={etat}
+        data={boutiques}
+        cleDe={(boutique) => cle(boutique.id)}
+        rendu={(boutique) => (
+          <CarteBoutique
+            boutique={boutique}
+            onPress={() => navigation.navigate("Boutique", { id: boutique.id })}
+          />
+        )}
+        vide={<EtatVide icone="shopping-bag" texte={t("aucune_boutique")} />}
+      />
     </EcranClient>
   );
 }
@@ -91,8 +72,6 @@ function CarteBoutique({ boutique, onPress }: { boutique: Boutique; onPress: () 
 }
 
 const styles = StyleSheet.create({
-  spinner: { marginTop: 40 },
-  liste: { padding: 16, gap: 12 },
   carte: {
     backgroundColor: C.blanc,
     borderWidth: 1,

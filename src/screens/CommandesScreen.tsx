@@ -1,14 +1,6 @@
 import { Feather } from "@expo/vector-icons";
 import { useCallback, useState } from "react";
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from "react-native";
+import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { api } from "../api/api";
 import type { CommandeResume } from "../api/records";
@@ -19,6 +11,7 @@ import { useI18n } from "../state/i18n";
 import { Badge, EcranClient, EtatVide } from "../ui/components";
 import { afficherDate, argent } from "../ui/format";
 import { C, R } from "../ui/theme";
+import { ListeChargee } from "../ui/ListeChargee";
 import { useFocusLoad } from "../ui/useFocusLoad";
 
 export function CommandesScreen({ navigation }: EcranProps<"Commandes">) {
@@ -33,34 +26,22 @@ export function CommandesScreen({ navigation }: EcranProps<"Commandes">) {
         : undefined,
     [jeton],
   );
-  const { chargement, rafraichissement, tirer } = useFocusLoad(charger);
+  const etat = useFocusLoad(charger);
 
   return (
     <EcranClient titre={t("mes_commandes")}>
-      {chargement ? (
-        <ActivityIndicator color={C.sauge} style={styles.spinner} />
-      ) : (
-        <FlatList
-          data={commandes}
-          keyExtractor={(commande) => cle(commande.id)}
-          contentContainerStyle={styles.liste}
-          refreshControl={
-            <RefreshControl
-              refreshing={rafraichissement}
-              onRefresh={tirer}
-              tintColor={C.sauge}
-              colors={[C.sauge]}
-            />
-          }
-          ListEmptyComponent={<EtatVide icone="package" texte={t("aucune_commande")} />}
-          renderItem={({ item }) => (
-            <CarteCommande
-              commande={item}
-              onPress={() => navigation.navigate("CommandeDetail", { id: item.id })}
-            />
-          )}
-        />
-      )}
+      <ListeChargee
+        etat={etat}
+        data={commandes}
+        cleDe={(commande) => cle(commande.id)}
+        rendu={(commande) => (
+          <CarteCommande
+            commande={commande}
+            onPress={() => navigation.navigate("CommandeDetail", { id: commande.id })}
+          />
+        )}
+        vide={<EtatVide icone="package" texte={t("aucune_commande")} />}
+      />
     </EcranClient>
   );
 }
@@ -93,8 +74,6 @@ function CarteCommande({ commande, onPress }: { commande: CommandeResume; onPres
 }
 
 const styles = StyleSheet.create({
-  spinner: { marginTop: 40 },
-  liste: { padding: 16, gap: 10, flexGrow: 1 },
   carte: {
     backgroundColor: C.blanc,
     borderColor: C.bord,

@@ -1,6 +1,6 @@
 import { Feather } from "@expo/vector-icons";
 import { useCallback, useState } from "react";
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 
 import { api } from "../api/api";
 import type { Notification } from "../api/records";
@@ -10,6 +10,7 @@ import { useI18n } from "../state/i18n";
 import { EcranClient, EtatVide } from "../ui/components";
 import { tempsRelatif } from "../ui/format";
 import { C, R } from "../ui/theme";
+import { ListeChargee } from "../ui/ListeChargee";
 import { useFocusLoad } from "../ui/useFocusLoad";
 
 export function NotificationsScreen() {
@@ -24,29 +25,17 @@ export function NotificationsScreen() {
         : undefined,
     [jeton],
   );
-  const { chargement, rafraichissement, tirer } = useFocusLoad(charger);
+  const etat = useFocusLoad(charger);
 
   return (
     <EcranClient titre={t("mes_notifications")}>
-      {chargement ? (
-        <ActivityIndicator color={C.sauge} style={styles.spinner} />
-      ) : (
-        <FlatList
-          data={notifications}
-          keyExtractor={(notification) => cle(notification.id)}
-          contentContainerStyle={styles.liste}
-          refreshControl={
-            <RefreshControl
-              refreshing={rafraichissement}
-              onRefresh={tirer}
-              tintColor={C.sauge}
-              colors={[C.sauge]}
-            />
-          }
-          ListEmptyComponent={<EtatVide icone="bell" texte={t("aucune_notification")} />}
-          renderItem={({ item }) => <CarteNotification notification={item} />}
-        />
-      )}
+      <ListeChargee
+        etat={etat}
+        data={notifications}
+        cleDe={(notification) => cle(notification.id)}
+        rendu={(notification) => <CarteNotification notification={notification} />}
+        vide={<EtatVide icone="bell" texte={t("aucune_notification")} />}
+      />
     </EcranClient>
   );
 }
@@ -77,8 +66,6 @@ function CarteNotification({ notification }: { notification: Notification }) {
 }
 
 const styles = StyleSheet.create({
-  spinner: { marginTop: 40 },
-  liste: { padding: 16, gap: 10, flexGrow: 1 },
   carte: {
     flexDirection: "row",
     alignItems: "flex-start",
