@@ -8,7 +8,9 @@
 
 import { demarrer, type Session } from "../e2e/harness";
 
-const D = 300;
+// 300 ms by default; on a busy machine a load's own jitter (up to 200 ms) is a large part of
+// that, and BENCH_DELAI_MS=1000 gives steadier figures.
+const D = Number(process.env.BENCH_DELAI_MS ?? 300);
 const RUNS = 5;
 const EXTRA = 1000;
 
@@ -120,14 +122,19 @@ async function main() {
       `${cas}: T(0) = ${t0.toFixed(0)} ms, T(${D}) = ${td.toFixed(0)} ms, ` +
         `(T(D) − T(0)) / D = ${allers.toFixed(2)} (target ≤ ${cible})\n`,
     );
+    return allers;
   };
-  ligne("no stored token", sans.sansJeton, avec.sansJeton, 1.2);
-  ligne("stored valid token", sans.avecJeton, avec.avecJeton, 2.2);
+  const allersSansJeton = ligne("no stored token", sans.sansJeton, avec.sansJeton, 1.2);
+  const allersAvecJeton = ligne("stored valid token", sans.avecJeton, avec.avecJeton, 2.2);
 
   const cartes = await cartesMontees();
   process.stdout.write(
     `product cards mounted, grid of ${EXTRA}+ products: ${cartes.apresChargement} after loading, ` +
       `${cartes.apresDefilement} after scrolling (target ≤ 150)\n`,
+  );
+  // For npm run bench, which collects every benchmark's figures.
+  process.stdout.write(
+    `BENCH_JSON ${JSON.stringify({ allersSansJeton, allersAvecJeton, ...cartes })}\n`,
   );
 }
 

@@ -138,6 +138,8 @@ test(`one cart change over ${NB_CARTES} cards`, async () => {
       `cards rendered again: ${renduesApres.size} (target: 1)`,
       `commit: ${total.toFixed(2)} ms of React render time over ${commits.length} commit(s) [${commits.map((c) => c.toFixed(2)).join(", ")}]`,
       `wall time of the change, answer included: ${mur.toFixed(1)} ms`,
+      // For npm run bench, which collects every benchmark's figures.
+      `BENCH_JSON ${JSON.stringify({ cartesRendues: renduesApres.size })}`,
       "",
     ].join("\n"),
   );

@@ -18,9 +18,10 @@ const SOURCES = path.join(RACINE, "src");
 const CLE_SECRETE = /\b[sr]k_(?:live|test)_[0-9A-Za-z]*/g;
 const APPEL_CONSOLE = /\bconsole\s*[.[]/;
 // Megabytes of 1,000,000 bytes, as the export itself reports them.
-const MO = 1_000_000;
+export const MO = 1_000_000;
 
 type Sorties = { android: string; web: string };
+type Taille = { octets: number; nombre: number };
 
 function fichiers(dossier: string): string[] {
   return fs
@@ -72,14 +73,32 @@ function appelsConsole(): string[] {
   return trouves;
 }
 
-function taille(dossier: string, extension: string): { octets: number; nombre: number } {
+function taille(dossier: string, extension: string): Taille {
   const retenus = fichiers(dossier).filter((f) => f.endsWith(extension));
   return { octets: retenus.reduce((s, f) => s + fs.statSync(f).size, 0), nombre: retenus.length };
 }
 
+/** The Android Hermes bundle and the web JavaScript of two export folders. */
+export function tailles(sorties: Sorties): { android: Taille; web: Taille } {
+  return { android: taille(sorties.android, ".hbc"), web: taille(sorties.web, ".js") };
+}
+
+/** Exports both bundles into a scratch folder, hands them to `utiliser`, then removes them. */
+export function avecExports<T>(utiliser: (sorties: Sorties) => T): T {
+  const dossier = fs.mkdtempSync(path.join(os.tmpdir(), "ruellane-bundles-"));
+  try {
+    const sorties = { android: path.join(dossier, "android"), web: path.join(dossier, "web") };
+    exporter("android", sorties.android, {});
+    // The web build is served by the sandbox server itself, so it calls its own origin.
+    exporter("web", sorties.web, { RUELLANE_SERVER_HOST: "" });
+    return utiliser(sorties);
+  } finally {
+    fs.rmSync(dossier, { recursive: true, force: true });
+  }
+}
+
 function verifier(sorties: Sorties, debut: number): void {
-  const hbc = taille(sorties.android, ".hbc");
-  const js = taille(sorties.web, ".js");
+  const { android: hbc, web: js } = tailles(sorties);
   const echecs: string[] = [];
   // An empty folder would pass every scan: make sure the bundles are really there.
   if (hbc.nombre === 0) echecs.push(`no .hbc bundle in ${sorties.android}`);
@@ -112,21 +131,15 @@ function main(args: string[]): void {
     return;
   }
   if (args.length !== 0) throw new Error("usage: scan-bundles.ts [<android dir> <web dir>]");
-  const dossier = fs.mkdtempSync(path.join(os.tmpdir(), "ruellane-bundles-"));
-  try {
-    const sorties = { android: path.join(dossier, "android"), web: path.join(dossier, "web") };
-    exporter("android", sorties.android, {});
-    // The web build is served by the sandbox server itself, so it calls its own origin.
-    exporter("web", sorties.web, { RUELLANE_SERVER_HOST: "" });
-    verifier(sorties, debut);
-  } finally {
-    fs.rmSync(dossier, { recursive: true, force: true });
-  }
+  avecExports((sorties) => verifier(sorties, debut));
 }
 
-try {
-  main(process.argv.slice(2));
-} catch (erreur: unknown) {
-  process.stderr.write(`${erreur instanceof Error ? erreur.message : String(erreur)}\n`);
-  process.exit(1);
+// Run as a command, not when the benchmarks import the size functions.
+if (require.main === module) {
+  try {
+    main(process.argv.slice(2));
+  } catch (erreur: unknown) {
+    process.stderr.write(`${erreur instanceof Error ? erreur.message : String(erreur)}\n`);
+    process.exit(1);
+  }
 }
