@@ -8,6 +8,13 @@ module.exports = defineConfig([
   { ignores: ["dist/*", ".expo/*", ".sandbox/*", "node_modules/*"] },
   {
     files: ["src/**/*.ts", "src/**/*.tsx"],
-    rules: { "no-console": "error" },
+    rules: {
+      "no-console": "error",
+      // The barrel pulls every icon set's glyph map into the bundles; import one set.
+      "no-restricted-imports": [
+        "error",
+        { paths: [{ name: "@expo/vector-icons", message: 'Use "@expo/vector-icons/Feather".' }] },
+      ],
+    },
   },
 ]);

@@ -23,7 +23,8 @@ function ajouterSur(page: Page, nom: string) {
     .getByRole("button", { name: "ajouter", exact: true });
 }
 
-const onglet = (page: Page, nom: string) => page.getByRole("tab", { name: nom, exact: true });
+const onglet = (page: Page, nom: string) =>
+  page.getByRole("tab", { name: new RegExp(`^(\\d+ )?${nom}$`) });
 const feuille = (page: Page) => page.getByRole("dialog");
 const boutonPayer = (page: Page) => page.getByRole("button", { name: /^payer \d/ });
 
@@ -124,7 +125,7 @@ test("from a card's add button to a paid order of two shops", async (t) => {
 
   await page.getByRole("button", { name: "retour à l'accueil" }).click();
   await page.getByText("commande confirmée", { exact: true }).waitFor({ state: "detached" });
-  assert.equal(await onglet(page, "accueil").getAttribute("aria-selected"), "true");
+  assert.equal(await onglet(page, "accueil").getAttribute("aria-current"), "true");
 });
 
 test("a declined card alerts paiement_echec, closing the sheet alerts nothing, and the checkout still pays", async (t) => {

@@ -25,7 +25,8 @@ async function surLeCompte(t: { after(f: () => Promise<void>): void }) {
   return { ...s, commande };
 }
 
-const onglet = (page: Page, nom: string) => page.getByRole("tab", { name: nom, exact: true });
+const onglet = (page: Page, nom: string) =>
+  page.getByRole("tab", { name: new RegExp(`^(\\d+ )?${nom}$`) });
 const bouton = (page: Page, nom: string | RegExp) =>
   page.getByRole("button", { name: nom, exact: typeof nom === "string" }).filter({ visible: true });
 // Screens under the top one stay in the page, hidden: only what shows counts.
@@ -35,7 +36,7 @@ const combienVisibles = (locator: ReturnType<Page["getByText"]>) =>
   locator.filter({ visible: true }).count();
 
 async function ouvrirCommande(s: Session, numero: string) {
-  await bouton(s.page, new RegExp(`^${numero},`)).click();
+  await bouton(s.page, new RegExp(`^${numero} `)).click();
   await s.page.getByRole("heading", { name: numero }).waitFor();
   await visible(s.page.getByText("Commande passée", { exact: true }));
 }
@@ -48,7 +49,7 @@ test("orders: the list, an order's milestones, and a cancellation", async (t) =>
 
   await bouton(page, "mes commandes").click();
   await page.getByRole("heading", { name: "mes commandes" }).waitFor();
-  await visible(bouton(page, new RegExp(`^${livree.numero_commande}, Livrée,`)));
+  await visible(bouton(page, new RegExp(`^${livree.numero_commande} Livrée `)));
 
   await ouvrirCommande(s, enAttente.numero_commande);
   await visible(page.getByText("Confirmée par les boutiques", { exact: true }));
@@ -60,7 +61,7 @@ test("orders: the list, an order's milestones, and a cancellation", async (t) =>
   assert.equal(s.requetes(`client/commandes/${enAttente.id}`), 1);
 
   await bouton(page, "retour").click();
-  await visible(bouton(page, new RegExp(`^${enAttente.numero_commande}, Annulée,`)));
+  await visible(bouton(page, new RegExp(`^${enAttente.numero_commande} Annulée `)));
 });
 
 test("a delivered order is reviewed once, and its notifications are listed", async (t) => {

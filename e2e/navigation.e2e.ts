@@ -13,7 +13,7 @@ async function lancer(t: { after(f: () => Promise<void>): void }): Promise<Sessi
 
 test("the four tabs show, the first one selected, and each one switches", async (t) => {
   const { page } = await lancer(t);
-  const onglet = (nom: string) => page.getByRole("tab", { name: nom, exact: true });
+  const onglet = (nom: string) => page.getByRole("tab", { name: new RegExp(`^(\\d+ )?${nom}$`) });
   const selectionne = async (nom: string) =>
     (await onglet(nom).getAttribute("aria-selected")) === "true";
 
@@ -60,5 +60,5 @@ test("the zone screen sets the zone found by the postal code J8X 1A1", async (t)
   await page.getByRole("button", { name: "effacer ma zone" }).waitFor();
   const rangee = page.getByRole("button", { name: "Gatineau", exact: true });
   await rangee.waitFor();
-  assert.equal(await rangee.getAttribute("aria-selected"), "true");
+  assert.equal(await rangee.getAttribute("aria-current"), "true");
 });

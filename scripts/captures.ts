@@ -20,7 +20,8 @@ type Resume = { id: number; numero_commande: string; statut: string };
 const visible = (locator: Locator) => locator.filter({ visible: true }).first();
 const bouton = (page: Page, nom: string | RegExp) =>
   visible(page.getByRole("button", { name: nom, exact: typeof nom === "string" }));
-const onglet = (page: Page, nom: string) => page.getByRole("tab", { name: nom, exact: true });
+const onglet = (page: Page, nom: string) =>
+  page.getByRole("tab", { name: new RegExp(`^(\\d+ )?${nom}$`) });
 
 /** Waits for the screen's requests and pictures to settle, then takes the viewport. */
 async function capturer(page: Page, nom: string) {
@@ -100,7 +101,7 @@ async function main() {
     await capturer(page, "compte");
 
     await bouton(page, "mes commandes").click();
-    await bouton(page, new RegExp(`^${suivie.numero_commande},`)).click();
+    await bouton(page, new RegExp(`^${suivie.numero_commande} `)).click();
     await visible(page.getByText("Commande passée", { exact: true })).waitFor();
     await capturer(page, "commande");
 

@@ -154,7 +154,13 @@ function FeuilleSandbox({ presentation }: { presentation: Presentation }) {
   };
 
   return (
-    <Modal transparent visible animationType="none" onRequestClose={fermer}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={fermer}
+      accessibilityLabel={t("checkout")}
+    >
       <View style={styles.fond}>
         <Pressable
           style={[StyleSheet.absoluteFill, styles.voile]}

@@ -1,4 +1,4 @@
-import { Feather } from "@expo/vector-icons";
+import Feather from "@expo/vector-icons/Feather";
 import { useCallback, useState } from "react";
 import type { ReactNode } from "react";
 import {
@@ -18,7 +18,7 @@ import type { Boutique, Categorie, Produit } from "../api/records";
 import type { OngletProps } from "../shell/navigation";
 import { useI18n } from "../state/i18n";
 import { useLocalisation } from "../state/localisation";
-import { BanniereBoutique, Chip, Note } from "../ui/components";
+import { BanniereBoutique, Chip, libelleNatif, Note } from "../ui/components";
 import { ProductCard } from "../ui/ProductCard";
 import { C, R } from "../ui/theme";
 import { useFocusLoad } from "../ui/useFocusLoad";
@@ -220,7 +220,7 @@ function CarteBoutique({ boutique, onPress }: { boutique: Boutique; onPress: () 
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={nom}
+      accessibilityLabel={libelleNatif(nom)}
       style={({ pressed }) => [styles.boutique, pressed && styles.presse]}
     >
       <BanniereBoutique uri={boutique.banniere} style={styles.banniere} />

@@ -1,4 +1,4 @@
-import { Feather } from "@expo/vector-icons";
+import Feather from "@expo/vector-icons/Feather";
 import { useNavigation } from "@react-navigation/native";
 import { useEffect, useState } from "react";
 import {
@@ -89,7 +89,9 @@ function Avis({ id }: { id: Id }) {
       ) : (
         <ScrollView contentContainerStyle={styles.colonne} keyboardShouldPersistTaps="handled">
           <View style={styles.carte}>
-            <Text style={styles.titreCarte}>{t("avis_boutique")}</Text>
+            <Text style={styles.titreCarte} accessibilityRole="header">
+              {t("avis_boutique")}
+            </Text>
             {(commande.avis?.boutiques ?? []).map((boutique) => {
               const nom = texte(boutique.nom);
               const saisie = boutiques[cle(boutique.sous_commande_id)] ?? SANS_NOTE;
@@ -110,7 +112,9 @@ function Avis({ id }: { id: Id }) {
           </View>
 
           <View style={styles.carte}>
-            <Text style={styles.titreCarte}>{t("avis_livraison")}</Text>
+            <Text style={styles.titreCarte} accessibilityRole="header">
+              {t("avis_livraison")}
+            </Text>
             <Saisie
               sujet={t("livraison")}
               deja={drapeau(commande.avis?.livraison_deja)}

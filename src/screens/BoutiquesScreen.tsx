@@ -6,7 +6,7 @@ import { cle, texte } from "../api/records";
 import type { Boutique } from "../api/records";
 import type { EcranProps } from "../shell/navigation";
 import { useI18n } from "../state/i18n";
-import { BanniereBoutique, EcranClient, EtatVide, Note } from "../ui/components";
+import { BanniereBoutique, EcranClient, EtatVide, libelleNatif, Note } from "../ui/components";
 import { C, R } from "../ui/theme";
 import { ListeChargee } from "../ui/ListeChargee";
 import { useFocusLoad } from "../ui/useFocusLoad";
@@ -52,7 +52,7 @@ function CarteBoutique({ boutique, onPress }: { boutique: Boutique; onPress: () 
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={nom}
+      accessibilityLabel={libelleNatif(nom)}
       style={({ pressed }) => [styles.carte, pressed && styles.presse]}
     >
       <BanniereBoutique uri={boutique.banniere} style={styles.banniere} />

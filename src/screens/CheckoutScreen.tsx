@@ -1,4 +1,4 @@
-import { Feather } from "@expo/vector-icons";
+import Feather from "@expo/vector-icons/Feather";
 import { useEffect, useEffectEvent, useState } from "react";
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
@@ -135,7 +135,9 @@ export function CheckoutScreen({ navigation }: EcranProps<"Checkout">) {
         <>
           <ScrollView contentContainerStyle={styles.contenu}>
             <View style={styles.carte}>
-              <Text style={styles.carteTitre}>{t("adresse_livraison")}</Text>
+              <Text style={styles.carteTitre} accessibilityRole="header">
+                {t("adresse_livraison")}
+              </Text>
               {adresses.length === 0 ? (
                 <>
                   <Text style={styles.aucune}>{t("aucune_adresse")}</Text>

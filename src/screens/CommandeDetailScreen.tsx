@@ -69,7 +69,9 @@ export function CommandeDetailScreen({ navigation, route }: EcranProps<"Commande
         <ScrollView contentContainerStyle={styles.colonne}>
           <View style={styles.carte}>
             <View style={styles.entete}>
-              <Text style={styles.titreCarte}>{t("suivi_commande")}</Text>
+              <Text style={styles.titreCarte} accessibilityRole="header">
+                {t("suivi_commande")}
+              </Text>
               <Badge
                 texte={texte(commande.statut_libelle)}
                 variante={commande.statut === "livree" ? "neutre" : "attente"}
@@ -187,7 +189,9 @@ function LigneJalon({ jalon, dernier }: { jalon: Jalon; dernier: boolean }) {
 function LignesBoutique({ boutique }: { boutique: CommandeBoutique }) {
   return (
     <View style={styles.carte}>
-      <Text style={styles.titreCarte}>{texte(boutique.nom)}</Text>
+      <Text style={styles.titreCarte} accessibilityRole="header">
+        {texte(boutique.nom)}
+      </Text>
       {(boutique.lignes ?? []).map((ligne, i) => (
         <View key={i} style={styles.ligne}>
           <Text style={styles.produit} numberOfLines={1} ellipsizeMode="tail">

@@ -1,4 +1,4 @@
-import { Feather } from "@expo/vector-icons";
+import Feather from "@expo/vector-icons/Feather";
 import { useCallback, useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
@@ -8,7 +8,7 @@ import { cle, texte } from "../api/records";
 import type { EcranProps } from "../shell/navigation";
 import { useAuth } from "../state/auth";
 import { useI18n } from "../state/i18n";
-import { Badge, EcranClient, EtatVide } from "../ui/components";
+import { Badge, EcranClient, EtatVide, libelleNatif } from "../ui/components";
 import { afficherDate, argent } from "../ui/format";
 import { C, R } from "../ui/theme";
 import { ListeChargee } from "../ui/ListeChargee";
@@ -55,7 +55,7 @@ function CarteCommande({ commande, onPress }: { commande: CommandeResume; onPres
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={[numero, statut, date, total].filter(Boolean).join(", ")}
+      accessibilityLabel={libelleNatif([numero, statut, date, total].filter(Boolean).join(", "))}
       style={({ pressed }) => [styles.carte, pressed && styles.presse]}
     >
       <View style={styles.ligne}>

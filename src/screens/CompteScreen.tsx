@@ -1,4 +1,4 @@
-import { Feather } from "@expo/vector-icons";
+import Feather from "@expo/vector-icons/Feather";
 import { useNavigation } from "@react-navigation/native";
 import type { ComponentProps } from "react";
 import { useState } from "react";
@@ -149,7 +149,9 @@ function Preferences({ jeton, client }: { jeton: string; client?: Client }) {
 
   return (
     <View style={styles.carte}>
-      <Text style={styles.titreCarte}>{t("preferences_notif")}</Text>
+      <Text style={styles.titreCarte} accessibilityRole="header">
+        {t("preferences_notif")}
+      </Text>
       <LigneInterrupteur
         libelle={t("notif_courriel")}
         valeur={courriel}

@@ -1,4 +1,4 @@
-import { Feather } from "@expo/vector-icons";
+import Feather from "@expo/vector-icons/Feather";
 import { StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
@@ -24,7 +24,8 @@ export function ConfirmationScreen({ navigation, route }: EcranProps<"Confirmati
         <Text style={styles.merci}>{t("merci")}</Text>
         {numero ? (
           <View style={styles.carte}>
-            {/* A white veil over the sage: translucent without a colour outside the palette. */}
+            {/* A dark sage veil: translucent without a colour outside the palette, and dark
+                enough that the pale label reads on it (a white veil would wash it out). */}
             <View style={[StyleSheet.absoluteFill, styles.voile]} />
             <Text style={styles.numeroLabel}>{t("numero")}</Text>
             <Text style={styles.numero}>{numero}</Text>
@@ -61,7 +62,7 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     gap: 4,
   },
-  voile: { backgroundColor: C.blanc, opacity: 0.14 },
+  voile: { backgroundColor: C.saugeFonce, opacity: 0.3 },
   numeroLabel: { color: C.saugeClair, fontSize: 13 },
   numero: { color: C.blanc, fontSize: 28, fontWeight: "700", letterSpacing: 1 },
   reserve: { color: C.saugeClair, fontSize: 13, lineHeight: 18, textAlign: "center" },

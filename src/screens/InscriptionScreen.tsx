@@ -100,7 +100,6 @@ export function InscriptionScreen({ navigation }: EcranProps<"Inscription">) {
             onValueChange={setConsentement}
             trackColor={{ true: C.sauge, false: PISTE_ARRET }}
             thumbColor={C.blanc}
-            accessibilityRole="switch"
             accessibilityLabel={t("consentement")}
           />
           <Text style={styles.consentementTexte}>{t("consentement")}</Text>

@@ -1,4 +1,4 @@
-import { Feather } from "@expo/vector-icons";
+import Feather from "@expo/vector-icons/Feather";
 import { useEffect, useState } from "react";
 import {
   ActivityIndicator,
@@ -111,7 +111,9 @@ export function LocalisationScreen({ navigation }: EcranProps<"Localisation">) {
                 onPress={() => choisir(z)}
                 accessibilityRole="button"
                 accessibilityLabel={texte(z.nom)}
-                aria-selected={courante}
+                accessibilityState={{ selected: courante }}
+                // ARIA gives a button no selected state: the web marks the chosen zone current.
+                aria-current={courante}
                 style={[styles.zone, courante && styles.zoneCourante]}
               >
                 <Feather

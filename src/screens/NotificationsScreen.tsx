@@ -1,4 +1,4 @@
-import { Feather } from "@expo/vector-icons";
+import Feather from "@expo/vector-icons/Feather";
 import { useCallback, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
@@ -47,8 +47,10 @@ function CarteNotification({ notification }: { notification: Notification }) {
   // Recomputed at each drawing, with no timer; French whatever the language.
   const temps = tempsRelatif(notification.date);
   return (
+    // Focusable, so that a keyboard can reach each notification and scroll the list to it.
     <View
       accessible
+      focusable
       accessibilityLabel={[sujet, contenu, temps].filter(Boolean).join(", ")}
       style={[styles.carte, { borderColor: lu ? C.bord : C.sauge }]}
     >

@@ -166,7 +166,8 @@ describe("the cart screen", () => {
     await screen.findByText("Tomme");
     const avant = fetch.appels("client/panier").length;
     fireEvent.press(screen.getByLabelText("accueil"));
-    fireEvent.press(screen.getByLabelText("panier"));
+    // The tab is read with its count.
+    fireEvent.press(screen.getByLabelText(/^panier, \d+$/));
     await waitFor(() => expect(fetch.appels("client/panier").length).toBe(avant + 1));
   });
 

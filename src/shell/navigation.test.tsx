@@ -118,12 +118,15 @@ describe("tab bar", () => {
     expect(within(panier).queryByText("0")).toBeNull();
   });
 
-  test.each([1, 12])("the cart tab shows a count of %i on argile", async (nb) => {
-    await monter({ nb });
-    const panier = onglet("panier");
-    const badge = await within(panier).findByText(String(nb));
-    expect(badge).toHaveStyle({ backgroundColor: C.argile, color: C.blanc });
-  });
+  test.each([1, 12])(
+    "the cart tab shows a count of %i on argile, and is read with it",
+    async (nb) => {
+      await monter({ nb });
+      const panier = await screen.findByRole("button", { name: `panier, ${nb}` });
+      const badge = within(panier).getByText(String(nb));
+      expect(badge).toHaveStyle({ backgroundColor: C.argile, color: C.blanc });
+    },
+  );
 
   test("changing the language relabels the four tabs at once", async () => {
     await monter();

@@ -1,4 +1,4 @@
-import { Feather } from "@expo/vector-icons";
+import Feather from "@expo/vector-icons/Feather";
 import {
   createBottomTabNavigator,
   type BottomTabNavigationOptions,
@@ -9,7 +9,7 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from "@react-navigation/native-stack";
-import type { ComponentProps } from "react";
+import type { ComponentProps, ReactElement } from "react";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import type { Id } from "../api/records";
@@ -31,6 +31,8 @@ import { ProduitScreen } from "../screens/ProduitScreen";
 import { ProduitsScreen } from "../screens/ProduitsScreen";
 import { useI18n } from "../state/i18n";
 import { usePanier } from "../state/panier";
+import { EchecEcran } from "../ui/EchecEcran";
+import { libelleNatif } from "../ui/components";
 import { C } from "../ui/theme";
 
 export type OngletsParams = {
@@ -75,13 +77,21 @@ declare global {
 const Pile = createNativeStackNavigator<RacineParams>();
 const Tabs = createBottomTabNavigator<OngletsParams>();
 
+// Each route fails alone: a render error inside it shows its own failure view, and the rest of
+// the app (the tab bar, the routes under it) goes on.
+function filet({ children }: { children: ReactElement }) {
+  return <EchecEcran>{children}</EchecEcran>;
+}
+
 type Glyphe = ComponentProps<typeof Feather>["name"];
 
 function optionsOnglet(libelle: string, icone: Glyphe): BottomTabNavigationOptions {
   return {
     title: libelle,
     tabBarAccessibilityLabel: libelle,
-    tabBarIcon: ({ color, size }) => <Feather name={icone} color={color} size={size - 2} />,
+    tabBarIcon: ({ color, size }) => (
+      <Feather name={icone} color={color} size={size - 2} aria-hidden />
+    ),
   };
 }
 
@@ -99,6 +109,7 @@ export function Onglets() {
 
   return (
     <Tabs.Navigator
+      screenLayout={filet}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: C.sauge,
@@ -128,6 +139,8 @@ export function Onglets() {
         options={{
           ...optionsOnglet(t("panier"), "shopping-bag"),
           tabBarBadge: nb > 0 ? nb : undefined,
+          // With its count shown, the tab is read with it.
+          tabBarAccessibilityLabel: nb > 0 ? libelleNatif(`${t("panier")}, ${nb}`) : t("panier"),
           tabBarBadgeStyle: { backgroundColor: C.argile, color: C.blanc },
         }}
       />
@@ -142,7 +155,11 @@ export function Onglets() {
 
 export function AppNavigateur() {
   return (
-    <Pile.Navigator initialRouteName="Onglets" screenOptions={{ headerShown: false }}>
+    <Pile.Navigator
+      initialRouteName="Onglets"
+      screenLayout={filet}
+      screenOptions={{ headerShown: false }}
+    >
       <Pile.Screen name="Onglets" component={Onglets} />
       <Pile.Screen name="Boutiques" component={BoutiquesScreen} />
       <Pile.Screen name="Boutique" component={BoutiqueScreen} />

@@ -77,4 +77,3 @@ export async function rendreRoutes(
   await waitFor(() => expect(dernier?.pret).toBe(true), { timeout: 5000 });
   return { fetch, auth: () => dernier! };
 }
-

@@ -3,7 +3,7 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from "@react-navigation/native-stack";
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react-native";
 import type { ReactNode } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
@@ -137,6 +137,10 @@ describe("what the card shows", () => {
   test("a promotion shows the tag, the promotion price and the struck regular price", async () => {
     await monter(<ProductCard p={{ ...PAIN, en_promo: true, prix_promo: 4.99, ville: "" }} />);
     expect(screen.getByText("PROMO")).toBeVisible();
+    // The tag is read on its own: the image's button stays named by the product alone.
+    for (const bouton of screen.getAllByRole("button", { name: "Pain au levain" })) {
+      expect(within(bouton).queryByText("PROMO")).toBeNull();
+    }
     expect(screen.getByText("4,99 $")).toHaveStyle({ color: C.promo });
     expect(screen.getByText("6,50 $")).toHaveStyle({ textDecorationLine: "line-through" });
     expect(screen.getByText("Boulangerie Ruelle")).toBeVisible();

@@ -1,4 +1,4 @@
-import { Feather } from "@expo/vector-icons";
+import Feather from "@expo/vector-icons/Feather";
 import { useNavigation } from "@react-navigation/native";
 import { memo, useState } from "react";
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from "react-native";
@@ -73,12 +73,14 @@ export const ProductCard = memo(function ProductCard({
         ) : (
           <Feather name="shopping-bag" size={30} color={C.saugeMoyen} aria-hidden />
         )}
-        {enPromo ? (
-          <View style={styles.promo}>
-            <Text style={styles.promoTexte}>{t("promo").toUpperCase()}</Text>
-          </View>
-        ) : null}
       </Pressable>
+      {/* Over the image but outside its button, which the product's name alone names; a tap on
+          the tag still reaches the image. */}
+      {enPromo ? (
+        <View style={styles.promo}>
+          <Text style={styles.promoTexte}>{t("promo").toUpperCase()}</Text>
+        </View>
+      ) : null}
 
       <View style={styles.corps}>
         {routage || detaxe ? (
@@ -177,6 +179,7 @@ const styles = StyleSheet.create({
     top: 6,
     left: 6,
     zIndex: 1,
+    pointerEvents: "none",
     backgroundColor: C.promo,
     borderRadius: PILULE,
     paddingHorizontal: 7,

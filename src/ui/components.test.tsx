@@ -1,4 +1,4 @@
-import { Feather } from "@expo/vector-icons";
+import Feather from "@expo/vector-icons/Feather";
 import { fireEvent, getDefaultNormalizer, render, screen } from "@testing-library/react-native";
 import { Image, Pressable, Text } from "react-native";
 

@@ -1,7 +1,15 @@
-import { Feather } from "@expo/vector-icons";
+import Feather from "@expo/vector-icons/Feather";
 import type { ComponentProps, ReactNode } from "react";
 import type { StyleProp, ViewStyle } from "react-native";
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from "react-native";
+import {
+  ActivityIndicator,
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { imageUri, texte as lireTexte } from "../api/records";
@@ -12,6 +20,15 @@ export type FeatherGlyph = ComponentProps<typeof Feather>["name"];
 
 // Pills have fully round ends whatever their height.
 const PILULE = 999;
+
+/**
+ * The label of a control that shows several texts (a card, the cart tab with its count). Native
+ * screen readers read it; the web names the control by the texts it shows instead, since a label
+ * there has to repeat, word for word and in order, every text the control shows.
+ */
+export function libelleNatif(libelle: string): string | undefined {
+  return Platform.OS === "web" ? undefined : libelle;
+}
 
 /**
  * The frame of a screen: a sage header band under the status bar with the title, an optional
@@ -118,13 +135,15 @@ export function Bouton({
       disabled={occupe}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? texte}
-      accessibilityState={{ busy: occupe }}
+      aria-busy={occupe}
       style={({ pressed }) => [styles.bouton, look.fond, pressed && styles.presse, style]}
     >
       {occupe ? (
+        // The button itself reads as busy: its spinner needs no name of its own.
         <ActivityIndicator
           color={variante === "primaire" ? C.blanc : C.saugeFonce}
           style={styles.boutonSpinner}
+          aria-hidden
         />
       ) : (
         <Text style={[styles.boutonTexte, { color: look.texte }]}>{texte}</Text>
@@ -212,6 +231,8 @@ export function Chip({
       accessibilityRole="button"
       accessibilityLabel={texte}
       accessibilityState={{ selected: on }}
+      // ARIA gives a button no selected state: the web reads the look as a pressed toggle.
+      aria-pressed={on}
       style={[
         styles.chip,
         variante === "liste" ? styles.chipListe : styles.chipAccueil,

@@ -1,4 +1,4 @@
-import { Feather } from "@expo/vector-icons";
+import Feather from "@expo/vector-icons/Feather";
 import { useCallback, useState } from "react";
 import type { TextInputProps } from "react-native";
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from "react-native";
@@ -84,7 +84,9 @@ export function Adresses({ jeton }: { jeton: string }) {
   return (
     <View style={styles.carte}>
       <View style={styles.entete}>
-        <Text style={styles.titre}>{t("mes_adresses")}</Text>
+        <Text style={styles.titre} accessibilityRole="header">
+          {t("mes_adresses")}
+        </Text>
         <Pressable
           onPress={() => setOuvert((o) => !o)}
           accessibilityRole="button"

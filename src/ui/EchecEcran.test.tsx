@@ -1,0 +1,89 @@
+import { act, fireEvent, screen } from "@testing-library/react-native";
+
+import { rendreRoutes } from "../test/rendu";
+
+// Screens that throw while their name is in the set, and otherwise draw the real screen.
+const mockPannes = new Set<string>();
+function mockFragile(module: string, nom: string) {
+  const { createElement } = jest.requireActual<typeof import("react")>("react");
+  const reel = jest.requireActual(module)[nom];
+  return {
+    [nom]: (props: object) => {
+      if (mockPannes.has(nom)) throw new Error(`panne de ${nom}`);
+      return createElement(reel, props);
+    },
+  };
+}
+jest.mock("../screens/AccueilScreen", () =>
+  mockFragile("../screens/AccueilScreen", "AccueilScreen"),
+);
+jest.mock("../screens/CompteScreen", () => mockFragile("../screens/CompteScreen", "CompteScreen"));
+jest.mock("../screens/ProduitScreen", () =>
+  mockFragile("../screens/ProduitScreen", "ProduitScreen"),
+);
+
+beforeEach(() => {
+  mockPannes.clear();
+  // React reports every caught render error on the console; the point here is what shows.
+  jest.spyOn(console, "error").mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+const echec = () => screen.queryByText("Chargement impossible");
+const bouton = (nom: string) => screen.getByRole("button", { name: nom });
+const accueil = () => screen.findByRole("header", { name: "Ruellane" });
+// The tab view settles a change on a short timer of its own.
+const transitionFinie = () => act(() => new Promise<void>((fin) => setTimeout(fin, 50)));
+
+describe("a screen that throws", () => {
+  test("shows its route's failure view, and back closes that route", async () => {
+    mockPannes.add("ProduitScreen");
+    await rendreRoutes([{ name: "Onglets" }, { name: "Produit", params: { id: 3 } }]);
+
+    expect(echec()).toBeVisible();
+    fireEvent.press(bouton("retour"));
+
+    expect(await accueil()).toBeVisible();
+    expect(echec()).toBeNull();
+  });
+
+  test("inside a tab leaves the tab bar, and the tab draws afresh once left", async () => {
+    mockPannes.add("CompteScreen");
+    await rendreRoutes([{ name: "Onglets", params: { screen: "Compte" } }]);
+
+    expect(echec()).toBeVisible();
+    expect(bouton("accueil")).toBeVisible();
+
+    mockPannes.clear();
+    fireEvent.press(bouton("accueil"));
+    await transitionFinie();
+    fireEvent.press(bouton("compte"));
+    await transitionFinie();
+
+    expect(bouton("se connecter")).toBeVisible();
+    expect(echec()).toBeNull();
+  });
+
+  test("with nothing under it, back draws the home tab afresh", async () => {
+    mockPannes.add("AccueilScreen");
+    await rendreRoutes([{ name: "Onglets" }]);
+    expect(echec()).toBeVisible();
+
+    mockPannes.clear();
+    fireEvent.press(bouton("retour"));
+
+    expect(await accueil()).toBeVisible();
+    expect(echec()).toBeNull();
+  });
+
+  test("as the only route, back opens the home tab", async () => {
+    mockPannes.add("ProduitScreen");
+    await rendreRoutes([{ name: "Produit", params: { id: 3 } }]);
+    expect(echec()).toBeVisible();
+
+    fireEvent.press(bouton("retour"));
+
+    expect(await accueil()).toBeVisible();
+    expect(echec()).toBeNull();
+  });
+});

@@ -1,0 +1,78 @@
+import { useFocusEffect, useNavigation, useRoute } from "@react-navigation/native";
+import { Component, useCallback } from "react";
+import type { ReactNode } from "react";
+import { StyleSheet, Text, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+
+import { useI18n } from "../state/i18n";
+import { Bouton } from "./components";
+import { C } from "./theme";
+
+type Etat = { echec: boolean };
+
+/**
+ * A route's last line of defence: a render error inside it shows that route's own plain
+ * failure view with a way back, never a blank app. It writes no log.
+ */
+export class EchecEcran extends Component<{ children: ReactNode }, Etat> {
+  state: Etat = { echec: false };
+
+  static getDerivedStateFromError(): Etat {
+    return { echec: true };
+  }
+
+  private reprendre = () => this.setState({ echec: false });
+
+  render() {
+    return this.state.echec ? <VueEchec reprendre={this.reprendre} /> : this.props.children;
+  }
+}
+
+function VueEchec({ reprendre }: { reprendre: () => void }) {
+  const { t } = useI18n();
+  const navigation = useNavigation();
+  const route = useRoute();
+  const { top } = useSafeAreaInsets();
+
+  // Leaving the route clears the failure, so coming back to it draws the screen afresh. A
+  // route being closed is left alone: it has nothing to draw again.
+  useFocusEffect(
+    useCallback(
+      () => () => {
+        if (navigation.getState()?.routes.some((r) => r.key === route.key)) reprendre();
+      },
+      [navigation, route.key, reprendre],
+    ),
+  );
+
+  const retour = () => {
+    if (navigation.canGoBack()) {
+      navigation.goBack();
+      return;
+    }
+    // Nothing under this route: the home tab, drawn afresh if it is the one that failed.
+    navigation.navigate("Onglets", { screen: "Accueil" });
+    reprendre();
+  };
+
+  return (
+    <View style={[styles.vue, { paddingTop: top + 24 }]}>
+      <Text style={styles.texte} accessibilityRole="header">
+        {t("chargement_impossible")}
+      </Text>
+      <Bouton texte={t("retour")} variante="secondaire" onPress={retour} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  vue: {
+    flex: 1,
+    alignItems: "center",
+    justifyContent: "center",
+    gap: 16,
+    padding: 24,
+    backgroundColor: C.ground,
+  },
+  texte: { color: C.encre, fontSize: 17, fontWeight: "600", textAlign: "center" },
+});
