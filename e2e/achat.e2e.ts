@@ -125,7 +125,7 @@ test("from a card's add button to a paid order of two shops", async (t) => {
 
   await page.getByRole("button", { name: "retour à l'accueil" }).click();
   await page.getByText("commande confirmée", { exact: true }).waitFor({ state: "detached" });
-  assert.equal(await onglet(page, "accueil").getAttribute("aria-current"), "true");
+  assert.equal(await onglet(page, "accueil").getAttribute("aria-selected"), "true");
 });
 
 test("a declined card alerts paiement_echec, closing the sheet alerts nothing, and the checkout still pays", async (t) => {
