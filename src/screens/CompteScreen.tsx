@@ -2,7 +2,7 @@ import Feather from "@expo/vector-icons/Feather";
 import { useNavigation } from "@react-navigation/native";
 import type { ComponentProps } from "react";
 import { useState } from "react";
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from "react-native";
+import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { api } from "../api/api";
 import type { Client } from "../api/records";
@@ -11,12 +11,9 @@ import { confirmer } from "../platform/alerte";
 import { useAuth } from "../state/auth";
 import type { Langue } from "../state/i18n";
 import { useI18n } from "../state/i18n";
-import { Bouton, EcranClient, EtatVide } from "../ui/components";
+import { Bouton, EcranClient, EtatVide, Interrupteur } from "../ui/components";
 import { C, R } from "../ui/theme";
 import { Adresses } from "./compte/Adresses";
-
-// The off track of a switch: the platform's usual light grey, not a brand colour.
-const PISTE_ARRET = "#ccc";
 
 export function CompteScreen() {
   const { jeton } = useAuth();
@@ -178,14 +175,7 @@ function LigneInterrupteur({
   return (
     <View style={styles.ligneInterrupteur}>
       <Text style={styles.ligneInterrupteurTexte}>{libelle}</Text>
-      <Switch
-        value={valeur}
-        onValueChange={onChange}
-        accessibilityLabel={libelle}
-        trackColor={{ true: C.sauge, false: PISTE_ARRET }}
-        thumbColor={C.blanc}
-        ios_backgroundColor={PISTE_ARRET}
-      />
+      <Interrupteur valeur={valeur} onChange={onChange} libelle={libelle} />
     </View>
   );
 }

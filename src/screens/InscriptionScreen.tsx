@@ -1,9 +1,10 @@
 import { useState } from "react";
-import { StyleSheet, Switch, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 
 import type { EcranProps } from "../shell/navigation";
 import { useAuth } from "../state/auth";
 import { useI18n } from "../state/i18n";
+import { Interrupteur } from "../ui/components";
 import { C } from "../ui/theme";
 import {
   BoutonSoumettre,
@@ -14,10 +15,6 @@ import {
   messageEchec,
   PageAuth,
 } from "./FormulaireAuth";
-
-// The switch's track when off: a neutral grey outside the palette, so "off" does not read as
-// one of the brand's states.
-const PISTE_ARRET = "#ccc";
 
 export function InscriptionScreen({ navigation }: EcranProps<"Inscription">) {
   const { t } = useI18n();
@@ -95,12 +92,10 @@ export function InscriptionScreen({ navigation }: EcranProps<"Inscription">) {
           secureTextEntry
         />
         <View style={styles.consentement}>
-          <Switch
-            value={consentement}
-            onValueChange={setConsentement}
-            trackColor={{ true: C.sauge, false: PISTE_ARRET }}
-            thumbColor={C.blanc}
-            accessibilityLabel={t("consentement")}
+          <Interrupteur
+            valeur={consentement}
+            onChange={setConsentement}
+            libelle={t("consentement")}
           />
           <Text style={styles.consentementTexte}>{t("consentement")}</Text>
         </View>

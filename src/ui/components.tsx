@@ -7,6 +7,7 @@ import {
   Platform,
   Pressable,
   StyleSheet,
+  Switch,
   Text,
   View,
 } from "react-native";
@@ -246,6 +247,30 @@ export function Chip({
 }
 
 /** A summary row: label at the start, value (already formatted) at the end. */
+// The track of a switch that is off.
+const PISTE_ARRET = "#ccc";
+// react-native-web draws the thumb of a switch that is on in its own teal unless told.
+const POUCE_WEB = { activeThumbColor: C.blanc } as object;
+
+/** A switch in the app's colours: a white thumb on a sauge track when on. */
+export function Interrupteur(props: {
+  valeur: boolean;
+  onChange: (valeur: boolean) => void;
+  libelle: string;
+}) {
+  return (
+    <Switch
+      value={props.valeur}
+      onValueChange={props.onChange}
+      accessibilityLabel={props.libelle}
+      trackColor={{ true: C.sauge, false: PISTE_ARRET }}
+      thumbColor={C.blanc}
+      ios_backgroundColor={PISTE_ARRET}
+      {...POUCE_WEB}
+    />
+  );
+}
+
 export function Recap({
   label,
   valeur,
