@@ -1,4 +1,3 @@
-import Feather from "@expo/vector-icons/Feather";
 import { useEffect, useEffectEvent, useState } from "react";
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
@@ -15,7 +14,7 @@ import { useI18n } from "../state/i18n";
 import { creerGarde } from "../state/latest";
 import { usePanier } from "../state/panier";
 import { alerteEchec } from "../ui/alertes";
-import { Badge, Bouton, Recap } from "../ui/components";
+import { Badge, Bouton, EcranClient, Recap } from "../ui/components";
 import { argent } from "../ui/format";
 import { C, R } from "../ui/theme";
 
@@ -29,7 +28,7 @@ export function CheckoutScreen({ navigation }: EcranProps<"Checkout">) {
   const { jeton } = useAuth();
   const { rafraichir } = usePanier();
   const feuille = useFeuillePaiement();
-  const { top, bottom } = useSafeAreaInsets();
+  const { bottom } = useSafeAreaInsets();
 
   const [adresses, setAdresses] = useState<Adresse[]>([]);
   const [selection, setSelection] = useState<Id>();
@@ -115,20 +114,11 @@ export function CheckoutScreen({ navigation }: EcranProps<"Checkout">) {
   const pret = selection !== undefined && estimation !== undefined;
 
   return (
-    <View style={styles.ecran}>
-      <View style={[styles.barreHaut, { paddingTop: top + 12 }]}>
-        <Pressable
-          onPress={() => navigation.goBack()}
-          accessibilityRole="button"
-          accessibilityLabel={t("retour")}
-          hitSlop={10}
-        >
-          <Feather name="arrow-left" size={22} color={C.blanc} />
-        </Pressable>
-        <Text style={styles.titre} accessibilityRole="header" numberOfLines={1}>
-          {t("checkout")}
-        </Text>
-      </View>
+    <EcranClient
+      titre={t("checkout")}
+      retour={() => navigation.goBack()}
+      libelleRetour={t("retour")}
+    >
       {chargement ? (
         <ActivityIndicator color={C.sauge} size="large" style={styles.spinner} />
       ) : (
@@ -184,7 +174,7 @@ export function CheckoutScreen({ navigation }: EcranProps<"Checkout">) {
           </View>
         </>
       )}
-    </View>
+    </EcranClient>
   );
 }
 
@@ -245,16 +235,6 @@ function ResumeEstimation({ estimation }: { estimation: Estimation }) {
 }
 
 const styles = StyleSheet.create({
-  ecran: { flex: 1, backgroundColor: C.ground },
-  barreHaut: {
-    flexDirection: "row",
-    alignItems: "center",
-    gap: 12,
-    backgroundColor: C.sauge,
-    paddingHorizontal: 16,
-    paddingBottom: 14,
-  },
-  titre: { flex: 1, color: C.blanc, fontSize: 20, fontWeight: "600" },
   spinner: { marginTop: 40 },
   contenu: { padding: 16, gap: 12 },
   carte: {
