@@ -18,9 +18,10 @@ import type { Boutique, Categorie, Produit } from "../api/records";
 import type { OngletProps } from "../shell/navigation";
 import { useI18n } from "../state/i18n";
 import { useLocalisation } from "../state/localisation";
-import { BanniereBoutique, Chip, libelleNatif, Note } from "../ui/components";
+import { CarteBoutique } from "../ui/CarteBoutique";
+import { Chip } from "../ui/components";
 import { ProductCard } from "../ui/ProductCard";
-import { C, R } from "../ui/theme";
+import { C } from "../ui/theme";
 import { useFocusLoad } from "../ui/useFocusLoad";
 
 type Contenu = {
@@ -141,6 +142,8 @@ export function AccueilScreen({ navigation }: OngletProps<"Accueil">) {
               >
                 {contenu.boutiques.map((boutique) => (
                   <CarteBoutique
+                    variante="accueil"
+                    ligne={texte(boutique.ville)}
                     key={cle(boutique.id)}
                     boutique={boutique}
                     onPress={() => navigation.navigate("Boutique", { id: boutique.id })}
@@ -214,31 +217,6 @@ function RangeeProduits({ produits }: { produits: Produit[] }) {
   );
 }
 
-function CarteBoutique({ boutique, onPress }: { boutique: Boutique; onPress: () => void }) {
-  const nom = texte(boutique.nom);
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={libelleNatif(nom)}
-      style={({ pressed }) => [styles.boutique, pressed && styles.presse]}
-    >
-      <BanniereBoutique uri={boutique.banniere} style={styles.banniere} />
-      <View style={styles.boutiqueCorps}>
-        <Text style={styles.boutiqueNom} numberOfLines={1}>
-          {nom}
-        </Text>
-        <View style={styles.boutiqueLigne}>
-          <Text style={styles.boutiqueVille} numberOfLines={1}>
-            {texte(boutique.ville)}
-          </Text>
-          <Note moyenne={boutique.note_moyenne} nb={boutique.nb_avis} />
-        </View>
-      </View>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   ecran: { flex: 1, backgroundColor: C.ground },
   bandeau: { backgroundColor: C.sauge, paddingHorizontal: 16, paddingBottom: 14, gap: 12 },
@@ -278,18 +256,4 @@ const styles = StyleSheet.create({
   },
   sectionTitre: { color: C.encre, fontSize: 17, fontWeight: "600" },
   voirTout: { color: C.argile, fontSize: 14, fontWeight: "500" },
-  boutique: {
-    width: 200,
-    backgroundColor: C.blanc,
-    borderWidth: 1,
-    borderColor: C.bord,
-    borderRadius: R.carte,
-    overflow: "hidden",
-  },
-  presse: { opacity: 0.85 },
-  banniere: { height: 74 },
-  boutiqueCorps: { padding: 10, gap: 4 },
-  boutiqueNom: { color: C.encre, fontSize: 15, fontWeight: "600" },
-  boutiqueLigne: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
-  boutiqueVille: { flexShrink: 1, color: C.gris, fontSize: 13 },
 });

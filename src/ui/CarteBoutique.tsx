@@ -1,0 +1,63 @@
+import { Pressable, StyleSheet, Text, View } from "react-native";
+
+import { texte, type Boutique } from "../api/records";
+import { BanniereBoutique, libelleNatif, Note } from "./components";
+import { C, R } from "./theme";
+
+/**
+ * A shop's card: banner, name, a line under it and the rating. The home row draws it small
+ * and of fixed width; the shop list draws it larger, as wide as the list.
+ */
+export function CarteBoutique(props: {
+  boutique: Boutique;
+  ligne: string;
+  onPress: () => void;
+  variante: "accueil" | "liste";
+}) {
+  const { boutique, variante } = props;
+  const nom = texte(boutique.nom);
+  const accueil = variante === "accueil";
+  return (
+    <Pressable
+      onPress={props.onPress}
+      accessibilityRole="button"
+      accessibilityLabel={libelleNatif(nom)}
+      style={({ pressed }) => [
+        styles.carte,
+        accueil && styles.carteAccueil,
+        pressed && styles.presse,
+      ]}
+    >
+      <BanniereBoutique uri={boutique.banniere} style={{ height: accueil ? 74 : 90 }} />
+      <View style={accueil ? styles.corpsAccueil : styles.corps}>
+        <Text style={[styles.nom, accueil && styles.nomAccueil]} numberOfLines={1}>
+          {nom}
+        </Text>
+        <View style={styles.ligne}>
+          <Text style={styles.ville} numberOfLines={1}>
+            {props.ligne}
+          </Text>
+          <Note moyenne={boutique.note_moyenne} nb={boutique.nb_avis} />
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  carte: {
+    backgroundColor: C.blanc,
+    borderWidth: 1,
+    borderColor: C.bord,
+    borderRadius: R.carte,
+    overflow: "hidden",
+  },
+  carteAccueil: { width: 200 },
+  presse: { opacity: 0.85 },
+  corps: { padding: 12, gap: 4 },
+  corpsAccueil: { padding: 10, gap: 4 },
+  nom: { color: C.encre, fontSize: 16, fontWeight: "600" },
+  nomAccueil: { fontSize: 15 },
+  ligne: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", gap: 8 },
+  ville: { flexShrink: 1, color: C.gris, fontSize: 13 },
+});
