@@ -5,6 +5,7 @@ import { Modal, Pressable, StyleSheet, Text, TextInput, View } from "react-nativ
 import { useI18n } from "../state/i18n";
 import { Bouton } from "../ui/components";
 import { argent } from "../ui/format";
+import { boiteErreur, saisie } from "../ui/styles";
 import { C, R } from "../ui/theme";
 import type { FeuillePaiement, ResultatPaiement } from "./paiementTypes";
 import { SERVER_HOST } from "./reglages";
@@ -248,20 +249,6 @@ const styles = StyleSheet.create({
   colonne: { flex: 1 },
   champ: { gap: 6 },
   label: { color: C.saugeFonce, fontSize: 13, fontWeight: "500" },
-  saisie: {
-    borderWidth: 1,
-    borderColor: C.bord,
-    borderRadius: R.controle,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 15,
-    color: C.encre,
-  },
-  erreur: {
-    backgroundColor: C.chaudClair,
-    color: C.brun,
-    borderRadius: R.controle,
-    padding: 10,
-    fontSize: 14,
-  },
+  saisie: saisie,
+  erreur: boiteErreur,
 });

@@ -20,6 +20,7 @@ import { useAuth } from "../state/auth";
 import { useI18n } from "../state/i18n";
 import { alerteEchec } from "../ui/alertes";
 import { Badge, Bouton, EcranClient } from "../ui/components";
+import { cadreCarte } from "../ui/styles";
 import { C, R } from "../ui/theme";
 
 type Evaluation = { note: number; commentaire: string };
@@ -196,10 +197,7 @@ const styles = StyleSheet.create({
   spinner: { marginTop: 40 },
   colonne: { padding: 16, gap: 12 },
   carte: {
-    backgroundColor: C.blanc,
-    borderColor: C.bord,
-    borderWidth: 1,
-    borderRadius: R.carte,
+    ...cadreCarte,
     padding: 14,
     gap: 10,
   },

@@ -16,7 +16,8 @@ import { usePanier } from "../state/panier";
 import { alerteEchec } from "../ui/alertes";
 import { Badge, Bouton, EcranClient, Recap } from "../ui/components";
 import { argent } from "../ui/format";
-import { C, R } from "../ui/theme";
+import { cadreCarte } from "../ui/styles";
+import { C } from "../ui/theme";
 
 /** The first default address, else the first one. */
 function preselection(adresses: Adresse[]): Id | undefined {
@@ -238,10 +239,7 @@ const styles = StyleSheet.create({
   spinner: { marginTop: 40 },
   contenu: { padding: 16, gap: 12 },
   carte: {
-    backgroundColor: C.blanc,
-    borderRadius: R.carte,
-    borderWidth: 1,
-    borderColor: C.bord,
+    ...cadreCarte,
     padding: 14,
     gap: 10,
   },

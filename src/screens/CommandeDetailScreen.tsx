@@ -13,7 +13,8 @@ import { creerGarde } from "../state/latest";
 import { alerteEchec } from "../ui/alertes";
 import { Badge, Bouton, EcranClient, Recap } from "../ui/components";
 import { argent } from "../ui/format";
-import { C, R } from "../ui/theme";
+import { cadreCarte } from "../ui/styles";
+import { C } from "../ui/theme";
 
 export function CommandeDetailScreen({ navigation, route }: EcranProps<"CommandeDetail">) {
   const { id } = route.params;
@@ -228,10 +229,7 @@ const styles = StyleSheet.create({
   spinner: { marginTop: 40 },
   colonne: { padding: 16, gap: 12 },
   carte: {
-    backgroundColor: C.blanc,
-    borderColor: C.bord,
-    borderWidth: 1,
-    borderRadius: R.carte,
+    ...cadreCarte,
     padding: 14,
     gap: 6,
   },

@@ -10,7 +10,8 @@ import { useAuth } from "../state/auth";
 import { useI18n } from "../state/i18n";
 import { Badge, EcranClient, EtatVide, libelleNatif } from "../ui/components";
 import { afficherDate, argent } from "../ui/format";
-import { C, R } from "../ui/theme";
+import { cadreCarte } from "../ui/styles";
+import { C } from "../ui/theme";
 import { ListeChargee } from "../ui/ListeChargee";
 import { useFocusLoad } from "../ui/useFocusLoad";
 
@@ -75,10 +76,7 @@ function CarteCommande({ commande, onPress }: { commande: CommandeResume; onPres
 
 const styles = StyleSheet.create({
   carte: {
-    backgroundColor: C.blanc,
-    borderColor: C.bord,
-    borderWidth: 1,
-    borderRadius: R.carte,
+    ...cadreCarte,
     padding: 14,
     gap: 8,
   },

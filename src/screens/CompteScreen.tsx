@@ -12,6 +12,7 @@ import { useAuth } from "../state/auth";
 import type { Langue } from "../state/i18n";
 import { useI18n } from "../state/i18n";
 import { Bouton, EcranClient, EtatVide, Interrupteur } from "../ui/components";
+import { cadreCarte } from "../ui/styles";
 import { C, R } from "../ui/theme";
 import { Adresses } from "./compte/Adresses";
 
@@ -218,10 +219,7 @@ const styles = StyleSheet.create({
   boutonsVisiteur: { alignSelf: "stretch", gap: 10, marginTop: 6 },
   colonne: { padding: 16, gap: 12 },
   carte: {
-    backgroundColor: C.blanc,
-    borderColor: C.bord,
-    borderWidth: 1,
-    borderRadius: R.carte,
+    ...cadreCarte,
     padding: 14,
   },
   titreCarte: { color: C.encre, fontSize: 15, fontWeight: "600", marginBottom: 4 },

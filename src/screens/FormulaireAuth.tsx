@@ -14,6 +14,7 @@ import {
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { useI18n } from "../state/i18n";
+import { boiteErreur, saisie } from "../ui/styles";
 import { C, R } from "../ui/theme";
 
 // The look shared by the sign-in and sign-up screens: a sage page with its own back arrow,
@@ -135,22 +136,8 @@ const styles = StyleSheet.create({
   },
   champ: { gap: 6 },
   label: { color: C.saugeFonce, fontSize: 13, fontWeight: "500" },
-  saisie: {
-    borderWidth: 1,
-    borderColor: C.bord,
-    borderRadius: R.controle,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 15,
-    color: C.encre,
-  },
-  erreur: {
-    backgroundColor: C.chaudClair,
-    color: C.brun,
-    borderRadius: R.controle,
-    padding: 10,
-    fontSize: 14,
-  },
+  saisie: saisie,
+  erreur: boiteErreur,
   soumettre: {
     minHeight: 48,
     borderRadius: R.controle,

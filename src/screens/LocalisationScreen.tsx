@@ -18,6 +18,7 @@ import type { EcranProps } from "../shell/navigation";
 import { useI18n } from "../state/i18n";
 import { useLocalisation } from "../state/localisation";
 import { Bouton, EcranClient } from "../ui/components";
+import { cadreCarte } from "../ui/styles";
 import { C, R } from "../ui/theme";
 
 export function LocalisationScreen({ navigation }: EcranProps<"Localisation">) {
@@ -152,10 +153,7 @@ const styles = StyleSheet.create({
   effacer: { color: C.brun, fontSize: 14, fontWeight: "500" },
   ligne: { flexDirection: "row", alignItems: "center", gap: 8 },
   carte: {
-    backgroundColor: C.blanc,
-    borderRadius: R.carte,
-    borderWidth: 1,
-    borderColor: C.bord,
+    ...cadreCarte,
     padding: 14,
     gap: 10,
   },

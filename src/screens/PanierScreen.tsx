@@ -20,6 +20,7 @@ import { useI18n } from "../state/i18n";
 import { usePanier } from "../state/panier";
 import { Badge, Bouton, EcranClient, EtatVide, Recap } from "../ui/components";
 import { argent } from "../ui/format";
+import { cadreCarte } from "../ui/styles";
 import { C, R } from "../ui/theme";
 import { useFocusLoad } from "../ui/useFocusLoad";
 
@@ -236,10 +237,7 @@ const styles = StyleSheet.create({
   spinner: { marginTop: 40 },
   liste: { padding: 16, gap: 12 },
   carte: {
-    backgroundColor: C.blanc,
-    borderRadius: R.carte,
-    borderWidth: 1,
-    borderColor: C.bord,
+    ...cadreCarte,
     padding: 14,
     gap: 10,
   },

@@ -2,7 +2,8 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { texte, type Boutique } from "../api/records";
 import { BanniereBoutique, libelleNatif, Note } from "./components";
-import { C, R } from "./theme";
+import { cadreCarte } from "./styles";
+import { C } from "./theme";
 
 /**
  * A shop's card: banner, name, a line under it and the rating. The home row draws it small
@@ -46,10 +47,7 @@ export function CarteBoutique(props: {
 
 const styles = StyleSheet.create({
   carte: {
-    backgroundColor: C.blanc,
-    borderWidth: 1,
-    borderColor: C.bord,
-    borderRadius: R.carte,
+    ...cadreCarte,
     overflow: "hidden",
   },
   carteAccueil: { width: 200 },

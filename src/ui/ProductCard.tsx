@@ -11,6 +11,7 @@ import { routageBadge, useLocalisation } from "../state/localisation";
 import { BESOIN_CONNEXION, useActionsPanier, useQuantite } from "../state/panier";
 import { Badge } from "./components";
 import { argent } from "./format";
+import { cadreCarte } from "./styles";
 import { C, R } from "./theme";
 
 // Pills have fully round ends whatever their height.
@@ -161,10 +162,7 @@ export const ProductCard = memo(function ProductCard({
 
 const styles = StyleSheet.create({
   carte: {
-    backgroundColor: C.blanc,
-    borderWidth: 1,
-    borderColor: C.bord,
-    borderRadius: R.carte,
+    ...cadreCarte,
     overflow: "hidden",
   },
   partage: { flex: 1 },

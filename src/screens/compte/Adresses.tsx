@@ -10,6 +10,7 @@ import { alerter, confirmer } from "../../platform/alerte";
 import { useI18n } from "../../state/i18n";
 import { alerteEchec } from "../../ui/alertes";
 import { Badge, Bouton } from "../../ui/components";
+import { cadreCarte } from "../../ui/styles";
 import { C, R } from "../../ui/theme";
 import { useFocusLoad } from "../../ui/useFocusLoad";
 
@@ -186,10 +187,7 @@ function Lien({
 
 const styles = StyleSheet.create({
   carte: {
-    backgroundColor: C.blanc,
-    borderColor: C.bord,
-    borderWidth: 1,
-    borderRadius: R.carte,
+    ...cadreCarte,
     padding: 14,
     gap: 10,
   },

@@ -1,0 +1,31 @@
+import { C, R } from "./theme";
+
+// The looks that several screens share; each screen adds its own spacing on top.
+
+/** The frame of a card: white, a thin border, the card radius. */
+export const cadreCarte = {
+  backgroundColor: C.blanc,
+  borderWidth: 1,
+  borderColor: C.bord,
+  borderRadius: R.carte,
+} as const;
+
+/** A text input of a form. */
+export const saisie = {
+  borderWidth: 1,
+  borderColor: C.bord,
+  borderRadius: R.controle,
+  paddingHorizontal: 12,
+  paddingVertical: 10,
+  fontSize: 15,
+  color: C.encre,
+} as const;
+
+/** The box of a form's error line. */
+export const boiteErreur = {
+  backgroundColor: C.chaudClair,
+  color: C.brun,
+  borderRadius: R.controle,
+  padding: 10,
+  fontSize: 14,
+} as const;
