@@ -18,7 +18,7 @@ import type { OngletProps } from "../shell/navigation";
 import { useAuth } from "../state/auth";
 import { useI18n } from "../state/i18n";
 import { usePanier } from "../state/panier";
-import { Badge, Bouton, EcranClient, EtatVide, Recap } from "../ui/components";
+import { Badge, Bouton, EcranClient, EtatVide, Recap, Stepper } from "../ui/components";
 import { argent } from "../ui/format";
 import { cadreCarte } from "../ui/styles";
 import { C, R } from "../ui/theme";
@@ -178,29 +178,15 @@ function Ligne({ ligne }: { ligne: LignePanier }) {
           {argent(ligne.prix)} · <Text style={styles.sousTotal}>{argent(ligne.sous_total)}</Text>
         </Text>
       </View>
-      <View style={styles.stepper}>
-        <Pressable
-          onPress={() => changer(ligne.quantite - 1)}
-          accessibilityRole="button"
-          accessibilityLabel={`− ${nom}`}
-          hitSlop={6}
-          style={styles.pas}
-        >
-          <Text style={styles.pasTexte}>−</Text>
-        </Pressable>
-        <Text style={styles.quantite} accessibilityLabel={`${t("quantite")} ${ligne.quantite}`}>
-          {ligne.quantite}
-        </Text>
-        <Pressable
-          onPress={() => changer(ligne.quantite + 1)}
-          accessibilityRole="button"
-          accessibilityLabel={`+ ${nom}`}
-          hitSlop={6}
-          style={styles.pas}
-        >
-          <Text style={styles.pasTexte}>+</Text>
-        </Pressable>
-      </View>
+      <Stepper
+        taille="ligne"
+        quantite={ligne.quantite}
+        onMoins={() => changer(ligne.quantite - 1)}
+        onPlus={() => changer(ligne.quantite + 1)}
+        libelleMoins={`− ${nom}`}
+        libellePlus={`+ ${nom}`}
+        libelleQuantite={`${t("quantite")} ${ligne.quantite}`}
+      />
     </View>
   );
 }
@@ -258,15 +244,6 @@ const styles = StyleSheet.create({
   nom: { color: C.encre, fontSize: 15 },
   prix: { color: C.gris, fontSize: 13 },
   sousTotal: { color: C.encre, fontWeight: "700" },
-  stepper: {
-    flexDirection: "row",
-    alignItems: "center",
-    backgroundColor: C.saugeClair,
-    borderRadius: R.controle,
-  },
-  pas: { width: 32, height: 32, alignItems: "center", justifyContent: "center" },
-  pasTexte: { color: C.saugeFonce, fontSize: 18, fontWeight: "600" },
-  quantite: { minWidth: 22, textAlign: "center", color: C.encre, fontSize: 15 },
   total: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
   regle: { borderTopWidth: 1, borderTopColor: C.bord, paddingTop: 10 },
   totalLabel: { color: C.encre, fontSize: 15, fontWeight: "600" },

@@ -21,9 +21,9 @@ import { useI18n } from "../state/i18n";
 import { creerGarde } from "../state/latest";
 import { BESOIN_CONNEXION, usePanier } from "../state/panier";
 import { alerteEchec } from "../ui/alertes";
-import { Badge, Bouton } from "../ui/components";
+import { Badge, Bouton, Stepper } from "../ui/components";
 import { argent } from "../ui/format";
-import { C, R } from "../ui/theme";
+import { C } from "../ui/theme";
 
 const QUANTITE_MAX = 99;
 
@@ -90,27 +90,15 @@ export function ProduitScreen({ navigation, route }: EcranProps<"Produit">) {
 
           {drapeau(produit.disponible) ? (
             <View style={styles.achat}>
-              <View style={styles.stepper}>
-                <Pressable
-                  onPress={() => setQuantite((q) => Math.max(1, q - 1))}
-                  accessibilityRole="button"
-                  accessibilityLabel={`${t("quantite")} −`}
-                  style={styles.pas}
-                >
-                  <Text style={styles.signe}>−</Text>
-                </Pressable>
-                <Text style={styles.quantite} accessibilityLabel={`${t("quantite")} ${quantite}`}>
-                  {quantite}
-                </Text>
-                <Pressable
-                  onPress={() => setQuantite((q) => Math.min(QUANTITE_MAX, q + 1))}
-                  accessibilityRole="button"
-                  accessibilityLabel={`${t("quantite")} +`}
-                  style={styles.pas}
-                >
-                  <Text style={styles.signe}>+</Text>
-                </Pressable>
-              </View>
+              <Stepper
+                taille="produit"
+                quantite={quantite}
+                onMoins={() => setQuantite((q) => Math.max(1, q - 1))}
+                onPlus={() => setQuantite((q) => Math.min(QUANTITE_MAX, q + 1))}
+                libelleMoins={`${t("quantite")} −`}
+                libellePlus={`${t("quantite")} +`}
+                libelleQuantite={`${t("quantite")} ${quantite}`}
+              />
               <Bouton
                 texte={t("ajouter_panier")}
                 onPress={ajouterPanier}
@@ -228,14 +216,5 @@ const styles = StyleSheet.create({
   prixPromo: { color: C.promo },
   prixBarre: { color: C.gris, fontSize: 15, textDecorationLine: "line-through" },
   achat: { flexDirection: "row", alignItems: "center", gap: 12, marginTop: 4 },
-  stepper: {
-    flexDirection: "row",
-    alignItems: "center",
-    backgroundColor: C.saugeClair,
-    borderRadius: R.controle,
-  },
-  pas: { width: 40, height: 46, alignItems: "center", justifyContent: "center" },
-  signe: { color: C.saugeFonce, fontSize: 20, fontWeight: "600" },
-  quantite: { color: C.encre, fontSize: 16, fontWeight: "600", minWidth: 26, textAlign: "center" },
   ajouter: { flex: 1 },
 });

@@ -9,7 +9,7 @@ import type { ErreurApi } from "../api/requete";
 import { useI18n } from "../state/i18n";
 import { routageBadge, useLocalisation } from "../state/localisation";
 import { BESOIN_CONNEXION, useActionsPanier, useQuantite } from "../state/panier";
-import { Badge } from "./components";
+import { Badge, Stepper } from "./components";
 import { argent } from "./format";
 import { cadreCarte } from "./styles";
 import { C, R } from "./theme";
@@ -121,27 +121,14 @@ export const ProductCard = memo(function ProductCard({
           {occupe ? (
             <ActivityIndicator color={C.argile} style={styles.attente} />
           ) : quantite > 0 ? (
-            <View style={styles.stepper}>
-              <Pressable
-                onPress={() => agir(() => modifier(p.id, quantite - 1))}
-                accessibilityRole="button"
-                accessibilityLabel={`${t("quantite")} −`}
-                hitSlop={6}
-                style={styles.pas}
-              >
-                <Text style={styles.signe}>−</Text>
-              </Pressable>
-              <Text style={styles.quantite}>{quantite}</Text>
-              <Pressable
-                onPress={() => agir(() => modifier(p.id, quantite + 1))}
-                accessibilityRole="button"
-                accessibilityLabel={`${t("quantite")} +`}
-                hitSlop={6}
-                style={styles.pas}
-              >
-                <Text style={styles.signe}>+</Text>
-              </Pressable>
-            </View>
+            <Stepper
+              taille="carte"
+              quantite={quantite}
+              onMoins={() => agir(() => modifier(p.id, quantite - 1))}
+              onPlus={() => agir(() => modifier(p.id, quantite + 1))}
+              libelleMoins={`${t("quantite")} −`}
+              libellePlus={`${t("quantite")} +`}
+            />
           ) : (
             <Pressable
               onPress={() => agir(() => ajouter(p.id, 1))}
@@ -200,15 +187,6 @@ const styles = StyleSheet.create({
   prixPromo: { color: C.promo },
   prixBarre: { color: C.gris, fontSize: 12, textDecorationLine: "line-through" },
   attente: { height: 30, width: 30 },
-  stepper: {
-    flexDirection: "row",
-    alignItems: "center",
-    backgroundColor: C.saugeClair,
-    borderRadius: R.controle,
-  },
-  pas: { width: 28, height: 30, alignItems: "center", justifyContent: "center" },
-  signe: { color: C.saugeFonce, fontSize: 18, fontWeight: "600" },
-  quantite: { color: C.encre, fontSize: 14, fontWeight: "600", minWidth: 16, textAlign: "center" },
   ajouter: {
     width: 30,
     height: 30,

@@ -247,6 +247,65 @@ export function Chip({
 }
 
 /** A summary row: label at the start, value (already formatted) at the end. */
+// The three steppers differ only in size: the product card's, the cart line's, the product page's.
+const TAILLES_STEPPER = {
+  carte: {
+    pas: { width: 28, height: 30 },
+    signe: 18,
+    quantite: { fontSize: 14, minWidth: 16, fontWeight: "600" },
+  },
+  ligne: { pas: { width: 32, height: 32 }, signe: 18, quantite: { fontSize: 15, minWidth: 22 } },
+  produit: {
+    pas: { width: 40, height: 46 },
+    signe: 20,
+    quantite: { fontSize: 16, minWidth: 26, fontWeight: "600" },
+  },
+} as const;
+
+/** A quantity between a "−" (the typographic minus) and a "+" button, on light sage. */
+export function Stepper(props: {
+  quantite: number;
+  onMoins: () => void;
+  onPlus: () => void;
+  libelleMoins: string;
+  libellePlus: string;
+  libelleQuantite?: string;
+  taille: keyof typeof TAILLES_STEPPER;
+}) {
+  const taille = TAILLES_STEPPER[props.taille];
+  // The page's large buttons need no extra touch area; the small ones do.
+  const marge = props.taille === "produit" ? undefined : 6;
+  const signe = [styles.stepperSigne, { fontSize: taille.signe }];
+  return (
+    <View style={styles.stepper}>
+      <Pressable
+        onPress={props.onMoins}
+        accessibilityRole="button"
+        accessibilityLabel={props.libelleMoins}
+        hitSlop={marge}
+        style={[styles.stepperPas, taille.pas]}
+      >
+        <Text style={signe}>−</Text>
+      </Pressable>
+      <Text
+        style={[styles.stepperQuantite, taille.quantite]}
+        accessibilityLabel={props.libelleQuantite}
+      >
+        {props.quantite}
+      </Text>
+      <Pressable
+        onPress={props.onPlus}
+        accessibilityRole="button"
+        accessibilityLabel={props.libellePlus}
+        hitSlop={marge}
+        style={[styles.stepperPas, taille.pas]}
+      >
+        <Text style={signe}>+</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 // The track of a switch that is off.
 const PISTE_ARRET = "#ccc";
 // react-native-web draws the thumb of a switch that is on in its own teal unless told.
@@ -353,4 +412,13 @@ const styles = StyleSheet.create({
   recapSerre: { paddingVertical: 2 },
   recapLabel: { flexShrink: 1, color: C.gris, fontSize: 14 },
   recapValeur: { color: C.encre, fontSize: 14 },
+  stepper: {
+    flexDirection: "row",
+    alignItems: "center",
+    backgroundColor: C.saugeClair,
+    borderRadius: R.controle,
+  },
+  stepperPas: { alignItems: "center", justifyContent: "center" },
+  stepperSigne: { color: C.saugeFonce, fontWeight: "600" },
+  stepperQuantite: { color: C.encre, textAlign: "center" },
 });
