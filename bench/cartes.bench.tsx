@@ -8,15 +8,13 @@
 import { NavigationContainer } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { act, render, screen } from "@testing-library/react-native";
-import { Profiler, type ProfilerOnRenderCallback, type ReactNode } from "react";
+import { Profiler, type ProfilerOnRenderCallback } from "react";
 import { ScrollView } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import type { LignePanier, Produit } from "../src/api/records";
-import { AuthProvider, useAuth } from "../src/state/auth";
-import { I18nProvider } from "../src/state/i18n";
-import { LocalisationProvider } from "../src/state/localisation";
-import { PanierProvider, useActionsPanier, type ActionsPanier } from "../src/state/panier";
+import { Magasins } from "../src/shell/Magasins";
+import { useActionsPanier, type ActionsPanier } from "../src/state/panier";
 import { installerFakeFetch, ok } from "../src/test/fakeFetch";
 import { fakeStockage } from "../src/test/fakeStockage";
 import { ProductCard } from "../src/ui/ProductCard";
@@ -79,15 +77,6 @@ function Sonde({ sonde }: { sonde: (actions: ActionsPanier) => void }) {
   return null;
 }
 
-function Porte({ children }: { children: ReactNode }) {
-  if (!useAuth().pret) return null;
-  return (
-    <LocalisationProvider>
-      <PanierProvider>{children}</PanierProvider>
-    </LocalisationProvider>
-  );
-}
-
 test(`one cart change over ${NB_CARTES} cards`, async () => {
   const serveur = installerFakeFetch();
   fakeStockage.valeurs.set("rl_client_jeton", "jeton-bench");
@@ -101,18 +90,14 @@ test(`one cart change over ${NB_CARTES} cards`, async () => {
   render(
     <Profiler id="app" onRender={compterCommit}>
       <SafeAreaProvider>
-        <I18nProvider>
-          <AuthProvider>
-            <Porte>
-              <Sonde sonde={(a) => (actions = a)} />
-              <NavigationContainer>
-                <Pile.Navigator screenOptions={{ headerShown: false }}>
-                  <Pile.Screen name="Liste" component={Liste} />
-                </Pile.Navigator>
-              </NavigationContainer>
-            </Porte>
-          </AuthProvider>
-        </I18nProvider>
+        <Magasins>
+          <Sonde sonde={(a) => (actions = a)} />
+          <NavigationContainer>
+            <Pile.Navigator screenOptions={{ headerShown: false }}>
+              <Pile.Screen name="Liste" component={Liste} />
+            </Pile.Navigator>
+          </NavigationContainer>
+        </Magasins>
       </SafeAreaProvider>
     </Profiler>,
   );

@@ -28,6 +28,7 @@ import {
   FORME_CHECKOUT_PREPARER,
   FORME_COMMANDE,
   FORME_COMMANDES,
+  FORME_CONFIG,
   FORME_LIVRAISON,
   FORME_MOI,
   FORME_NOTIFICATIONS,
@@ -94,7 +95,7 @@ const POST = "POST" as const;
 const APPAREIL = { appareil: "Android · app client", plateforme: "android" };
 
 export const api = {
-  config: () => requete<Config>("config"),
+  config: () => lire<Config>(FORME_CONFIG, "config"),
 
   produits: (filtre?: FiltreProduits) =>
     lire<{ produits: Produit[] }>(FORME_PRODUITS, requeteProduits(filtre)),

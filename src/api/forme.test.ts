@@ -128,6 +128,9 @@ describe("an answer without the shape its callers rely on fails as an unreadable
     ["a present delivery a number", "livraison", { livraison: 3 }],
     ["a present customer a text", "connexion", { jeton: "neuf", client: "Léa" }],
     ["the answer of moi a list", "moi", [{ client: {} }]],
+    ["a configuration a text", "config", "pk_test_1"],
+    ["a present payment record a text", "config", { stripe: "pk_test_1" }],
+    ["a present publishable key a number", "config", { stripe: { publishable_key: 42 } }],
   ])("a needed or present record: %s (%s)", async (_nom, operation, data) => {
     await attendreIllisible(operation, data);
   });
@@ -267,6 +270,7 @@ describe("an answer with the shape passes unchanged", () => {
       { jeton: "neuf", client: { prenom: [], notif_sms: "1" }, de_plus: 1 },
     ],
     ["a whole answer", "boutique", { ...BOUTIQUE, pagination: { page: 1 } }],
+    ["a configuration without payment", "config", { stripe: null, devise: "CAD" }],
   ])("extra keys and optional fields of any kind: %s", async (_nom, operation, data) => {
     await attendreTel(operation, data);
   });
@@ -275,7 +279,6 @@ describe("an answer with the shape passes unchanged", () => {
     ["deconnexion", "deconnexion", "bye"],
     ["preferences", "preferences", null],
     ["avisCreer", "avisCreer", [1, 2]],
-    ["config", "config", 12],
   ])("an answer nobody reads is never checked: %s", async (_nom, operation, data) => {
     await attendreTel(operation, data);
   });

@@ -13,6 +13,7 @@ function estObjet(valeur: unknown): valeur is Record<string, unknown> {
 
 export const id: Verif = (v) => typeof v === "number" || typeof v === "string";
 export const nombre: Verif = (v) => typeof v === "number" && Number.isFinite(v);
+export const texte: Verif = (v) => typeof v === "string";
 export const texteNonVide: Verif = (v) => typeof v === "string" && v !== "";
 
 /** An object (not null, not a list) whose listed fields pass; other keys are ignored. */
@@ -63,6 +64,10 @@ const COMMANDE = objet({
 });
 const CLIENT = optionnel(objet());
 
+// The publishable key is read without a look, so anything but a text there fails the answer.
+export const FORME_CONFIG = objet({
+  stripe: optionnel(objet({ publishable_key: optionnel(texte) })),
+});
 export const FORME_PRODUITS = listeAvecId("produits");
 export const FORME_PRODUIT = objet({ produit: objet({ boutique_id: id }) });
 export const FORME_BOUTIQUES = listeAvecId("boutiques");

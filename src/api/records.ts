@@ -4,7 +4,7 @@
 export type Id = number | string;
 type Texte = string | null;
 
-export type Config = { stripe?: { publishable_key?: unknown } | null };
+export type Config = { stripe?: { publishable_key?: string | null } | null };
 
 export type Produit = {
   id: Id;

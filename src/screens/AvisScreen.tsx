@@ -22,6 +22,7 @@ import { alerteEchec } from "../ui/alertes";
 import { Badge, Bouton, EcranClient } from "../ui/components";
 import { cadreCarte } from "../ui/styles";
 import { C, R } from "../ui/theme";
+import { useNavigationAffichee } from "../ui/useNavigationAffichee";
 
 type Evaluation = { note: number; commentaire: string };
 
@@ -43,6 +44,7 @@ function Avis({ id }: { id: Id }) {
   const [boutiques, setBoutiques] = useState<Record<string, Evaluation & { id: Id }>>({});
   const [livraison, setLivraison] = useState(SANS_NOTE);
   const [occupe, setOccupe] = useState(false);
+  const apres = useNavigationAffichee();
 
   useEffect(() => {
     api
@@ -74,8 +76,9 @@ function Avis({ id }: { id: Id }) {
     setOccupe(true);
     try {
       await api.avisCreer(jeton, corps);
+      // The thanks still tell a customer who left that the review was stored.
       alerter(t("avis_merci"), "");
-      navigation.goBack();
+      apres.goBack();
     } catch (erreur) {
       alerteEchec(t, "impossible", erreur);
     } finally {

@@ -18,6 +18,7 @@ import { Badge, Bouton, EcranClient, Recap } from "../ui/components";
 import { argent } from "../ui/format";
 import { cadreCarte } from "../ui/styles";
 import { C } from "../ui/theme";
+import { useNavigationAffichee } from "../ui/useNavigationAffichee";
 
 /** The first default address, else the first one. */
 function preselection(adresses: Adresse[]): Id | undefined {
@@ -39,6 +40,7 @@ export function CheckoutScreen({ navigation }: EcranProps<"Checkout">) {
   const [chargement, setChargement] = useState(true);
   const [occupe, setOccupe] = useState(false);
   const [garde] = useState(creerGarde);
+  const apres = useNavigationAffichee();
 
   const estimant =
     selection !== undefined && !(repondu?.id === selection && repondu.jeton === jeton);
@@ -101,7 +103,11 @@ export function CheckoutScreen({ navigation }: EcranProps<"Checkout">) {
       }
       // The cart tab must show the cart the server holds after the order.
       await rafraichir();
-      navigation.replace("Confirmation", { numero: texte(commande.numero_commande) });
+      const confirmation = { numero: texte(commande.numero_commande) };
+      // A customer who left during the payment still learns the order was placed: the
+      // confirmation opens above what is shown, and the tab screen stays at the bottom.
+      if (apres.affichee()) apres.replace("Confirmation", confirmation);
+      else navigation.navigate("Confirmation", confirmation);
     } catch (e) {
       if ((e as ErreurApi | null)?.code === "stripe_non_configure") {
         alerter(t("impossible"), t("stripe_indispo"));

@@ -5,6 +5,7 @@ import type { EcranProps } from "../shell/navigation";
 import { useAuth } from "../state/auth";
 import { useI18n } from "../state/i18n";
 import { C } from "../ui/theme";
+import { useNavigationAffichee } from "../ui/useNavigationAffichee";
 import {
   BoutonSoumettre,
   CarteAuth,
@@ -22,6 +23,7 @@ export function ConnexionScreen({ navigation }: EcranProps<"Connexion">) {
   const [motDePasse, setMotDePasse] = useState("");
   const [erreur, setErreur] = useState<string>();
   const [occupe, setOccupe] = useState(false);
+  const apres = useNavigationAffichee();
 
   const soumettre = async () => {
     if (email.trim() === "" || motDePasse === "") {
@@ -33,7 +35,7 @@ export function ConnexionScreen({ navigation }: EcranProps<"Connexion">) {
     try {
       // The store trims the e-mail; the password goes as typed.
       await connexion(email, motDePasse);
-      navigation.goBack();
+      apres.goBack();
     } catch (e) {
       setErreur(messageEchec(e));
     } finally {

@@ -6,6 +6,7 @@ import { useAuth } from "../state/auth";
 import { useI18n } from "../state/i18n";
 import { Interrupteur } from "../ui/components";
 import { C } from "../ui/theme";
+import { useNavigationAffichee } from "../ui/useNavigationAffichee";
 import {
   BoutonSoumettre,
   CarteAuth,
@@ -27,6 +28,7 @@ export function InscriptionScreen({ navigation }: EcranProps<"Inscription">) {
   const [consentement, setConsentement] = useState(false);
   const [erreur, setErreur] = useState<string>();
   const [occupe, setOccupe] = useState(false);
+  const apres = useNavigationAffichee();
 
   const soumettre = async () => {
     // Required fields first, then consent.
@@ -49,7 +51,7 @@ export function InscriptionScreen({ navigation }: EcranProps<"Inscription">) {
         mot_de_passe: motDePasse,
         consentement: 1,
       });
-      navigation.goBack();
+      apres.goBack();
     } catch (e) {
       setErreur(messageEchec(e));
     } finally {

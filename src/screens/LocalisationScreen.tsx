@@ -20,6 +20,7 @@ import { useLocalisation } from "../state/localisation";
 import { Bouton, EcranClient } from "../ui/components";
 import { cadreCarte } from "../ui/styles";
 import { C, R } from "../ui/theme";
+import { useNavigationAffichee } from "../ui/useNavigationAffichee";
 
 export function LocalisationScreen({ navigation }: EcranProps<"Localisation">) {
   const { t } = useI18n();
@@ -27,6 +28,7 @@ export function LocalisationScreen({ navigation }: EcranProps<"Localisation">) {
   const [code, setCode] = useState("");
   const [zones, setZones] = useState<Zone[]>([]);
   const [occupe, setOccupe] = useState(false);
+  const apres = useNavigationAffichee();
 
   useEffect(() => {
     api
@@ -43,8 +45,9 @@ export function LocalisationScreen({ navigation }: EcranProps<"Localisation">) {
     // Passed as typed: the store trims it.
     const trouvee = await definirParCode(code);
     setOccupe(false);
-    if (trouvee) navigation.goBack();
-    else alerter(t("zone_introuvable"), "");
+    // The zone is set all the same; a customer who already left is not told about a miss.
+    if (trouvee) apres.goBack();
+    else if (apres.affichee()) alerter(t("zone_introuvable"), "");
   };
 
   const choisir = (choisie: Zone) => {

@@ -24,6 +24,7 @@ import { alerteEchec } from "../ui/alertes";
 import { Badge, Bouton, Stepper } from "../ui/components";
 import { argent } from "../ui/format";
 import { C } from "../ui/theme";
+import { useNavigationAffichee } from "../ui/useNavigationAffichee";
 
 const QUANTITE_MAX = 99;
 
@@ -39,6 +40,7 @@ export function ProduitScreen({ navigation, route }: EcranProps<"Produit">) {
   const [quantite, setQuantite] = useState(1);
   const [occupe, setOccupe] = useState(false);
   const [garde] = useState(creerGarde);
+  const apres = useNavigationAffichee();
 
   // The previous product stays on screen while another id loads; an answer for an id
   // that is no longer the route's is dropped.
@@ -58,7 +60,7 @@ export function ProduitScreen({ navigation, route }: EcranProps<"Produit">) {
       await ajouter(id, quantite);
       alerter(t("ajoute"), "");
     } catch (erreur) {
-      if ((erreur as ErreurApi | null)?.code === BESOIN_CONNEXION) navigation.navigate("Connexion");
+      if ((erreur as ErreurApi | null)?.code === BESOIN_CONNEXION) apres.navigate("Connexion");
       else alerteEchec(t, "impossible", erreur);
     } finally {
       setOccupe(false);

@@ -1,19 +1,17 @@
-import { StatusBar } from "expo-status-bar";
+import { NavigationContainer } from "@react-navigation/native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
-import { AuthProvider } from "../state/auth";
-import { I18nProvider } from "../state/i18n";
-import { Racine } from "./Racine";
+import { Magasins } from "./Magasins";
+import { AppNavigateur } from "./navigation";
 
 export default function App() {
   return (
     <SafeAreaProvider>
-      <I18nProvider>
-        <AuthProvider>
-          <StatusBar style="light" />
-          <Racine />
-        </AuthProvider>
-      </I18nProvider>
+      <Magasins>
+        <NavigationContainer>
+          <AppNavigateur />
+        </NavigationContainer>
+      </Magasins>
     </SafeAreaProvider>
   );
 }

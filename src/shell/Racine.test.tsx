@@ -1,15 +1,16 @@
+import { NavigationContainer } from "@react-navigation/native";
 import { StripeProvider } from "@stripe/stripe-react-native";
 import { act, render, screen, waitFor } from "@testing-library/react-native";
 import { ActivityIndicator } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { MERCHANT_ID } from "../platform/reglages";
-import { AuthProvider, useAuth } from "../state/auth";
-import { I18nProvider } from "../state/i18n";
+import { useAuth } from "../state/auth";
 import { echec, installerFakeFetch, ok, type FakeFetch, type Reponse } from "../test/fakeFetch";
 import { fakeStockage } from "../test/fakeStockage";
 import App from "./App";
-import { Racine } from "./Racine";
+import { Magasins } from "./Magasins";
+import { AppNavigateur } from "./navigation";
 
 // Stripe's own mock draws a text in place of its children; this one passes them through
 // and records the settings it is given.
@@ -74,12 +75,12 @@ describe("the configuration and the payment provider", () => {
     }
     render(
       <SafeAreaProvider>
-        <I18nProvider>
-          <AuthProvider>
-            <Sonde />
-            <Racine />
-          </AuthProvider>
-        </I18nProvider>
+        <Magasins>
+          <Sonde />
+          <NavigationContainer>
+            <AppNavigateur />
+          </NavigationContainer>
+        </Magasins>
       </SafeAreaProvider>,
     );
     await attendreOuverture();

@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { NavigationContainer } from "@react-navigation/native";
+import type { ReactNode } from "react";
 import { ActivityIndicator, StyleSheet, View } from "react-native";
 
 import { api } from "../api/api";
@@ -9,18 +9,12 @@ import { useAuth } from "../state/auth";
 import { LocalisationProvider } from "../state/localisation";
 import { PanierProvider } from "../state/panier";
 import { C } from "../ui/theme";
-import { AppNavigateur } from "./navigation";
 
-/** The publishable key of a configuration answer, or "" when it brings none. */
-function cleStripe(config: unknown): string {
-  if (typeof config !== "object" || config === null) return "";
-  const stripe = (config as { stripe?: unknown }).stripe;
-  if (typeof stripe !== "object" || stripe === null) return "";
-  const cle = (stripe as { publishable_key?: unknown }).publishable_key;
-  return typeof cle === "string" ? cle : "";
-}
-
-export function Racine() {
+/**
+ * The readiness gate: a spinner until the account is restored, then, once for the run, the
+ * payment provider and the zone and cart stores around `children`.
+ */
+export function Racine({ children }: { children: ReactNode }) {
   const { pret } = useAuth();
   const [cle, setCle] = useState("");
 
@@ -29,7 +23,7 @@ export function Racine() {
     api
       .config()
       .then((config) => {
-        const recue = cleStripe(config);
+        const recue = config.stripe?.publishable_key;
         if (recue) setCle(recue);
       })
       .catch(() => {});
@@ -38,18 +32,14 @@ export function Racine() {
   if (!pret) {
     return (
       <View style={styles.attente} accessibilityLabel="Ruellane">
-        <ActivityIndicator color="#fff" size="large" />
+        <ActivityIndicator color={C.blanc} size="large" />
       </View>
     );
   }
   return (
     <FournisseurPaiement cle={cle} merchantId={MERCHANT_ID}>
       <LocalisationProvider>
-        <PanierProvider>
-          <NavigationContainer>
-            <AppNavigateur />
-          </NavigationContainer>
-        </PanierProvider>
+        <PanierProvider>{children}</PanierProvider>
       </LocalisationProvider>
     </FournisseurPaiement>
   );

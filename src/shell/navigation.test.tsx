@@ -1,16 +1,13 @@
 import { NavigationContainer } from "@react-navigation/native";
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react-native";
-import type { ReactNode } from "react";
 import { StyleSheet } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
-import { AuthProvider, useAuth } from "../state/auth";
-import { I18nProvider, useI18n, type Langue } from "../state/i18n";
-import { LocalisationProvider } from "../state/localisation";
-import { PanierProvider } from "../state/panier";
+import { useI18n, type Langue } from "../state/i18n";
 import { installerFakeFetch, ok, type FakeFetch } from "../test/fakeFetch";
 import { fakeStockage } from "../test/fakeStockage";
 import { C } from "../ui/theme";
+import { Magasins } from "./Magasins";
 import { AppNavigateur } from "./navigation";
 
 let serveur: FakeFetch;
@@ -20,20 +17,9 @@ beforeEach(() => {
   serveur = installerFakeFetch();
 });
 
-function Porte({
-  children,
-  sonde,
-}: {
-  children: ReactNode;
-  sonde: (setLangue: (langue: Langue) => void) => void;
-}) {
+function Sonde({ sonde }: { sonde: (setLangue: (langue: Langue) => void) => void }) {
   sonde(useI18n().setLangue);
-  if (!useAuth().pret) return null;
-  return (
-    <LocalisationProvider>
-      <PanierProvider>{children}</PanierProvider>
-    </LocalisationProvider>
-  );
+  return null;
 }
 
 /** The app's navigator on a phone with the given bottom inset, signed in with a cart of `nb`. */
@@ -50,15 +36,12 @@ async function monter({ bas = 0, nb }: { bas?: number; nb?: number } = {}) {
         insets: { top: 0, left: 0, right: 0, bottom: bas },
       }}
     >
-      <I18nProvider>
-        <AuthProvider>
-          <Porte sonde={(setLangue) => (changerLangue = setLangue)}>
-            <NavigationContainer>
-              <AppNavigateur />
-            </NavigationContainer>
-          </Porte>
-        </AuthProvider>
-      </I18nProvider>
+      <Magasins>
+        <Sonde sonde={(setLangue) => (changerLangue = setLangue)} />
+        <NavigationContainer>
+          <AppNavigateur />
+        </NavigationContainer>
+      </Magasins>
     </SafeAreaProvider>,
   );
   return screen.findByRole("button", { name: "accueil" });

@@ -1,14 +1,11 @@
-import { NavigationContainer } from "@react-navigation/native";
+import { createNavigationContainerRef, NavigationContainer } from "@react-navigation/native";
 import { render, waitFor } from "@testing-library/react-native";
-import type { ReactNode } from "react";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import type { Client } from "../api/records";
+import { Magasins } from "../shell/Magasins";
 import { AppNavigateur, type RacineParams } from "../shell/navigation";
-import { AuthProvider, useAuth } from "../state/auth";
-import { I18nProvider } from "../state/i18n";
-import { LocalisationProvider } from "../state/localisation";
-import { PanierProvider } from "../state/panier";
+import { useAuth } from "../state/auth";
 import { installerFakeFetch, ok, type FakeFetch } from "./fakeFetch";
 import { fakeStockage } from "./fakeStockage";
 
@@ -21,24 +18,18 @@ export const CLIENT: Client = {
   notif_sms: 0,
 };
 
-/** What an app-shaped test can read besides the screen: the fake server and the stores. */
-export type Rendu = { fetch: FakeFetch; auth: () => ReturnType<typeof useAuth> };
+/** What an app-shaped test can read besides the screen: the fake server, the stores, the stack. */
+export type Rendu = {
+  fetch: FakeFetch;
+  auth: () => ReturnType<typeof useAuth>;
+  /** The stack's route names, bottom first. */
+  pile: () => string[];
+};
 
-function Porte({
-  children,
-  sonde,
-}: {
-  children: ReactNode;
-  sonde: (a: ReturnType<typeof useAuth>) => void;
-}) {
-  const auth = useAuth();
-  sonde(auth);
-  if (!auth.pret) return null;
-  return (
-    <LocalisationProvider>
-      <PanierProvider>{children}</PanierProvider>
-    </LocalisationProvider>
-  );
+/** Hands the account store to the test; it is drawn inside every store, once they are open. */
+function Sonde({ sonde }: { sonde: (a: ReturnType<typeof useAuth>) => void }) {
+  sonde(useAuth());
+  return null;
 }
 
 type Route = {
@@ -47,8 +38,8 @@ type Route = {
 
 /**
  * Renders the app's navigator with the given stack (the first route at the bottom), inside
- * every store, against a fake server. `connecte` stores a token that client/moi accepts.
- * `preparer` sets the fake server's answers before anything is sent.
+ * the app's own store tree, against a fake server. `connecte` stores a token that client/moi
+ * accepts. `preparer` sets the fake server's answers before anything is sent.
  */
 export async function rendreRoutes(
   routes: Route[],
@@ -61,19 +52,21 @@ export async function rendreRoutes(
   }
   options.preparer?.(fetch);
   let dernier: ReturnType<typeof useAuth> | undefined;
+  const navigation = createNavigationContainerRef<RacineParams>();
   render(
     <SafeAreaProvider>
-      <I18nProvider>
-        <AuthProvider>
-          <Porte sonde={(a) => (dernier = a)}>
-            <NavigationContainer initialState={{ routes }}>
-              <AppNavigateur />
-            </NavigationContainer>
-          </Porte>
-        </AuthProvider>
-      </I18nProvider>
+      <Magasins>
+        <Sonde sonde={(a) => (dernier = a)} />
+        <NavigationContainer ref={navigation} initialState={{ routes }}>
+          <AppNavigateur />
+        </NavigationContainer>
+      </Magasins>
     </SafeAreaProvider>,
   );
   await waitFor(() => expect(dernier?.pret).toBe(true), { timeout: 5000 });
-  return { fetch, auth: () => dernier! };
+  return {
+    fetch,
+    auth: () => dernier!,
+    pile: () => navigation.getRootState()?.routes.map((r) => r.name) ?? [],
+  };
 }

@@ -6,9 +6,12 @@ jest.mock(
   "react-native-safe-area-context",
   () => jest.requireActual("react-native-safe-area-context/jest/mock").default,
 );
-jest.mock("@stripe/stripe-react-native", () =>
-  jest.requireActual("@stripe/stripe-react-native/jest/mock.js"),
-);
+// Stripe's own mock draws a text in place of its provider's children; the app's tree needs
+// them drawn.
+jest.mock("@stripe/stripe-react-native", () => ({
+  ...jest.requireActual("@stripe/stripe-react-native/jest/mock.js"),
+  StripeProvider: ({ children }: { children: unknown }) => children,
+}));
 jest.mock("../platform/stockage", () => jest.requireActual("./fakeStockage"));
 
 beforeEach(() => fakeStockage.reinitialiser());

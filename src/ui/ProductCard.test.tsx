@@ -9,10 +9,7 @@ import { StyleSheet, Text, View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import type { Id, Produit, Zone } from "../api/records";
-import { AuthProvider, useAuth } from "../state/auth";
-import { I18nProvider } from "../state/i18n";
-import { LocalisationProvider } from "../state/localisation";
-import { PanierProvider } from "../state/panier";
+import { Magasins } from "../shell/Magasins";
 import { echec, installerFakeFetch, ok, type FakeFetch } from "../test/fakeFetch";
 import { fakeStockage } from "../test/fakeStockage";
 import { ProductCard } from "./ProductCard";
@@ -39,15 +36,6 @@ let cartes: ReactNode;
 beforeEach(() => {
   serveur = installerFakeFetch();
 });
-
-function Porte({ children }: { children: ReactNode }) {
-  if (!useAuth().pret) return null;
-  return (
-    <LocalisationProvider>
-      <PanierProvider>{children}</PanierProvider>
-    </LocalisationProvider>
-  );
-}
 
 function ProduitEcran({ route }: NativeStackScreenProps<Pile, "Produit">) {
   return <Text>{`fiche ${String(route.params.id)}`}</Text>;
@@ -87,19 +75,15 @@ async function monter(
   cartes = contenu;
   render(
     <SafeAreaProvider>
-      <I18nProvider>
-        <AuthProvider>
-          <Porte>
-            <NavigationContainer>
-              <Stack.Navigator screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="Cartes" component={Cartes} />
-                <Stack.Screen name="Produit" component={ProduitEcran} />
-                <Stack.Screen name="Connexion" component={Connexion} />
-              </Stack.Navigator>
-            </NavigationContainer>
-          </Porte>
-        </AuthProvider>
-      </I18nProvider>
+      <Magasins>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Cartes" component={Cartes} />
+            <Stack.Screen name="Produit" component={ProduitEcran} />
+            <Stack.Screen name="Connexion" component={Connexion} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </Magasins>
     </SafeAreaProvider>,
   );
   await screen.findAllByText(texteDe(contenu));

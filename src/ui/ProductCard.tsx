@@ -13,6 +13,7 @@ import { Badge, Stepper } from "./components";
 import { argent } from "./format";
 import { cadreCarte } from "./styles";
 import { C, R } from "./theme";
+import { useNavigationAffichee } from "./useNavigationAffichee";
 
 // Pills have fully round ends whatever their height.
 const PILULE = 999;
@@ -34,6 +35,7 @@ export const ProductCard = memo(function ProductCard({
   const { ajouter, modifier } = useActionsPanier();
   const quantite = useQuantite(p.id);
   const navigation = useNavigation();
+  const apres = useNavigationAffichee();
   const [occupe, setOccupe] = useState(false);
 
   const nom = texte(p.nom);
@@ -50,7 +52,7 @@ export const ProductCard = memo(function ProductCard({
       await changement();
     } catch (erreur) {
       // Only a missing sign-in is actionable here; any other failure leaves the card as it was.
-      if ((erreur as ErreurApi | null)?.code === BESOIN_CONNEXION) navigation.navigate("Connexion");
+      if ((erreur as ErreurApi | null)?.code === BESOIN_CONNEXION) apres.navigate("Connexion");
     } finally {
       setOccupe(false);
     }
