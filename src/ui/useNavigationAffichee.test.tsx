@@ -1,0 +1,155 @@
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
+import { Alert } from "react-native";
+
+import type { FeuillePaiement, ResultatPaiement } from "../platform/paiementTypes";
+import { ok } from "../test/fakeFetch";
+import { fakeStockage } from "../test/fakeStockage";
+import { CLIENT, rendreRoutes } from "../test/rendu";
+
+// Each case through the whole app: the answer is held, the customer leaves the screen that
+// asked, the answer comes; the store's effect happens, the stack stays as the customer left it.
+
+const mockFeuille = {
+  initialiser: jest.fn<Promise<ResultatPaiement>, Parameters<FeuillePaiement["initialiser"]>>(),
+  presenter: jest.fn<Promise<ResultatPaiement>, []>(),
+};
+jest.mock("../platform/paiement", () => ({
+  ...jest.requireActual("../platform/paiement"),
+  useFeuillePaiement: () => mockFeuille,
+}));
+
+let alerte: jest.SpyInstance;
+beforeEach(() => {
+  alerte = jest.spyOn(Alert, "alert").mockImplementation(() => {});
+  mockFeuille.initialiser.mockReset().mockResolvedValue({});
+  mockFeuille.presenter.mockReset().mockResolvedValue({});
+});
+afterEach(() => alerte.mockRestore());
+
+const SESSION = ok({ jeton: "neuf", client: CLIENT });
+const retour = () => fireEvent.press(screen.getByRole("button", { name: "retour" }));
+const saisir = (label: string, valeur: string) =>
+  fireEvent.changeText(screen.getByLabelText(label), valeur);
+
+describe("an answer that comes after the customer left its screen", () => {
+  test("a late sign-in signs in but leaves the sign-up form open with what was typed", async () => {
+    const { fetch, auth, pile } = await rendreRoutes([{ name: "Onglets" }, { name: "Connexion" }]);
+    const reponse = fetch.retenir("client/connexion");
+    saisir("courriel", "lea@example.com");
+    saisir("mot de passe", "secret");
+    fireEvent.press(screen.getByRole("button", { name: "se connecter" }));
+    await waitFor(() => expect(reponse.nombre).toBe(1));
+
+    fireEvent.press(screen.getByRole("link", { name: "pas de compte ? créer un compte" }));
+    await screen.findByRole("button", { name: "créer un compte" });
+    saisir("nom", "Roy");
+    await act(async () => reponse.liberer(SESSION));
+
+    expect(auth().jeton).toBe("neuf");
+    expect(pile()).toEqual(["Onglets", "Inscription"]);
+    expect(screen.getByLabelText("nom")).toHaveDisplayValue("Roy");
+  });
+
+  test("a late sign-up signs in but leaves the sign-in form open with what was typed", async () => {
+    const { fetch, auth, pile } = await rendreRoutes([{ name: "Onglets" }, { name: "Inscription" }]);
+    const reponse = fetch.retenir("client/inscription");
+    saisir("nom", "Roy");
+    saisir("courriel", "roy@example.com");
+    saisir("mot de passe", "secret");
+    fireEvent(screen.getByRole("switch"), "valueChange", true);
+    fireEvent.press(screen.getByRole("button", { name: "créer un compte" }));
+    await waitFor(() => expect(reponse.nombre).toBe(1));
+
+    fireEvent.press(screen.getByRole("link", { name: "déjà un compte ? se connecter" }));
+    await screen.findByRole("button", { name: "se connecter" });
+    saisir("courriel", "autre@example.com");
+    await act(async () => reponse.liberer(SESSION));
+
+    expect(auth().jeton).toBe("neuf");
+    expect(pile()).toEqual(["Onglets", "Connexion"]);
+    expect(screen.getByLabelText("courriel")).toHaveDisplayValue("autre@example.com");
+  });
+
+  test("a late zone lookup sets the zone but does not close the screen now shown", async () => {
+    const { fetch, pile } = await rendreRoutes(
+      [{ name: "Onglets" }, { name: "Boutiques" }, { name: "Localisation" }],
+      { preparer: (f) => f.sur("catalogue/zones", ok({ zones: [] })) },
+    );
+    const reponse = fetch.retenir("catalogue/zone");
+    saisir("entrer un code postal", "J8X 1A1");
+    fireEvent.press(screen.getByRole("button", { name: "valider" }));
+    await waitFor(() => expect(reponse.nombre).toBe(1));
+
+    retour();
+    await waitFor(() => expect(pile()).toEqual(["Onglets", "Boutiques"]));
+    await act(async () => reponse.liberer(ok({ zone: { id: 3, nom: "Gatineau" } })));
+
+    expect(pile()).toEqual(["Onglets", "Boutiques"]);
+    expect(JSON.parse(fakeStockage.valeurs.get("rl_localisation") ?? "null")).toEqual({
+      id: 3,
+      nom: "Gatineau",
+    });
+    expect(alerte).not.toHaveBeenCalled();
+  });
+
+  test("a late review is stored and thanked for, and the order detail stays open", async () => {
+    const commande = {
+      id: 7,
+      numero_commande: "RL-0007",
+      suivi: { jalons: [], boutiques: [], non_confirmees: [] },
+      boutiques: [],
+      totaux: {},
+      adresse: {},
+      avis: { peut_noter: 1, boutiques: [] },
+    };
+    const { fetch, pile } = await rendreRoutes(
+      [
+        { name: "Onglets" },
+        { name: "CommandeDetail", params: { id: 7 } },
+        { name: "Avis", params: { id: 7 } },
+      ],
+      { connecte: true, preparer: (f) => f.sur("client/commandes/7", ok({ commande })) },
+    );
+    await screen.findByText("avis sur la livraison");
+    const reponse = fetch.retenir("POST client/avis");
+    fireEvent.press(screen.getByRole("button", { name: "livraison 4/5" }));
+    fireEvent.press(screen.getByRole("button", { name: "envoyer l'avis" }));
+    await waitFor(() => expect(reponse.nombre).toBe(1));
+
+    retour();
+    await waitFor(() => expect(pile()).toEqual(["Onglets", "CommandeDetail"]));
+    await act(async () => reponse.liberer(ok({})));
+
+    expect(pile()).toEqual(["Onglets", "CommandeDetail"]);
+    expect(alerte).toHaveBeenCalledWith("merci pour ton avis !", "");
+  });
+
+  test("a late payment keeps the tab screen and opens the confirmation above it", async () => {
+    const { fetch, pile } = await rendreRoutes([{ name: "Onglets" }, { name: "Checkout" }], {
+      connecte: true,
+      preparer: (f) => {
+        f.sur("client/adresses", ok({ adresses: [{ id: 5, rue: "12 rue des Érables" }] }));
+        f.sur("client/checkout/preparer", ok({ estimation: { lignes_taxe: [], total_ttc: 30 } }));
+        f.sur("client/panier", ok({ panier: { boutiques: [], nb: 0 } }));
+      },
+    });
+    const reponse = fetch.retenir("POST client/checkout");
+    fireEvent.press(await screen.findByRole("button", { name: /^payer/ }));
+    await waitFor(() => expect(reponse.nombre).toBe(1));
+
+    retour();
+    await waitFor(() => expect(pile()).toEqual(["Onglets"]));
+    const paniersAvant = fetch.appels("client/panier").length;
+    await act(async () =>
+      reponse.liberer(ok({ client_secret: "pi_secret", numero_commande: "R-1042" })),
+    );
+
+    expect(await screen.findByText("R-1042")).toBeTruthy();
+    expect(pile()).toEqual(["Onglets", "Confirmation"]);
+    expect(fetch.appels("client/panier").length).toBe(paniersAvant + 1);
+    // Back from the confirmation is the tab screen, whole.
+    fireEvent.press(screen.getByRole("button", { name: "retour à l'accueil" }));
+    await waitFor(() => expect(pile()).toEqual(["Onglets"]));
+    expect(screen.getByRole("button", { name: "compte" })).toBeTruthy();
+  });
+});
