@@ -122,12 +122,29 @@ describe("the notification preferences", () => {
     ]);
   });
 
-  test("a refused change keeps the switch where it was put", async () => {
-    await ouvrir({ preparer: (f) => f.sur("POST client/preferences", echec("erreur", "Non.")) });
+  test("a flip shows at once; a refused one goes back to what the server holds", async () => {
+    const { fetch } = await ouvrir();
+    const envoi = fetch.retenir("POST client/preferences");
     fireEvent(interrupteur("notifications par SMS"), "valueChange", true);
-    await act(async () => {});
     expect(interrupteur("notifications par SMS")).toBeChecked();
+    await act(async () => envoi.liberer(echec("erreur", "Non.")));
+    expect(interrupteur("notifications par SMS")).not.toBeChecked();
     expect(alerte).not.toHaveBeenCalled();
+  });
+
+  test("opened without a network: no name, switches off-limits until the record comes on focus", async () => {
+    const { fetch } = await ouvrir({ preparer: (f) => f.sur("client/moi", { reseau: true }) });
+    expect(screen.getByText("bonjour, ")).toBeVisible();
+    expect(interrupteur("notifications par courriel")).toBeDisabled();
+    expect(interrupteur("notifications par SMS")).toBeDisabled();
+
+    fetch.sur("client/moi", ok({ client: CLIENT }));
+    fireEvent.press(bouton("accueil"));
+    fireEvent.press(bouton("compte"));
+    expect(await screen.findByText("bonjour, Léa")).toBeVisible();
+    expect(interrupteur("notifications par courriel")).toBeEnabled();
+    expect(interrupteur("notifications par courriel")).toBeChecked();
+    expect(interrupteur("notifications par SMS")).not.toBeChecked();
   });
 
   test("follow the record of a customer who signs in while the screen is open", async () => {

@@ -1,10 +1,8 @@
 import Feather from "@expo/vector-icons/Feather";
-import { useNavigation } from "@react-navigation/native";
+import { useFocusEffect, useNavigation } from "@react-navigation/native";
 import type { ComponentProps } from "react";
-import { useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
-import { api } from "../api/api";
 import type { Client } from "../api/records";
 import { drapeau, texte } from "../api/records";
 import { confirmer } from "../platform/alerte";
@@ -17,8 +15,10 @@ import { C, R } from "../ui/theme";
 import { Adresses } from "./compte/Adresses";
 
 export function CompteScreen() {
-  const { jeton } = useAuth();
+  const { jeton, confirmerSession } = useAuth();
   const { t } = useI18n();
+  // A customer kept signed in without a network gets the record once the server answers.
+  useFocusEffect(confirmerSession);
   return (
     <EcranClient titre={t("compte")}>
       {/* The page belongs to one customer: a new token, even over a previous session, starts it
@@ -79,7 +79,7 @@ function PageClient({ jeton }: { jeton: string }) {
           onPress={() => navigation.navigate("Notifications")}
         />
       </View>
-      <Preferences jeton={jeton} client={client} />
+      <Preferences />
       <Adresses jeton={jeton} />
       <ChoixLangue />
       <Bouton texte={t("se_deconnecter")} variante="tertiaire" onPress={seDeconnecter} />
@@ -133,17 +133,13 @@ function LigneMenu({
 const preference = (valeur: unknown) =>
   valeur === null || valeur === undefined ? true : drapeau(valeur);
 
-function Preferences({ jeton, client }: { jeton: string; client?: Client }) {
+function Preferences() {
   const { t } = useI18n();
-  const [courriel, setCourriel] = useState(() => preference(client?.notif_courriel));
-  const [sms, setSms] = useState(() => preference(client?.notif_sms));
-
-  // Both values travel on each change; a failure keeps the new position.
-  const enregistrer = (nouveauCourriel: boolean, nouveauSms: boolean) => {
-    setCourriel(nouveauCourriel);
-    setSms(nouveauSms);
-    api.preferences(jeton, nouveauCourriel, nouveauSms).catch(() => {});
-  };
+  const { client, clientEnAttente, changerPreferences } = useAuth();
+  const courriel = preference(client?.notif_courriel);
+  const sms = preference(client?.notif_sms);
+  // Until the record is known, a flip could overwrite a stored preference with a guess.
+  const desactive = clientEnAttente;
 
   return (
     <View style={styles.carte}>
@@ -153,12 +149,14 @@ function Preferences({ jeton, client }: { jeton: string; client?: Client }) {
       <LigneInterrupteur
         libelle={t("notif_courriel")}
         valeur={courriel}
-        onChange={(v) => enregistrer(v, sms)}
+        desactive={desactive}
+        onChange={(v) => changerPreferences(v, sms)}
       />
       <LigneInterrupteur
         libelle={t("notif_sms")}
         valeur={sms}
-        onChange={(v) => enregistrer(courriel, v)}
+        desactive={desactive}
+        onChange={(v) => changerPreferences(courriel, v)}
       />
     </View>
   );
@@ -167,16 +165,18 @@ function Preferences({ jeton, client }: { jeton: string; client?: Client }) {
 function LigneInterrupteur({
   libelle,
   valeur,
+  desactive,
   onChange,
 }: {
   libelle: string;
   valeur: boolean;
+  desactive: boolean;
   onChange: (valeur: boolean) => void;
 }) {
   return (
     <View style={styles.ligneInterrupteur}>
       <Text style={styles.ligneInterrupteurTexte}>{libelle}</Text>
-      <Interrupteur valeur={valeur} onChange={onChange} libelle={libelle} />
+      <Interrupteur valeur={valeur} onChange={onChange} libelle={libelle} desactive={desactive} />
     </View>
   );
 }

@@ -53,12 +53,12 @@ describe("the readiness gate", () => {
     expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull();
   });
 
-  test("opens signed out when the server is unreachable at start", async () => {
+  test("opens signed in, the token kept, when the server is unreachable at start", async () => {
     fakeStockage.valeurs.set("rl_client_jeton", "abc");
     serveur.sur("client/moi", { reseau: true }).sur("config", { reseau: true });
     render(<App />);
     await attendreOuverture();
-    expect(fakeStockage.valeurs.has("rl_client_jeton")).toBe(false);
+    expect(fakeStockage.valeurs.get("rl_client_jeton")).toBe("abc");
     expect(cleDonnee()).toBe("");
   });
 });

@@ -1,4 +1,5 @@
 import { act, renderHook, waitFor } from "@testing-library/react-native";
+import { AppState, type AppStateStatus } from "react-native";
 
 import type { Client } from "../api/records";
 import { setApiLangue } from "../api/requete";
@@ -71,7 +72,6 @@ describe("restore at start-up", () => {
 
   test.each<[string, Reponse]>([
     ["refused", echec("jeton_invalide", "Session expirée.")],
-    ["unreachable", { reseau: true }],
     ["answering no data", ok()],
     ["answering null", ok(null)],
     ["answering garbage", { brut: "<html>" }],
@@ -99,6 +99,129 @@ describe("restore at start-up", () => {
     serveur.sur("client/moi", echec("jeton_invalide", "Session expirée."));
     const { store } = await ouvrir();
     expect(store.current.jeton).toBeUndefined();
+  });
+});
+
+/** Stands in for the system's app state: `revenir` brings the app back to the foreground. */
+function premierPlan() {
+  const ecouteurs = new Set<(etat: AppStateStatus) => void>();
+  jest.spyOn(AppState, "addEventListener").mockImplementation((_type, ecouteur) => {
+    ecouteurs.add(ecouteur);
+    return { remove: () => ecouteurs.delete(ecouteur) };
+  });
+  return {
+    revenir: () =>
+      act(async () => {
+        for (const ecouteur of ecouteurs) ecouteur("background");
+        for (const ecouteur of ecouteurs) ecouteur("active");
+      }),
+  };
+}
+
+/** A store opened while the server could not be reached, with the token "ancien" kept. */
+async function ouvrirHorsLigne() {
+  fakeStockage.valeurs.set(CLE, "ancien");
+  serveur.sur("client/moi", { reseau: true });
+  return ouvrir();
+}
+
+describe("start-up without a network", () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test("keeps the token and opens signed in, the customer's record still to come", async () => {
+    const { store } = await ouvrirHorsLigne();
+    expect(store.current.jeton).toBe("ancien");
+    expect(store.current.client).toBeUndefined();
+    expect(store.current.clientEnAttente).toBe(true);
+    expect(fakeStockage.valeurs.get(CLE)).toBe("ancien");
+  });
+
+  test("asks again on each return to the foreground until the server answers", async () => {
+    const app = premierPlan();
+    const { store } = await ouvrirHorsLigne();
+    await app.revenir();
+    expect(serveur.appels("client/moi")).toHaveLength(2);
+    expect(store.current.clientEnAttente).toBe(true);
+
+    serveur.sur("client/moi", ok({ client: CLIENT }));
+    await app.revenir();
+    expect(store.current).toMatchObject({ jeton: "ancien", client: CLIENT, clientEnAttente: false });
+    await app.revenir();
+    act(() => store.current.confirmerSession());
+    expect(serveur.appels("client/moi")).toHaveLength(3);
+  });
+
+  test.each<[string, Reponse]>([
+    ["a refusal", echec("jeton_invalide", "Session expirée.")],
+    ["an error without a reason", { enveloppe: { ok: false } }],
+    ["no data", ok()],
+  ])("the first answer that is %s deletes the token and signs out", async (_cas, reponse) => {
+    const { store } = await ouvrirHorsLigne();
+    serveur.sur("client/moi", reponse);
+    await act(async () => store.current.confirmerSession());
+    await waitFor(() => expect(store.current.jeton).toBeUndefined());
+    expect(store.current.clientEnAttente).toBe(false);
+    expect(fakeStockage.valeurs.has(CLE)).toBe(false);
+  });
+
+  test("asks once at a time, and nothing once the record is known", async () => {
+    const { store } = await ouvrirHorsLigne();
+    const moi = serveur.retenir("client/moi");
+    act(() => {
+      store.current.confirmerSession();
+      store.current.confirmerSession();
+    });
+    expect(moi.nombre).toBe(1);
+    await act(async () => moi.liberer(ok({ client: CLIENT })));
+    act(() => store.current.confirmerSession());
+    expect(serveur.appels("client/moi")).toHaveLength(2);
+  });
+
+  test.each([
+    ["a sign-out", (v: Valeur) => v.deconnexion(), undefined, false],
+    ["another sign-in", (v: Valeur) => v.connexion("marc@example.com", "x"), "neuf", true],
+  ])("an answer that comes after %s is dropped", async (_cas, operer, jeton, stocke) => {
+    serveur.sur("client/connexion", ok({ jeton: "neuf", client: AUTRE }));
+    const { store } = await ouvrirHorsLigne();
+    const moi = serveur.retenir("client/moi");
+    act(() => store.current.confirmerSession());
+    await act(() => operer(store.current));
+    await act(async () => moi.liberer(echec("jeton_invalide", "Session expirée.")));
+
+    expect(store.current.jeton).toBe(jeton);
+    expect(fakeStockage.valeurs.has(CLE)).toBe(stocke);
+  });
+});
+
+describe("the notification preferences", () => {
+  test("show at once in the record, both values sent; a refusal gives the old ones back", async () => {
+    const { store } = await ouvrirConnecte();
+    const envoi = serveur.retenir("POST client/preferences");
+    act(() => store.current.changerPreferences(false, true));
+    expect(store.current.client).toEqual({ ...CLIENT, notif_courriel: 0, notif_sms: 1 });
+    expect(serveur.appels("client/preferences")[0].corps).toEqual({
+      notif_courriel: 0,
+      notif_sms: 1,
+    });
+
+    await act(async () => envoi.liberer(echec("erreur", "Non.")));
+    expect(store.current.client).toEqual(CLIENT);
+    expect(store.current.jeton).toBe("ancien");
+  });
+
+  test("a refusal that comes after a later change leaves the later one", async () => {
+    const { store } = await ouvrirConnecte();
+    const envoi = serveur.retenir("POST client/preferences");
+    act(() => store.current.changerPreferences(false, true));
+    act(() => store.current.changerPreferences(false, false));
+    await act(async () => envoi.liberer(echec("erreur", "Non."), 0));
+    expect(store.current.client).toMatchObject({ notif_courriel: 0, notif_sms: 0 });
+  });
+
+  test("nothing is sent while the record is still to come", async () => {
+    const { store } = await ouvrirHorsLigne();
+    act(() => store.current.changerPreferences(false, false));
+    expect(serveur.appels("client/preferences")).toHaveLength(0);
   });
 });
 

@@ -11,22 +11,45 @@ import type { ReactNode } from "react";
 
 import { api } from "../api/api";
 import type { Client, Inscription, ReponseSession } from "../api/records";
+import type { ErreurApi } from "../api/requete";
+import { surRetourPremierPlan } from "../platform/premierPlan";
 import { ecrire, lire, supprimer } from "../platform/stockage";
 
-type Session = { jeton?: string; client?: Client };
+/**
+ * `aConfirmer`: the token was kept without the server's word (the app opened while the server
+ * could not be reached), so the customer's record is not known yet.
+ */
+type Session = { jeton?: string; client?: Client; aConfirmer?: boolean };
 
 type ValeurAuth = {
   pret: boolean;
   jeton?: string;
   client?: Client;
+  /** Signed in, but the customer's record is still to come from the server. */
+  clientEnAttente: boolean;
   connexion: (email: string, motDePasse: string) => Promise<void>;
   inscription: (fiche: Inscription) => Promise<void>;
   deconnexion: () => Promise<void>;
+  /** Asks the server again for a kept token's record, while it is not known. */
+  confirmerSession: () => void;
+  /** Sends both preferences; `client` shows them at once and keeps them if the server accepts. */
+  changerPreferences: (courriel: boolean, sms: boolean) => void;
 };
 
 const CLE_JETON = "rl_client_jeton";
 
 const Contexte = createContext<ValeurAuth | null>(null);
+
+/** What the server says of a token: its record, a refusal, or nothing when it is out of reach. */
+async function verifier(jeton: string): Promise<{ client?: Client } | "refuse" | "injoignable"> {
+  try {
+    const reponse = await api.moi(jeton);
+    if (reponse === null || reponse === undefined) return "refuse";
+    return { client: reponse.client ?? undefined };
+  } catch (erreur) {
+    return (erreur as ErreurApi | null)?.code === "reseau" ? "injoignable" : "refuse";
+  }
+}
 
 async function restaurer(): Promise<Session> {
   let stocke: string | null;
@@ -37,23 +60,25 @@ async function restaurer(): Promise<Session> {
     return {};
   }
   if (!stocke) return {};
-  try {
-    const reponse = await api.moi(stocke);
-    if (reponse === null || reponse === undefined) throw new Error("réponse absente");
-    return { jeton: stocke, client: reponse.client ?? undefined };
-  } catch {
+  const verdict = await verifier(stocke);
+  // Without a network the customer stays signed in; the server decides once it can be reached.
+  if (verdict === "injoignable") return { jeton: stocke, aConfirmer: true };
+  if (verdict === "refuse") {
     await supprimer(CLE_JETON).catch(() => {});
     return {};
   }
+  return { jeton: stocke, client: verdict.client };
 }
 
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [pret, setPret] = useState(false);
   const [session, setSession] = useState<Session>({});
-  const jetonActuel = useRef<string | undefined>(undefined);
+  // The session as of now, for answers that arrive later than the drawing that asked for them.
+  const actuelle = useRef<Session>({});
+  const confirmation = useRef<Promise<void> | undefined>(undefined);
 
   const appliquer = useCallback((nouvelle: Session) => {
-    jetonActuel.current = nouvelle.jeton;
+    actuelle.current = nouvelle;
     setSession(nouvelle);
   }, []);
 
@@ -63,6 +88,25 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       setPret(true);
     });
   }, [appliquer]);
+
+  const confirmerSession = useCallback(() => {
+    const demandee = actuelle.current;
+    if (!demandee.jeton || !demandee.aConfirmer || confirmation.current) return;
+    const jeton = demandee.jeton;
+    confirmation.current = verifier(jeton).then(async (verdict) => {
+      confirmation.current = undefined;
+      // A sign-out or another sign-in meanwhile outdates the answer.
+      if (actuelle.current !== demandee || verdict === "injoignable") return;
+      if (verdict === "refuse") {
+        appliquer({});
+        await supprimer(CLE_JETON).catch(() => {});
+        return;
+      }
+      appliquer({ jeton, client: verdict.client });
+    });
+  }, [appliquer]);
+
+  useEffect(() => surRetourPremierPlan(confirmerSession), [confirmerSession]);
 
   const ouvrir = useCallback(
     async ({ jeton, client }: ReponseSession) => {
@@ -84,7 +128,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   );
 
   const deconnexion = useCallback(async () => {
-    const jeton = jetonActuel.current;
+    const jeton = actuelle.current.jeton;
     appliquer({});
     // Even when the stored token cannot be deleted, the server is told, so the token left
     // behind can no longer sign the customer back in at the next launch.
@@ -92,9 +136,37 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     if (jeton) await api.deconnexion(jeton).catch(() => {});
   }, [appliquer]);
 
+  const changerPreferences = useCallback(
+    (courriel: boolean, sms: boolean) => {
+      const avant = actuelle.current;
+      if (!avant.jeton || avant.aConfirmer) return;
+      const voulue: Session = {
+        ...avant,
+        client: { ...avant.client, notif_courriel: courriel ? 1 : 0, notif_sms: sms ? 1 : 0 },
+      };
+      appliquer(voulue);
+      api.preferences(avant.jeton, courriel, sms).catch(() => {
+        // A refused change gives back what the server still holds, unless the session has
+        // moved on since (another change, a sign-out).
+        if (actuelle.current === voulue) appliquer(avant);
+      });
+    },
+    [appliquer],
+  );
+
   const valeur = useMemo(
-    () => ({ pret, ...session, connexion, inscription, deconnexion }),
-    [pret, session, connexion, inscription, deconnexion],
+    () => ({
+      pret,
+      jeton: session.jeton,
+      client: session.client,
+      clientEnAttente: session.aConfirmer === true,
+      connexion,
+      inscription,
+      deconnexion,
+      confirmerSession,
+      changerPreferences,
+    }),
+    [pret, session, connexion, inscription, deconnexion, confirmerSession, changerPreferences],
   );
   return <Contexte.Provider value={valeur}>{children}</Contexte.Provider>;
 }

@@ -316,11 +316,14 @@ export function Interrupteur(props: {
   valeur: boolean;
   onChange: (valeur: boolean) => void;
   libelle: string;
+  desactive?: boolean;
 }) {
   return (
     <Switch
       value={props.valeur}
       onValueChange={props.onChange}
+      disabled={props.desactive}
+      aria-disabled={props.desactive}
       accessibilityLabel={props.libelle}
       trackColor={{ true: C.sauge, false: PISTE_ARRET }}
       thumbColor={C.blanc}

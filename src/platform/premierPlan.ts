@@ -1,0 +1,9 @@
+import { AppState } from "react-native";
+
+/** Calls `action` each time the app comes back to the foreground; gives the way to stop. */
+export function surRetourPremierPlan(action: () => void): () => void {
+  const abonnement = AppState.addEventListener("change", (etat) => {
+    if (etat === "active") action();
+  });
+  return () => abonnement.remove();
+}
