@@ -43,23 +43,30 @@ export function I18nProvider({ children }: { children: ReactNode }) {
   // A choice made while the stored language is still being read must not be undone by it.
   const choisie = useRef(false);
 
+  // The one place the language changes: the interface and, in the same step, the requests,
+  // so a request sent right after a switch already asks for the new language.
+  const appliquer = useCallback((code: Langue) => {
+    setLangueEtat(code);
+    setApiLangue(code);
+  }, []);
+
   useEffect(() => {
     lire(CLE_LANGUE)
       .then((stockee) => (stockee === "fr" || stockee === "en" ? stockee : "fr"))
       .catch((): Langue => "fr")
       .then((restauree) => {
-        if (choisie.current) return;
-        setLangueEtat(restauree);
-        setApiLangue(restauree);
+        if (!choisie.current) appliquer(restauree);
       });
-  }, []);
+  }, [appliquer]);
 
-  const setLangue = useCallback((code: Langue) => {
-    choisie.current = true;
-    setLangueEtat(code);
-    setApiLangue(code);
-    ecrire(CLE_LANGUE, code).catch(() => {});
-  }, []);
+  const setLangue = useCallback(
+    (code: Langue) => {
+      choisie.current = true;
+      appliquer(code);
+      ecrire(CLE_LANGUE, code).catch(() => {});
+    },
+    [appliquer],
+  );
 
   const t = useCallback(
     (cle: CleMessage, parametres?: Parametres) => traduire(langue, cle, parametres),

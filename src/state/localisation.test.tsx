@@ -5,6 +5,7 @@ import type { Adresse, Id, Zone } from "../api/records";
 import { echec, installerFakeFetch, ok, type FakeFetch } from "../test/fakeFetch";
 import { fakeStockage } from "../test/fakeStockage";
 import { AuthProvider, useAuth } from "./auth";
+import { I18nProvider, useI18n } from "./i18n";
 import { LocalisationProvider, routageBadge, useLocalisation } from "./localisation";
 
 const CLE = "rl_localisation";
@@ -21,9 +22,11 @@ function Porte({ children }: { children: ReactNode }) {
   return useAuth().pret ? <LocalisationProvider>{children}</LocalisationProvider> : null;
 }
 const enveloppe = ({ children }: { children: ReactNode }) => (
-  <AuthProvider>
-    <Porte>{children}</Porte>
-  </AuthProvider>
+  <I18nProvider>
+    <AuthProvider>
+      <Porte>{children}</Porte>
+    </AuthProvider>
+  </I18nProvider>
 );
 
 /** The store, once ready; signed in with "jeton-a" when `adresses` is given. */
@@ -34,9 +37,10 @@ async function ouvrir(options: { stocke?: string; adresses?: Partial<Adresse>[] 
     serveur.sur("client/moi", ok({ client: { prenom: "Léa" } }));
     serveur.sur("client/adresses", ok({ adresses: options.adresses }));
   }
-  const { result, unmount } = renderHook(() => ({ loc: useLocalisation(), auth: useAuth() }), {
-    wrapper: enveloppe,
-  });
+  const { result, unmount } = renderHook(
+    () => ({ loc: useLocalisation(), auth: useAuth(), i18n: useI18n() }),
+    { wrapper: enveloppe },
+  );
   await waitFor(() => expect(result.current?.loc.pret).toBe(true));
   return { store: result, unmount };
 }
@@ -231,6 +235,24 @@ describe("the corridor day", () => {
     await waitFor(() => expect(store.current.loc.corridorJourNom).toBe("jeudi"));
     await act(async () => lent.liberer(ok({ livraison: { jour_nom: "mardi" } })));
     expect(store.current.loc.corridorJourNom).toBe("jeudi");
+  });
+
+  test("follows the language: asked again in the new one, a late answer in the old one dropped", async () => {
+    const premiere = serveur.retenir("catalogue/livraison?zone=3");
+    const { store } = await ouvrir({ stocke: JSON.stringify(GATINEAU) });
+    await waitFor(() => expect(premiere.nombre).toBe(1));
+    serveur.sur("catalogue/livraison?zone=3", (r) =>
+      ok({ livraison: { jour_nom: r.lang === "en" ? "Tuesday" : "mardi" } }),
+    );
+
+    act(() => store.current.i18n.setLangue("en"));
+    await waitFor(() => expect(store.current.loc.corridorJourNom).toBe("Tuesday"));
+    await act(async () => premiere.liberer(ok({ livraison: { jour_nom: "mardi" } })));
+    expect(store.current.loc.corridorJourNom).toBe("Tuesday");
+
+    act(() => store.current.i18n.setLangue("fr"));
+    await waitFor(() => expect(store.current.loc.corridorJourNom).toBe("mardi"));
+    expect(serveur.appels("catalogue/livraison").map((r) => r.lang)).toEqual(["fr", "en", "fr"]);
   });
 
   test.each([

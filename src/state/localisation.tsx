@@ -14,6 +14,7 @@ import { drapeau } from "../api/records";
 import type { Adresse, Id, Zone } from "../api/records";
 import { ecrire, lire, supprimer } from "../platform/stockage";
 import { useAuth } from "./auth";
+import { useI18n } from "./i18n";
 import { creerGarde } from "./latest";
 
 export type ValeurLocalisation = {
@@ -62,7 +63,7 @@ function zoneStockee(texte: string | null): Zone | undefined {
 
 /** The zone of the default address, else of the first one; none when that address has none. */
 function zoneDesAdresses(adresses: Adresse[]): Zone | undefined {
-  const choisie = adresses.find((a) => drapeau(a?.est_defaut)) ?? adresses[0];
+  const choisie = adresses.find((a) => drapeau(a.est_defaut)) ?? adresses[0];
   if (!choisie) return undefined;
   const { zone_id, zone_nom } = choisie;
   if (!estId(zone_id) || zone_id === "" || typeof zone_nom !== "string" || zone_nom === "") {
@@ -75,6 +76,7 @@ const Contexte = createContext<ValeurLocalisation | null>(null);
 
 export function LocalisationProvider({ children }: { children: ReactNode }) {
   const { jeton } = useAuth();
+  const { langue } = useI18n();
   const [zone, setZone] = useState<Zone | undefined>();
   const [corridorJourNom, setCorridorJourNom] = useState<string | undefined>();
   const [pret, setPret] = useState(false);
@@ -111,38 +113,39 @@ export function LocalisationProvider({ children }: { children: ReactNode }) {
     api
       .adresses(jeton)
       .then((reponse) => {
-        const derivee = zoneDesAdresses(Array.isArray(reponse?.adresses) ? reponse.adresses : []);
+        const derivee = zoneDesAdresses(reponse.adresses);
         // A zone chosen while the addresses were on their way wins over the derived one.
         if (derivee && !zoneActuelle.current) persister(derivee);
       })
       .catch(() => {});
   }, [jeton, zone, pret, persister]);
 
+  // The server names the day in the request language, so a new language asks for it again.
   useEffect(() => {
     if (!zone) return;
     const estActuelle = gardeJour.suivant();
     api
       .livraison(zone.id)
       .then((reponse) => {
-        const jour = reponse?.livraison?.jour_nom;
+        const jour = reponse.livraison?.jour_nom;
         return typeof jour === "string" && jour !== "" ? jour : undefined;
       })
       .catch(() => undefined)
       .then((jour) => {
         if (estActuelle()) setCorridorJourNom(jour);
       });
-    // A new zone, or the store closing, outdates the answer.
+    // A new zone or language, or the store closing, outdates the answer.
     return () => {
       gardeJour.suivant();
     };
-  }, [zone, gardeJour]);
+  }, [zone, langue, gardeJour]);
 
   const definirParCode = useCallback(
     async (code: string) => {
       try {
-        const reponse = await api.zoneParCode(code.trim());
-        if (!estZone(reponse?.zone)) return false;
-        persister(reponse.zone);
+        const { zone: trouvee } = await api.zoneParCode(code.trim());
+        if (!trouvee) return false;
+        persister(trouvee);
         return true;
       } catch {
         return false;
