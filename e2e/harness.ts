@@ -10,7 +10,13 @@
 //   });
 import { delimiter, join } from "node:path";
 import { existsSync } from "node:fs";
-import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Page,
+  type Route,
+} from "playwright-core";
 
 import { assurerBuildWeb } from "../server/buildWeb";
 import type { Reglages } from "../server/reglages";
@@ -32,6 +38,13 @@ export type Session = {
   avancer(commandeId: number): Promise<string>;
   /** How many requests the page sent to an API path ("config", "client/panier"), query aside. */
   requetes(chemin: string): number;
+  /**
+   * Puts the server out of the app's reach, as a phone without signal: every request to its
+   * API fails as a refused connection, while the app's own files still load (on a phone they
+   * are installed). `retablirServeur` brings it back, data unchanged.
+   */
+  couperServeur(): Promise<void>;
+  retablirServeur(): Promise<void>;
   fermer(): Promise<void>;
 };
 
@@ -46,6 +59,9 @@ function trouverChromium(): string {
     "Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH",
   );
 }
+
+const API = (adresse: URL) => adresse.pathname.startsWith("/api/");
+const refuser = (route: Route) => route.abort("connectionrefused");
 
 export async function demarrer(options: { reglages?: Partial<Reglages> } = {}): Promise<Session> {
   await assurerBuildWeb();
@@ -96,6 +112,10 @@ export async function demarrer(options: { reglages?: Partial<Reglages> } = {}): 
       ).statut;
     },
     requetes: (chemin) => compte.get(chemin) ?? 0,
+    async couperServeur() {
+      await contexte.route(API, refuser);
+    },
+    retablirServeur: () => contexte.unroute(API, refuser),
     async fermer() {
       await navigateur.close();
       await serveur.fermer();

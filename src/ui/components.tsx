@@ -324,6 +324,8 @@ export function Interrupteur(props: {
       onValueChange={props.onChange}
       disabled={props.desactive}
       aria-disabled={props.desactive}
+      // A switch that cannot be moved says so, also where the platform draws it the same.
+      style={props.desactive ? styles.desactive : undefined}
       accessibilityLabel={props.libelle}
       trackColor={{ true: C.sauge, false: PISTE_ARRET }}
       thumbColor={C.blanc}
@@ -351,6 +353,7 @@ export function Recap({
 }
 
 const styles = StyleSheet.create({
+  desactive: { opacity: 0.5 },
   ecran: { flex: 1, backgroundColor: C.ground },
   bandeau: {
     flexDirection: "row",
