@@ -138,8 +138,6 @@ function Preferences() {
   const { client, clientEnAttente, changerPreferences } = useAuth();
   const courriel = preference(client?.notif_courriel);
   const sms = preference(client?.notif_sms);
-  // Until the record is known, a flip could overwrite a stored preference with a guess.
-  const desactive = clientEnAttente;
 
   return (
     <View style={styles.carte}>
@@ -149,13 +147,14 @@ function Preferences() {
       <LigneInterrupteur
         libelle={t("notif_courriel")}
         valeur={courriel}
-        desactive={desactive}
+        // Until the record is known, a flip would overwrite a stored preference with a guess.
+        desactive={clientEnAttente}
         onChange={(v) => changerPreferences(v, sms)}
       />
       <LigneInterrupteur
         libelle={t("notif_sms")}
         valeur={sms}
-        desactive={desactive}
+        desactive={clientEnAttente}
         onChange={(v) => changerPreferences(courriel, v)}
       />
     </View>
