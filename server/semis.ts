@@ -4,7 +4,6 @@ import { creerCommande, type NouvelleCommande } from "./commandes";
 import type { Db } from "./db";
 import { notifier } from "./notifications";
 import { DEMO_EMAIL } from "./reglages";
-import { hacherMotDePasse } from "./secrets";
 import { ilYa } from "./temps";
 
 const ZONES: [nom: string, jourCorridor: number, prefixes: string][] = [
@@ -671,8 +670,8 @@ const PRODUITS: P[] = [
 /** Extra generated products all go to this category, so that one category can be very long. */
 const CATEGORIE_SUPPLEMENTAIRE = 4;
 
-export async function semer(db: Db, motDePasseDemo: string) {
-  const hash = await hacherMotDePasse(motDePasseDemo);
+/** Seeds an empty database; the demo password comes already hashed. */
+export function semer(db: Db, hash: string) {
   db.transaction(() => {
     ZONES.forEach(([nom, jour, prefixes], i) => {
       db.prepare("INSERT INTO zones (id, nom, jour_corridor) VALUES (?, ?, ?)").run(

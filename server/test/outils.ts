@@ -2,8 +2,10 @@
 // called over real HTTPS, trusting exactly the sandbox's own certificate.
 import assert from "node:assert/strict";
 import { request } from "node:https";
+import { connect } from "node:tls";
 
 import { certificat } from "../certificat";
+import { ENTETE_CONTROLE } from "../sandbox";
 import { DEMO_EMAIL, reglagesEnMemoire, type Reglages } from "../reglages";
 import { demarrerServeur, type Serveur } from "../serveur";
 
@@ -23,6 +25,10 @@ export type Sandbox = Serveur & {
   /** Calls an operation and returns its `data`, failing the test on an error envelope. */
   donnees(chemin: string, options?: Options): Promise<any>;
   connecterDemo(): Promise<string>;
+  /** Writes raw bytes on a fresh TLS connection; resolves with all the server sent until it closed. */
+  brut(octets: string, options?: { finir?: boolean }): Promise<{ texte: string; ms: number }>;
+  /** Posts to a sandbox control ("reinitialiser", "commandes/8/avancer") as its command line does. */
+  controler(chemin: string): Promise<Reponse>;
   inscrire(email?: string): Promise<string>;
 };
 
@@ -73,11 +79,31 @@ export async function sandbox(autres: Partial<Reglages> = {}): Promise<Sandbox> 
   const session = async (chemin: string, corps: object) =>
     (await donnees(chemin, { corps })).jeton as string;
 
+  const brut = (octets: string, { finir = true } = {}) =>
+    new Promise<{ texte: string; ms: number }>((resolve, reject) => {
+      const debut = Date.now();
+      const socket = connect({
+        host: "localhost",
+        port: Number(new URL(serveur.url).port),
+        ca: cert,
+      });
+      let texte = "";
+      socket.setEncoding("utf8");
+      socket.on("secureConnect", () => (finir ? socket.end(octets) : socket.write(octets)));
+      socket.on("data", (morceau: string) => (texte += morceau));
+      socket.on("error", reject);
+      socket.on("close", () => resolve({ texte, ms: Date.now() - debut }));
+    });
+
   let compteur = 0;
+  const controler = (chemin: string) =>
+    appeler(`/sandbox/${chemin}`, { methode: "POST", entetes: { [ENTETE_CONTROLE]: "1" } });
   return {
     ...serveur,
     appeler,
     donnees,
+    controler,
+    brut,
     connecterDemo: () =>
       session("/api/v1/client/connexion", { email: DEMO_EMAIL, mot_de_passe: "ruellane-demo" }),
     inscrire: (email = `client${++compteur}@exemple.ca`) =>
