@@ -94,29 +94,40 @@ describe("envelope and sandbox settings", () => {
     assert.equal(enveloppe(entetes.texte).erreur.code, "entetes_trop_gros");
   });
 
-  test("a body stalled halfway is dropped after the inactivity limit, logged as one line", async () => {
-    const lent = await sandbox({ delais: { connexionMs: 300, requeteMs: 2000, keepAliveMs: 300 } });
-    const ecrire = process.stderr.write;
-    const journal: string[] = [];
-    process.stderr.write = ((ligne: string) => journal.push(String(ligne)) > 0) as typeof ecrire;
-    try {
-      const r = await lent.brut(
-        "POST /api/v1/client/connexion HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\n" +
-          'Content-Length: 100\r\n\r\n{"email":',
-        { finir: false },
-      );
-      assert.ok(r.ms >= 250 && r.ms < 1500, `closed after ${r.ms} ms`);
-      await new Promise((fin) => setTimeout(fin, 50));
-    } finally {
-      process.stderr.write = ecrire;
-      await lent.fermer();
-    }
-    assert.ok(
-      journal.every((ligne) => !ligne.includes("\n    at ")),
-      journal.join(""),
-    );
-    assert.ok(journal.length <= 1, journal.join(""));
+  test("the database sets its own durability and lock wait", () => {
+    assert.equal(s.db.pragma("synchronous", { simple: true }), 1); // NORMAL
+    assert.equal(s.db.pragma("busy_timeout", { simple: true }), 5000);
   });
+
+  test(
+    "a body stalled halfway is dropped after the inactivity limit, logged as one line",
+    { timeout: 5000 },
+    async () => {
+      const lent = await sandbox({
+        delais: { connexionMs: 300, requeteMs: 2000, keepAliveMs: 300 },
+      });
+      const ecrire = process.stderr.write;
+      const journal: string[] = [];
+      process.stderr.write = ((ligne: string) => journal.push(String(ligne)) > 0) as typeof ecrire;
+      try {
+        const r = await lent.brut(
+          "POST /api/v1/client/connexion HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\n" +
+            'Content-Length: 100\r\n\r\n{"email":',
+          { finir: false },
+        );
+        assert.ok(r.ms >= 250 && r.ms < 1500, `closed after ${r.ms} ms`);
+        await new Promise((fin) => setTimeout(fin, 50));
+      } finally {
+        process.stderr.write = ecrire;
+        await lent.fermer();
+      }
+      assert.ok(
+        journal.every((ligne) => !ligne.includes("\n    at ")),
+        journal.join(""),
+      );
+      assert.ok(journal.length <= 1, journal.join(""));
+    },
+  );
 
   test("image addresses come from the configured origin, never from the Host header", async () => {
     const r = await s.app.inject({

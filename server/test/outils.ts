@@ -32,16 +32,14 @@ export type Sandbox = Serveur & {
   inscrire(email?: string): Promise<string>;
 };
 
-export async function sandbox(autres: Partial<Reglages> = {}): Promise<Sandbox> {
-  const serveur = await demarrerServeur(reglagesEnMemoire(autres));
-  const { cert } = await certificat(null);
-
+/** Calls to a sandbox at this address over HTTPS, trusting exactly this certificate. */
+export function clientHttps(url: string, cert: string) {
   const appeler = (chemin: string, options: Options = {}) =>
     new Promise<Reponse>((resolve, reject) => {
       const corps =
         options.brut ?? (options.corps === undefined ? undefined : JSON.stringify(options.corps));
       const req = request(
-        `${serveur.url}${chemin}`,
+        `${url}${chemin}`,
         {
           method: options.methode ?? (corps === undefined ? "GET" : "POST"),
           ca: cert,
@@ -75,6 +73,13 @@ export async function sandbox(autres: Partial<Reglages> = {}): Promise<Sandbox> 
     assert.equal(r.corps?.ok, true, `${chemin}: ${r.texte}`);
     return r.corps.data;
   };
+  return { appeler, donnees };
+}
+
+export async function sandbox(autres: Partial<Reglages> = {}): Promise<Sandbox> {
+  const serveur = await demarrerServeur(reglagesEnMemoire(autres));
+  const { cert } = await certificat(null);
+  const { appeler, donnees } = clientHttps(serveur.url, cert);
 
   const session = async (chemin: string, corps: object) =>
     (await donnees(chemin, { corps })).jeton as string;
