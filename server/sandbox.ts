@@ -7,7 +7,7 @@ import {
   montantCommandeCents,
   STATUTS_AVANCABLES,
 } from "./commandes";
-import { reinitialiser } from "./db";
+import { reinitialiser, type Db } from "./db";
 import type { Requete, Routeur } from "./http";
 import { lireId, lireParametre, lireTexte } from "./lecture";
 import { ErreurServeur, introuvable } from "./messages";
@@ -67,7 +67,8 @@ export function routesPaiementSandbox(r: Routeur) {
 }
 
 /** The header a sandbox control needs: a page of another origin cannot send it without a preflight. */
-export const ENTETE_CONTROLE = "x-ruellane-sandbox";
+export const ENTETE_CONTROLE_NOM = "X-Ruellane-Sandbox";
+export const ENTETE_CONTROLE = ENTETE_CONTROLE_NOM.toLowerCase();
 
 /** An order by its id or by the number the customer sees ("RL-2026-000008"). */
 function commandeVisee(req: Requete): number {
@@ -107,13 +108,17 @@ export function routePageVide(app: FastifyInstance) {
   );
 }
 
-/** For demos: every few seconds, each order under way moves one step along. */
-export function avancerToutesLesCommandes(db: Parameters<typeof avancerCommande>[0]) {
-  const ids = db
+/** Orders the shops or the courier can still move along, oldest first. */
+export function commandesEnCours(db: Db): { id: number; numero: string }[] {
+  return db
     .prepare(
-      `SELECT id FROM commandes WHERE statut IN (${STATUTS_AVANCABLES.map(() => "?").join(", ")})`,
+      `SELECT id, numero FROM commandes
+       WHERE statut IN (${STATUTS_AVANCABLES.map(() => "?").join(", ")}) ORDER BY id`,
     )
-    .pluck()
-    .all(...STATUTS_AVANCABLES) as number[];
-  for (const id of ids) avancerCommande(db, id);
+    .all(...STATUTS_AVANCABLES) as { id: number; numero: string }[];
+}
+
+/** For demos: every few seconds, each order under way moves one step along. */
+export function avancerToutesLesCommandes(db: Db) {
+  for (const { id } of commandesEnCours(db)) avancerCommande(db, id);
 }
