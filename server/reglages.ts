@@ -23,7 +23,7 @@ export type Reglages = {
   originePublique: string | null;
   /** A token unused for this many days is refused like a revoked one. */
   joursJeton: number;
-  /** Socket inactivity, whole request and keep-alive limits, in milliseconds. */
+  /** Limits in ms: a silent connection, a request's headers, an idle keep-alive. */
   delais: { connexionMs: number; requeteMs: number; keepAliveMs: number };
 };
 
@@ -72,7 +72,7 @@ export function lireReglages(env: Env = process.env): Reglages {
     motDePasseDemo: env.RUELLANE_DEMO_PASSWORD || "ruellane-demo",
     originePublique: origine(env, "RUELLANE_PUBLIC_ORIGIN"),
     joursJeton: entier(env, "RUELLANE_TOKEN_DAYS", 30),
-    // A client gets 10 s of silence and 30 s for a whole request; idle keep-alive lasts 5 s.
+    // 10 s of silence ends a connection (a stalled body too), headers get 30 s, idle keep-alive 5 s.
     delais: { connexionMs: 10_000, requeteMs: 30_000, keepAliveMs: 5_000 },
   };
 }

@@ -100,32 +100,35 @@ describe("envelope and sandbox settings", () => {
   });
 
   test(
-    "a body stalled halfway is dropped after the inactivity limit, logged as one line",
-    { timeout: 5000 },
+    "a stalled body or trickling headers are cut at the time limits, logged as one line",
+    { timeout: 8000 },
     async () => {
       const lent = await sandbox({
-        delais: { connexionMs: 300, requeteMs: 2000, keepAliveMs: 300 },
+        delais: { connexionMs: 300, requeteMs: 1000, keepAliveMs: 300 },
       });
+      const entete =
+        "POST /api/v1/client/connexion HTTP/1.1\r\nHost: localhost\r\n" +
+        "Content-Type: application/json\r\nContent-Length: 100\r\n\r\n";
       const ecrire = process.stderr.write;
       const journal: string[] = [];
       process.stderr.write = ((ligne: string) => journal.push(String(ligne)) > 0) as typeof ecrire;
       try {
-        const r = await lent.brut(
-          "POST /api/v1/client/connexion HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\n" +
-            'Content-Length: 100\r\n\r\n{"email":',
-          { finir: false },
+        const cale = await lent.brut(`${entete}{"email":`, { finir: false });
+        assert.ok(cale.ms >= 250 && cale.ms < 1000, `stalled body closed after ${cale.ms} ms`);
+        // Headers sent a byte every 100 ms never leave the connection silent, yet take too long.
+        const goutte = await lent.brut(
+          "GET /api/v1/config HTTP/1.1\r\nHost: localhost\r\nX-Lent: ",
+          { finir: false, goutteMs: 100 },
         );
-        assert.ok(r.ms >= 250 && r.ms < 1500, `closed after ${r.ms} ms`);
+        assert.ok(goutte.ms >= 900 && goutte.ms < 3000, `trickle closed after ${goutte.ms} ms`);
+        assert.match(goutte.texte, /^HTTP\/1\.1 408 /);
+        assert.match(goutte.texte, /"code":"delai_depasse"/);
         await new Promise((fin) => setTimeout(fin, 50));
       } finally {
         process.stderr.write = ecrire;
         await lent.fermer();
       }
-      assert.ok(
-        journal.every((ligne) => !ligne.includes("\n    at ")),
-        journal.join(""),
-      );
-      assert.ok(journal.length <= 1, journal.join(""));
+      assert.deepEqual(journal, ["POST /api/v1/client/connexion: aborted by the client\n"]);
     },
   );
 

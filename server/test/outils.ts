@@ -26,7 +26,10 @@ export type Sandbox = Serveur & {
   donnees(chemin: string, options?: Options): Promise<any>;
   connecterDemo(): Promise<string>;
   /** Writes raw bytes on a fresh TLS connection; resolves with all the server sent until it closed. */
-  brut(octets: string, options?: { finir?: boolean }): Promise<{ texte: string; ms: number }>;
+  brut(
+    octets: string,
+    options?: { finir?: boolean; goutteMs?: number },
+  ): Promise<{ texte: string; ms: number }>;
   /** Posts to a sandbox control ("reinitialiser", "commandes/8/avancer") as its command line does. */
   controler(chemin: string): Promise<Reponse>;
   inscrire(email?: string): Promise<string>;
@@ -84,20 +87,26 @@ export async function sandbox(autres: Partial<Reglages> = {}): Promise<Sandbox> 
   const session = async (chemin: string, corps: object) =>
     (await donnees(chemin, { corps })).jeton as string;
 
-  const brut = (octets: string, { finir = true } = {}) =>
+  const brut = (octets: string, { finir = true, goutteMs = 0 } = {}) =>
     new Promise<{ texte: string; ms: number }>((resolve, reject) => {
       const debut = Date.now();
-      const socket = connect({
-        host: "localhost",
-        port: Number(new URL(serveur.url).port),
-        ca: cert,
-      });
+      const port = Number(new URL(serveur.url).port);
+      const socket = connect({ host: "localhost", port, ca: cert });
       let texte = "";
+      let goutte: NodeJS.Timeout | undefined;
       socket.setEncoding("utf8");
-      socket.on("secureConnect", () => (finir ? socket.end(octets) : socket.write(octets)));
+      socket.on("secureConnect", () => {
+        if (finir) socket.end(octets);
+        else socket.write(octets);
+        if (goutteMs > 0)
+          goutte = setInterval(() => socket.writable && socket.write(" "), goutteMs);
+      });
       socket.on("data", (morceau: string) => (texte += morceau));
       socket.on("error", reject);
-      socket.on("close", () => resolve({ texte, ms: Date.now() - debut }));
+      socket.on("close", () => {
+        clearInterval(goutte);
+        resolve({ texte, ms: Date.now() - debut });
+      });
     });
 
   let compteur = 0;
