@@ -107,9 +107,9 @@ export async function demarrer(options: { reglages?: Partial<Reglages> } = {}): 
       return jeton;
     },
     async avancer(commandeId) {
-      return (
-        await serveur.donnees(`/sandbox/commandes/${commandeId}/avancer`, { methode: "POST" })
-      ).statut;
+      const r = await serveur.controler(`commandes/${commandeId}/avancer`);
+      if (r.corps?.ok !== true) throw new Error(`advancing order ${commandeId}: ${r.texte}`);
+      return r.corps.data.statut;
     },
     requetes: (chemin) => compte.get(chemin) ?? 0,
     async couperServeur() {

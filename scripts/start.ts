@@ -1,7 +1,18 @@
 // npm start: the sandbox server with its seeded file database, serving an up-to-date web build.
 import { assurerBuildWeb } from "../server/buildWeb";
 import { DEMO_EMAIL, lireReglages } from "../server/reglages";
-import { demarrerServeur } from "../server/serveur";
+import { commandesEnCours, ENTETE_CONTROLE_NOM } from "../server/sandbox";
+import { demarrerServeur, type Serveur } from "../server/serveur";
+
+/** The command that moves an order one step along, shown with an order that can move. */
+function avancer(serveur: Serveur): string {
+  const numero = commandesEnCours(serveur.db).at(-1)?.numero ?? "<order number>";
+  return (
+    `  Advance order: curl -k -X POST -H "${ENTETE_CONTROLE_NOM}: 1" \\\n` +
+    `                   ${serveur.url}/sandbox/commandes/${numero}/avancer\n` +
+    `                 (an order number or id; each call moves it one step)\n`
+  );
+}
 
 // No top-level await: this folder is CommonJS to tsx.
 async function main() {
@@ -21,7 +32,7 @@ Ruellane is running.
                  4000 0000 0000 0002  is declined
                  any future expiry (MM/AA) and any 3-digit CVC
   Data:          ${reglages.dossierDonnees}   (npm run server:reset starts it afresh)
-${reglages.controleSandbox ? `  Advance order: curl -k -X POST ${serveur.url}/sandbox/commandes/<id>/avancer\n` : ""}
+${reglages.controleSandbox ? avancer(serveur) : ""}
 Stop with Ctrl+C.
 `);
 

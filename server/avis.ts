@@ -24,7 +24,7 @@ function lireNote(valeur: unknown): Note {
 
 export function routesAvis(r: Routeur) {
   r.clientPost("client/avis", ({ db, clientId, corps, lang }) => {
-    const commandeId = lireId(corps.commande_id, "commande_introuvable");
+    const commandeId = lireId(corps.commande_id, "commande_introuvable", "commande_id");
     const etat = commandeRecord(db, commandeId, clientId, lang);
     const boutiques = corps.boutiques ?? [];
     if (!Array.isArray(boutiques)) {
@@ -36,6 +36,7 @@ export function routesAvis(r: Routeur) {
       const sousCommandeId = lireId(
         (b as { sous_commande_id?: unknown } | null)?.sous_commande_id,
         "sous_commande_introuvable",
+        "sous_commande_id",
       );
       const partie = etat.avis.boutiques.find((p) => p.sous_commande_id === sousCommandeId);
       if (!partie) throw introuvable("sous_commande_introuvable");

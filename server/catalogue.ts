@@ -1,7 +1,7 @@
 import { dollars, FRAIS_CENTS } from "./argent";
 import { plier, type Db } from "./db";
 import type { Routeur } from "./http";
-import { lireId } from "./lecture";
+import { lireId, lireParametre } from "./lecture";
 import { jourNom } from "./libelles";
 import { ErreurServeur, introuvable } from "./messages";
 
@@ -110,9 +110,10 @@ export function zoneDuCode(db: Db, codePostal: string): { id: number; nom: strin
 
 export function routesCatalogue(r: Routeur) {
   r.get("catalogue/produits", ({ db, query, origine }) => {
+    const categorieId = lireParametre(query, "categorie_id");
     const categorie =
-      query.categorie_id === undefined ? null : lireIdParametre(query.categorie_id, "categorie_id");
-    const recherche = query.recherche?.trim() || null;
+      categorieId === undefined ? null : lireIdParametre(categorieId, "categorie_id");
+    const recherche = lireParametre(query, "recherche")?.trim() || null;
     const lignes = db
       .prepare(
         `${SELECT_PRODUIT}
@@ -124,8 +125,8 @@ export function routesCatalogue(r: Routeur) {
       .all({
         categorie,
         recherche: recherche && motif(recherche),
-        promo: query.en_promo === "1" ? 1 : 0,
-        limite: lireLimite(query.limite),
+        promo: lireParametre(query, "en_promo") === "1" ? 1 : 0,
+        limite: lireLimite(lireParametre(query, "limite")),
       }) as LigneProduit[];
     return { produits: lignes.map((p) => produitRecord(p, origine)) };
   });
@@ -133,7 +134,7 @@ export function routesCatalogue(r: Routeur) {
   r.get("catalogue/populaires", ({ db, query, origine }) => {
     const lignes = db
       .prepare(`${SELECT_PRODUIT} ORDER BY p.ventes DESC, p.id LIMIT ?`)
-      .all(lireLimite(query.limite ?? "8")) as LigneProduit[];
+      .all(lireLimite(lireParametre(query, "limite") ?? "8")) as LigneProduit[];
     return { produits: lignes.map((p) => produitRecord(p, origine)) };
   });
 
@@ -173,10 +174,13 @@ export function routesCatalogue(r: Routeur) {
     zones: db.prepare("SELECT id, nom FROM zones ORDER BY nom").all(),
   }));
 
-  r.get("catalogue/zone", ({ db, query }) => ({ zone: zoneDuCode(db, query.code_postal ?? "") }));
+  r.get("catalogue/zone", ({ db, query }) => ({
+    zone: zoneDuCode(db, lireParametre(query, "code_postal") ?? ""),
+  }));
 
   r.get("catalogue/livraison", ({ db, query, lang }) => {
-    const id = /^\d{1,9}$/.test(query.zone ?? "") ? Number(query.zone) : 0;
+    const zoneId = lireParametre(query, "zone") ?? "";
+    const id = /^\d{1,9}$/.test(zoneId) ? Number(zoneId) : 0;
     const zone = db.prepare("SELECT id, jour_corridor FROM zones WHERE id = ?").get(id) as
       { id: number; jour_corridor: number } | undefined;
     return {

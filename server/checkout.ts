@@ -10,7 +10,11 @@ function preparer({ db, clientId, corps }: RequeteClient): {
   adresse: LigneAdresse & { zone_id: number };
   groupes: Groupe[];
 } {
-  const adresse = adresseDuClient(db, lireId(corps.adresse_id, "adresse_introuvable"), clientId);
+  const adresse = adresseDuClient(
+    db,
+    lireId(corps.adresse_id, "adresse_introuvable", "adresse_id"),
+    clientId,
+  );
   const groupes = groupesPanier(db, clientId);
   if (groupes.length === 0) throw new ErreurServeur(409, "panier_vide");
   if (adresse.zone_id === null) throw new ErreurServeur(409, "hors_zone");

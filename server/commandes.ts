@@ -250,13 +250,33 @@ function changerStatut(
   notifier(db, c.client_id, type, { commandeId: c.id });
 }
 
-/** The card was authorised: the cart empties and the order waits for the shops. */
+/**
+ * The card was authorised: the order waits for the shops, and the cart gives up what the order
+ * holds. Lines added or raised since checkout keep the difference.
+ */
 export function enregistrerPaiement(db: Db, id: number) {
   db.transaction(() => {
     const c = chargerCommande(db, id, null);
     db.prepare("UPDATE commandes SET paiement_statut = 'autorise' WHERE id = ?").run(id);
     changerStatut(db, c, "en_attente_boutiques", "en_attente", "commande_recue");
-    db.prepare("DELETE FROM panier_lignes WHERE client_id = ?").run(c.client_id);
+    const commandes = db
+      .prepare(
+        `SELECT cl.produit_id, SUM(cl.quantite) AS quantite FROM commande_lignes cl
+         JOIN sous_commandes sc ON sc.id = cl.sous_commande_id
+         WHERE sc.commande_id = ? GROUP BY cl.produit_id`,
+      )
+      .all(id) as { produit_id: number; quantite: number }[];
+    const retirer = db.prepare(
+      "DELETE FROM panier_lignes WHERE client_id = ? AND produit_id = ? AND quantite <= ?",
+    );
+    const diminuer = db.prepare(
+      "UPDATE panier_lignes SET quantite = quantite - ? WHERE client_id = ? AND produit_id = ?",
+    );
+    for (const l of commandes) {
+      if (retirer.run(c.client_id, l.produit_id, l.quantite).changes === 0) {
+        diminuer.run(l.quantite, c.client_id, l.produit_id);
+      }
+    }
   })();
 }
 

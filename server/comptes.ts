@@ -3,13 +3,8 @@ import type { Routeur } from "./http";
 import { exigerChamps, lireDrapeau, lireTexte } from "./lecture";
 import { ErreurServeur } from "./messages";
 import { notifier } from "./notifications";
-import {
-  HASH_LEURRE,
-  hacherJeton,
-  hacherMotDePasse,
-  nouveauJeton,
-  verifierMotDePasse,
-} from "./secrets";
+import { creerJeton } from "./jetons";
+import { HASH_LEURRE, hacherMotDePasse, verifierMotDePasse } from "./secrets";
 import { dateServeur } from "./temps";
 
 type LigneClient = {
@@ -39,28 +34,27 @@ function clientRecord(db: Db, id: number) {
 const normaliserEmail = (email: string) => email.trim().toLowerCase();
 
 function ouvrirSession(db: Db, clientId: number, corps: Record<string, unknown>) {
-  const jeton = nouveauJeton();
-  db.prepare(
-    "INSERT INTO jetons (hash, client_id, appareil, plateforme, cree_le) VALUES (?, ?, ?, ?, ?)",
-  ).run(
-    hacherJeton(jeton),
-    clientId,
-    lireTexte(corps, "appareil", { max: 100 }),
-    lireTexte(corps, "plateforme", { max: 30 }),
-    dateServeur(),
-  );
+  const jeton = creerJeton(db, clientId, {
+    appareil: lireTexte(corps, "appareil", { max: 100 }),
+    plateforme: lireTexte(corps, "plateforme", { max: 30 }),
+  });
   return { jeton, client: clientRecord(db, clientId) };
 }
 
 export function routesComptes(r: Routeur) {
-  r.post("client/connexion", async ({ db, corps }) => {
+  r.post("client/connexion", async ({ db, corps, tentatives, ip }) => {
     const email = normaliserEmail(lireTexte(corps, "email", { max: 254 }));
     const motDePasse = lireTexte(corps, "mot_de_passe");
     exigerChamps({ email, mot_de_passe: motDePasse });
+    tentatives.verifier(email, ip);
     const client = db.prepare("SELECT id, mot_de_passe FROM clients WHERE email = ?").get(email) as
       { id: number; mot_de_passe: string } | undefined;
     const bon = await verifierMotDePasse(motDePasse, client?.mot_de_passe ?? HASH_LEURRE);
-    if (!client || !bon) throw new ErreurServeur(401, "identifiants_invalides");
+    if (!client || !bon) {
+      tentatives.echec(email, ip);
+      throw new ErreurServeur(401, "identifiants_invalides");
+    }
+    tentatives.reussite(email);
     return ouvrirSession(db, client.id, corps);
   });
 

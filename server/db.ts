@@ -2,6 +2,7 @@ import Database from "better-sqlite3";
 import { mkdirSync, rmSync } from "node:fs";
 import { join } from "node:path";
 
+import { hacherMotDePasse } from "./secrets";
 import { ajouterProduitsSupplementaires, semer } from "./semis";
 
 export type Db = Database.Database;
@@ -141,6 +142,11 @@ const MIGRATIONS: string[] = [
   );
   CREATE INDEX notifications_client ON notifications(client_id);
   `,
+  `
+  ALTER TABLE jetons ADD COLUMN utilise_le TEXT NOT NULL DEFAULT '';
+  UPDATE jetons SET utilise_le = cree_le;
+  CREATE INDEX jetons_client ON jetons(client_id);
+  `,
 ];
 
 function migrer(db: Db): boolean {
@@ -164,29 +170,45 @@ export async function ouvrirBase(
   options: { motDePasseDemo: string; produitsSupplementaires: number },
 ): Promise<Db> {
   if (dossier) mkdirSync(dossier, { recursive: true });
+  const hashDemo = await hacherMotDePasse(options.motDePasseDemo);
   const db = new Database(dossier ? fichierBase(dossier) : ":memory:");
   db.pragma("journal_mode = WAL");
+  // With WAL, NORMAL syncs at checkpoints rather than at each commit: a power cut may lose the
+  // last commits but never corrupts the file, and a crash of the process alone loses nothing.
+  // That is enough for a sandbox, whose data can always be seeded again.
+  db.pragma("synchronous = NORMAL");
+  // The sandbox has one connection; the wait covers a command-line sqlite3 holding a lock.
+  db.pragma("busy_timeout = 5000");
   db.pragma("foreign_keys = ON");
   db.function("plier", { deterministic: true }, (texte) => plier(String(texte)));
-  if (migrer(db)) await semer(db, options.motDePasseDemo);
+  if (migrer(db)) semer(db, hashDemo);
   ajouterProduitsSupplementaires(db, options.produitsSupplementaires);
   return db;
 }
 
-/** Empties every table and seeds again, in place (the sandbox's reset). */
+/**
+ * Empties every table and seeds again, in place (the sandbox's reset). The password is hashed
+ * first, so that emptying and seeding are one transaction: a read sees the old data or the new,
+ * and concurrent resets follow one another.
+ */
 export async function reinitialiser(db: Db, motDePasseDemo: string, supplementaires: number) {
+  const hashDemo = await hacherMotDePasse(motDePasseDemo);
   const tables = db
     .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
     .pluck()
     .all() as string[];
+  // Foreign keys cannot be switched inside a transaction; nothing else runs in between.
   db.pragma("foreign_keys = OFF");
-  db.transaction(() => {
-    for (const table of tables) db.exec(`DELETE FROM "${table}"`);
-    db.exec("DELETE FROM sqlite_sequence");
-  })();
-  db.pragma("foreign_keys = ON");
-  await semer(db, motDePasseDemo);
-  ajouterProduitsSupplementaires(db, supplementaires);
+  try {
+    db.transaction(() => {
+      for (const table of tables) db.exec(`DELETE FROM "${table}"`);
+      db.exec("DELETE FROM sqlite_sequence");
+      semer(db, hashDemo);
+      ajouterProduitsSupplementaires(db, supplementaires);
+    })();
+  } finally {
+    db.pragma("foreign_keys = ON");
+  }
 }
 
 /** Deletes the database file so that the next start creates and seeds it afresh. */

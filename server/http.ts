@@ -1,20 +1,28 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 
 import type { Db } from "./db";
+import { clientDuJeton } from "./jetons";
 import { ErreurServeur, langue, messageErreur, type Langue } from "./messages";
 import type { Reglages } from "./reglages";
 import { hacherJeton } from "./secrets";
+import type { Tentatives } from "./tentatives";
 
-export type Services = { db: Db; reglages: Reglages };
+export type Services = {
+  db: Db;
+  reglages: Reglages;
+  /** "https://host:port" of image addresses and of the sandbox's own pages, set once listening. */
+  origine: string;
+  tentatives: Tentatives;
+};
 
 export type Requete = Services & {
   lang: Langue;
-  /** "https://host:port" as the client reached us, for absolute image addresses. */
-  origine: string;
   corps: Record<string, unknown>;
   params: Record<string, string>;
-  query: Record<string, string | undefined>;
+  /** As parsed: a repeated parameter is a list, so it is read through `lireParametre`. */
+  query: Record<string, unknown>;
   ip: string;
+  entetes: FastifyRequest["headers"];
 };
 
 export type RequeteClient = Requete & { clientId: number; jetonHash: string };
@@ -60,20 +68,16 @@ export function routeur(app: FastifyInstance, services: Services, prefixe: strin
   const requete = (req: FastifyRequest): Requete => ({
     ...services,
     lang: langueDe(req),
-    origine: `https://${req.host || "localhost"}`,
     corps: req.method === "POST" ? corpsObjet(req) : {},
     params: req.params as Record<string, string>,
-    query: req.query as Record<string, string | undefined>,
+    query: req.query as Record<string, unknown>,
     ip: req.ip,
+    entetes: req.headers,
   });
 
   const client = (req: FastifyRequest): RequeteClient => {
     const hash = jetonHash(req);
-    const clientId = services.db
-      .prepare("SELECT client_id FROM jetons WHERE hash = ?")
-      .pluck()
-      .get(hash) as number | undefined;
-    if (clientId === undefined) throw new ErreurServeur(401, "non_authentifie");
+    const clientId = clientDuJeton(services.db, hash, services.reglages.joursJeton);
     return { ...requete(req), clientId, jetonHash: hash };
   };
 

@@ -65,6 +65,12 @@ function banniere(h: number): Buffer {
   });
 }
 
+// A Map, not an object literal: "constructor" or "__proto__" must not find a size.
+const TAILLES = new Map([
+  ["carte.png", 240],
+  ["moyen.png", 480],
+]);
+
 export function routesImages(app: FastifyInstance, db: Db) {
   const cache = new Map<string, Buffer>();
   const servir = (cle: string, dessiner: () => Buffer | null) => {
@@ -76,7 +82,7 @@ export function routesImages(app: FastifyInstance, db: Db) {
   app.get<{ Params: { id: string; taille: string } }>(
     "/images/produits/:id/:taille",
     (req, reply) => {
-      const taille = { "carte.png": 240, "moyen.png": 480 }[req.params.taille];
+      const taille = TAILLES.get(req.params.taille);
       const image = servir(`produit:${Number(req.params.id)}:${taille}`, () => {
         const h = db
           .prepare("SELECT teinte FROM produits WHERE id = ?")

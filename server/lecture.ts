@@ -1,11 +1,25 @@
 // Readers of request inputs: each gives a clean value or throws the envelope error to answer.
 import { ErreurServeur, introuvable, type CleIntrouvable } from "./messages";
 
-/** A positive whole-number id from a path, a query or a body; anything else is unknown. */
-export function lireId(valeur: unknown, cle: CleIntrouvable): number {
-  const id = typeof valeur === "string" && /^\d{1,15}$/.test(valeur) ? Number(valeur) : valeur;
-  if (typeof id !== "number" || !Number.isSafeInteger(id) || id <= 0) throw introuvable(cle);
+const invalide = (nom: string) =>
+  new ErreurServeur(400, "parametre_invalide", "parametre_invalide", { nom });
+
+/**
+ * A whole-number id from a path, a query or a body. Another kind of value is a bad request;
+ * a whole number that names no row (0, or too large to be one) is unknown.
+ */
+export function lireId(valeur: unknown, cle: CleIntrouvable, nom = "id"): number {
+  const id = typeof valeur === "string" && /^\d+$/.test(valeur) ? Number(valeur) : valeur;
+  if (typeof id !== "number" || !Number.isInteger(id) || id < 0) throw invalide(nom);
+  if (!Number.isSafeInteger(id) || id === 0) throw introuvable(cle);
   return id;
+}
+
+/** A query parameter given at most once; repeated or shaped otherwise, it is a bad request. */
+export function lireParametre(query: Record<string, unknown>, nom: string): string | undefined {
+  const valeur = query[nom];
+  if (valeur !== undefined && typeof valeur !== "string") throw invalide(nom);
+  return valeur;
 }
 
 /** A text field; absent counts as "". Required fields must hold something once trimmed. */
@@ -41,7 +55,7 @@ export function exigerChamps(valeurs: Record<string, string>) {
 export function lireDrapeau(valeur: unknown, champ: string): boolean {
   if (valeur === 1 || valeur === true) return true;
   if (valeur === 0 || valeur === false) return false;
-  throw new ErreurServeur(400, "parametre_invalide", "parametre_invalide", { nom: champ });
+  throw invalide(champ);
 }
 
 /** A whole number in [min, max], or throws the given error. */

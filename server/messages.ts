@@ -137,8 +137,32 @@ const ERREURS = {
     en: "This order cannot move any further.",
   },
   interdit: {
-    fr: "Réservé aux appels depuis cette machine.",
-    en: "Only calls from this machine are allowed.",
+    fr: "Réservé aux appels depuis cette machine, sans autre origine.",
+    en: "Only calls from this machine, with no other origin, are allowed.",
+  },
+  requete_invalide: {
+    fr: "La requête est mal formée.",
+    en: "The request is malformed.",
+  },
+  adresse_trop_longue: {
+    fr: "L'adresse de la requête est trop longue.",
+    en: "The request address is too long.",
+  },
+  entetes_trop_gros: {
+    fr: "Les en-têtes de la requête sont trop gros.",
+    en: "The request headers are too large.",
+  },
+  delai_depasse: {
+    fr: "La requête est arrivée trop lentement.",
+    en: "The request arrived too slowly.",
+  },
+  trop_de_tentatives: {
+    fr: "Trop de tentatives de connexion. Réessaie dans une minute.",
+    en: "Too many sign-in attempts. Try again in a minute.",
+  },
+  entete_sandbox: {
+    fr: "Les commandes du bac à sable demandent l'en-tête X-Ruellane-Sandbox: 1.",
+    en: "Sandbox controls need the X-Ruellane-Sandbox: 1 header.",
   },
   erreur_interne: { fr: "Une erreur interne est survenue.", en: "An internal error occurred." },
 } satisfies Record<string, Texte>;

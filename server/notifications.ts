@@ -40,6 +40,8 @@ export function routesNotifications(r: Routeur) {
          WHERE n.client_id = ? ORDER BY n.cree_le DESC, n.id DESC`,
       )
       .all(clientId) as Ligne[];
+    // Once answered, they count as seen: this answer still shows them unread, the next one read.
+    db.prepare("UPDATE notifications SET lu = 1 WHERE client_id = ? AND lu = 0").run(clientId);
     return {
       notifications: lignes.map((n) => ({
         id: n.id,

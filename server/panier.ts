@@ -128,8 +128,10 @@ export function routesPanier(r: Routeur) {
   r.clientGet("client/panier", reponsePanier);
 
   r.clientPost("client/panier", (req) => {
-    const produitId = lireId(req.corps.produit_id, "produit_introuvable");
-    const ajout = lireEntier(req.corps.quantite ?? 1, 1, 99, quantiteInvalide(1));
+    const produitId = lireId(req.corps.produit_id, "produit_introuvable", "produit_id");
+    // A missing quantity adds one; null, a text or a fraction is refused.
+    const brute = req.corps.quantite === undefined ? 1 : req.corps.quantite;
+    const ajout = lireEntier(brute, 1, 99, quantiteInvalide(1));
     if (!produit(req.db, produitId).disponible)
       throw new ErreurServeur(409, "produit_indisponible");
     const quantite = quantiteEnPanier(req, produitId) + ajout;

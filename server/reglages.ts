@@ -19,6 +19,12 @@ export type Reglages = {
   controleSandbox: boolean;
   avanceAutoMs: number;
   motDePasseDemo: string;
+  /** The origin put in image addresses; null takes the address the server prints. */
+  originePublique: string | null;
+  /** A token unused for this many days is refused like a revoked one. */
+  joursJeton: number;
+  /** Limits in ms: a silent connection, a request's headers, an idle keep-alive. */
+  delais: { connexionMs: number; requeteMs: number; keepAliveMs: number };
 };
 
 type Env = Record<string, string | undefined>;
@@ -41,6 +47,16 @@ function interrupteur(env: Env, nom: string, defaut: boolean): boolean {
   throw new Error(`${nom} must be "on" or "off" (got "${brut}")`);
 }
 
+function origine(env: Env, nom: string): string | null {
+  const brut = env[nom];
+  if (brut === undefined || brut === "") return null;
+  const url = URL.canParse(brut) ? new URL(brut) : null;
+  if (!url || !["https:", "http:"].includes(url.protocol) || url.href !== `${url.origin}/`) {
+    throw new Error(`${nom} must be an origin such as https://example.org:8443 (got "${brut}")`);
+  }
+  return url.origin;
+}
+
 /** The settings of a run, from RUELLANE_* environment variables with their defaults. */
 export function lireReglages(env: Env = process.env): Reglages {
   return {
@@ -54,6 +70,10 @@ export function lireReglages(env: Env = process.env): Reglages {
     controleSandbox: interrupteur(env, "RUELLANE_SANDBOX_CONTROL", true),
     avanceAutoMs: entier(env, "RUELLANE_AUTO_ADVANCE_MS", 0),
     motDePasseDemo: env.RUELLANE_DEMO_PASSWORD || "ruellane-demo",
+    originePublique: origine(env, "RUELLANE_PUBLIC_ORIGIN"),
+    joursJeton: entier(env, "RUELLANE_TOKEN_DAYS", 30),
+    // 10 s of silence ends a connection (a stalled body too), headers get 30 s, idle keep-alive 5 s.
+    delais: { connexionMs: 10_000, requeteMs: 30_000, keepAliveMs: 5_000 },
   };
 }
 

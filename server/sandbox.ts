@@ -7,10 +7,10 @@ import {
   montantCommandeCents,
   STATUTS_AVANCABLES,
 } from "./commandes";
-import { reinitialiser } from "./db";
+import { reinitialiser, type Db } from "./db";
 import type { Requete, Routeur } from "./http";
-import { lireId, lireTexte } from "./lecture";
-import { ErreurServeur } from "./messages";
+import { lireId, lireParametre, lireTexte } from "./lecture";
+import { ErreurServeur, introuvable } from "./messages";
 
 const CARTE_ACCEPTEE = "4242424242424242";
 const CARTE_REFUSEE = "4000000000000002";
@@ -42,7 +42,7 @@ const estLocal = (ip: string) => ["127.0.0.1", "::1", "::ffff:127.0.0.1"].includ
 
 export function routesPaiementSandbox(r: Routeur) {
   r.get("paiement", (req) => {
-    const p = paiement(req, req.query.client_secret);
+    const p = paiement(req, lireParametre(req.query, "client_secret"));
     return {
       montant: montantCommandeCents(req.db, p.id) / 100,
       devise: "cad",
@@ -66,18 +66,36 @@ export function routesPaiementSandbox(r: Routeur) {
   });
 }
 
+/** The header a sandbox control needs: a page of another origin cannot send it without a preflight. */
+export const ENTETE_CONTROLE_NOM = "X-Ruellane-Sandbox";
+export const ENTETE_CONTROLE = ENTETE_CONTROLE_NOM.toLowerCase();
+
+/** An order by its id or by the number the customer sees ("RL-2026-000008"). */
+function commandeVisee(req: Requete): number {
+  const { id } = req.params;
+  if (!/^RL-\d{4}-\d+$/.test(id)) return lireId(id, "commande_introuvable");
+  const trouve = req.db.prepare("SELECT id FROM commandes WHERE numero = ?").pluck().get(id);
+  if (typeof trouve !== "number") throw introuvable("commande_introuvable");
+  return trouve;
+}
+
 export function routeControleSandbox(r: Routeur) {
-  const local = (req: Requete) => {
-    if (!estLocal(req.ip)) throw new ErreurServeur(403, "interdit");
+  // From this machine only, and never on behalf of a web page of another origin.
+  const autorise = (req: Requete) => {
+    const origine = req.entetes.origin;
+    if (!estLocal(req.ip) || (origine !== undefined && origine !== req.origine)) {
+      throw new ErreurServeur(403, "interdit");
+    }
+    if (req.entetes[ENTETE_CONTROLE] !== "1") throw new ErreurServeur(403, "entete_sandbox");
   };
 
   r.post("commandes/:id/avancer", (req) => {
-    local(req);
-    return { statut: avancerCommande(req.db, lireId(req.params.id, "commande_introuvable")) };
+    autorise(req);
+    return { statut: avancerCommande(req.db, commandeVisee(req)) };
   });
 
   r.post("reinitialiser", async (req) => {
-    local(req);
+    autorise(req);
     await reinitialiser(req.db, req.reglages.motDePasseDemo, req.reglages.produitsSupplementaires);
     return {};
   });
@@ -90,13 +108,17 @@ export function routePageVide(app: FastifyInstance) {
   );
 }
 
-/** For demos: every few seconds, each order under way moves one step along. */
-export function avancerToutesLesCommandes(db: Parameters<typeof avancerCommande>[0]) {
-  const ids = db
+/** Orders the shops or the courier can still move along, oldest first. */
+export function commandesEnCours(db: Db): { id: number; numero: string }[] {
+  return db
     .prepare(
-      `SELECT id FROM commandes WHERE statut IN (${STATUTS_AVANCABLES.map(() => "?").join(", ")})`,
+      `SELECT id, numero FROM commandes
+       WHERE statut IN (${STATUTS_AVANCABLES.map(() => "?").join(", ")}) ORDER BY id`,
     )
-    .pluck()
-    .all(...STATUTS_AVANCABLES) as number[];
-  for (const id of ids) avancerCommande(db, id);
+    .all(...STATUTS_AVANCABLES) as { id: number; numero: string }[];
+}
+
+/** For demos: every few seconds, each order under way moves one step along. */
+export function avancerToutesLesCommandes(db: Db) {
+  for (const { id } of commandesEnCours(db)) avancerCommande(db, id);
 }

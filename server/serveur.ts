@@ -1,5 +1,7 @@
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
+import { STATUS_CODES } from "node:http";
 import type { AddressInfo } from "node:net";
+import type { Duplex } from "node:stream";
 import { setTimeout as attendre } from "node:timers/promises";
 
 import { routesAdresses } from "./adresses";
@@ -10,11 +12,12 @@ import { routesCheckout } from "./checkout";
 import { routesCommandes } from "./commandes";
 import { routesComptes } from "./comptes";
 import { ouvrirBase, type Db } from "./db";
-import { envoyerErreur, langueDe, routeur } from "./http";
+import { envoyerErreur, langueDe, routeur, type Services } from "./http";
 import { routesImages } from "./images";
-import { ErreurServeur } from "./messages";
+import { ErreurServeur, messageErreur } from "./messages";
 import { routesNotifications } from "./notifications";
 import { routesPanier } from "./panier";
+import { Tentatives } from "./tentatives";
 import type { Reglages } from "./reglages";
 import {
   avancerToutesLesCommandes,
@@ -51,14 +54,49 @@ const ERREURS_FASTIFY: Record<string, ErreurServeur> = {
   FST_ERR_CTP_INVALID_MEDIA_TYPE: new ErreurServeur(415, "type_contenu"),
   FST_ERR_CTP_BODY_TOO_LARGE: new ErreurServeur(413, "corps_trop_gros"),
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: new ErreurServeur(400, "json_invalide"),
+  FST_ERR_BAD_URL: new ErreurServeur(400, "requete_invalide"),
+  FST_ERR_MAX_PARAM_LENGTH: new ErreurServeur(414, "adresse_trop_longue"),
 };
+
+// Errors of the connection itself, before any request exists: answered in French, the default.
+const ERREURS_CONNEXION: Record<string, ErreurServeur> = {
+  ERR_HTTP_REQUEST_TIMEOUT: new ErreurServeur(408, "delai_depasse"),
+  HPE_HEADER_OVERFLOW: new ErreurServeur(431, "entetes_trop_gros"),
+};
+
+function erreurConnexion(erreur: NodeJS.ErrnoException, socket: Duplex) {
+  if (erreur.code === "ECONNRESET" || socket.destroyed) return;
+  const { statut, code, cle } =
+    ERREURS_CONNEXION[erreur.code ?? ""] ?? new ErreurServeur(400, "requete_invalide");
+  const corps = JSON.stringify({ ok: false, erreur: { code, message: messageErreur(cle, "fr") } });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${statut} ${STATUS_CODES[statut]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(corps)}\r\nConnection: close\r\n\r\n${corps}`,
+    );
+  }
+  socket.destroy();
+}
 
 /** Opens the database and serves the sandbox over HTTPS; port 0 takes any free port. */
 export async function demarrerServeur(reglages: Reglages): Promise<Serveur> {
   const db = await ouvrirBase(reglages.dossierDonnees, reglages);
+  const { delais } = reglages;
   const app = Fastify({
-    https: await certificat(reglages.dossierDonnees),
+    https: {
+      ...(await certificat(reglages.dossierDonnees)),
+      // How often Node looks for requests past their time limit.
+      connectionsCheckingInterval: Math.min(1000, delais.requeteMs),
+    },
     forceCloseConnections: true,
+    connectionTimeout: delais.connexionMs,
+    requestTimeout: delais.requeteMs,
+    keepAliveTimeout: delais.keepAliveMs,
+    clientErrorHandler: erreurConnexion,
+    frameworkErrors: (erreur, req, reply) => {
+      const connue = ERREURS_FASTIFY[erreur.code] ?? new ErreurServeur(400, "requete_invalide");
+      return envoyerErreur(reply, langueDe(req), connue);
+    },
   });
 
   app.removeAllContentTypeParsers();
@@ -66,7 +104,10 @@ export async function demarrerServeur(reglages: Reglages): Promise<Serveur> {
 
   app.setErrorHandler((erreur: FastifyError, req, reply) => {
     const connue = erreur instanceof ErreurServeur ? erreur : ERREURS_FASTIFY[erreur.code];
-    if (!connue)
+    // A client that went away mid-request is not a fault of the server: one line, no stack.
+    if (!connue && req.raw.aborted)
+      process.stderr.write(`${req.method} ${req.url}: aborted by the client\n`);
+    else if (!connue)
       process.stderr.write(`${req.method} ${req.url}: ${erreur.stack ?? erreur.message}\n`);
     return envoyerErreur(reply, langueDe(req), connue ?? new ErreurServeur(500, "erreur_interne"));
   });
@@ -81,7 +122,7 @@ export async function demarrerServeur(reglages: Reglages): Promise<Serveur> {
     });
   }
 
-  const services = { db, reglages };
+  const services: Services = { db, reglages, origine: "", tentatives: new Tentatives() };
   const api = routeur(app, services, "/api/v1/");
   api.get("config", () => ({
     // A publishable key is public by design; with payment off there is none to give.
@@ -105,13 +146,15 @@ export async function demarrerServeur(reglages: Reglages): Promise<Serveur> {
 
   await app.listen({ port: reglages.port, host: reglages.hote });
   const port = (app.server.address() as AddressInfo).port;
+  const url = `https://localhost:${port}`;
+  services.origine = reglages.originePublique ?? url;
   const minuterie =
     reglages.avanceAutoMs > 0
       ? setInterval(() => avancerToutesLesCommandes(db), reglages.avanceAutoMs)
       : undefined;
 
   return {
-    url: `https://localhost:${port}`,
+    url,
     db,
     app,
     async fermer() {

@@ -152,7 +152,15 @@ describe("catalogue", () => {
 
   const erreurs: [string, string, number][] = [
     ["/api/v1/catalogue/produits/9999", "introuvable", 404],
-    ["/api/v1/catalogue/produits/abc", "introuvable", 404],
+    ["/api/v1/catalogue/produits/abc", "parametre_invalide", 400],
+    ["/api/v1/catalogue/produits?recherche=a&recherche=b", "parametre_invalide", 400],
+    ["/api/v1/catalogue/produits?limite=2&limite=3", "parametre_invalide", 400],
+    ["/api/v1/catalogue/zone?code_postal=H2X&code_postal=H2X", "parametre_invalide", 400],
+    ["/api/v1/catalogue/livraison?zone=1&zone=2", "parametre_invalide", 400],
+    ["/sandbox/paiement?client_secret=a&client_secret=b", "parametre_invalide", 400],
+    ["/images/produits/1/constructor", "introuvable", 404],
+    ["/images/produits/1/__proto__", "introuvable", 404],
+    ["/images/produits/1/toString", "introuvable", 404],
     ["/api/v1/catalogue/boutiques/9999", "introuvable", 404],
     ["/api/v1/catalogue/produits?limite=0", "parametre_invalide", 400],
     ["/api/v1/catalogue/produits?categorie_id=x", "parametre_invalide", 400],

@@ -47,8 +47,11 @@ describe("orders, payment, reviews and notifications", () => {
     (await s.donnees(`/api/v1/client/commandes/${id}?lang=${lang}`, { jeton })).commande;
   const payer = (client_secret: string, carte: object = CARTE) =>
     s.appeler("/sandbox/paiement/confirmer", { corps: { client_secret, ...carte } });
-  const avancer = async (id: number) =>
-    (await s.donnees(`/sandbox/commandes/${id}/avancer`, { methode: "POST" })).statut;
+  const avancer = async (id: number | string) => {
+    const r = await s.controler(`commandes/${id}/avancer`);
+    assert.equal(r.corps?.ok, true, r.texte);
+    return r.corps.data.statut as string;
+  };
 
   test("checkout, then payment: the order waits for the shops and the cart empties", async () => {
     const { client_secret, numero_commande, commande_id, estimation } = await passerCommande();
@@ -219,11 +222,7 @@ describe("orders, payment, reviews and notifications", () => {
       assert.equal(c.suivi.boutiques[0].libelle, etape);
       assert.equal(c.annulable, annulable, statut);
     }
-    echec(
-      await s.appeler(`/sandbox/commandes/${commande_id}/avancer`, { methode: "POST" }),
-      "avancement_impossible",
-      409,
-    );
+    echec(await s.controler(`commandes/${commande_id}/avancer`), "avancement_impossible", 409);
     const en = await commande(commande_id, "en");
     assert.equal(en.statut_libelle, "Delivered");
     assert.equal(en.suivi.jalons[4].libelle, "Delivered");
@@ -396,6 +395,58 @@ describe("orders, payment, reviews and notifications", () => {
     assert.ok(notifications.some((n: any) => n.lu) && notifications.some((n: any) => !n.lu));
   });
 
+  test("paying takes from the cart what the order holds, and only that", async () => {
+    const panier = async () =>
+      Object.fromEntries(
+        (await s.donnees("/api/v1/client/panier", { jeton })).panier.boutiques.flatMap((b: any) =>
+          b.lignes.map((l: any) => [l.produit_id, l.quantite]),
+        ),
+      );
+    const commander = async () =>
+      (await s.donnees("/api/v1/client/checkout", { jeton, corps: { adresse_id: adresseId } }))
+        .client_secret as string;
+    await s.donnees("/api/v1/client/panier/vider", { jeton, corps: {} });
+    await s.donnees("/api/v1/client/panier", { jeton, corps: { produit_id: 8, quantite: 1 } });
+    const premier = await commander();
+    // After checkout, the customer goes on shopping in another tab.
+    await s.donnees("/api/v1/client/panier", { jeton, corps: { produit_id: 22, quantite: 2 } });
+    await s.donnees("/api/v1/client/panier/8", { jeton, corps: { quantite: 5 } });
+    assert.equal((await payer(premier)).statut, 200);
+    assert.deepEqual(await panier(), { 8: 4, 22: 2 });
+
+    const second = await commander();
+    await s.donnees("/api/v1/client/panier/22", { jeton, corps: { quantite: 1 } });
+    assert.equal((await payer(second)).statut, 200);
+    assert.deepEqual(await panier(), {});
+  });
+
+  test("notifications are read once answered: the answer shows them unread, the next one read", async () => {
+    const frais = await sandbox();
+    try {
+      const demo = await frais.connecterDemo();
+      const lire = async () =>
+        (await frais.donnees("/api/v1/client/notifications", { jeton: demo }))
+          .notifications as any[];
+      const premiere = await lire();
+      assert.ok(premiere.some((n) => !n.lu));
+      const seconde = await lire();
+      assert.deepEqual(
+        seconde.map((n) => n.id),
+        premiere.map((n) => n.id),
+      );
+      assert.ok(seconde.every((n) => n.lu));
+      const { commandes } = await frais.donnees("/api/v1/client/commandes", { jeton: demo });
+      const enAttente = commandes.find((c: any) => c.statut === "en_attente_boutiques");
+      assert.equal((await frais.controler(`commandes/${enAttente.id}/avancer`)).statut, 200);
+      const [nouvelle, ...anciennes] = await lire();
+      assert.equal(nouvelle.lu, false);
+      assert.ok(anciennes.every((n) => n.lu));
+      assert.ok((await lire()).every((n) => n.lu));
+    } finally {
+      await frais.fermer();
+    }
+  });
+
   test("another customer's order and addresses are unknown", async () => {
     const demo = await s.connecterDemo();
     const [commandeDemo] = (await s.donnees("/api/v1/client/commandes", { jeton: demo })).commandes;
@@ -429,9 +480,17 @@ describe("orders, payment, reviews and notifications", () => {
     );
   });
 
-  test("unknown order ids", async () => {
-    for (const id of ["99999", "0", "abc", "1.5"]) {
-      echec(await s.appeler(`/api/v1/client/commandes/${id}`, { jeton }), "introuvable", 404);
+  test("unknown order ids are not found; ids of another kind are bad requests", async () => {
+    const cas: [string, string, number][] = [
+      ["99999", "introuvable", 404],
+      ["0", "introuvable", 404],
+      ["123456789012345678901234", "introuvable", 404],
+      ["abc", "parametre_invalide", 400],
+      ["1.5", "parametre_invalide", 400],
+      ["-1", "parametre_invalide", 400],
+    ];
+    for (const [id, code, statut] of cas) {
+      echec(await s.appeler(`/api/v1/client/commandes/${id}`, { jeton }), code, statut);
     }
   });
 });

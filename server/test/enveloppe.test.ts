@@ -72,19 +72,108 @@ describe("envelope and sandbox settings", () => {
     }
   });
 
-  test("sandbox control answers loopback clients only", async () => {
-    const depuis = (remoteAddress: string) =>
-      s.app.inject({ method: "POST", url: "/sandbox/commandes/5/avancer", remoteAddress });
-    const loin = await depuis("192.168.1.20");
-    assert.equal(loin.statusCode, 403);
-    assert.equal(loin.json().erreur.code, "interdit");
-    const pres = await depuis("127.0.0.1");
+  test("errors of the URL or of the connection still answer the envelope", async () => {
+    const longue = "9".repeat(200);
+    echec(
+      await s.appeler(`/api/v1/client/panier/${longue}`, { jeton, corps: { quantite: 1 } }),
+      "adresse_trop_longue",
+      414,
+    );
+    echec(await s.appeler("/api/v1/catalogue/produits/%E0%A4%A"), "requete_invalide", 400);
+    const enveloppe = (texte: string) => JSON.parse(texte.slice(texte.indexOf("\r\n\r\n") + 4));
+    const chunked = await s.brut(
+      "POST /api/v1/client/connexion HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\n" +
+        "Transfer-Encoding: chunked\r\n\r\nzz\r\n{}\r\n0\r\n\r\n",
+    );
+    assert.match(chunked.texte, /^HTTP\/1\.1 400 /);
+    assert.equal(enveloppe(chunked.texte).erreur.code, "requete_invalide");
+    const entetes = await s.brut(
+      `GET /api/v1/config HTTP/1.1\r\nHost: localhost\r\nX-Long: ${"a".repeat(20_000)}\r\n\r\n`,
+    );
+    assert.match(entetes.texte, /^HTTP\/1\.1 431 /);
+    assert.equal(enveloppe(entetes.texte).erreur.code, "entetes_trop_gros");
+  });
+
+  test("the database sets its own durability and lock wait", () => {
+    assert.equal(s.db.pragma("synchronous", { simple: true }), 1); // NORMAL
+    assert.equal(s.db.pragma("busy_timeout", { simple: true }), 5000);
+  });
+
+  test(
+    "a stalled body or trickling headers are cut at the time limits, logged as one line",
+    { timeout: 8000 },
+    async () => {
+      const lent = await sandbox({
+        delais: { connexionMs: 300, requeteMs: 1000, keepAliveMs: 300 },
+      });
+      const entete =
+        "POST /api/v1/client/connexion HTTP/1.1\r\nHost: localhost\r\n" +
+        "Content-Type: application/json\r\nContent-Length: 100\r\n\r\n";
+      const ecrire = process.stderr.write;
+      const journal: string[] = [];
+      process.stderr.write = ((ligne: string) => journal.push(String(ligne)) > 0) as typeof ecrire;
+      try {
+        const cale = await lent.brut(`${entete}{"email":`, { finir: false });
+        assert.ok(cale.ms >= 250 && cale.ms < 1000, `stalled body closed after ${cale.ms} ms`);
+        // Headers sent a byte every 100 ms never leave the connection silent, yet take too long.
+        const goutte = await lent.brut(
+          "GET /api/v1/config HTTP/1.1\r\nHost: localhost\r\nX-Lent: ",
+          { finir: false, goutteMs: 100 },
+        );
+        assert.ok(goutte.ms >= 900 && goutte.ms < 3000, `trickle closed after ${goutte.ms} ms`);
+        assert.match(goutte.texte, /^HTTP\/1\.1 408 /);
+        assert.match(goutte.texte, /"code":"delai_depasse"/);
+        await new Promise((fin) => setTimeout(fin, 50));
+      } finally {
+        process.stderr.write = ecrire;
+        await lent.fermer();
+      }
+      assert.deepEqual(journal, ["POST /api/v1/client/connexion: aborted by the client\n"]);
+    },
+  );
+
+  test("image addresses come from the configured origin, never from the Host header", async () => {
+    const r = await s.app.inject({
+      url: "/api/v1/catalogue/produits/1",
+      headers: { host: "evil.example" },
+    });
+    assert.equal(r.json().data.produit.image, `${s.url}/images/produits/1/carte.png`);
+    const publique = await sandbox({ originePublique: "https://ruellane.example" });
+    try {
+      const { produit: p } = await publique.donnees("/api/v1/catalogue/produits/1");
+      assert.equal(p.image, "https://ruellane.example/images/produits/1/carte.png");
+    } finally {
+      await publique.fermer();
+    }
+  });
+
+  test("sandbox controls: loopback, no foreign origin, and the custom header", async () => {
+    const essayer = (remoteAddress: string, headers: Record<string, string>) =>
+      s.app.inject({ method: "POST", url: "/sandbox/commandes/5/avancer", remoteAddress, headers });
+    const refus: [string, Record<string, string>, string][] = [
+      ["192.168.1.20", { "x-ruellane-sandbox": "1" }, "interdit"],
+      ["127.0.0.1", { "x-ruellane-sandbox": "1", origin: "https://evil.example" }, "interdit"],
+      ["127.0.0.1", {}, "entete_sandbox"],
+      ["127.0.0.1", { "x-ruellane-sandbox": "0" }, "entete_sandbox"],
+    ];
+    for (const [ip, entetes, code] of refus) {
+      const r = await essayer(ip, entetes);
+      assert.equal(r.statusCode, 403, JSON.stringify(entetes));
+      assert.equal(r.json().erreur.code, code);
+    }
+    const pres = await essayer("127.0.0.1", { "x-ruellane-sandbox": "1", origin: s.url });
     assert.deepEqual(pres.json(), { ok: true, data: { statut: "confirmee" } });
+    const numero = s.db.prepare("SELECT numero FROM commandes WHERE id = 5").pluck().get();
+    assert.deepEqual((await s.controler(`commandes/${numero}/avancer`)).corps, {
+      ok: true,
+      data: { statut: "en_preparation" },
+    });
+    echec(await s.controler("commandes/RL-2026-999999/avancer"), "introuvable", 404);
   });
 
   test("resetting brings back the seed", async () => {
     await s.donnees("/api/v1/client/panier", { jeton, corps: { produit_id: 1 } });
-    await s.donnees("/sandbox/reinitialiser", { methode: "POST" });
+    assert.equal((await s.controler("reinitialiser")).corps?.ok, true);
     echec(await s.appeler("/api/v1/client/panier", { jeton }), "non_authentifie");
     const demo = await s.connecterDemo();
     assert.equal((await s.donnees("/api/v1/client/panier", { jeton: demo })).panier.nb, 0);
@@ -92,6 +181,39 @@ describe("envelope and sandbox settings", () => {
       (await s.donnees("/api/v1/client/commandes", { jeton: demo })).commandes.length,
       5,
     );
+  });
+
+  test("resets are atomic: concurrent ones follow each other, reads never see an empty catalogue", async () => {
+    const produits = () => s.db.prepare("SELECT COUNT(*) FROM produits").pluck().get() as number;
+    const seme = produits();
+    const vus: number[] = [];
+    const lire = async () => {
+      for (let i = 0; i < 20; i++) {
+        vus.push((await s.donnees("/api/v1/catalogue/produits")).produits.length);
+      }
+    };
+    const [a, b, inscription] = await Promise.all([
+      s.controler("reinitialiser"),
+      s.controler("reinitialiser"),
+      s.appeler("/api/v1/client/inscription", {
+        corps: {
+          nom: "Roy",
+          email: "pendant@exemple.ca",
+          mot_de_passe: "secret-123",
+          consentement: 1,
+        },
+      }),
+      lire(),
+    ]);
+    assert.equal(a.statut, 200, a.texte);
+    assert.equal(b.statut, 200, b.texte);
+    assert.equal(inscription.statut, 200, inscription.texte);
+    assert.ok(
+      vus.every((n) => n === seme),
+      `catalogue sizes seen: ${vus.join(", ")}`,
+    );
+    assert.equal(produits(), seme);
+    assert.equal(s.db.prepare("SELECT COUNT(*) FROM zones").pluck().get(), 5);
   });
 });
 
@@ -115,11 +237,7 @@ describe("settings", () => {
   test("sandbox control off: its routes do not exist", async () => {
     const s = await sandbox({ controleSandbox: false });
     try {
-      echec(
-        await s.appeler("/sandbox/commandes/5/avancer", { methode: "POST" }),
-        "route_inconnue",
-        404,
-      );
+      echec(await s.controler("commandes/5/avancer"), "route_inconnue", 404);
     } finally {
       await s.fermer();
     }

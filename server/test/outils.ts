@@ -2,8 +2,10 @@
 // called over real HTTPS, trusting exactly the sandbox's own certificate.
 import assert from "node:assert/strict";
 import { request } from "node:https";
+import { connect } from "node:tls";
 
 import { certificat } from "../certificat";
+import { ENTETE_CONTROLE } from "../sandbox";
 import { DEMO_EMAIL, reglagesEnMemoire, type Reglages } from "../reglages";
 import { demarrerServeur, type Serveur } from "../serveur";
 
@@ -23,19 +25,24 @@ export type Sandbox = Serveur & {
   /** Calls an operation and returns its `data`, failing the test on an error envelope. */
   donnees(chemin: string, options?: Options): Promise<any>;
   connecterDemo(): Promise<string>;
+  /** Writes raw bytes on a fresh TLS connection; resolves with all the server sent until it closed. */
+  brut(
+    octets: string,
+    options?: { finir?: boolean; goutteMs?: number },
+  ): Promise<{ texte: string; ms: number }>;
+  /** Posts to a sandbox control ("reinitialiser", "commandes/8/avancer") as its command line does. */
+  controler(chemin: string): Promise<Reponse>;
   inscrire(email?: string): Promise<string>;
 };
 
-export async function sandbox(autres: Partial<Reglages> = {}): Promise<Sandbox> {
-  const serveur = await demarrerServeur(reglagesEnMemoire(autres));
-  const { cert } = await certificat(null);
-
+/** Calls to a sandbox at this address over HTTPS, trusting exactly this certificate. */
+export function clientHttps(url: string, cert: string) {
   const appeler = (chemin: string, options: Options = {}) =>
     new Promise<Reponse>((resolve, reject) => {
       const corps =
         options.brut ?? (options.corps === undefined ? undefined : JSON.stringify(options.corps));
       const req = request(
-        `${serveur.url}${chemin}`,
+        `${url}${chemin}`,
         {
           method: options.methode ?? (corps === undefined ? "GET" : "POST"),
           ca: cert,
@@ -69,15 +76,48 @@ export async function sandbox(autres: Partial<Reglages> = {}): Promise<Sandbox> 
     assert.equal(r.corps?.ok, true, `${chemin}: ${r.texte}`);
     return r.corps.data;
   };
+  return { appeler, donnees };
+}
+
+export async function sandbox(autres: Partial<Reglages> = {}): Promise<Sandbox> {
+  const serveur = await demarrerServeur(reglagesEnMemoire(autres));
+  const { cert } = await certificat(null);
+  const { appeler, donnees } = clientHttps(serveur.url, cert);
 
   const session = async (chemin: string, corps: object) =>
     (await donnees(chemin, { corps })).jeton as string;
 
+  const brut = (octets: string, { finir = true, goutteMs = 0 } = {}) =>
+    new Promise<{ texte: string; ms: number }>((resolve, reject) => {
+      const debut = Date.now();
+      const port = Number(new URL(serveur.url).port);
+      const socket = connect({ host: "localhost", port, ca: cert });
+      let texte = "";
+      let goutte: NodeJS.Timeout | undefined;
+      socket.setEncoding("utf8");
+      socket.on("secureConnect", () => {
+        if (finir) socket.end(octets);
+        else socket.write(octets);
+        if (goutteMs > 0)
+          goutte = setInterval(() => socket.writable && socket.write(" "), goutteMs);
+      });
+      socket.on("data", (morceau: string) => (texte += morceau));
+      socket.on("error", reject);
+      socket.on("close", () => {
+        clearInterval(goutte);
+        resolve({ texte, ms: Date.now() - debut });
+      });
+    });
+
   let compteur = 0;
+  const controler = (chemin: string) =>
+    appeler(`/sandbox/${chemin}`, { methode: "POST", entetes: { [ENTETE_CONTROLE]: "1" } });
   return {
     ...serveur,
     appeler,
     donnees,
+    controler,
+    brut,
     connecterDemo: () =>
       session("/api/v1/client/connexion", { email: DEMO_EMAIL, mot_de_passe: "ruellane-demo" }),
     inscrire: (email = `client${++compteur}@exemple.ca`) =>

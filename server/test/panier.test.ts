@@ -188,13 +188,20 @@ describe("cart, addresses and estimates", () => {
     ["set -1", "/api/v1/client/panier/1", { quantite: -1 }, "quantite_invalide"],
     ["set without quantity", "/api/v1/client/panier/1", {}, "quantite_invalide"],
     ["add an unknown product", "/api/v1/client/panier", { produit_id: 99999 }, "introuvable"],
-    ["add without product", "/api/v1/client/panier", { quantite: 1 }, "introuvable"],
+    ["add null", "/api/v1/client/panier", { produit_id: 1, quantite: null }, "quantite_invalide"],
+    ["add without product", "/api/v1/client/panier", { quantite: 1 }, "parametre_invalide"],
+    [
+      "add a product id as a text",
+      "/api/v1/client/panier",
+      { produit_id: "x" },
+      "parametre_invalide",
+    ],
     ["set an unknown product", "/api/v1/client/panier/99999", { quantite: 1 }, "introuvable"],
     [
       "set a product id that is not a number",
       "/api/v1/client/panier/abc",
       { quantite: 1 },
-      "introuvable",
+      "parametre_invalide",
     ],
   ];
   for (const [nom, chemin, corps, code] of mauvaises) {
