@@ -319,6 +319,10 @@ export function Interrupteur(props: {
 }) {
   return (
     <Switch
+      // Android's native switch is read as a checkable element of its own; say so in its props
+      // too, as the other platforms' switches do (the web's inner input already has its state).
+      accessible
+      accessibilityState={Platform.OS === "android" ? { checked: props.valeur } : undefined}
       value={props.valeur}
       onValueChange={props.onChange}
       accessibilityLabel={props.libelle}
