@@ -10,6 +10,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   slug: "ruellane-client",
   version: "1.0.0",
   orientation: "portrait",
+  // Links from outside open a screen of the app: ruellane://produit/<id> and the like.
+  scheme: "ruellane",
   userInterfaceStyle: "light",
   android: {
     package: "ca.ruellane.client",

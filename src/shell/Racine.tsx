@@ -9,7 +9,7 @@ import { useAuth } from "../state/auth";
 import { LocalisationProvider } from "../state/localisation";
 import { PanierProvider } from "../state/panier";
 import { C } from "../ui/theme";
-import { AppNavigateur } from "./navigation";
+import { AppNavigateur, useLiens } from "./navigation";
 
 /** The publishable key of a configuration answer, or "" when it brings none. */
 function cleStripe(config: unknown): string {
@@ -22,6 +22,7 @@ function cleStripe(config: unknown): string {
 
 export function Racine() {
   const { pret } = useAuth();
+  const liens = useLiens();
   const [cle, setCle] = useState("");
 
   // Racine opens once per run, so the configuration is asked once per start.
@@ -46,7 +47,7 @@ export function Racine() {
     <FournisseurPaiement cle={cle} merchantId={MERCHANT_ID}>
       <LocalisationProvider>
         <PanierProvider>
-          <NavigationContainer>
+          <NavigationContainer linking={liens}>
             <AppNavigateur />
           </NavigationContainer>
         </PanierProvider>
