@@ -1,5 +1,5 @@
 import { getPathFromState, NavigationContainer } from "@react-navigation/native";
-import { render, screen, waitFor } from "@testing-library/react-native";
+import { act, render, screen, waitFor } from "@testing-library/react-native";
 import type { ReactNode } from "react";
 import { Linking } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
@@ -158,6 +158,26 @@ describe("a link opened from outside", () => {
     expect(await screen.findByRole("header", { name: "mes commandes" })).toBeTruthy();
     await waitFor(() => expect(serveur.appels("client/commandes")).toHaveLength(1));
     expect(screen.queryByRole("button", { name: "se connecter" })).toBeNull();
+  });
+
+  test("that arrives while the app runs opens its screen, with the sign-in above a signed-in one", async () => {
+    ouvrirLien("ruellane://");
+    expect(await screen.findByRole("tab", { name: "accueil" })).toBeSelected();
+    const [, recevoir] = jest
+      .mocked(Linking.addEventListener)
+      .mock.calls.filter(([evenement]) => evenement === "url")
+      .at(-1)!;
+    await act(async () =>
+      (recevoir as (e: { url: string }) => void)({ url: "ruellane://produit/42" }),
+    );
+    expect((await screen.findAllByText("Miel de trèfle")).length).toBeGreaterThan(0);
+
+    await act(async () =>
+      (recevoir as (e: { url: string }) => void)({ url: "ruellane://commandes" }),
+    );
+    expect(await screen.findByRole("button", { name: "se connecter" })).toBeTruthy();
+    retourSysteme();
+    expect(await screen.findByRole("header", { name: "mes commandes" })).toBeTruthy();
   });
 
   test.each(["ruellane://produit/", "ruellane://nulle-part/3", "ruellane://"])(

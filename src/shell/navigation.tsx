@@ -5,6 +5,8 @@ import {
   type BottomTabScreenProps,
 } from "@react-navigation/bottom-tabs";
 import {
+  CommonActions,
+  getActionFromState as actionParDefaut,
   getStateFromPath as etatParDefaut,
   type CompositeScreenProps,
   type LinkingOptions,
@@ -263,6 +265,12 @@ export function useLiens(): LinkingOptions<RacineParams> {
       prefixes: [PREFIXE_LIENS],
       config: CHEMINS,
       getStateFromPath: (chemin) => etatDuChemin(chemin, connecte),
+      // A link that arrives while the app runs navigates to its screen; when the sign-in has to
+      // go above that screen, both are put on the stack at once.
+      getActionFromState: (etat, options) =>
+        etat.routes.length > 2 && etat.routes[etat.routes.length - 1]?.name === "Connexion"
+          ? CommonActions.reset(etat)
+          : actionParDefaut(etat, options),
     };
   }, [connecte]);
 }
