@@ -4,16 +4,30 @@ import type { ConfigContext, ExpoConfig } from "expo/config";
 const serverHost = process.env.RUELLANE_SERVER_HOST ?? "localhost:8443";
 const merchantId = process.env.RUELLANE_MERCHANT_ID ?? "merchant.ca.ruellane.client";
 
+// The palette's sauge: the splash, the adaptive icon and the readiness screen after the splash
+// share it, so the hand-over shows no flash.
+const SAUGE = "#55705E";
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: "Ruellane",
   slug: "ruellane-client",
   version: "1.0.0",
   orientation: "portrait",
+  // Links from outside open a screen of the app: ruellane://produit/<id> and the like.
+  scheme: "ruellane",
   userInterfaceStyle: "light",
+  backgroundColor: SAUGE,
+  // Drawn by scripts/icones.ts from assets/marque.svg.
+  icon: "./assets/icon.png",
   android: {
     package: "ca.ruellane.client",
     versionCode: 1,
+    adaptiveIcon: {
+      foregroundImage: "./assets/adaptive-icon.png",
+      monochromeImage: "./assets/adaptive-monochrome.png",
+      backgroundColor: SAUGE,
+    },
     // The token lives in the secure store; a device backup must not carry it elsewhere.
     allowBackup: false,
     // The app only talks to its server; what the template adds on top is refused.
@@ -27,8 +41,18 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   plugins: [
     ["@stripe/stripe-react-native", { merchantIdentifier: merchantId, enableGooglePay: true }],
+    [
+      "expo-splash-screen",
+      {
+        image: "./assets/splash.png",
+        imageWidth: 200,
+        resizeMode: "contain",
+        backgroundColor: SAUGE,
+      },
+    ],
     "./plugins/withHttpsOnly",
+    "./plugins/withSandboxDebug",
   ],
-  web: { bundler: "metro" },
+  web: { bundler: "metro", favicon: "./assets/favicon.png" },
   extra: { serverHost, merchantId },
 });

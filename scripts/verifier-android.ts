@@ -1,5 +1,6 @@
 // Generates the Android project in a scratch copy and checks the main manifest that a release
-// build ships: only the permissions the app needs, no backup, no cleartext traffic.
+// build ships: only the permissions the app needs, no backup, no cleartext traffic, the app's
+// link scheme, no trust in the sandbox's certificate; and the launcher icons and splash.
 import { spawnSync } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
@@ -34,16 +35,91 @@ function copierProjet(): string {
 }
 
 function prebuild(copie: string): void {
+  // A stand-in sandbox certificate, so the development-only trust for it is generated too and
+  // the checks can see that it stays out of what a release build merges.
+  const donnees = path.join(copie, ".sandbox-verification");
+  fs.mkdirSync(donnees);
+  fs.writeFileSync(path.join(donnees, "cert.pem"), "-----BEGIN CERTIFICATE-----\n");
   const resultat = spawnSync("npx", ["expo", "prebuild", "--platform", "android", "--no-install"], {
     cwd: copie,
     stdio: "inherit",
-    env: { ...process.env, CI: "1" },
+    env: { ...process.env, CI: "1", RUELLANE_DATA_DIR: donnees },
   });
   if (resultat.status !== 0) throw new Error(`expo prebuild failed (exit ${resultat.status})`);
 }
 
 function liste(valeurs: string[]): string {
   return valeurs.length > 0 ? valeurs.join(", ") : "none";
+}
+
+const SAUGE = "#55705E";
+
+function lireSiPresent(fichier: string): string {
+  return fs.existsSync(fichier) ? fs.readFileSync(fichier, "utf8") : "";
+}
+
+function ressources(android: string): Verification[] {
+  const res = path.join(android, "app", "src", "main", "res");
+  const dossiers = fs.existsSync(res) ? fs.readdirSync(res) : [];
+  const densites = ["mdpi", "hdpi", "xhdpi", "xxhdpi", "xxxhdpi"];
+  const image = (dossier: string, nom: string) =>
+    [".webp", ".png"].some((ext) => fs.existsSync(path.join(res, dossier, nom + ext)));
+  const icones = densites.filter(
+    (d) =>
+      ![
+        "ic_launcher",
+        "ic_launcher_round",
+        "ic_launcher_foreground",
+        "ic_launcher_monochrome",
+      ].every((nom) => image(`mipmap-${d}`, nom)),
+  );
+  const adaptative = lireSiPresent(path.join(res, "mipmap-anydpi-v26", "ic_launcher.xml"));
+  const logos = dossiers.filter((d) => d.startsWith("drawable") && image(d, "splashscreen_logo"));
+  const couleurs = lireSiPresent(path.join(res, "values", "colors.xml"));
+  const styles = lireSiPresent(path.join(res, "values", "styles.xml"));
+  const couleur = (nom: string) =>
+    new RegExp(`<color name="${nom}">${SAUGE}</color>`, "i").test(couleurs);
+  const debug = path.join(android, "app", "src", "debug");
+  const configDebug = lireSiPresent(path.join(debug, "res", "xml", "network_security_config.xml"));
+  const enRelease = ["xml/network_security_config.xml", "raw/sandbox_cert.pem"].filter((f) =>
+    fs.existsSync(path.join(res, f)),
+  );
+  return [
+    {
+      intitule:
+        "launcher icons (plain, round, adaptive foreground and monochrome) at every density",
+      ok: icones.length === 0,
+      detail: `missing at: ${liste(icones)}`,
+    },
+    {
+      intitule: "the adaptive icon has a foreground, a sauge background and a monochrome layer",
+      ok:
+        /<foreground\b/.test(adaptative) &&
+        /<monochrome\b/.test(adaptative) &&
+        /<background android:drawable="@color\/iconBackground"/.test(adaptative) &&
+        couleur("iconBackground"),
+      detail: "mipmap-anydpi-v26/ic_launcher.xml, values/colors.xml",
+    },
+    {
+      intitule: "the splash screen shows the brand on sauge",
+      ok:
+        logos.length > 0 &&
+        couleur("splashscreen_background") &&
+        /windowSplashScreenBackground">@color\/splashscreen_background/.test(styles) &&
+        /windowSplashScreenAnimatedIcon">@drawable\/splashscreen_logo/.test(styles),
+      detail: `splashscreen_logo in: ${liste(logos)}`,
+    },
+    {
+      intitule: "the sandbox's certificate is trusted by debug builds only",
+      ok:
+        enRelease.length === 0 &&
+        /<debug-overrides>[\s\S]*@raw\/sandbox_cert[\s\S]*<\/debug-overrides>/.test(configDebug) &&
+        lireSiPresent(path.join(debug, "AndroidManifest.xml")).includes(
+          'android:networkSecurityConfig="@xml/network_security_config"',
+        ),
+      detail: `in the main source set: ${liste(enRelease)}`,
+    },
+  ];
 }
 
 async function verifier(manifeste: string): Promise<Verification[]> {
@@ -88,6 +164,16 @@ async function verifier(manifeste: string): Promise<Verification[]> {
       detail: `application sets: ${application.$["android:usesCleartextTraffic"] ?? "absent"}`,
     },
     {
+      intitule: "no network security config in the release manifest",
+      ok: application.$["android:networkSecurityConfig"] === undefined,
+      detail: `found: ${application.$["android:networkSecurityConfig"] ?? "absent"}`,
+    },
+    {
+      intitule: "links with the ruellane:// scheme open the app",
+      ok: /<data android:scheme="ruellane"\s*\/>/.test(texte),
+      detail: "an intent filter of the main activity",
+    },
+    {
       intitule: "Google Pay is enabled for the payment sheet",
       ok:
         AndroidConfig.Manifest.getMainApplicationMetaDataValue(
@@ -105,7 +191,10 @@ async function main(): Promise<void> {
   try {
     prebuild(copie);
     const manifeste = path.join(copie, "android", "app", "src", "main", "AndroidManifest.xml");
-    const verifications = await verifier(manifeste);
+    const verifications = [
+      ...(await verifier(manifeste)),
+      ...ressources(path.join(copie, "android")),
+    ];
     process.stdout.write(`\nChecked ${path.relative(copie, manifeste)}:\n`);
     for (const v of verifications) {
       process.stdout.write(`  ${v.ok ? "ok  " : "FAIL"}  ${v.intitule}  (${v.detail})\n`);

@@ -37,6 +37,8 @@ function servir(f: FakeFetch, contenu: Partial<Record<keyof typeof CONTENU, unkn
 }
 
 const bouton = (nom: string | RegExp) => screen.getByRole("button", { name: nom });
+// The tab bar's buttons carry the tab role on Android.
+const onglet = (nom: string) => screen.getByRole("tab", { name: nom });
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -52,8 +54,8 @@ async function ouvrir(preparer: (f: FakeFetch) => void = servir) {
 
 /** Leaves for another tab and comes back, which reloads the home content. */
 async function revenir() {
-  fireEvent.press(bouton("compte"));
-  await act(async () => fireEvent.press(bouton("accueil")));
+  fireEvent.press(onglet("compte"));
+  await act(async () => fireEvent.press(onglet("accueil")));
   await reposer();
 }
 

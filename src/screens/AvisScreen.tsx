@@ -1,15 +1,7 @@
 import Feather from "@expo/vector-icons/Feather";
 import { useNavigation } from "@react-navigation/native";
 import { useEffect, useState } from "react";
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from "react-native";
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 
 import { api } from "../api/api";
 import type { Commande, Id, NouvelAvis } from "../api/records";
@@ -18,6 +10,7 @@ import { alerter } from "../platform/alerte";
 import type { EcranProps } from "../shell/navigation";
 import { useAuth } from "../state/auth";
 import { useI18n } from "../state/i18n";
+import { DefilementSaisie } from "../ui/Clavier";
 import { alerteEchec } from "../ui/alertes";
 import { Badge, Bouton, EcranClient } from "../ui/components";
 import { cadreCarte } from "../ui/styles";
@@ -91,7 +84,7 @@ function Avis({ id }: { id: Id }) {
       {chargement || !commande ? (
         <ActivityIndicator color={C.sauge} style={styles.spinner} />
       ) : (
-        <ScrollView contentContainerStyle={styles.colonne} keyboardShouldPersistTaps="handled">
+        <DefilementSaisie contentContainerStyle={styles.colonne}>
           <View style={styles.carte}>
             <Text style={styles.titreCarte} accessibilityRole="header">
               {t("avis_boutique")}
@@ -128,7 +121,7 @@ function Avis({ id }: { id: Id }) {
           </View>
 
           <Bouton texte={t("envoyer_avis")} occupe={occupe} onPress={envoyer} />
-        </ScrollView>
+        </DefilementSaisie>
       )}
     </EcranClient>
   );

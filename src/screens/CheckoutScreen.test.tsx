@@ -5,7 +5,7 @@ import type { Adresse, Estimation } from "../api/records";
 import type { FeuillePaiement, ResultatPaiement } from "../platform/paiementTypes";
 import { echec, ok, type FakeFetch } from "../test/fakeFetch";
 import { rendreRoutes } from "../test/rendu";
-import { ConfirmationScreen } from "./ConfirmationScreen";
+import { retourSysteme } from "../test/retour";
 
 // A scripted payment sheet: each test says how initialisation and presentation end.
 const mockFeuille = {
@@ -226,7 +226,7 @@ describe("lancerPaiement", () => {
     expect(screen.getByText("R-1042")).toBeTruthy();
 
     // The system back action: the checkout is gone, the tab screen shows.
-    act(() => screen.UNSAFE_getByType(ConfirmationScreen).props.navigation.goBack());
+    retourSysteme();
     await waitFor(() => expect(screen.queryByText("commande confirmée")).toBeNull());
     expect(screen.queryByText("adresse de livraison")).toBeNull();
     expect(await screen.findByLabelText("accueil")).toBeTruthy();

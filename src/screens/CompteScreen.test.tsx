@@ -57,6 +57,8 @@ async function confirmerAlerte(libelle: string) {
 }
 
 const bouton = (nom: string | RegExp) => screen.getByRole("button", { name: nom });
+// The tab bar's buttons carry the tab role on Android.
+const onglet = (nom: string) => screen.getByRole("tab", { name: nom });
 const interrupteur = (nom: string) => screen.getByRole("switch", { name: nom });
 
 describe("the visitor's face", () => {
@@ -238,8 +240,8 @@ describe("the addresses", () => {
     // The zone store reads the addresses too; count from here.
     const avant = fetch.appels("client/adresses").length;
     fetch.sur("client/adresses", ok({ adresses: [BUREAU] }));
-    fireEvent.press(bouton("accueil"));
-    fireEvent.press(bouton("compte"));
+    fireEvent.press(onglet("accueil"));
+    fireEvent.press(onglet("compte"));
     await waitFor(() => expect(screen.queryByText("maison — 12 rue Principale")).toBeNull());
     expect(screen.getByText("4 rue King")).toBeVisible();
     expect(fetch.appels("client/adresses")).toHaveLength(avant + 1);
@@ -346,12 +348,12 @@ describe("language and sign-out", () => {
     await ouvrir();
     fireEvent.press(bouton("EN"));
     expect(await screen.findByText("my addresses")).toBeVisible();
-    expect(bouton("account")).toBeVisible();
-    expect(bouton("home")).toBeVisible();
+    expect(onglet("account")).toBeVisible();
+    expect(onglet("home")).toBeVisible();
     expect(bouton("EN")).toBeSelected();
     fireEvent.press(bouton("FR"));
     expect(await screen.findByText("mes adresses")).toBeVisible();
-    expect(bouton("compte")).toBeVisible();
+    expect(onglet("compte")).toBeVisible();
   });
 
   test("signing out asks first, then shows the visitor's face", async () => {

@@ -1,7 +1,7 @@
 import Feather from "@expo/vector-icons/Feather";
 import { useFocusEffect, useNavigation } from "@react-navigation/native";
 import type { ComponentProps } from "react";
-import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import type { Client } from "../api/records";
 import { drapeau, texte } from "../api/records";
@@ -9,6 +9,7 @@ import { confirmer } from "../platform/alerte";
 import { useAuth } from "../state/auth";
 import type { Langue } from "../state/i18n";
 import { useI18n } from "../state/i18n";
+import { DefilementSaisie } from "../ui/Clavier";
 import { Bouton, EcranClient, EtatVide, Interrupteur } from "../ui/components";
 import { cadreCarte } from "../ui/styles";
 import { C, R } from "../ui/theme";
@@ -64,7 +65,7 @@ function PageClient({ jeton }: { jeton: string }) {
     });
 
   return (
-    <ScrollView contentContainerStyle={styles.colonne} keyboardShouldPersistTaps="handled">
+    <DefilementSaisie contentContainerStyle={styles.colonne}>
       <Profil client={client} />
       <View style={styles.carte}>
         <LigneMenu
@@ -83,7 +84,7 @@ function PageClient({ jeton }: { jeton: string }) {
       <Adresses jeton={jeton} />
       <ChoixLangue />
       <Bouton texte={t("se_deconnecter")} variante="tertiaire" onPress={seDeconnecter} />
-    </ScrollView>
+    </DefilementSaisie>
   );
 }
 

@@ -2,18 +2,11 @@ import Feather from "@expo/vector-icons/Feather";
 import { useNavigation } from "@react-navigation/native";
 import type { ReactNode } from "react";
 import type { TextInputProps } from "react-native";
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from "react-native";
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { useI18n } from "../state/i18n";
+import { CadreClavier, DefilementSaisie } from "../ui/Clavier";
 import { boiteErreur, saisie } from "../ui/styles";
 import { C, R } from "../ui/theme";
 
@@ -32,7 +25,7 @@ export function PageAuth({ centre, children }: { centre?: boolean; children: Rea
   const navigation = useNavigation();
   const { top, bottom } = useSafeAreaInsets();
   return (
-    <View style={[styles.page, { paddingTop: top }]}>
+    <CadreClavier style={[styles.page, { paddingTop: top }]}>
       <View style={styles.barre}>
         <Pressable
           onPress={() => navigation.goBack()}
@@ -43,9 +36,7 @@ export function PageAuth({ centre, children }: { centre?: boolean; children: Rea
           <Feather name="arrow-left" size={24} color={C.blanc} />
         </Pressable>
       </View>
-      {/* "handled": a tap on a control acts at once even while the keyboard is open. */}
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
+      <DefilementSaisie
         contentContainerStyle={[
           styles.contenu,
           centre && styles.centre,
@@ -53,8 +44,8 @@ export function PageAuth({ centre, children }: { centre?: boolean; children: Rea
         ]}
       >
         {children}
-      </ScrollView>
-    </View>
+      </DefilementSaisie>
+    </CadreClavier>
   );
 }
 

@@ -1,14 +1,6 @@
 import Feather from "@expo/vector-icons/Feather";
 import { useEffect, useState } from "react";
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from "react-native";
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 
 import { api } from "../api/api";
 import { cle, texte } from "../api/records";
@@ -16,6 +8,7 @@ import type { Zone } from "../api/records";
 import { alerter } from "../platform/alerte";
 import type { EcranProps } from "../shell/navigation";
 import { useI18n } from "../state/i18n";
+import { DefilementSaisie } from "../ui/Clavier";
 import { useLocalisation } from "../state/localisation";
 import { Bouton, EcranClient } from "../ui/components";
 import { cadreCarte } from "../ui/styles";
@@ -61,7 +54,7 @@ export function LocalisationScreen({ navigation }: EcranProps<"Localisation">) {
       retour={() => navigation.goBack()}
       libelleRetour={t("retour")}
     >
-      <ScrollView contentContainerStyle={styles.contenu} keyboardShouldPersistTaps="handled">
+      <DefilementSaisie contentContainerStyle={styles.contenu}>
         <Text style={styles.intro}>{t("loc_intro")}</Text>
 
         {zone ? (
@@ -134,7 +127,7 @@ export function LocalisationScreen({ navigation }: EcranProps<"Localisation">) {
             );
           })
         )}
-      </ScrollView>
+      </DefilementSaisie>
     </EcranClient>
   );
 }

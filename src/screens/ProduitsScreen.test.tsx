@@ -159,15 +159,15 @@ describe("navigations that carry a category", () => {
     await waitFor(() => expect(chip("Fromages")).toBeSelected());
     expect(demandes(fetch).at(-1)).toBe("categorie_id=1");
 
-    fireEvent.press(screen.getByRole("button", { name: "accueil" }));
+    fireEvent.press(screen.getByRole("tab", { name: "accueil" }));
     fireEvent.press(await screen.findByRole("button", { name: "Boulangerie" }));
     await waitFor(() => expect(chip("Boulangerie")).toBeSelected());
     expect(demandes(fetch).at(-1)).toBe("categorie_id=2");
 
     const avant = demandes(fetch).length;
-    fireEvent.press(screen.getByRole("button", { name: "accueil" }));
+    fireEvent.press(screen.getByRole("tab", { name: "accueil" }));
     await screen.findByRole("button", { name: "Fromages" });
-    fireEvent.press(screen.getByRole("button", { name: "produits" }));
+    fireEvent.press(screen.getByRole("tab", { name: "produits" }));
     expect(chip("Boulangerie")).toBeSelected();
     expect(demandes(fetch)).toHaveLength(avant);
   });

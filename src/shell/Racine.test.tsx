@@ -29,7 +29,7 @@ beforeEach(() => {
   serveur = installerFakeFetch();
 });
 
-const ongletAccueil = () => screen.queryByRole("button", { name: "accueil" });
+const ongletAccueil = () => screen.queryByRole("tab", { name: "accueil" });
 
 /** Waits for the home tab, then lets the tab bar's settle timer run inside act. */
 async function attendreOuverture() {

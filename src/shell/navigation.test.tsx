@@ -44,13 +44,14 @@ async function monter({ bas = 0, nb }: { bas?: number; nb?: number } = {}) {
       </Magasins>
     </SafeAreaProvider>,
   );
-  return screen.findByRole("button", { name: "accueil" });
+  return screen.findByRole("tab", { name: "accueil" });
 }
 
 // The tab view settles a change on a short timer of its own.
 const transitionFinie = () => act(() => new Promise<void>((fin) => setTimeout(fin, 50)));
 
-const onglet = (nom: string) => screen.getByRole("button", { name: nom });
+// On Android the tab bar's buttons carry the tab role.
+const onglet = (nom: string) => screen.getByRole("tab", { name: nom });
 type Element = ReturnType<typeof onglet>;
 
 /** The tab bar (the element above a tab that sets the bar's height) and its style. */
@@ -65,7 +66,7 @@ function barre(depuis: string) {
 /** The labels of the tab bar's buttons, in order. */
 const libellesOnglets = (depuis: string): string[] =>
   within(barre(depuis).element)
-    .getAllByRole("button")
+    .getAllByRole("tab")
     .map((o) => o.props.accessibilityLabel);
 
 describe("tab bar", () => {
@@ -105,7 +106,7 @@ describe("tab bar", () => {
     "the cart tab shows a count of %i on argile, and is read with it",
     async (nb) => {
       await monter({ nb });
-      const panier = await screen.findByRole("button", { name: `panier, ${nb}` });
+      const panier = await screen.findByRole("tab", { name: `panier, ${nb}` });
       const badge = within(panier).getByText(String(nb));
       expect(badge).toHaveStyle({ backgroundColor: C.argile, color: C.blanc });
     },

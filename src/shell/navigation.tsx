@@ -4,15 +4,23 @@ import {
   type BottomTabNavigationOptions,
   type BottomTabScreenProps,
 } from "@react-navigation/bottom-tabs";
-import type { CompositeScreenProps, NavigatorScreenParams } from "@react-navigation/native";
+import {
+  CommonActions,
+  getActionFromState as actionParDefaut,
+  getStateFromPath as etatParDefaut,
+  type CompositeScreenProps,
+  type LinkingOptions,
+  type NavigatorScreenParams,
+} from "@react-navigation/native";
 import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from "@react-navigation/native-stack";
-import type { ComponentProps, ReactElement } from "react";
+import { useMemo, type ComponentProps, type ReactElement } from "react";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import type { Id } from "../api/records";
+import { ancrerAccueil } from "../platform/historique";
 import { AccueilScreen } from "../screens/AccueilScreen";
 import { AvisScreen } from "../screens/AvisScreen";
 import { BoutiqueScreen } from "../screens/BoutiqueScreen";
@@ -29,6 +37,7 @@ import { NotificationsScreen } from "../screens/NotificationsScreen";
 import { PanierScreen } from "../screens/PanierScreen";
 import { ProduitScreen } from "../screens/ProduitScreen";
 import { ProduitsScreen } from "../screens/ProduitsScreen";
+import { useAuth } from "../state/auth";
 import { useI18n } from "../state/i18n";
 import { usePanier } from "../state/panier";
 import { EchecEcran } from "../ui/EchecEcran";
@@ -187,4 +196,81 @@ export function AppNavigateur() {
       />
     </Pile.Navigator>
   );
+}
+
+/** The scheme of the app's links on Android, declared in app.config.ts. */
+export const PREFIXE_LIENS = "ruellane://";
+
+// The addresses of the screens, for links from outside and the web build's URLs. Ids are read
+// as texts and handed on as the route parameters the screens take.
+export const CHEMINS: NonNullable<LinkingOptions<RacineParams>["config"]> = {
+  // A link opened from outside lands above the tabs, so going back leads into the app.
+  initialRouteName: "Onglets",
+  screens: {
+    Onglets: {
+      screens: { Accueil: "", Produits: "produits", Panier: "panier", Compte: "compte" },
+    },
+    Boutiques: "boutiques",
+    Boutique: "boutique/:id",
+    Produit: "produit/:id",
+    Commandes: "commandes",
+    CommandeDetail: "commande/:id",
+    Notifications: "notifications",
+    Localisation: "localisation",
+    Connexion: "connexion",
+    Inscription: "inscription",
+  },
+};
+
+// Routes that show the signed-in customer's own records.
+const ROUTES_CONNECTEES: ReadonlySet<string> = new Set([
+  "Commandes",
+  "CommandeDetail",
+  "Notifications",
+]);
+
+const ROUTES_A_ID: ReadonlySet<string> = new Set(["Boutique", "Produit", "CommandeDetail"]);
+
+type EtatLien = NonNullable<ReturnType<typeof etatParDefaut>>;
+
+const ACCUEIL: EtatLien = { routes: [{ name: "Onglets" }] };
+
+/**
+ * The stack a path opens. A path that names no screen, or a screen without its id, opens the
+ * home tab; a signed-in screen asked for while signed out opens "Connexion" above it.
+ */
+export function etatDuChemin(chemin: string, connecte: boolean): EtatLien {
+  let etat: ReturnType<typeof etatParDefaut>;
+  try {
+    etat = etatParDefaut(chemin, CHEMINS);
+  } catch {
+    return ACCUEIL;
+  }
+  const haut = etat?.routes[etat.routes.length - 1];
+  if (!etat || !haut || !(haut.name in (CHEMINS.screens ?? {}))) return ACCUEIL;
+  const id = (haut.params as { id?: unknown } | undefined)?.id;
+  if (ROUTES_A_ID.has(haut.name) && (typeof id !== "string" || id.trim() === "")) return ACCUEIL;
+  if (!connecte && ROUTES_CONNECTEES.has(haut.name)) {
+    return { ...etat, routes: [...etat.routes, { name: "Connexion" }] };
+  }
+  return etat;
+}
+
+/** The navigation container's linking options, which know whether someone is signed in. */
+export function useLiens(): LinkingOptions<RacineParams> {
+  const connecte = Boolean(useAuth().jeton);
+  return useMemo(() => {
+    ancrerAccueil();
+    return {
+      prefixes: [PREFIXE_LIENS],
+      config: CHEMINS,
+      getStateFromPath: (chemin) => etatDuChemin(chemin, connecte),
+      // A link that arrives while the app runs navigates to its screen; when the sign-in has to
+      // go above that screen, both are put on the stack at once.
+      getActionFromState: (etat, options) =>
+        etat.routes.length > 2 && etat.routes[etat.routes.length - 1]?.name === "Connexion"
+          ? CommonActions.reset(etat)
+          : actionParDefaut(etat, options),
+    };
+  }, [connecte]);
 }

@@ -301,7 +301,7 @@ const role = (r: "button" | "header", nom: string | RegExp) => () =>
   screen.getByRole(r, { name: nom });
 const ongletsVisibles = () =>
   expect(
-    screen.getAllByRole("button", { name: /^(accueil|produits|panier|compte)$/ }),
+    screen.getAllByRole("tab", { name: /^(accueil|produits|panier|compte)$/ }),
   ).toHaveLength(4);
 const onglet = (entete: () => unknown) => () => [entete(), ongletsVisibles()];
 

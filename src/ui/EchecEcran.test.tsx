@@ -31,6 +31,8 @@ afterEach(() => jest.restoreAllMocks());
 
 const echec = () => screen.queryByText("Chargement impossible");
 const bouton = (nom: string) => screen.getByRole("button", { name: nom });
+// The tab bar's buttons carry the tab role on Android.
+const onglet = (nom: string) => screen.getByRole("tab", { name: nom });
 const accueil = () => screen.findByRole("header", { name: "Ruellane" });
 // The tab view settles a change on a short timer of its own.
 const transitionFinie = () => act(() => new Promise<void>((fin) => setTimeout(fin, 50)));
@@ -52,12 +54,12 @@ describe("a screen that throws", () => {
     await rendreRoutes([{ name: "Onglets", params: { screen: "Compte" } }]);
 
     expect(echec()).toBeVisible();
-    expect(bouton("accueil")).toBeVisible();
+    expect(onglet("accueil")).toBeVisible();
 
     mockPannes.clear();
-    fireEvent.press(bouton("accueil"));
+    fireEvent.press(onglet("accueil"));
     await transitionFinie();
-    fireEvent.press(bouton("compte"));
+    fireEvent.press(onglet("compte"));
     await transitionFinie();
 
     expect(bouton("se connecter")).toBeVisible();

@@ -14,6 +14,7 @@ import {
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { imageUri, texte as lireTexte } from "../api/records";
+import { CadreClavier } from "./Clavier";
 import { arrondi } from "./format";
 import { C, R } from "./theme";
 
@@ -50,7 +51,7 @@ export function EcranClient({
 }) {
   const { top } = useSafeAreaInsets();
   return (
-    <View style={styles.ecran}>
+    <CadreClavier style={styles.ecran}>
       <View style={[styles.bandeau, { paddingTop: top + 12 }]}>
         {retour ? (
           <Pressable
@@ -74,7 +75,7 @@ export function EcranClient({
         {droite}
       </View>
       <View style={styles.contenu}>{children}</View>
-    </View>
+    </CadreClavier>
   );
 }
 
@@ -320,6 +321,10 @@ export function Interrupteur(props: {
 }) {
   return (
     <Switch
+      // Android's native switch is read as a checkable element of its own; say so in its props
+      // too, as the other platforms' switches do (the web's inner input already has its state).
+      accessible
+      accessibilityState={Platform.OS === "android" ? { checked: props.valeur } : undefined}
       value={props.valeur}
       onValueChange={props.onChange}
       disabled={props.desactive}

@@ -1,0 +1,2 @@
+/** On the phone the stack itself is the history: nothing to prepare. */
+export function ancrerAccueil(): void {}
