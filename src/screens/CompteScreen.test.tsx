@@ -141,8 +141,8 @@ describe("the notification preferences", () => {
     expect(interrupteur("notifications par SMS")).toBeDisabled();
 
     fetch.sur("client/moi", ok({ client: CLIENT }));
-    fireEvent.press(bouton("accueil"));
-    fireEvent.press(bouton("compte"));
+    fireEvent.press(onglet("accueil"));
+    fireEvent.press(onglet("compte"));
     expect(await screen.findByText("bonjour, Léa")).toBeVisible();
     expect(interrupteur("notifications par courriel")).toBeEnabled();
     expect(interrupteur("notifications par courriel")).toBeChecked();

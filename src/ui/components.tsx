@@ -324,7 +324,11 @@ export function Interrupteur(props: {
       // Android's native switch is read as a checkable element of its own; say so in its props
       // too, as the other platforms' switches do (the web's inner input already has its state).
       accessible
-      accessibilityState={Platform.OS === "android" ? { checked: props.valeur } : undefined}
+      accessibilityState={
+        Platform.OS === "android"
+          ? { checked: props.valeur, disabled: Boolean(props.desactive) }
+          : undefined
+      }
       value={props.valeur}
       onValueChange={props.onChange}
       disabled={props.desactive}

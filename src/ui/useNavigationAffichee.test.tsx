@@ -150,6 +150,6 @@ describe("an answer that comes after the customer left its screen", () => {
     // Back from the confirmation is the tab screen, whole.
     fireEvent.press(screen.getByRole("button", { name: "retour à l'accueil" }));
     await waitFor(() => expect(pile()).toEqual(["Onglets"]));
-    expect(screen.getByRole("button", { name: "compte" })).toBeTruthy();
+    expect(screen.getByRole("tab", { name: "compte" })).toBeTruthy();
   });
 });
