@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { api } from "../api/api";
 import type { Adresse, Estimation, Id } from "../api/records";
 import { cle, drapeau, texte } from "../api/records";
-import type { ErreurApi } from "../api/requete";
+import { erreurApi } from "../api/requete";
 import { alerter } from "../platform/alerte";
 import { useFeuillePaiement } from "../platform/paiement";
 import type { EcranProps } from "../shell/navigation";
@@ -103,7 +103,7 @@ export function CheckoutScreen({ navigation }: EcranProps<"Checkout">) {
       await rafraichir();
       navigation.replace("Confirmation", { numero: texte(commande.numero_commande) });
     } catch (e) {
-      if ((e as ErreurApi | null)?.code === "stripe_non_configure") {
+      if (erreurApi(e).code === "stripe_non_configure") {
         alerter(t("impossible"), t("stripe_indispo"));
       } else {
         alerteEchec(t, "impossible", e);

@@ -14,7 +14,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { api } from "../api/api";
 import { drapeau, imageUri, texte } from "../api/records";
 import type { Id, Produit } from "../api/records";
-import type { ErreurApi } from "../api/requete";
+import { erreurApi } from "../api/requete";
 import { alerter } from "../platform/alerte";
 import type { EcranProps } from "../shell/navigation";
 import { useI18n } from "../state/i18n";
@@ -58,7 +58,7 @@ export function ProduitScreen({ navigation, route }: EcranProps<"Produit">) {
       await ajouter(id, quantite);
       alerter(t("ajoute"), "");
     } catch (erreur) {
-      if ((erreur as ErreurApi | null)?.code === BESOIN_CONNEXION) navigation.navigate("Connexion");
+      if (erreurApi(erreur).code === BESOIN_CONNEXION) navigation.navigate("Connexion");
       else alerteEchec(t, "impossible", erreur);
     } finally {
       setOccupe(false);

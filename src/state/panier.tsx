@@ -12,18 +12,19 @@ import type { ReactNode } from "react";
 
 import { api } from "../api/api";
 import type { Estimation, Id, Panier, ReponsePanier } from "../api/records";
-import type { ErreurApi } from "../api/requete";
+import { BESOIN_CONNEXION, ErreurApi, erreurApi } from "../api/requete";
 import { useAuth } from "./auth";
 import { creerGarde } from "./latest";
 
-export const BESOIN_CONNEXION = "besoin_connexion";
+export { BESOIN_CONNEXION };
 
 export type ValeurPanier = {
   data?: Panier;
   estimation?: Estimation;
   nb: number;
   charge: boolean;
-  rafraichir: () => Promise<void>;
+  /** Reloads the cart; never fails, and ends with the load's failure when there was one. */
+  rafraichir: () => Promise<ErreurApi | undefined>;
   ajouter: (produitId: Id, quantite?: number) => Promise<void>;
   modifier: (produitId: Id, quantite: number) => Promise<void>;
   vider: () => Promise<void>;
@@ -34,12 +35,11 @@ export type ActionsPanier = Pick<ValeurPanier, "rafraichir" | "ajouter" | "modif
 /** Quantity per product id: the first line of each product, groups then lines in order. */
 function indexer(panier?: Panier): Map<Id, number> {
   const quantites = new Map<Id, number>();
-  const groupes = Array.isArray(panier?.boutiques) ? panier.boutiques : [];
-  for (const groupe of groupes) {
-    for (const ligne of Array.isArray(groupe?.lignes) ? groupe.lignes : []) {
+  for (const groupe of panier?.boutiques ?? []) {
+    for (const ligne of groupe.lignes) {
       // Keyed by the raw id, so the number 7 and the text "7" stay two products.
       if (!quantites.has(ligne.produit_id)) {
-        quantites.set(ligne.produit_id, typeof ligne.quantite === "number" ? ligne.quantite : 0);
+        quantites.set(ligne.produit_id, ligne.quantite);
       }
     }
   }
@@ -100,7 +100,7 @@ export function PanierProvider({ children }: { children: ReactNode }) {
     const { jeton: demande, actuelle } = session.current;
     if (!demande) {
       setCopie({});
-      return;
+      return undefined;
     }
     setCharge(true);
     try {
@@ -108,8 +108,10 @@ export function PanierProvider({ children }: { children: ReactNode }) {
       // Drop answers that belong to a previous token: a load begun before sign-out must
       // not show the old cart.
       if (actuelle()) appliquer(reponse);
-    } catch {
-      // A failed load keeps the cart on screen.
+      return undefined;
+    } catch (erreur) {
+      // A failed load keeps the cart on screen; the caller decides whether to say so.
+      return erreurApi(erreur);
     } finally {
       setCharge(false);
     }
@@ -119,8 +121,7 @@ export function PanierProvider({ children }: { children: ReactNode }) {
     async (produitId: Id, quantite = 1) => {
       const { jeton: demande, actuelle } = session.current;
       if (!demande) {
-        const erreur: ErreurApi = { code: BESOIN_CONNEXION, message: "" };
-        throw erreur;
+        throw new ErreurApi(BESOIN_CONNEXION, "");
       }
       const reponse = await api.panierAjouter(demande, produitId, quantite);
       if (actuelle()) appliquer(reponse);
