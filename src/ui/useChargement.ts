@@ -45,6 +45,8 @@ export type Chargement<T> = {
 
 type Etat<T> = Pick<Chargement<T>, "donnees" | "chargement" | "rafraichissement" | "echec">;
 
+const RIEN = { donnees: undefined, chargement: false, rafraichissement: false, echec: undefined };
+
 /**
  * A screen's load of its data. Loads are not withdrawn, but only the newest one begun may
  * land: an answer to older inputs never replaces newer data, never clears a newer load's
@@ -54,13 +56,14 @@ export function useChargement<T>(
   operation: () => Promise<T>,
   options: OptionsChargement<T>,
 ): Chargement<T> {
-  const { entrees, quand = "ouverture", actif = true, spinner = "chaque", pause = 0 } = options;
-  const [etat, setEtat] = useState<Etat<T>>({
-    donnees: undefined,
-    chargement: actif,
-    rafraichissement: false,
-    echec: undefined,
-  });
+  const { entrees, quand = "ouverture", actif = true, pause = 0 } = options;
+  const [etat, setEtat] = useState<Etat<T>>({ ...RIEN, chargement: actif });
+  // Inputs that turn inactive (a sign-out) let go of what was loaded for them at once.
+  const [actifVu, setActifVu] = useState(actif);
+  if (actif !== actifVu) {
+    setActifVu(actif);
+    if (!actif) setEtat(RIEN);
+  }
   const generation = useRef(0);
   // The latest operation and callbacks, so that a load uses those of the render that began it
   // and an answer is handed to those of the render it lands in.
@@ -93,7 +96,12 @@ export function useChargement<T>(
         (e: unknown) => {
           if (!estActuelle()) return;
           const erreur = erreurApi(e);
-          setEtat((avant) => ({ ...avant, chargement: false, rafraichissement: false, echec: erreur }));
+          setEtat((avant) => ({
+            ...avant,
+            chargement: false,
+            rafraichissement: false,
+            echec: erreur,
+          }));
           courant.current.options.siEchec?.(erreur);
         },
       );
@@ -107,7 +115,6 @@ export function useChargement<T>(
   useEffect(() => {
     if (!actif) {
       suivante();
-      setEtat({ donnees: undefined, chargement: false, rafraichissement: false, echec: undefined });
       return;
     }
     if (quand === "focus") return;
@@ -149,7 +156,8 @@ export function useChargement<T>(
         return donnees;
       } catch (e) {
         // A load it overtook no longer clears its flags: this does.
-        if (estActuelle()) setEtat((avant) => ({ ...avant, chargement: false, rafraichissement: false }));
+        if (estActuelle())
+          setEtat((avant) => ({ ...avant, chargement: false, rafraichissement: false }));
         throw e;
       }
     },
