@@ -1,6 +1,6 @@
 import Feather from "@expo/vector-icons/Feather";
 import { useNavigation } from "@react-navigation/native";
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import {
   ActivityIndicator,
   Pressable,
@@ -12,7 +12,7 @@ import {
 } from "react-native";
 
 import { api } from "../api/api";
-import type { Commande, Id, NouvelAvis } from "../api/records";
+import type { Id, NouvelAvis } from "../api/records";
 import { cle, drapeau, texte } from "../api/records";
 import { alerter } from "../platform/alerte";
 import type { EcranProps } from "../shell/navigation";
@@ -22,6 +22,7 @@ import { alerteEchec } from "../ui/alertes";
 import { Badge, Bouton, EcranClient } from "../ui/components";
 import { cadreCarte } from "../ui/styles";
 import { C, R } from "../ui/theme";
+import { useChargement } from "../ui/useChargement";
 
 type Evaluation = { note: number; commentaire: string };
 
@@ -37,22 +38,17 @@ function Avis({ id }: { id: Id }) {
   const navigation = useNavigation();
   const { jeton } = useAuth();
   const { t } = useI18n();
-  const [commande, setCommande] = useState<Commande>();
-  const [chargement, setChargement] = useState(true);
   // Keyed by the text of `sous_commande_id`, each entry keeping the id as received.
   const [boutiques, setBoutiques] = useState<Record<string, Evaluation & { id: Id }>>({});
   const [livraison, setLivraison] = useState(SANS_NOTE);
   const [occupe, setOccupe] = useState(false);
 
-  useEffect(() => {
-    api
-      .commande(jeton, id)
-      .then(
-        (reponse) => setCommande(reponse?.commande ?? undefined),
-        (erreur) => alerteEchec(t, "chargement_impossible", erreur),
-      )
-      .finally(() => setChargement(false));
-  }, [jeton, id, t]);
+  const { donnees, chargement } = useChargement(() => api.commande(jeton, id), {
+    entrees: [jeton, id],
+    spinner: "premier",
+    siEchec: (erreur) => alerteEchec(t, "chargement_impossible", erreur),
+  });
+  const commande = donnees?.commande;
 
   const changerBoutique = (idBoutique: Id, changement: Partial<Evaluation>) =>
     setBoutiques((avant) => {
