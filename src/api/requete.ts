@@ -2,11 +2,7 @@ import { SERVER_HOST } from "../platform/reglages";
 
 /** The codes this app makes itself; any other is the server's own, passed on as text. */
 export type CodeErreur =
-  | "reseau"
-  | "reponse_illisible"
-  | "erreur"
-  | "besoin_connexion"
-  | (string & {});
+  "reseau" | "reponse_illisible" | "erreur" | "besoin_connexion" | (string & {});
 
 /** The cart's failure when nobody is signed in: nothing was sent. */
 export const BESOIN_CONNEXION = "besoin_connexion";

@@ -133,7 +133,6 @@ describe("a failed load", () => {
       expect(alerte).not.toHaveBeenCalled();
     },
   );
-
 });
 
 describe("the zone pill", () => {
