@@ -89,7 +89,7 @@ function Avis({ id }: { id: Id }) {
             <Text style={styles.titreCarte} accessibilityRole="header">
               {t("avis_boutique")}
             </Text>
-            {(commande.avis?.boutiques ?? []).map((boutique) => {
+            {commande.avis.boutiques.map((boutique) => {
               const nom = texte(boutique.nom);
               const saisie = boutiques[cle(boutique.sous_commande_id)] ?? SANS_NOTE;
               return (
@@ -114,7 +114,7 @@ function Avis({ id }: { id: Id }) {
             </Text>
             <Saisie
               sujet={t("livraison")}
-              deja={drapeau(commande.avis?.livraison_deja)}
+              deja={drapeau(commande.avis.livraison_deja)}
               evaluation={livraison}
               onChange={(changement) => setLivraison((avant) => ({ ...avant, ...changement }))}
             />
