@@ -29,16 +29,21 @@ function operations() {
 }
 
 let etat: Chargement<string>;
+const noter = (vu: Chargement<string>) => {
+  etat = vu;
+};
 
 function Sonde(props: {
   entree: string;
   operation: (entree: string) => () => Promise<string>;
   options?: Partial<OptionsChargement<string>>;
 }) {
-  etat = useChargement(props.operation(props.entree), {
-    entrees: [props.entree],
-    ...props.options,
-  });
+  noter(
+    useChargement(props.operation(props.entree), {
+      entrees: [props.entree],
+      ...props.options,
+    }),
+  );
   return null;
 }
 
