@@ -92,9 +92,18 @@ export function PanierProvider({ children }: { children: ReactNode }) {
   // The token the actions send, and whether it is still the current one when an answer comes.
   const session = useRef<{ jeton?: string; actuelle: () => boolean }>({ actuelle: () => true });
 
-  const appliquer = useCallback((reponse: ReponsePanier | null | undefined) => {
-    setCopie({ data: reponse?.panier ?? undefined, estimation: reponse?.estimation ?? undefined });
+  // Every request of the cart takes a number when it leaves; an answer lands only when no
+  // request sent after it has landed already, so a late answer never brings back an older cart.
+  const numeros = useRef({ envoye: 0, pose: 0 });
+  const envoyer = useCallback(async (demande: Promise<ReponsePanier>, actuelle: () => boolean) => {
+    const numero = ++numeros.current.envoye;
+    const reponse = await demande;
+    if (!actuelle() || numero < numeros.current.pose) return;
+    numeros.current.pose = numero;
+    setCopie({ data: reponse.panier ?? undefined, estimation: reponse.estimation ?? undefined });
   }, []);
+  // Loads under way: charge stays on until the last of them has ended.
+  const enCours = useRef(0);
 
   const rafraichir = useCallback(async () => {
     const { jeton: demande, actuelle } = session.current;
@@ -102,20 +111,20 @@ export function PanierProvider({ children }: { children: ReactNode }) {
       setCopie({});
       return undefined;
     }
+    enCours.current++;
     setCharge(true);
     try {
-      const reponse = await api.panier(demande);
       // Drop answers that belong to a previous token: a load begun before sign-out must
       // not show the old cart.
-      if (actuelle()) appliquer(reponse);
+      await envoyer(api.panier(demande), actuelle);
       return undefined;
     } catch (erreur) {
       // A failed load keeps the cart on screen; the caller decides whether to say so.
       return erreurApi(erreur);
     } finally {
-      setCharge(false);
+      if (--enCours.current === 0) setCharge(false);
     }
-  }, [appliquer]);
+  }, [envoyer]);
 
   const ajouter = useCallback(
     async (produitId: Id, quantite = 1) => {
@@ -123,28 +132,25 @@ export function PanierProvider({ children }: { children: ReactNode }) {
       if (!demande) {
         throw new ErreurApi(BESOIN_CONNEXION, "");
       }
-      const reponse = await api.panierAjouter(demande, produitId, quantite);
-      if (actuelle()) appliquer(reponse);
+      await envoyer(api.panierAjouter(demande, produitId, quantite), actuelle);
     },
-    [appliquer],
+    [envoyer],
   );
 
   const modifier = useCallback(
     async (produitId: Id, quantite: number) => {
       const { jeton: demande, actuelle } = session.current;
       if (!demande) return;
-      const reponse = await api.panierModifier(demande, produitId, quantite);
-      if (actuelle()) appliquer(reponse);
+      await envoyer(api.panierModifier(demande, produitId, quantite), actuelle);
     },
-    [appliquer],
+    [envoyer],
   );
 
   const vider = useCallback(async () => {
     const { jeton: demande, actuelle } = session.current;
     if (!demande) return;
-    const reponse = await api.panierVider(demande);
-    if (actuelle()) appliquer(reponse);
-  }, [appliquer]);
+    await envoyer(api.panierVider(demande), actuelle);
+  }, [envoyer]);
 
   useLayoutEffect(() => {
     session.current = { jeton, actuelle: garde.suivant() };

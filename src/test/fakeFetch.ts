@@ -64,16 +64,16 @@ export function installerFakeFetch() {
     const regle = trouver(vue) ?? echec("introuvable", `pas de réponse pour ${vue.chemin}`);
     return typeof regle === "function" ? await regle(vue) : regle;
   };
-  // While held, every request waits here until released, and is answered by the rules as they
-  // stand at its release.
-  let tenir = false;
+  // While held, every request is answered at once by the rules, as a server would in the
+  // order it receives them, and the answer waits here until released.
+  let tenir: ((requete: RequeteVue) => boolean) | undefined;
   const tenues: { requete: RequeteVue; liberer: () => void }[] = [];
 
   const fetch = jest.fn(async (url: string, init?: RequestInit) => {
     const vue = analyser(url, init);
     requetes.push(vue);
-    if (tenir) await new Promise<void>((liberer) => tenues.push({ requete: vue, liberer }));
     const reponse = await repondre(vue);
+    if (tenir?.(vue)) await new Promise<void>((liberer) => tenues.push({ requete: vue, liberer }));
     if ("reseau" in reponse) throw new TypeError("Network request failed");
     const texte = "brut" in reponse ? reponse.brut : JSON.stringify(reponse.enveloppe);
     return {
@@ -110,9 +110,9 @@ export function installerFakeFetch() {
         },
       };
     },
-    /** From now on, holds every answer until `liberer` lets it go. */
-    toutRetenir() {
-      tenir = true;
+    /** From now on, holds every answer (but those `sauf` names) until `liberer` lets it go. */
+    toutRetenir(sauf: (requete: RequeteVue) => boolean = () => false) {
+      tenir = (requete) => !sauf(requete);
     },
     /** The requests held so far, oldest first. */
     tenues: tenues as readonly { readonly requete: RequeteVue }[],
