@@ -27,8 +27,10 @@ export type Sandbox = Serveur & {
 };
 
 export async function sandbox(autres: Partial<Reglages> = {}): Promise<Sandbox> {
-  const serveur = await demarrerServeur(reglagesEnMemoire(autres));
-  const { cert } = await certificat(null);
+  const reglages = reglagesEnMemoire(autres);
+  const serveur = await demarrerServeur(reglages);
+  // The certificate the server was given: its data folder's when it has one.
+  const { cert } = await certificat(reglages.dossierDonnees);
 
   const appeler = (chemin: string, options: Options = {}) =>
     new Promise<Reponse>((resolve, reject) => {

@@ -37,7 +37,8 @@ export function Spinner() {
   return <ActivityIndicator color={C.sauge} size="large" style={styles.spinner} />;
 }
 
-function Tirer({ etat }: { etat: EtatCorps }) {
+// An element, not a component of its own: the web's scroll view clones it around itself.
+function tirer(etat: EtatCorps) {
   return (
     <RefreshControl
       refreshing={etat.rafraichissement}
@@ -68,7 +69,7 @@ export function ListeChargee<T>(props: {
       data={props.data ?? []}
       keyExtractor={props.cleDe}
       contentContainerStyle={styles.liste}
-      refreshControl={<Tirer etat={etat} />}
+      refreshControl={tirer(etat)}
       ListEmptyComponent={
         etat.echec && props.data === undefined ? (
           <EchecChargement erreur={etat.echec} reessayer={etat.recharger} />
@@ -95,7 +96,7 @@ export function ContenuCharge(props: {
   return (
     <ScrollView
       contentContainerStyle={echec ? styles.liste : props.style}
-      refreshControl={<Tirer etat={etat} />}
+      refreshControl={tirer(etat)}
     >
       {echec ? <EchecChargement erreur={echec} reessayer={etat.recharger} /> : props.children}
     </ScrollView>
