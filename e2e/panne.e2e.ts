@@ -26,6 +26,8 @@ test("an outage mid-session: each screen says its load failed, and réessayer br
   const { produits } = await s.serveur.donnees("/api/v1/catalogue/populaires?limite=8");
   const numero: string = commandes[0].numero_commande;
   const nom: string = produits[0].nom;
+  const catalogue = await s.serveur.donnees("/api/v1/catalogue/produits");
+  const premier: string = catalogue.produits[0].nom;
 
   await s.ouvrir("/");
   await s.page.getByRole("button", { name: nom, exact: true }).first().waitFor();
@@ -44,7 +46,7 @@ test("an outage mid-session: each screen says its load failed, and réessayer br
   await s.page.getByRole("button", { name: "retour" }).click();
   await onglet(s.page, "produits").click();
   await reessayer(s.page).click();
-  await visible(s.page.getByRole("button", { name: nom, exact: true })).waitFor();
+  await visible(s.page.getByRole("button", { name: premier, exact: true })).waitFor();
 
   // The orders, opened during a second outage.
   await s.arreter();
