@@ -8,8 +8,14 @@
 //     await s.ouvrir("/");
 //     await s.page.getByText("…").waitFor();
 //   });
-import { delimiter, join } from "node:path";
+//
+// `demarrer({ relancable: true })` keeps the database in a scratch folder, so that
+// `arreter()` and `relancer()` take the server down and bring it back on the same port with
+// the same data (tokens, orders): an outage in the middle of a session.
 import { existsSync } from "node:fs";
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { delimiter, join } from "node:path";
 import {
   chromium,
   type Browser,
@@ -45,6 +51,10 @@ export type Session = {
    */
   couperServeur(): Promise<void>;
   retablirServeur(): Promise<void>;
+  /** Stops the sandbox server (a session started `relancable` only). */
+  arreter(): Promise<void>;
+  /** Starts it again on the same port, with the data it had. */
+  relancer(): Promise<void>;
   fermer(): Promise<void>;
 };
 
@@ -63,9 +73,15 @@ function trouverChromium(): string {
 const API = (adresse: URL) => adresse.pathname.startsWith("/api/");
 const refuser = (route: Route) => route.abort("connectionrefused");
 
-export async function demarrer(options: { reglages?: Partial<Reglages> } = {}): Promise<Session> {
+export async function demarrer(
+  options: { reglages?: Partial<Reglages>; relancable?: boolean } = {},
+): Promise<Session> {
   await assurerBuildWeb();
-  const serveur = await sandbox(options.reglages);
+  const dossier = options.relancable ? await mkdtemp(join(tmpdir(), "ruellane-e2e-")) : null;
+  const reglages = { ...options.reglages, ...(dossier ? { dossierDonnees: dossier } : {}) };
+  let serveur = await sandbox(reglages);
+  let arrete = false;
+  const port = Number(new URL(serveur.url).port);
   const navigateur = await chromium.launch({
     executablePath: trouverChromium(),
     args: [
@@ -92,7 +108,9 @@ export async function demarrer(options: { reglages?: Partial<Reglages> } = {}): 
     page,
     contexte,
     navigateur,
-    serveur,
+    get serveur() {
+      return serveur;
+    },
     async ouvrir(chemin = "/") {
       await page.goto(serveur.url + chemin);
     },
@@ -116,9 +134,19 @@ export async function demarrer(options: { reglages?: Partial<Reglages> } = {}): 
       await contexte.route(API, refuser);
     },
     retablirServeur: () => contexte.unroute(API, refuser),
+    async arreter() {
+      if (!dossier) throw new Error("a session started without relancable cannot be stopped");
+      await serveur.fermer();
+      arrete = true;
+    },
+    async relancer() {
+      serveur = await sandbox({ ...reglages, port });
+      arrete = false;
+    },
     async fermer() {
       await navigateur.close();
-      await serveur.fermer();
+      if (!arrete) await serveur.fermer();
+      if (dossier) await rm(dossier, { recursive: true, force: true });
     },
   };
 }

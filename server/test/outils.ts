@@ -80,8 +80,10 @@ export function clientHttps(url: string, cert: string) {
 }
 
 export async function sandbox(autres: Partial<Reglages> = {}): Promise<Sandbox> {
-  const serveur = await demarrerServeur(reglagesEnMemoire(autres));
-  const { cert } = await certificat(null);
+  const reglages = reglagesEnMemoire(autres);
+  const serveur = await demarrerServeur(reglages);
+  // The certificate the server was given: its data folder's when it has one.
+  const { cert } = await certificat(reglages.dossierDonnees);
   const { appeler, donnees } = clientHttps(serveur.url, cert);
 
   const session = async (chemin: string, corps: object) =>

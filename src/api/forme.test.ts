@@ -1,6 +1,6 @@
 import { installerFakeFetch, ok, type FakeFetch } from "../test/fakeFetch";
 import { api } from "./api";
-import { ILLISIBLE } from "./requete";
+import { illisible } from "./requete";
 
 let serveur: FakeFetch;
 
@@ -206,7 +206,7 @@ describe("an answer without the shape its callers rely on fails as an unreadable
     serveur.sur("catalogue/produits", ok({}));
     const premiere = await api.produits().catch((e: unknown) => e);
     (premiere as { message?: string }).message = "changé";
-    await expect(api.produits()).rejects.toStrictEqual(ILLISIBLE);
+    await expect(api.produits()).rejects.toStrictEqual(illisible());
   });
 });
 
@@ -287,7 +287,7 @@ describe("an answer with the shape passes unchanged", () => {
 async function attendreIllisible(operation: Operation, data: unknown) {
   const { route, appel } = operations[operation];
   serveur.sur(route, ok(data));
-  await expect(appel()).rejects.toStrictEqual(ILLISIBLE);
+  await expect(appel()).rejects.toStrictEqual(illisible());
 }
 
 async function attendreTel(operation: Operation, data: unknown) {

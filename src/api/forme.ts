@@ -2,7 +2,7 @@
 // records they read inside, ids they key on or send back. Everything else stays unchecked,
 // since the readers of records.ts already tolerate any kind.
 
-import { ILLISIBLE } from "./requete";
+import { illisible } from "./requete";
 
 /** Whether a value has the shape its callers rely on. */
 export type Verif = (valeur: unknown) => boolean;
@@ -37,7 +37,7 @@ export const optionnel =
 export const verifier =
   <T>(forme: Verif) =>
   (data: unknown): T => {
-    if (!forme(data)) throw { ...ILLISIBLE };
+    if (!forme(data)) throw illisible();
     return data as T;
   };
 

@@ -1,5 +1,5 @@
 import { echec, installerFakeFetch, ok, type FakeFetch, type Reponse } from "../test/fakeFetch";
-import { BASE_URL, avecLangue, requete, setApiLangue, type ErreurApi } from "./requete";
+import { BASE_URL, ErreurApi, avecLangue, requete, setApiLangue } from "./requete";
 
 let serveur: FakeFetch;
 
@@ -10,12 +10,9 @@ beforeEach(() => {
 
 afterAll(() => setApiLangue("fr"));
 
-const ERREUR: ErreurApi = { code: "erreur", message: "Une erreur est survenue." };
-const ILLISIBLE: ErreurApi = {
-  code: "reponse_illisible",
-  message: "Réponse inattendue du serveur.",
-};
-const RESEAU: ErreurApi = { code: "reseau", message: "Connexion au serveur impossible." };
+const ERREUR = new ErreurApi("erreur", "Une erreur est survenue.");
+const ILLISIBLE = new ErreurApi("reponse_illisible", "Réponse inattendue du serveur.");
+const RESEAU = new ErreurApi("reseau", "Connexion au serveur impossible.");
 
 describe("reading the answer", () => {
   test.each<[string, Reponse, unknown]>([
@@ -50,25 +47,25 @@ describe("reading the answer", () => {
     [
       "the server's erreur",
       echec("stock", "Plus en stock."),
-      { code: "stock", message: "Plus en stock." },
+      new ErreurApi("stock", "Plus en stock."),
     ],
     [
       "the server's erreur, even with status 200 and no ok",
       { enveloppe: { erreur: { code: "x", message: "y" } } },
-      { code: "x", message: "y" },
+      new ErreurApi("x", "y"),
     ],
     [
       "an erreur with only a code",
       { enveloppe: { ok: false, erreur: { code: "x" } } },
-      { code: "x" },
+      new ErreurApi("x"),
     ],
     [
       "an erreur with only a message",
       { enveloppe: { ok: false, erreur: { message: "Non." } } },
-      { message: "Non." },
+      new ErreurApi(undefined, "Non."),
     ],
-    ["an erreur that is a text", { enveloppe: { ok: false, erreur: "boom" } }, {}],
-    ["an erreur that is a number", { enveloppe: { ok: false, erreur: 42 } }, {}],
+    ["an erreur that is a text", { enveloppe: { ok: false, erreur: "boom" } }, new ErreurApi()],
+    ["an erreur that is a number", { enveloppe: { ok: false, erreur: 42 } }, new ErreurApi()],
     ["an HTML page", { brut: "<html>502</html>", status: 502 }, ILLISIBLE],
     ["a non-JSON body with status 200", { brut: "pas du json" }, ILLISIBLE],
     ["an empty body", { brut: "" }, ILLISIBLE],

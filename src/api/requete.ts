@@ -1,7 +1,39 @@
 import { SERVER_HOST } from "../platform/reglages";
 
-/** The failure of every server operation. */
-export type ErreurApi = { code?: string; message?: string };
+/** The codes this app makes itself; any other is the server's own, passed on as text. */
+export type CodeErreur =
+  "reseau" | "reponse_illisible" | "erreur" | "besoin_connexion" | (string & {});
+
+/** The cart's failure when nobody is signed in: nothing was sent. */
+export const BESOIN_CONNEXION = "besoin_connexion";
+
+/**
+ * The failure of every server operation, and of the cart's add while signed out. Code and
+ * message are each absent when the server left them out.
+ */
+export class ErreurApi {
+  readonly code?: CodeErreur;
+  readonly message?: string;
+
+  constructor(code?: CodeErreur, message?: string) {
+    if (code !== undefined) this.code = code;
+    if (message !== undefined) this.message = message;
+  }
+}
+
+/** What a caught failure is: one of this layer's as it is, anything else the generic one. */
+export function erreurApi(erreur: unknown): ErreurApi {
+  return erreur instanceof ErreurApi ? erreur : new ErreurApi(ERREUR.code, ERREUR.message);
+}
+
+/**
+ * The text shown for a failure (an operation's, or the payment sheet's): its message, or
+ * nothing. The server's message is passed on as sent, so it may be something other than a text.
+ */
+export function texteErreur(erreur: unknown): string {
+  const message = estObjet(erreur) ? erreur.message : undefined;
+  return typeof message === "string" ? message : "";
+}
 
 export type OptionsRequete = {
   methode?: "GET" | "POST";
@@ -21,13 +53,12 @@ export function avecLangue(chemin: string): string {
   return `${chemin}${chemin.includes("?") ? "&" : "?"}lang=${langue}`;
 }
 
-const RESEAU: ErreurApi = { code: "reseau", message: "Connexion au serveur impossible." };
+const RESEAU = { code: "reseau", message: "Connexion au serveur impossible." };
+const ILLISIBLE = { code: "reponse_illisible", message: "Réponse inattendue du serveur." };
+const ERREUR = { code: "erreur", message: "Une erreur est survenue." };
+
 /** The failure of an answer that cannot be read (also used for an unusable success). */
-export const ILLISIBLE: ErreurApi = {
-  code: "reponse_illisible",
-  message: "Réponse inattendue du serveur.",
-};
-const ERREUR: ErreurApi = { code: "erreur", message: "Une erreur est survenue." };
+export const illisible = () => new ErreurApi(ILLISIBLE.code, ILLISIBLE.message);
 
 function estObjet(valeur: unknown): valeur is Record<string, unknown> {
   return typeof valeur === "object" && valeur !== null && !Array.isArray(valeur);
@@ -35,11 +66,8 @@ function estObjet(valeur: unknown): valeur is Record<string, unknown> {
 
 /** The server's own `erreur`, passed on as sent; a non-object carries neither code nor message. */
 function erreurServeur(erreur: unknown): ErreurApi {
-  if (!estObjet(erreur)) return {};
-  const resultat: ErreurApi = {};
-  if ("code" in erreur) resultat.code = erreur.code as string;
-  if ("message" in erreur) resultat.message = erreur.message as string;
-  return resultat;
+  if (!estObjet(erreur)) return new ErreurApi();
+  return new ErreurApi(erreur.code as string | undefined, erreur.message as string | undefined);
 }
 
 // The status code is never looked at: only the envelope decides.
@@ -55,17 +83,17 @@ export async function requete<T = unknown>(chemin: string, options?: OptionsRequ
   try {
     reponse = await fetch(adresse, init);
   } catch {
-    throw { ...RESEAU };
+    throw new ErreurApi(RESEAU.code, RESEAU.message);
   }
   let enveloppe: unknown;
   try {
     enveloppe = JSON.parse(await reponse.text());
   } catch {
-    throw { ...ILLISIBLE };
+    throw illisible();
   }
   if (estObjet(enveloppe) && enveloppe.ok === true) return enveloppe.data as T;
   if (estObjet(enveloppe) && enveloppe.erreur !== null && enveloppe.erreur !== undefined) {
     throw erreurServeur(enveloppe.erreur);
   }
-  throw { ...ERREUR };
+  throw new ErreurApi(ERREUR.code, ERREUR.message);
 }

@@ -135,19 +135,6 @@ describe("a failed load", () => {
       expect(alerte).not.toHaveBeenCalled();
     },
   );
-
-  test("a first load that fails leaves the tout chip alone", async () => {
-    await rendreRoutes([{ name: "Onglets" }], {
-      preparer: (f) => {
-        servir(f);
-        f.sur(POPULAIRES, { reseau: true });
-      },
-    });
-    expect(await screen.findByRole("button", { name: "tout" })).toBeOnTheScreen();
-    expect(screen.queryByRole("button", { name: "Épicerie fine" })).toBeNull();
-    expect(screen.queryByText("populaire")).toBeNull();
-    await reposer();
-  });
 });
 
 describe("the zone pill", () => {

@@ -1,15 +1,6 @@
 import Feather from "@expo/vector-icons/Feather";
-import { useCallback, useState } from "react";
 import type { ReactNode } from "react";
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from "react-native";
+import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { api } from "../api/api";
@@ -20,9 +11,10 @@ import { useI18n } from "../state/i18n";
 import { useLocalisation } from "../state/localisation";
 import { CarteBoutique } from "../ui/CarteBoutique";
 import { Chip } from "../ui/components";
+import { ContenuCharge } from "../ui/ListeChargee";
 import { ProductCard } from "../ui/ProductCard";
 import { C } from "../ui/theme";
-import { useFocusLoad } from "../ui/useFocusLoad";
+import { useChargement } from "../ui/useChargement";
 
 type Contenu = {
   categories: Categorie[];
@@ -33,6 +25,21 @@ type Contenu = {
 
 const VIDE: Contenu = { categories: [], boutiques: [], populaires: [], promos: [] };
 
+// The four requests leave together, and the lists change only when all four succeeded:
+// Promise.all rejects at the first failure and drops the answers still to come.
+const chargerContenu = (): Promise<Contenu> =>
+  Promise.all([
+    api.categories(),
+    api.boutiques(),
+    api.populaires(8),
+    api.produits({ en_promo: 1, limite: 8 }),
+  ]).then(([categories, boutiques, populaires, promos]) => ({
+    categories: categories.categories,
+    boutiques: boutiques.boutiques,
+    populaires: populaires.produits,
+    promos: promos.produits,
+  }));
+
 // Pills have fully round ends whatever their height.
 const PILULE = 999;
 
@@ -40,28 +47,8 @@ export function AccueilScreen({ navigation }: OngletProps<"Accueil">) {
   const { t } = useI18n();
   const { zone } = useLocalisation();
   const { top } = useSafeAreaInsets();
-  const [contenu, setContenu] = useState<Contenu>(VIDE);
-
-  // The four requests leave together, and the lists change only when all four succeeded:
-  // Promise.all rejects at the first failure and drops the answers still to come.
-  const charger = useCallback(
-    () =>
-      Promise.all([
-        api.categories(),
-        api.boutiques(),
-        api.populaires(8),
-        api.produits({ en_promo: 1, limite: 8 }),
-      ]).then(([categories, boutiques, populaires, promos]) =>
-        setContenu({
-          categories: categories?.categories ?? [],
-          boutiques: boutiques?.boutiques ?? [],
-          populaires: populaires?.produits ?? [],
-          promos: promos?.produits ?? [],
-        }),
-      ),
-    [],
-  );
-  const { chargement, rafraichissement, tirer } = useFocusLoad(charger);
+  const etat = useChargement(chargerContenu, { quand: "focus", entrees: [] });
+  const contenu = etat.donnees ?? VIDE;
 
   const nomZone = zone ? texte(zone.nom) : "";
   const libelleZone = zone ? nomZone : t("definir_localisation");
@@ -100,72 +87,55 @@ export function AccueilScreen({ navigation }: OngletProps<"Accueil">) {
         </Pressable>
       </View>
 
-      {chargement ? (
-        <ActivityIndicator color={C.sauge} size="large" style={styles.spinner} />
-      ) : (
+      <ContenuCharge etat={etat} tenu={etat.donnees !== undefined} style={styles.contenu}>
         <ScrollView
-          contentContainerStyle={styles.contenu}
-          refreshControl={
-            <RefreshControl
-              refreshing={rafraichissement}
-              onRefresh={tirer}
-              tintColor={C.sauge}
-              colors={[C.sauge]}
-            />
-          }
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.rangee}
         >
-          <ScrollView
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            contentContainerStyle={styles.rangee}
-          >
-            <Chip texte={t("tout")} on onPress={voirProduits} />
-            {contenu.categories.map((categorie) => (
-              <Chip
-                key={cle(categorie.id)}
-                texte={texte(categorie.nom)}
-                on={false}
-                onPress={() => navigation.navigate("Produits", { categorie_id: categorie.id })}
-              />
-            ))}
-          </ScrollView>
-
-          {contenu.boutiques.length > 0 ? (
-            <Section
-              titre={t("boutiques_proximite")}
-              onVoir={() => navigation.navigate("Boutiques")}
-            >
-              <ScrollView
-                horizontal
-                showsHorizontalScrollIndicator={false}
-                contentContainerStyle={styles.rangee}
-              >
-                {contenu.boutiques.map((boutique) => (
-                  <CarteBoutique
-                    variante="accueil"
-                    ligne={texte(boutique.ville)}
-                    key={cle(boutique.id)}
-                    boutique={boutique}
-                    onPress={() => navigation.navigate("Boutique", { id: boutique.id })}
-                  />
-                ))}
-              </ScrollView>
-            </Section>
-          ) : null}
-
-          {contenu.populaires.length > 0 ? (
-            <Section titre={t("populaire")} onVoir={voirProduits}>
-              <RangeeProduits produits={contenu.populaires} />
-            </Section>
-          ) : null}
-
-          {contenu.promos.length > 0 ? (
-            <Section titre={t("en_promo")} onVoir={voirProduits}>
-              <RangeeProduits produits={contenu.promos} />
-            </Section>
-          ) : null}
+          <Chip texte={t("tout")} on onPress={voirProduits} />
+          {contenu.categories.map((categorie) => (
+            <Chip
+              key={cle(categorie.id)}
+              texte={texte(categorie.nom)}
+              on={false}
+              onPress={() => navigation.navigate("Produits", { categorie_id: categorie.id })}
+            />
+          ))}
         </ScrollView>
-      )}
+
+        {contenu.boutiques.length > 0 ? (
+          <Section titre={t("boutiques_proximite")} onVoir={() => navigation.navigate("Boutiques")}>
+            <ScrollView
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              contentContainerStyle={styles.rangee}
+            >
+              {contenu.boutiques.map((boutique) => (
+                <CarteBoutique
+                  variante="accueil"
+                  ligne={texte(boutique.ville)}
+                  key={cle(boutique.id)}
+                  boutique={boutique}
+                  onPress={() => navigation.navigate("Boutique", { id: boutique.id })}
+                />
+              ))}
+            </ScrollView>
+          </Section>
+        ) : null}
+
+        {contenu.populaires.length > 0 ? (
+          <Section titre={t("populaire")} onVoir={voirProduits}>
+            <RangeeProduits produits={contenu.populaires} />
+          </Section>
+        ) : null}
+
+        {contenu.promos.length > 0 ? (
+          <Section titre={t("en_promo")} onVoir={voirProduits}>
+            <RangeeProduits produits={contenu.promos} />
+          </Section>
+        ) : null}
+      </ContenuCharge>
     </View>
   );
 }
@@ -244,7 +214,6 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   rechercheTexte: { flex: 1, color: C.gris, fontSize: 14 },
-  spinner: { marginTop: 40 },
   contenu: { paddingVertical: 14, gap: 18 },
   rangee: { paddingHorizontal: 16, gap: 10 },
   section: { gap: 10 },

@@ -1,10 +1,10 @@
 import Feather from "@expo/vector-icons/Feather";
 import { useNavigation } from "@react-navigation/native";
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 
 import { api } from "../api/api";
-import type { Commande, Id, NouvelAvis } from "../api/records";
+import type { Id, NouvelAvis } from "../api/records";
 import { cle, drapeau, texte } from "../api/records";
 import { alerter } from "../platform/alerte";
 import type { EcranProps } from "../shell/navigation";
@@ -16,6 +16,7 @@ import { Badge, Bouton, EcranClient } from "../ui/components";
 import { cadreCarte } from "../ui/styles";
 import { C, R } from "../ui/theme";
 import { useNavigationAffichee } from "../ui/useNavigationAffichee";
+import { useChargement } from "../ui/useChargement";
 
 type Evaluation = { note: number; commentaire: string };
 
@@ -31,23 +32,18 @@ function Avis({ id }: { id: Id }) {
   const navigation = useNavigation();
   const { jeton } = useAuth();
   const { t } = useI18n();
-  const [commande, setCommande] = useState<Commande>();
-  const [chargement, setChargement] = useState(true);
   // Keyed by the text of `sous_commande_id`, each entry keeping the id as received.
   const [boutiques, setBoutiques] = useState<Record<string, Evaluation & { id: Id }>>({});
   const [livraison, setLivraison] = useState(SANS_NOTE);
   const [occupe, setOccupe] = useState(false);
   const apres = useNavigationAffichee();
 
-  useEffect(() => {
-    api
-      .commande(jeton, id)
-      .then(
-        (reponse) => setCommande(reponse?.commande ?? undefined),
-        (erreur) => alerteEchec(t, "chargement_impossible", erreur),
-      )
-      .finally(() => setChargement(false));
-  }, [jeton, id, t]);
+  const { donnees, chargement } = useChargement(() => api.commande(jeton, id), {
+    entrees: [jeton, id],
+    spinner: "premier",
+    siEchec: (erreur) => alerteEchec(t, "chargement_impossible", erreur),
+  });
+  const commande = donnees?.commande;
 
   const changerBoutique = (idBoutique: Id, changement: Partial<Evaluation>) =>
     setBoutiques((avant) => {
@@ -89,7 +85,7 @@ function Avis({ id }: { id: Id }) {
             <Text style={styles.titreCarte} accessibilityRole="header">
               {t("avis_boutique")}
             </Text>
-            {(commande.avis?.boutiques ?? []).map((boutique) => {
+            {commande.avis.boutiques.map((boutique) => {
               const nom = texte(boutique.nom);
               const saisie = boutiques[cle(boutique.sous_commande_id)] ?? SANS_NOTE;
               return (
@@ -114,7 +110,7 @@ function Avis({ id }: { id: Id }) {
             </Text>
             <Saisie
               sujet={t("livraison")}
-              deja={drapeau(commande.avis?.livraison_deja)}
+              deja={drapeau(commande.avis.livraison_deja)}
               evaluation={livraison}
               onChange={(changement) => setLivraison((avant) => ({ ...avant, ...changement }))}
             />

@@ -49,11 +49,11 @@ describe("the shop screen", () => {
     expect(screen.queryByText(/ · /)).toBeNull();
   });
 
-  test("a failed load leaves an empty title, no name and aucun produit", async () => {
+  test("a failed load says so under an empty title, with the way back", async () => {
     await ouvrir(echec("introuvable", "Boutique introuvable."));
-    expect(await screen.findByText("aucun produit pour le moment.")).toBeOnTheScreen();
-    expect(screen.getByRole("header")).toHaveTextContent("");
-    expect(screen.queryByText("Brûlerie Saint-Denis")).toBeNull();
+    expect(await screen.findByText("Boutique introuvable.")).toBeOnTheScreen();
+    expect(screen.queryByText("aucun produit pour le moment.")).toBeNull();
+    expect(screen.getByRole("header", { name: "" })).toBeOnTheScreen();
     expect(screen.getByRole("button", { name: "retour" })).toBeOnTheScreen();
   });
 });

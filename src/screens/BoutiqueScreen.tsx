@@ -1,40 +1,22 @@
-import { useEffect, useState } from "react";
-import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 
 import { api } from "../api/api";
 import { texte } from "../api/records";
-import type { Boutique, Produit } from "../api/records";
+import type { Boutique } from "../api/records";
 import type { EcranProps } from "../shell/navigation";
 import { useI18n } from "../state/i18n";
-import { creerGarde } from "../state/latest";
 import { BanniereBoutique, EcranClient, EtatVide, Note } from "../ui/components";
 import { GrilleProduits } from "../ui/GrilleProduits";
+import { EchecChargement, Spinner } from "../ui/ListeChargee";
 import { C } from "../ui/theme";
+import { useChargement } from "../ui/useChargement";
 
 export function BoutiqueScreen({ navigation, route }: EcranProps<"Boutique">) {
   const { id } = route.params;
   const { t } = useI18n();
-  const [boutique, setBoutique] = useState<Boutique>();
-  const [produits, setProduits] = useState<Produit[]>([]);
-  const [chargement, setChargement] = useState(true);
-  const [garde] = useState(creerGarde);
-
-  // The previous shop stays on screen while another id loads; an answer for an id that is
-  // no longer the route's is dropped.
-  useEffect(() => {
-    const estActuelle = garde.suivant();
-    api
-      .boutique(id)
-      .then((reponse) => {
-        if (!estActuelle()) return;
-        setBoutique(reponse?.boutique ?? undefined);
-        setProduits(reponse?.produits ?? []);
-      })
-      .catch(() => {})
-      .finally(() => {
-        if (estActuelle()) setChargement(false);
-      });
-  }, [id, garde]);
+  // The previous shop stays on screen while another id loads.
+  const etat = useChargement(() => api.boutique(id), { entrees: [id], spinner: "premier" });
+  const boutique = etat.donnees?.boutique;
 
   return (
     <EcranClient
@@ -42,11 +24,13 @@ export function BoutiqueScreen({ navigation, route }: EcranProps<"Boutique">) {
       retour={() => navigation.goBack()}
       libelleRetour={t("retour")}
     >
-      {chargement ? (
-        <ActivityIndicator color={C.sauge} size="large" style={styles.spinner} />
+      {etat.chargement ? (
+        <Spinner />
+      ) : etat.echec && !etat.donnees ? (
+        <EchecChargement erreur={etat.echec} reessayer={etat.recharger} />
       ) : (
         <GrilleProduits
-          produits={produits}
+          produits={etat.donnees?.produits ?? []}
           entete={<Entete boutique={boutique} />}
           vide={<EtatVide icone="shopping-bag" texte={t("aucun_produit")} />}
         />
@@ -73,7 +57,6 @@ function Entete({ boutique }: { boutique?: Boutique }) {
 }
 
 const styles = StyleSheet.create({
-  spinner: { marginTop: 40 },
   entete: { marginHorizontal: -11, marginBottom: 6 },
   banniere: { height: 120 },
   identite: { paddingHorizontal: 16, paddingTop: 12, gap: 4 },

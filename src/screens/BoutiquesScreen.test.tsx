@@ -49,11 +49,8 @@ describe("the shop cards", () => {
     expect(screen.getAllByText(/ · /).map((texte) => texte.props.children)).toEqual(["4.7 · 37"]);
   });
 
-  test.each([
-    ["an empty answer", ok({ boutiques: [] })],
-    ["a failed first load", echec("erreur", "panne")],
-  ])("%s shows aucune boutique", async (_cas, reponse) => {
-    await ouvrir((f) => f.sur("catalogue/boutiques", reponse));
+  test("an empty answer shows aucune boutique", async () => {
+    await ouvrir((f) => f.sur("catalogue/boutiques", ok({ boutiques: [] })));
     expect(await screen.findByText("aucune boutique pour le moment.")).toBeOnTheScreen();
   });
 });

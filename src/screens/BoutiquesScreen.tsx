@@ -1,5 +1,3 @@
-import { useCallback, useState } from "react";
-
 import { api } from "../api/api";
 import { cle, texte } from "../api/records";
 import type { Boutique } from "../api/records";
@@ -8,7 +6,7 @@ import { useI18n } from "../state/i18n";
 import { EcranClient, EtatVide } from "../ui/components";
 import { CarteBoutique } from "../ui/CarteBoutique";
 import { ListeChargee } from "../ui/ListeChargee";
-import { useFocusLoad } from "../ui/useFocusLoad";
+import { useChargement } from "../ui/useChargement";
 
 /** The city, then " · " and the product count when there are products. */
 function ligneVille(boutique: Boutique): string {
@@ -19,19 +17,13 @@ function ligneVille(boutique: Boutique): string {
 
 export function BoutiquesScreen({ navigation }: EcranProps<"Boutiques">) {
   const { t } = useI18n();
-  const [boutiques, setBoutiques] = useState<Boutique[]>([]);
-
-  const charger = useCallback(
-    () => api.boutiques().then((reponse) => setBoutiques(reponse?.boutiques ?? [])),
-    [],
-  );
-  const etat = useFocusLoad(charger);
+  const etat = useChargement(api.boutiques, { quand: "focus", entrees: [] });
 
   return (
     <EcranClient titre={t("boutiques")}>
       <ListeChargee
         etat={etat}
-        data={boutiques}
+        data={etat.donnees?.boutiques}
         cleDe={(boutique) => cle(boutique.id)}
         rendu={(boutique) => (
           <CarteBoutique

@@ -1,24 +1,25 @@
-import { useEffect, useEffectEvent, useState } from "react";
+import { useState } from "react";
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { api } from "../api/api";
 import type { Adresse, Estimation, Id } from "../api/records";
 import { cle, drapeau, texte } from "../api/records";
-import type { ErreurApi } from "../api/requete";
+import { erreurApi } from "../api/requete";
 import { alerter } from "../platform/alerte";
 import { useFeuillePaiement } from "../platform/paiement";
 import type { EcranProps } from "../shell/navigation";
 import { useAuth } from "../state/auth";
 import { useI18n } from "../state/i18n";
-import { creerGarde } from "../state/latest";
-import { usePanier } from "../state/panier";
+import { useActionsPanier } from "../state/panier";
 import { alerteEchec } from "../ui/alertes";
 import { Badge, Bouton, EcranClient, Recap } from "../ui/components";
 import { argent } from "../ui/format";
+import { Spinner } from "../ui/ListeChargee";
 import { cadreCarte } from "../ui/styles";
 import { C } from "../ui/theme";
 import { useNavigationAffichee } from "../ui/useNavigationAffichee";
+import { useChargement } from "../ui/useChargement";
 
 /** The first default address, else the first one. */
 function preselection(adresses: Adresse[]): Id | undefined {
@@ -28,56 +29,32 @@ function preselection(adresses: Adresse[]): Id | undefined {
 export function CheckoutScreen({ navigation }: EcranProps<"Checkout">) {
   const { t } = useI18n();
   const { jeton } = useAuth();
-  const { rafraichir } = usePanier();
+  const { rafraichir } = useActionsPanier();
   const feuille = useFeuillePaiement();
   const { bottom } = useSafeAreaInsets();
 
-  const [adresses, setAdresses] = useState<Adresse[]>([]);
   const [selection, setSelection] = useState<Id>();
-  const [estimation, setEstimation] = useState<Estimation>();
-  // The request the last estimate answer (or failure) belongs to; estimating until it matches.
-  const [repondu, setRepondu] = useState<{ jeton?: string; id: Id }>();
-  const [chargement, setChargement] = useState(true);
   const [occupe, setOccupe] = useState(false);
-  const [garde] = useState(creerGarde);
   const apres = useNavigationAffichee();
 
-  const estimant =
-    selection !== undefined && !(repondu?.id === selection && repondu.jeton === jeton);
-
   // The addresses are read once, when the screen opens, not on focus.
-  const chargerAdresses = useEffectEvent(() => {
-    api
-      .adresses(jeton)
-      .then((reponse) => {
-        const liste = Array.isArray(reponse?.adresses) ? reponse.adresses : [];
-        setAdresses(liste);
-        setSelection(preselection(liste));
-      })
-      .catch((e) => alerteEchec(t, "chargement_impossible", e))
-      .finally(() => setChargement(false));
+  const chargementAdresses = useChargement(() => api.adresses(jeton), {
+    entrees: [],
+    siSucces: (reponse) => setSelection(preselection(reponse.adresses)),
+    siEchec: (erreur) => alerteEchec(t, "chargement_impossible", erreur),
   });
-  useEffect(() => chargerAdresses(), []);
+  const adresses = chargementAdresses.donnees?.adresses ?? [];
 
-  // Implementer's choice: an answer for an address no longer selected is dropped, so the
-  // estimate shown is always the selected address's.
-  const estimer = useEffectEvent((demande: { jeton?: string; id: Id }) => {
-    const estActuelle = garde.suivant();
-    api
-      .checkoutPreparer(demande.jeton, demande.id)
-      .then((reponse) => {
-        if (estActuelle()) setEstimation(reponse?.estimation ?? undefined);
-      })
-      .catch((e) => {
-        if (estActuelle()) alerteEchec(t, "impossible", e);
-      })
-      .finally(() => {
-        if (estActuelle()) setRepondu(demande);
-      });
+  // An answer for an address no longer selected is dropped, so the estimate shown is always
+  // the selected address's; a failure keeps the previous estimate. It runs only while an
+  // address is selected.
+  const chargementEstimation = useChargement(() => api.checkoutPreparer(jeton, selection!), {
+    entrees: [jeton, selection],
+    actif: selection !== undefined,
+    siEchec: (erreur) => alerteEchec(t, "impossible", erreur),
   });
-  useEffect(() => {
-    if (selection !== undefined) estimer({ jeton, id: selection });
-  }, [jeton, selection]);
+  const estimant = chargementEstimation.chargement;
+  const estimation = chargementEstimation.donnees?.estimation;
 
   const lancerPaiement = async () => {
     if (selection === undefined) return;
@@ -109,7 +86,7 @@ export function CheckoutScreen({ navigation }: EcranProps<"Checkout">) {
       if (apres.affichee()) apres.replace("Confirmation", confirmation);
       else navigation.navigate("Confirmation", confirmation);
     } catch (e) {
-      if ((e as ErreurApi | null)?.code === "stripe_non_configure") {
+      if (erreurApi(e).code === "stripe_non_configure") {
         alerter(t("impossible"), t("stripe_indispo"));
       } else {
         alerteEchec(t, "impossible", e);
@@ -126,8 +103,8 @@ export function CheckoutScreen({ navigation }: EcranProps<"Checkout">) {
       retour={() => navigation.goBack()}
       libelleRetour={t("retour")}
     >
-      {chargement ? (
-        <ActivityIndicator color={C.sauge} size="large" style={styles.spinner} />
+      {chargementAdresses.chargement ? (
+        <Spinner />
       ) : (
         <>
           <ScrollView contentContainerStyle={styles.contenu}>
@@ -225,7 +202,7 @@ function LigneAdresse({
 
 function ResumeEstimation({ estimation }: { estimation: Estimation }) {
   const { t } = useI18n();
-  const taxes = Array.isArray(estimation.lignes_taxe) ? estimation.lignes_taxe : [];
+  const taxes = estimation.lignes_taxe;
   return (
     <>
       <Recap label={t("sous_total")} valeur={argent(estimation.total_ht)} />
@@ -242,7 +219,6 @@ function ResumeEstimation({ estimation }: { estimation: Estimation }) {
 }
 
 const styles = StyleSheet.create({
-  spinner: { marginTop: 40 },
   contenu: { padding: 16, gap: 12 },
   carte: {
     ...cadreCarte,

@@ -1,45 +1,33 @@
-import { useEffect, useState } from "react";
 import type { TextStyle } from "react-native";
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from "react-native";
+import { ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { api } from "../api/api";
-import type { Commande, CommandeBoutique, Jalon, Suivi, Totaux } from "../api/records";
+import type { CommandeBoutique, Jalon, Suivi, Totaux } from "../api/records";
 import { cle, drapeau, texte } from "../api/records";
 import { confirmer } from "../platform/alerte";
 import type { EcranProps } from "../shell/navigation";
 import { useAuth } from "../state/auth";
 import { useI18n } from "../state/i18n";
-import { creerGarde } from "../state/latest";
 import { alerteEchec } from "../ui/alertes";
 import { Badge, Bouton, EcranClient, Recap } from "../ui/components";
 import { argent } from "../ui/format";
+import { EchecChargement, Spinner } from "../ui/ListeChargee";
 import { cadreCarte } from "../ui/styles";
 import { C } from "../ui/theme";
+import { useChargement } from "../ui/useChargement";
 
 export function CommandeDetailScreen({ navigation, route }: EcranProps<"CommandeDetail">) {
   const { id } = route.params;
   const { jeton } = useAuth();
   const { t } = useI18n();
-  const [commande, setCommande] = useState<Commande>();
-  const [chargement, setChargement] = useState(true);
   // Loads and cancellations all replace the shown order: only the latest one begun may land,
   // so an answer about a previous id never replaces the order of the current one.
-  const [garde] = useState(creerGarde);
-
-  useEffect(() => {
-    const estActuelle = garde.suivant();
-    api
-      .commande(jeton, id)
-      .then(
-        (reponse) => {
-          if (estActuelle() && reponse?.commande) setCommande(reponse.commande);
-        },
-        (erreur) => {
-          if (estActuelle()) alerteEchec(t, "chargement_impossible", erreur);
-        },
-      )
-      .finally(() => setChargement(false));
-  }, [garde, jeton, id, t]);
+  const etat = useChargement(() => api.commande(jeton, id), {
+    entrees: [jeton, id],
+    spinner: "premier",
+    siEchec: (erreur) => alerteEchec(t, "chargement_impossible", erreur),
+  });
+  const commande = etat.donnees?.commande;
 
   const annuler = () =>
     confirmer({
@@ -47,15 +35,10 @@ export function CommandeDetailScreen({ navigation, route }: EcranProps<"Commande
       message: texte(commande?.numero_commande),
       annuler: t("retour"),
       action: t("annuler_commande"),
-      siConfirme: () => {
-        const estActuelle = garde.suivant();
-        api.commandeAnnuler(jeton, id).then(
-          (reponse) => {
-            if (estActuelle() && reponse?.commande) setCommande(reponse.commande);
-          },
-          (erreur) => alerteEchec(t, "impossible", erreur),
-        );
-      },
+      siConfirme: () =>
+        void etat
+          .remplacer(api.commandeAnnuler(jeton, id))
+          .catch((erreur) => alerteEchec(t, "impossible", erreur)),
     });
 
   return (
@@ -64,8 +47,10 @@ export function CommandeDetailScreen({ navigation, route }: EcranProps<"Commande
       retour={navigation.goBack}
       libelleRetour={t("retour")}
     >
-      {chargement || !commande ? (
-        <ActivityIndicator color={C.sauge} style={styles.spinner} />
+      {!commande && etat.echec && !etat.chargement ? (
+        <EchecChargement erreur={etat.echec} reessayer={etat.recharger} />
+      ) : etat.chargement || !commande ? (
+        <Spinner />
       ) : (
         <ScrollView contentContainerStyle={styles.colonne}>
           <View style={styles.carte}>
@@ -81,18 +66,18 @@ export function CommandeDetailScreen({ navigation, route }: EcranProps<"Commande
             <SuiviCommande suivi={commande.suivi} />
           </View>
 
-          {(commande.boutiques ?? []).map((boutique, i) => (
+          {commande.boutiques.map((boutique, i) => (
             <LignesBoutique key={i} boutique={boutique} />
           ))}
 
           <View style={styles.carte}>
             <TotauxCommande totaux={commande.totaux} />
             <Text style={styles.adresse}>
-              {`${texte(commande.adresse?.rue)}, ${texte(commande.adresse?.ville)} ${texte(commande.adresse?.code_postal)}`}
+              {`${texte(commande.adresse.rue)}, ${texte(commande.adresse.ville)} ${texte(commande.adresse.code_postal)}`}
             </Text>
           </View>
 
-          {drapeau(commande.avis?.peut_noter) ? (
+          {drapeau(commande.avis.peut_noter) ? (
             <Bouton
               texte={t("laisser_avis")}
               onPress={() => navigation.navigate("Avis", { id: commande.id })}
@@ -131,10 +116,8 @@ const LOOK_INCONNU: LookJalon = {
 };
 
 /** The tracking card's body: the milestone rail, each shop's progress and the refusals. */
-function SuiviCommande({ suivi }: { suivi?: Suivi }) {
-  const jalons = suivi?.jalons ?? [];
-  const avancements = suivi?.boutiques ?? [];
-  const nonConfirmees = suivi?.non_confirmees ?? [];
+function SuiviCommande({ suivi }: { suivi: Suivi }) {
+  const { jalons, boutiques: avancements, non_confirmees: nonConfirmees } = suivi;
   return (
     <View>
       <View style={styles.rail}>
@@ -193,7 +176,7 @@ function LignesBoutique({ boutique }: { boutique: CommandeBoutique }) {
       <Text style={styles.titreCarte} accessibilityRole="header">
         {texte(boutique.nom)}
       </Text>
-      {(boutique.lignes ?? []).map((ligne, i) => (
+      {boutique.lignes.map((ligne, i) => (
         <View key={i} style={styles.ligne}>
           <Text style={styles.produit} numberOfLines={1} ellipsizeMode="tail">
             {`${texte(ligne.nom)} `}
@@ -206,18 +189,18 @@ function LignesBoutique({ boutique }: { boutique: CommandeBoutique }) {
   );
 }
 
-function TotauxCommande({ totaux }: { totaux?: Totaux }) {
+function TotauxCommande({ totaux }: { totaux: Totaux }) {
   const { t } = useI18n();
   return (
     <>
-      <Recap serre label={t("sous_total")} valeur={argent(totaux?.total_ht)} />
+      <Recap serre label={t("sous_total")} valeur={argent(totaux.total_ht)} />
       {/* The two Quebec taxes keep their French names in both languages. */}
-      <Recap serre label="TPS" valeur={argent(totaux?.total_tps)} />
-      <Recap serre label="TVQ" valeur={argent(totaux?.total_tvq)} />
-      <Recap serre label={t("livraison")} valeur={argent(totaux?.frais_livraison)} />
+      <Recap serre label="TPS" valeur={argent(totaux.total_tps)} />
+      <Recap serre label="TVQ" valeur={argent(totaux.total_tvq)} />
+      <Recap serre label={t("livraison")} valeur={argent(totaux.frais_livraison)} />
       <View style={[styles.ligne, styles.totalLigne]}>
         <Text style={styles.totalLabel}>{t("total_a_payer")}</Text>
-        <Text style={styles.totalValeur}>{argent(totaux?.total_ttc)}</Text>
+        <Text style={styles.totalValeur}>{argent(totaux.total_ttc)}</Text>
       </View>
     </>
   );
@@ -226,7 +209,6 @@ function TotauxCommande({ totaux }: { totaux?: Totaux }) {
 const POINT = 14;
 
 const styles = StyleSheet.create({
-  spinner: { marginTop: 40 },
   colonne: { padding: 16, gap: 12 },
   carte: {
     ...cadreCarte,

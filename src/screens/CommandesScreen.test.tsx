@@ -51,11 +51,8 @@ describe("the orders list", () => {
     await waitFor(() => expect(fetch.appels("client/commandes/8")).toHaveLength(1));
   });
 
-  test.each([
-    ["an empty list", ok({ commandes: [] })],
-    ["a failed first load", { reseau: true } as const],
-  ])("%s leaves the empty state", async (_cas, reponse) => {
-    await ouvrir((f) => f.sur("client/commandes", reponse));
+  test("an empty list leaves the empty state", async () => {
+    await ouvrir((f) => f.sur("client/commandes", ok({ commandes: [] })));
     expect(await screen.findByText("aucune commande pour le moment.")).toBeVisible();
   });
 

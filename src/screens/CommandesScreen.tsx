@@ -1,5 +1,4 @@
 import Feather from "@expo/vector-icons/Feather";
-import { useCallback, useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { api } from "../api/api";
@@ -13,27 +12,22 @@ import { afficherDate, argent } from "../ui/format";
 import { cadreCarte } from "../ui/styles";
 import { C } from "../ui/theme";
 import { ListeChargee } from "../ui/ListeChargee";
-import { useFocusLoad } from "../ui/useFocusLoad";
+import { useChargement } from "../ui/useChargement";
 
 export function CommandesScreen({ navigation }: EcranProps<"Commandes">) {
   const { jeton } = useAuth();
   const { t } = useI18n();
-  const [commandes, setCommandes] = useState<CommandeResume[]>([]);
-
-  const charger = useCallback(
-    () =>
-      jeton
-        ? api.commandes(jeton).then((reponse) => setCommandes(reponse?.commandes ?? []))
-        : undefined,
-    [jeton],
-  );
-  const etat = useFocusLoad(charger);
+  const etat = useChargement(() => api.commandes(jeton), {
+    quand: "focus",
+    entrees: [jeton],
+    actif: Boolean(jeton),
+  });
 
   return (
     <EcranClient titre={t("mes_commandes")}>
       <ListeChargee
         etat={etat}
-        data={commandes}
+        data={etat.donnees?.commandes}
         cleDe={(commande) => cle(commande.id)}
         rendu={(commande) => (
           <CarteCommande

@@ -1,5 +1,5 @@
 import Feather from "@expo/vector-icons/Feather";
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 
 import { api } from "../api/api";
@@ -14,23 +14,16 @@ import { Bouton, EcranClient } from "../ui/components";
 import { cadreCarte } from "../ui/styles";
 import { C, R } from "../ui/theme";
 import { useNavigationAffichee } from "../ui/useNavigationAffichee";
+import { useChargement } from "../ui/useChargement";
 
 export function LocalisationScreen({ navigation }: EcranProps<"Localisation">) {
   const { t } = useI18n();
   const { zone, definirParCode, definirParZone, effacer } = useLocalisation();
   const [code, setCode] = useState("");
-  const [zones, setZones] = useState<Zone[]>([]);
   const [occupe, setOccupe] = useState(false);
   const apres = useNavigationAffichee();
-
-  useEffect(() => {
-    api
-      .zones()
-      .then((reponse) => {
-        if (Array.isArray(reponse?.zones)) setZones(reponse.zones);
-      })
-      .catch(() => {});
-  }, []);
+  // A failure is silent: the spinner stays under the list's label.
+  const zones = useChargement(api.zones, { entrees: [] }).donnees?.zones ?? [];
 
   const valider = async () => {
     if (code.trim() === "") return;

@@ -57,11 +57,8 @@ describe("the notifications", () => {
     expect(screen.queryByText("hier")).toBeNull();
   });
 
-  test.each([
-    ["an empty list", ok({ notifications: [] })],
-    ["a failed load", { reseau: true } as const],
-  ])("%s shows the empty state", async (_cas, reponse) => {
-    await ouvrir(reponse);
+  test("an empty list shows the empty state", async () => {
+    await ouvrir(ok({ notifications: [] }));
     expect(await screen.findByText("aucune notification.")).toBeVisible();
   });
 

@@ -1,5 +1,4 @@
 import Feather from "@expo/vector-icons/Feather";
-import { useCallback, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { api } from "../api/api";
@@ -11,27 +10,22 @@ import { EcranClient, EtatVide } from "../ui/components";
 import { tempsRelatif } from "../ui/format";
 import { C, R } from "../ui/theme";
 import { ListeChargee } from "../ui/ListeChargee";
-import { useFocusLoad } from "../ui/useFocusLoad";
+import { useChargement } from "../ui/useChargement";
 
 export function NotificationsScreen() {
   const { jeton } = useAuth();
   const { t } = useI18n();
-  const [notifications, setNotifications] = useState<Notification[]>([]);
-
-  const charger = useCallback(
-    () =>
-      jeton
-        ? api.notifications(jeton).then((reponse) => setNotifications(reponse?.notifications ?? []))
-        : undefined,
-    [jeton],
-  );
-  const etat = useFocusLoad(charger);
+  const etat = useChargement(() => api.notifications(jeton), {
+    quand: "focus",
+    entrees: [jeton],
+    actif: Boolean(jeton),
+  });
 
   return (
     <EcranClient titre={t("mes_notifications")}>
       <ListeChargee
         etat={etat}
-        data={notifications}
+        data={etat.donnees?.notifications}
         cleDe={(notification) => cle(notification.id)}
         rendu={(notification) => <CarteNotification notification={notification} />}
         vide={<EtatVide icone="bell" texte={t("aucune_notification")} />}

@@ -1,15 +1,5 @@
 import Feather from "@expo/vector-icons/Feather";
-import { useCallback } from "react";
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from "react-native";
+import { Image, Pressable, StyleSheet, Text, View } from "react-native";
 
 import type { Estimation, GroupePanier, LignePanier, Panier } from "../api/records";
 import { cle, imageUri, texte } from "../api/records";
@@ -17,23 +7,28 @@ import { confirmer } from "../platform/alerte";
 import type { OngletProps } from "../shell/navigation";
 import { useAuth } from "../state/auth";
 import { useI18n } from "../state/i18n";
-import { usePanier } from "../state/panier";
+import { useActionsPanier, usePanier } from "../state/panier";
 import { Badge, Bouton, EcranClient, EtatVide, Recap, Stepper } from "../ui/components";
 import { argent } from "../ui/format";
+import { ContenuCharge } from "../ui/ListeChargee";
 import { cadreCarte } from "../ui/styles";
 import { C, R } from "../ui/theme";
-import { useFocusLoad } from "../ui/useFocusLoad";
-
-const liste = <T,>(valeur: T[] | null | undefined): T[] => (Array.isArray(valeur) ? valeur : []);
+import { useChargement } from "../ui/useChargement";
 
 export function PanierScreen({ navigation }: OngletProps<"Panier">) {
   const { t } = useI18n();
   const { jeton } = useAuth();
   const { data, estimation, charge, rafraichir, vider } = usePanier();
 
-  // Reloads on every focus, and when a customer signs in while the tab is shown.
-  const charger = useCallback(() => (jeton ? rafraichir() : undefined), [jeton, rafraichir]);
-  const { tirer } = useFocusLoad(charger);
+  // Reloads on every focus, and when a customer signs in while the tab is shown. The cart
+  // is the store's: this load only learns whether it could be read.
+  const chargement = useChargement(
+    () =>
+      rafraichir().then((echec) => {
+        if (echec) throw echec;
+      }),
+    { quand: "focus", entrees: [jeton], actif: Boolean(jeton) },
+  );
 
   if (!jeton) {
     return (
@@ -49,8 +44,16 @@ export function PanierScreen({ navigation }: OngletProps<"Panier">) {
     );
   }
 
-  const groupes = liste(data?.boutiques);
+  const groupes = data?.boutiques ?? [];
   const vide = groupes.length === 0;
+  // A cart that could not be read is not an empty one.
+  const echecPremier = !data && chargement.echec !== undefined;
+  const etat = {
+    ...chargement,
+    // The spinner only while no cart is held; the indicator whatever started the load.
+    chargement: charge && !data,
+    rafraichissement: charge,
+  };
 
   const demanderVider = () =>
     confirmer({
@@ -74,9 +77,7 @@ export function PanierScreen({ navigation }: OngletProps<"Panier">) {
   );
 
   let corps;
-  if (charge && !data) {
-    corps = <ActivityIndicator color={C.sauge} size="large" style={styles.spinner} />;
-  } else if (vide) {
+  if (vide && !echecPremier && !etat.chargement) {
     corps = (
       <EtatVide
         icone="shopping-bag"
@@ -93,33 +94,25 @@ export function PanierScreen({ navigation }: OngletProps<"Panier">) {
   } else {
     corps = (
       <>
-        <ScrollView
-          contentContainerStyle={styles.liste}
-          refreshControl={
-            <RefreshControl
-              refreshing={charge}
-              onRefresh={tirer}
-              colors={[C.sauge]}
-              tintColor={C.sauge}
-            />
-          }
-        >
+        <ContenuCharge etat={etat} tenu={!echecPremier} style={styles.liste}>
           {groupes.map((groupe) => (
             <Groupe key={cle(groupe.boutique_id)} groupe={groupe} />
           ))}
           <Resume panier={data} estimation={estimation} />
-        </ScrollView>
-        <View style={styles.barre}>
-          <View style={styles.barreTotal}>
-            <Text style={styles.barreLabel}>
-              {t(estimation ? "total_estime" : "total_indicatif")}
-            </Text>
-            <Text style={styles.barreMontant}>
-              {argent(estimation ? estimation.total_ttc : data?.total)}
-            </Text>
+        </ContenuCharge>
+        {vide ? null : (
+          <View style={styles.barre}>
+            <View style={styles.barreTotal}>
+              <Text style={styles.barreLabel}>
+                {t(estimation ? "total_estime" : "total_indicatif")}
+              </Text>
+              <Text style={styles.barreMontant}>
+                {argent(estimation ? estimation.total_ttc : data?.total)}
+              </Text>
+            </View>
+            <Bouton texte={t("passer_commande")} onPress={() => navigation.navigate("Checkout")} />
           </View>
-          <Bouton texte={t("passer_commande")} onPress={() => navigation.navigate("Checkout")} />
-        </View>
+        )}
       </>
     );
   }
@@ -146,7 +139,7 @@ function Groupe({ groupe }: { groupe: GroupePanier }) {
           <Badge texte={t("corridor")} variante="attente" />
         )}
       </View>
-      {liste(groupe.lignes).map((ligne) => (
+      {groupe.lignes.map((ligne) => (
         <Ligne key={cle(ligne.produit_id)} ligne={ligne} />
       ))}
     </View>
@@ -155,7 +148,7 @@ function Groupe({ groupe }: { groupe: GroupePanier }) {
 
 function Ligne({ ligne }: { ligne: LignePanier }) {
   const { t } = useI18n();
-  const { modifier } = usePanier();
+  const { modifier } = useActionsPanier();
   const nom = texte(ligne.nom);
   const image = imageUri(ligne.image);
   // An absolute quantity from what is shown: two quick taps both ask for the same number,
@@ -207,7 +200,7 @@ function Resume({ panier, estimation }: { panier?: Panier; estimation?: Estimati
   return (
     <View style={styles.carte}>
       <Recap label={t("sous_total")} valeur={argent(estimation.total_ht)} />
-      {liste(estimation.lignes_taxe).map((taxe, i) => (
+      {estimation.lignes_taxe.map((taxe, i) => (
         <Recap key={i} label={texte(taxe.libelle)} valeur={argent(taxe.montant)} />
       ))}
       <Recap label={t("frais_estimes")} valeur={argent(estimation.frais_livraison)} />
@@ -220,7 +213,6 @@ function Resume({ panier, estimation }: { panier?: Panier; estimation?: Estimati
 }
 
 const styles = StyleSheet.create({
-  spinner: { marginTop: 40 },
   liste: { padding: 16, gap: 12 },
   carte: {
     ...cadreCarte,

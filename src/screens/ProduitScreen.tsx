@@ -1,30 +1,23 @@
 import Feather from "@expo/vector-icons/Feather";
-import { useEffect, useState } from "react";
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from "react-native";
+import { useState } from "react";
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { api } from "../api/api";
 import { drapeau, imageUri, texte } from "../api/records";
 import type { Id, Produit } from "../api/records";
-import type { ErreurApi } from "../api/requete";
+import { erreurApi } from "../api/requete";
 import { alerter } from "../platform/alerte";
 import type { EcranProps } from "../shell/navigation";
 import { useI18n } from "../state/i18n";
-import { creerGarde } from "../state/latest";
-import { BESOIN_CONNEXION, usePanier } from "../state/panier";
+import { BESOIN_CONNEXION, useActionsPanier } from "../state/panier";
 import { alerteEchec } from "../ui/alertes";
 import { Badge, Bouton, Stepper } from "../ui/components";
 import { argent } from "../ui/format";
+import { EchecChargement, Spinner } from "../ui/ListeChargee";
 import { C } from "../ui/theme";
 import { useNavigationAffichee } from "../ui/useNavigationAffichee";
+import { useChargement } from "../ui/useChargement";
 
 const QUANTITE_MAX = 99;
 
@@ -34,25 +27,15 @@ const PILULE = 999;
 export function ProduitScreen({ navigation, route }: EcranProps<"Produit">) {
   const { id } = route.params;
   const { t } = useI18n();
-  const { ajouter } = usePanier();
+  const { ajouter } = useActionsPanier();
   const { top } = useSafeAreaInsets();
-  const [produit, setProduit] = useState<Produit>();
   const [quantite, setQuantite] = useState(1);
   const [occupe, setOccupe] = useState(false);
-  const [garde] = useState(creerGarde);
   const apres = useNavigationAffichee();
 
-  // The previous product stays on screen while another id loads; an answer for an id
-  // that is no longer the route's is dropped.
-  useEffect(() => {
-    const estActuelle = garde.suivant();
-    api
-      .produit(id)
-      .then((reponse) => {
-        if (estActuelle()) setProduit(reponse?.produit ?? undefined);
-      })
-      .catch(() => {});
-  }, [id, garde]);
+  // The previous product stays on screen while another id loads.
+  const etat = useChargement(() => api.produit(id), { entrees: [id], spinner: "premier" });
+  const produit = etat.donnees?.produit;
 
   const ajouterPanier = async () => {
     setOccupe(true);
@@ -60,7 +43,7 @@ export function ProduitScreen({ navigation, route }: EcranProps<"Produit">) {
       await ajouter(id, quantite);
       alerter(t("ajoute"), "");
     } catch (erreur) {
-      if ((erreur as ErreurApi | null)?.code === BESOIN_CONNEXION) apres.navigate("Connexion");
+      if (erreurApi(erreur).code === BESOIN_CONNEXION) apres.navigate("Connexion");
       else alerteEchec(t, "impossible", erreur);
     } finally {
       setOccupe(false);
@@ -80,9 +63,11 @@ export function ProduitScreen({ navigation, route }: EcranProps<"Produit">) {
         </Pressable>
       </View>
 
-      {/* Until a product is held, the spinner stays: a failed load leaves only the way back. */}
-      {!produit ? (
-        <ActivityIndicator color={C.sauge} size="large" style={styles.spinner} />
+      {/* A failed load with no product held says so, under the back arrow. */}
+      {!produit && etat.echec && !etat.chargement ? (
+        <EchecChargement erreur={etat.echec} reessayer={etat.recharger} />
+      ) : !produit ? (
+        <Spinner />
       ) : (
         <ScrollView contentContainerStyle={styles.contenu}>
           <Fiche
@@ -188,7 +173,6 @@ function Fiche({ produit, onBoutique }: { produit: Produit; onBoutique: (id: Id)
 const styles = StyleSheet.create({
   ecran: { flex: 1, backgroundColor: C.ground },
   barre: { backgroundColor: C.sauge, paddingHorizontal: 16, paddingBottom: 14 },
-  spinner: { marginTop: 40 },
   contenu: { padding: 16, gap: 12 },
   visuel: {
     height: 240,

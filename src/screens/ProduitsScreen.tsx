@@ -1,24 +1,18 @@
 import Feather from "@expo/vector-icons/Feather";
-import { useEffect, useState } from "react";
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  TextInput,
-  View,
-} from "react-native";
+import { useState } from "react";
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { api, type FiltreProduits } from "../api/api";
 import { cle, texte } from "../api/records";
-import type { Categorie, Id, Produit } from "../api/records";
+import type { Id } from "../api/records";
 import type { OngletProps } from "../shell/navigation";
 import { useI18n } from "../state/i18n";
-import { creerGarde } from "../state/latest";
 import { Chip, EtatVide } from "../ui/components";
 import { GrilleProduits } from "../ui/GrilleProduits";
+import { EchecChargement, Spinner } from "../ui/ListeChargee";
 import { C } from "../ui/theme";
+import { useChargement } from "../ui/useChargement";
 
 // Typing loads after this pause, so a burst of keystrokes asks the server once.
 const PAUSE_MS = 350;
@@ -39,18 +33,8 @@ export function ProduitsScreen({ route }: OngletProps<"Produits">) {
   const { t } = useI18n();
   const { top } = useSafeAreaInsets();
   const [recherche, setRecherche] = useState("");
-  const [categories, setCategories] = useState<Categorie[]>([]);
   const [selection, setSelection] = useState<Id | undefined>(route.params?.categorie_id);
-  const [produits, setProduits] = useState<Produit[]>([]);
-  const [chargement, setChargement] = useState(true);
-  const [garde] = useState(creerGarde);
-
-  useEffect(() => {
-    api
-      .categories()
-      .then((reponse) => setCategories(reponse?.categories ?? []))
-      .catch(() => {});
-  }, []);
+  const categories = useChargement(api.categories, { entrees: [] });
 
   // Every navigation here hands new params; only one that names a category changes the
   // selection (the tab bar, the search pill and the "see all" links keep it).
@@ -60,29 +44,16 @@ export function ProduitsScreen({ route }: OngletProps<"Produits">) {
     if (route.params?.categorie_id !== undefined) setSelection(route.params.categorie_id);
   }
 
-  useEffect(() => {
-    const charger = () => {
-      // A load sent earlier may answer later: only the latest one may fill the grid or clear
-      // the spinner.
-      const estActuelle = garde.suivant();
-      setChargement(true);
-      api
-        .produits(filtres(selection, recherche))
-        .then((reponse) => {
-          if (estActuelle()) setProduits(reponse?.produits ?? []);
-        })
-        .catch(() => {})
-        .finally(() => {
-          if (estActuelle()) setChargement(false);
-        });
-    };
-    if (recherche === "") {
-      charger();
-      return;
-    }
-    const minuterie = setTimeout(charger, PAUSE_MS);
-    return () => clearTimeout(minuterie);
-  }, [recherche, selection, garde]);
+  // A load sent earlier may answer later: only the one for the newest filters fills the grid.
+  const produits = useChargement(() => api.produits(filtres(selection, recherche)), {
+    entrees: [selection, recherche],
+    pause: recherche === "" ? 0 : PAUSE_MS,
+  });
+  // Trying again also asks for the categories, when they could not be read either.
+  const reessayer = () => {
+    produits.recharger();
+    if (!categories.donnees) categories.recharger();
+  };
 
   const filtre = recherche !== "" || selection !== undefined;
 
@@ -127,7 +98,7 @@ export function ProduitsScreen({ route }: OngletProps<"Produits">) {
             onPress={() => setSelection(undefined)}
             variante="liste"
           />
-          {categories.map((categorie) => (
+          {(categories.donnees?.categories ?? []).map((categorie) => (
             <Chip
               key={cle(categorie.id)}
               texte={texte(categorie.nom)}
@@ -139,11 +110,13 @@ export function ProduitsScreen({ route }: OngletProps<"Produits">) {
         </ScrollView>
       </View>
 
-      {chargement ? (
-        <ActivityIndicator color={C.sauge} size="large" style={styles.spinner} />
+      {produits.chargement ? (
+        <Spinner />
+      ) : produits.echec && !produits.donnees ? (
+        <EchecChargement erreur={produits.echec} reessayer={reessayer} />
       ) : (
         <GrilleProduits
-          produits={produits}
+          produits={produits.donnees?.produits ?? []}
           vide={
             <EtatVide icone="shopping-bag" texte={t(filtre ? "aucun_resultat" : "aucun_produit")} />
           }
@@ -166,5 +139,4 @@ const styles = StyleSheet.create({
   },
   champ: { flex: 1, color: C.encre, fontSize: 15, paddingVertical: 10 },
   chips: { paddingHorizontal: 16, paddingVertical: 12, gap: 8 },
-  spinner: { marginTop: 40 },
 });

@@ -283,7 +283,7 @@ describe("sign-in and sign-up", () => {
       serveur.sur(chemin, echec("identifiants", "Courriel ou mot de passe invalide."));
       const { store } = await ouvrirConnecte();
       await act(() =>
-        expect(operer(store.current)).rejects.toStrictEqual({
+        expect(operer(store.current)).rejects.toEqual({
           code: "identifiants",
           message: "Courriel ou mot de passe invalide.",
         }),
@@ -318,7 +318,7 @@ describe("sign-in and sign-up", () => {
     serveur.sur("client/connexion", reponse);
     const { store } = await ouvrirConnecte();
     await act(() =>
-      expect(store.current.connexion("marc@example.com", "x")).rejects.toStrictEqual({
+      expect(store.current.connexion("marc@example.com", "x")).rejects.toEqual({
         code: "reponse_illisible",
         message: "Réponse inattendue du serveur.",
       }),

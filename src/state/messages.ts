@@ -124,6 +124,7 @@ const fr = {
   champs_requis: "Champs requis",
   fermer: "fermer",
   retour: "retour",
+  reessayer: "réessayer",
   par: "·",
 } as const;
 
@@ -251,6 +252,7 @@ const en: Record<CleMessage, string> = {
   champs_requis: "Required fields",
   fermer: "close",
   retour: "back",
+  reessayer: "try again",
   par: "·",
 };
 

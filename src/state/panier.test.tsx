@@ -288,3 +288,42 @@ describe("quantities per product", () => {
     expect(rendus.get("1")).toBe(avant.get("1"));
   });
 });
+
+describe("answers crossing", () => {
+  test("an answer to an older request never replaces the cart of a newer one", async () => {
+    serveur.sur("client/panier", ok(reponse([[3, 1]])));
+    const store = await ouvrir(true);
+    const changes = serveur.retenir("POST client/panier/3");
+    const chargements = serveur.retenir("client/panier");
+
+    let fins: Promise<unknown>[] = [];
+    act(() => {
+      fins = [store.current.panier.modifier(3, 2), store.current.panier.rafraichir()];
+    });
+    act(() => {
+      fins.push(store.current.panier.rafraichir());
+    });
+    await waitFor(() => expect(chargements.nombre).toBe(2));
+    await act(async () => chargements.liberer(ok(reponse([[3, 4]])), 1));
+    await act(async () => chargements.liberer(ok(reponse([[3, 3]])), 0));
+    expect(store.current.panier.charge).toBe(false);
+    await act(async () => changes.liberer(ok(reponse([[3, 2]]))));
+    await act(() => Promise.all(fins));
+    expect(store.current.panier.data?.boutiques[0].lignes[0].quantite).toBe(4);
+  });
+
+  test("charge stays on until the last of two loads has ended", async () => {
+    serveur.sur("client/panier", ok(reponse([[3, 1]])));
+    const store = await ouvrir(true);
+    const chargements = serveur.retenir("client/panier");
+    act(() => {
+      void store.current.panier.rafraichir();
+      void store.current.panier.rafraichir();
+    });
+    await waitFor(() => expect(chargements.nombre).toBe(2));
+    await act(async () => chargements.liberer(ok(reponse([[3, 2]]))));
+    expect(store.current.panier.charge).toBe(true);
+    await act(async () => chargements.liberer(ok(reponse([[3, 3]]))));
+    expect(store.current.panier.charge).toBe(false);
+  });
+});

@@ -12,18 +12,19 @@ import type { ReactNode } from "react";
 
 import { api } from "../api/api";
 import type { Estimation, Id, Panier, ReponsePanier } from "../api/records";
-import type { ErreurApi } from "../api/requete";
+import { BESOIN_CONNEXION, ErreurApi, erreurApi } from "../api/requete";
 import { useAuth } from "./auth";
 import { creerGarde } from "./latest";
 
-export const BESOIN_CONNEXION = "besoin_connexion";
+export { BESOIN_CONNEXION };
 
 export type ValeurPanier = {
   data?: Panier;
   estimation?: Estimation;
   nb: number;
   charge: boolean;
-  rafraichir: () => Promise<void>;
+  /** Reloads the cart; never fails, and ends with the load's failure when there was one. */
+  rafraichir: () => Promise<ErreurApi | undefined>;
   ajouter: (produitId: Id, quantite?: number) => Promise<void>;
   modifier: (produitId: Id, quantite: number) => Promise<void>;
   vider: () => Promise<void>;
@@ -34,12 +35,11 @@ export type ActionsPanier = Pick<ValeurPanier, "rafraichir" | "ajouter" | "modif
 /** Quantity per product id: the first line of each product, groups then lines in order. */
 function indexer(panier?: Panier): Map<Id, number> {
   const quantites = new Map<Id, number>();
-  const groupes = Array.isArray(panier?.boutiques) ? panier.boutiques : [];
-  for (const groupe of groupes) {
-    for (const ligne of Array.isArray(groupe?.lignes) ? groupe.lignes : []) {
+  for (const groupe of panier?.boutiques ?? []) {
+    for (const ligne of groupe.lignes) {
       // Keyed by the raw id, so the number 7 and the text "7" stay two products.
       if (!quantites.has(ligne.produit_id)) {
-        quantites.set(ligne.produit_id, typeof ligne.quantite === "number" ? ligne.quantite : 0);
+        quantites.set(ligne.produit_id, ligne.quantite);
       }
     }
   }
@@ -92,58 +92,65 @@ export function PanierProvider({ children }: { children: ReactNode }) {
   // The token the actions send, and whether it is still the current one when an answer comes.
   const session = useRef<{ jeton?: string; actuelle: () => boolean }>({ actuelle: () => true });
 
-  const appliquer = useCallback((reponse: ReponsePanier | null | undefined) => {
-    setCopie({ data: reponse?.panier ?? undefined, estimation: reponse?.estimation ?? undefined });
+  // Every request of the cart takes a number when it leaves; an answer lands only when no
+  // request sent after it has landed already, so a late answer never brings back an older cart.
+  const numeros = useRef({ envoye: 0, pose: 0 });
+  const envoyer = useCallback(async (demande: Promise<ReponsePanier>, actuelle: () => boolean) => {
+    const numero = ++numeros.current.envoye;
+    const reponse = await demande;
+    if (!actuelle() || numero < numeros.current.pose) return;
+    numeros.current.pose = numero;
+    setCopie({ data: reponse.panier ?? undefined, estimation: reponse.estimation ?? undefined });
   }, []);
+  // Loads under way: charge stays on until the last of them has ended.
+  const enCours = useRef(0);
 
   const rafraichir = useCallback(async () => {
     const { jeton: demande, actuelle } = session.current;
     if (!demande) {
       setCopie({});
-      return;
+      return undefined;
     }
+    enCours.current++;
     setCharge(true);
     try {
-      const reponse = await api.panier(demande);
       // Drop answers that belong to a previous token: a load begun before sign-out must
       // not show the old cart.
-      if (actuelle()) appliquer(reponse);
-    } catch {
-      // A failed load keeps the cart on screen.
+      await envoyer(api.panier(demande), actuelle);
+      return undefined;
+    } catch (erreur) {
+      // A failed load keeps the cart on screen; the caller decides whether to say so.
+      return erreurApi(erreur);
     } finally {
-      setCharge(false);
+      if (--enCours.current === 0) setCharge(false);
     }
-  }, [appliquer]);
+  }, [envoyer]);
 
   const ajouter = useCallback(
     async (produitId: Id, quantite = 1) => {
       const { jeton: demande, actuelle } = session.current;
       if (!demande) {
-        const erreur: ErreurApi = { code: BESOIN_CONNEXION, message: "" };
-        throw erreur;
+        throw new ErreurApi(BESOIN_CONNEXION, "");
       }
-      const reponse = await api.panierAjouter(demande, produitId, quantite);
-      if (actuelle()) appliquer(reponse);
+      await envoyer(api.panierAjouter(demande, produitId, quantite), actuelle);
     },
-    [appliquer],
+    [envoyer],
   );
 
   const modifier = useCallback(
     async (produitId: Id, quantite: number) => {
       const { jeton: demande, actuelle } = session.current;
       if (!demande) return;
-      const reponse = await api.panierModifier(demande, produitId, quantite);
-      if (actuelle()) appliquer(reponse);
+      await envoyer(api.panierModifier(demande, produitId, quantite), actuelle);
     },
-    [appliquer],
+    [envoyer],
   );
 
   const vider = useCallback(async () => {
     const { jeton: demande, actuelle } = session.current;
     if (!demande) return;
-    const reponse = await api.panierVider(demande);
-    if (actuelle()) appliquer(reponse);
-  }, [appliquer]);
+    await envoyer(api.panierVider(demande), actuelle);
+  }, [envoyer]);
 
   useLayoutEffect(() => {
     session.current = { jeton, actuelle: garde.suivant() };

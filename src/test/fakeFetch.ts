@@ -1,5 +1,5 @@
 // A fake `fetch` for the app's tests: answers per path with envelopes, records every request,
-// and can hold, fail or garble an answer.
+// and can hold (one path, or every answer), fail or garble an answer.
 
 export type RequeteVue = {
   methode: string;
@@ -60,11 +60,20 @@ export function installerFakeFetch() {
     return undefined;
   };
 
+  const repondre = async (vue: RequeteVue): Promise<Reponse> => {
+    const regle = trouver(vue) ?? echec("introuvable", `pas de réponse pour ${vue.chemin}`);
+    return typeof regle === "function" ? await regle(vue) : regle;
+  };
+  // While held, every request is answered at once by the rules, as a server would in the
+  // order it receives them, and the answer waits here until released.
+  let tenir: ((requete: RequeteVue) => boolean) | undefined;
+  const tenues: { requete: RequeteVue; liberer: () => void }[] = [];
+
   const fetch = jest.fn(async (url: string, init?: RequestInit) => {
     const vue = analyser(url, init);
     requetes.push(vue);
-    const regle = trouver(vue) ?? echec("introuvable", `pas de réponse pour ${vue.chemin}`);
-    const reponse = typeof regle === "function" ? await regle(vue) : regle;
+    const reponse = await repondre(vue);
+    if (tenir?.(vue)) await new Promise<void>((liberer) => tenues.push({ requete: vue, liberer }));
     if ("reseau" in reponse) throw new TypeError("Network request failed");
     const texte = "brut" in reponse ? reponse.brut : JSON.stringify(reponse.enveloppe);
     return {
@@ -100,6 +109,18 @@ export function installerFakeFetch() {
           resolve(reponse);
         },
       };
+    },
+    /** From now on, holds every answer (but those `sauf` names) until `liberer` lets it go. */
+    toutRetenir(sauf: (requete: RequeteVue) => boolean = () => false) {
+      tenir = (requete) => !sauf(requete);
+    },
+    /** The requests held so far, oldest first. */
+    tenues: tenues as readonly { readonly requete: RequeteVue }[],
+    /** Lets the held request at this position be answered. */
+    liberer(indice: number) {
+      const [tenue] = tenues.splice(indice, 1);
+      if (!tenue) throw new Error(`aucune réponse retenue en position ${indice}`);
+      tenue.liberer();
     },
     /** The requests sent to a route (path without query), optionally of one method. */
     appels(route: string, methode?: string) {

@@ -741,7 +741,10 @@ async function jouer(l: Lecteur, reponse: Reponse) {
 
 function verifier(l: Lecteur) {
   expect(rattrapees).not.toHaveBeenCalled();
-  expect(screen.queryByText("Chargement impossible")).toBeNull();
+  // A load that could not be read may say so in the screen's frame, always with a way to try again.
+  if (screen.queryByText("Chargement impossible")) {
+    expect(screen.getByRole("button", { name: "réessayer" })).toBeOnTheScreen();
+  }
   // One accepted frame is enough; when none shows, the first one says what is missing.
   if (!l.cadres.some((cadre) => apparu(cadre)())) l.cadres[0]();
 }

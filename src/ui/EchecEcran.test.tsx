@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 
+import { ok, type FakeFetch } from "../test/fakeFetch";
 import { rendreRoutes } from "../test/rendu";
 
 // Screens that throw while their name is in the set, and otherwise draw the real screen.
@@ -29,6 +30,15 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
+// The home screen's content loads, so that only a route's own failure view shows the title.
+const accueilServi = {
+  preparer: (f: FakeFetch) =>
+    f
+      .sur("catalogue/categories", ok({ categories: [] }))
+      .sur("catalogue/boutiques", ok({ boutiques: [] }))
+      .sur("catalogue/populaires", ok({ produits: [] }))
+      .sur("catalogue/produits", ok({ produits: [] })),
+};
 const echec = () => screen.queryByText("Chargement impossible");
 const bouton = (nom: string) => screen.getByRole("button", { name: nom });
 // The tab bar's buttons carry the tab role on Android.
@@ -40,7 +50,7 @@ const transitionFinie = () => act(() => new Promise<void>((fin) => setTimeout(fi
 describe("a screen that throws", () => {
   test("shows its route's failure view, and back closes that route", async () => {
     mockPannes.add("ProduitScreen");
-    await rendreRoutes([{ name: "Onglets" }, { name: "Produit", params: { id: 3 } }]);
+    await rendreRoutes([{ name: "Onglets" }, { name: "Produit", params: { id: 3 } }], accueilServi);
 
     expect(echec()).toBeVisible();
     fireEvent.press(bouton("retour"));
@@ -51,7 +61,7 @@ describe("a screen that throws", () => {
 
   test("inside a tab leaves the tab bar, and the tab draws afresh once left", async () => {
     mockPannes.add("CompteScreen");
-    await rendreRoutes([{ name: "Onglets", params: { screen: "Compte" } }]);
+    await rendreRoutes([{ name: "Onglets", params: { screen: "Compte" } }], accueilServi);
 
     expect(echec()).toBeVisible();
     expect(onglet("accueil")).toBeVisible();
@@ -68,7 +78,7 @@ describe("a screen that throws", () => {
 
   test("with nothing under it, back draws the home tab afresh", async () => {
     mockPannes.add("AccueilScreen");
-    await rendreRoutes([{ name: "Onglets" }]);
+    await rendreRoutes([{ name: "Onglets" }], accueilServi);
     expect(echec()).toBeVisible();
 
     mockPannes.clear();
@@ -80,7 +90,7 @@ describe("a screen that throws", () => {
 
   test("as the only route, back opens the home tab", async () => {
     mockPannes.add("ProduitScreen");
-    await rendreRoutes([{ name: "Produit", params: { id: 3 } }]);
+    await rendreRoutes([{ name: "Produit", params: { id: 3 } }], accueilServi);
     expect(echec()).toBeVisible();
 
     fireEvent.press(bouton("retour"));

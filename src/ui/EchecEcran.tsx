@@ -1,6 +1,7 @@
 import { useFocusEffect, useNavigation, useRoute } from "@react-navigation/native";
 import { Component, useCallback } from "react";
 import type { ReactNode } from "react";
+import type { StyleProp, ViewStyle } from "react-native";
 import { StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
@@ -56,23 +57,36 @@ function VueEchec({ reprendre }: { reprendre: () => void }) {
   };
 
   return (
-    <View style={[styles.vue, { paddingTop: top + 24 }]}>
+    <MessageEchec
+      texteBouton={t("retour")}
+      onPress={retour}
+      style={[styles.plein, { paddingTop: top + 24 }]}
+    />
+  );
+}
+
+/** A failure told in place of what could not be shown: the title, its message, one way on. */
+export function MessageEchec(props: {
+  message?: string;
+  texteBouton: string;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const { t } = useI18n();
+  return (
+    <View style={[styles.vue, props.style]}>
       <Text style={styles.texte} accessibilityRole="header">
         {t("chargement_impossible")}
       </Text>
-      <Bouton texte={t("retour")} variante="secondaire" onPress={retour} />
+      {props.message ? <Text style={styles.message}>{props.message}</Text> : null}
+      <Bouton texte={props.texteBouton} variante="secondaire" onPress={props.onPress} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  vue: {
-    flex: 1,
-    alignItems: "center",
-    justifyContent: "center",
-    gap: 16,
-    padding: 24,
-    backgroundColor: C.ground,
-  },
+  vue: { alignItems: "center", justifyContent: "center", gap: 16, padding: 24 },
+  plein: { flex: 1, backgroundColor: C.ground },
   texte: { color: C.encre, fontSize: 17, fontWeight: "600", textAlign: "center" },
+  message: { color: C.gris, fontSize: 14, textAlign: "center" },
 });

@@ -1,42 +1,110 @@
-import type { ReactElement } from "react";
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet } from "react-native";
+import type { ReactElement, ReactNode } from "react";
+import type { StyleProp, ViewStyle } from "react-native";
+import { ActivityIndicator, FlatList, RefreshControl, ScrollView, StyleSheet } from "react-native";
 
+import { texteErreur, type ErreurApi } from "../api/requete";
+import { useI18n } from "../state/i18n";
+import { MessageEchec } from "./EchecEcran";
 import { C } from "./theme";
-import type { useFocusLoad } from "./useFocusLoad";
+import type { Chargement } from "./useChargement";
+
+/** What a loaded body follows of its load (the cart screen gives its store's flags). */
+export type EtatCorps = Pick<
+  Chargement<unknown>,
+  "chargement" | "rafraichissement" | "echec" | "tirer" | "recharger"
+>;
+
+/** A load that failed with nothing to show: said so, with a way to try again. */
+export function EchecChargement({
+  erreur,
+  reessayer,
+}: {
+  erreur: ErreurApi;
+  reessayer: () => void;
+}) {
+  const { t } = useI18n();
+  return (
+    <MessageEchec
+      message={texteErreur(erreur)}
+      texteBouton={t("reessayer")}
+      onPress={reessayer}
+      style={styles.echec}
+    />
+  );
+}
+
+export function Spinner() {
+  return <ActivityIndicator color={C.sauge} size="large" style={styles.spinner} />;
+}
+
+// An element, not a component of its own: the web's scroll view clones it around itself.
+function tirer(etat: EtatCorps) {
+  return (
+    <RefreshControl
+      refreshing={etat.rafraichissement}
+      onRefresh={etat.tirer}
+      tintColor={C.sauge}
+      colors={[C.sauge]}
+    />
+  );
+}
 
 /**
- * The list screens' body: the spinner while a focus load runs, else the list with its
- * pull-to-refresh and its empty state.
+ * The list screens' body: the spinner while a load shows it, else the list with its
+ * pull-to-refresh and its empty state, or the failure when nothing could be loaded yet.
  */
 export function ListeChargee<T>(props: {
-  etat: ReturnType<typeof useFocusLoad>;
-  data: T[];
+  etat: EtatCorps;
+  /** Absent while nothing was ever loaded. */
+  data: T[] | undefined;
   cleDe: (item: T) => string;
   rendu: (item: T) => ReactElement;
   vide: ReactElement;
 }) {
-  const { chargement, rafraichissement, tirer } = props.etat;
-  if (chargement) return <ActivityIndicator color={C.sauge} size="large" style={styles.spinner} />;
+  const { etat } = props;
+  // Nothing loaded and nothing failed: a load is still to come (a token, say).
+  if (etat.chargement || (props.data === undefined && !etat.echec)) return <Spinner />;
   return (
     <FlatList
-      data={props.data}
+      data={props.data ?? []}
       keyExtractor={props.cleDe}
       contentContainerStyle={styles.liste}
-      refreshControl={
-        <RefreshControl
-          refreshing={rafraichissement}
-          onRefresh={tirer}
-          tintColor={C.sauge}
-          colors={[C.sauge]}
-        />
+      refreshControl={tirer(etat)}
+      ListEmptyComponent={
+        etat.echec && props.data === undefined ? (
+          <EchecChargement erreur={etat.echec} reessayer={etat.recharger} />
+        ) : (
+          props.vide
+        )
       }
-      ListEmptyComponent={props.vide}
       renderItem={({ item }) => props.rendu(item)}
     />
+  );
+}
+
+/** The same body for a screen whose content is not a list (the home screen, the cart). */
+export function ContenuCharge(props: {
+  etat: EtatCorps;
+  /** Whether anything was ever loaded. */
+  tenu: boolean;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  const { etat } = props;
+  if (etat.chargement || (!props.tenu && !etat.echec)) return <Spinner />;
+  const echec = etat.echec && !props.tenu ? etat.echec : undefined;
+  return (
+    <ScrollView
+      contentContainerStyle={echec ? styles.liste : props.style}
+      refreshControl={tirer(etat)}
+    >
+      {echec ? <EchecChargement erreur={echec} reessayer={etat.recharger} /> : props.children}
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   spinner: { marginTop: 40 },
   liste: { padding: 16, gap: 10, flexGrow: 1 },
+  echec: { flex: 1 },
 });

@@ -5,7 +5,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from "rea
 
 import { drapeau, imageUri, texte } from "../api/records";
 import type { Produit } from "../api/records";
-import type { ErreurApi } from "../api/requete";
+import { erreurApi } from "../api/requete";
 import { useI18n } from "../state/i18n";
 import { routageBadge, useLocalisation } from "../state/localisation";
 import { BESOIN_CONNEXION, useActionsPanier, useQuantite } from "../state/panier";
@@ -52,7 +52,7 @@ export const ProductCard = memo(function ProductCard({
       await changement();
     } catch (erreur) {
       // Only a missing sign-in is actionable here; any other failure leaves the card as it was.
-      if ((erreur as ErreurApi | null)?.code === BESOIN_CONNEXION) apres.navigate("Connexion");
+      if (erreurApi(erreur).code === BESOIN_CONNEXION) apres.navigate("Connexion");
     } finally {
       setOccupe(false);
     }

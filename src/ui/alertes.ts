@@ -1,4 +1,4 @@
-import type { ErreurApi } from "../api/requete";
+import { texteErreur } from "../api/requete";
 import { alerter } from "../platform/alerte";
 import type { CleMessage } from "../state/messages";
 
@@ -8,6 +8,5 @@ export function alerteEchec(
   titre: "chargement_impossible" | "impossible" | "paiement_echec",
   erreur: unknown,
 ): void {
-  const message = (erreur as ErreurApi | null)?.message;
-  alerter(t(titre), typeof message === "string" ? message : "");
+  alerter(t(titre), texteErreur(erreur));
 }

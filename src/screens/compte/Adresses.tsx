@@ -1,5 +1,5 @@
 import Feather from "@expo/vector-icons/Feather";
-import { useCallback, useState } from "react";
+import { useState } from "react";
 import type { TextInputProps } from "react-native";
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 
@@ -12,7 +12,7 @@ import { alerteEchec } from "../../ui/alertes";
 import { Badge, Bouton } from "../../ui/components";
 import { cadreCarte } from "../../ui/styles";
 import { C, R } from "../../ui/theme";
-import { useFocusLoad } from "../../ui/useFocusLoad";
+import { useChargement } from "../../ui/useChargement";
 
 const FORMULAIRE_VIDE: NouvelleAdresse = {
   libelle: "",
@@ -25,22 +25,19 @@ const FORMULAIRE_VIDE: NouvelleAdresse = {
 /** The account's addresses: the list, reloaded on focus, with default, delete and add. */
 export function Adresses({ jeton }: { jeton: string }) {
   const { t } = useI18n();
-  const [adresses, setAdresses] = useState<Adresse[]>([]);
   const [ouvert, setOuvert] = useState(false);
   const [formulaire, setFormulaire] = useState(FORMULAIRE_VIDE);
   const [occupe, setOccupe] = useState(false);
 
-  const remplacer = useCallback(
-    (reponse: { adresses?: Adresse[] } | null | undefined) => setAdresses(reponse?.adresses ?? []),
-    [],
-  );
-  const { chargement } = useFocusLoad(
-    useCallback(() => api.adresses(jeton).then(remplacer), [jeton, remplacer]),
-  );
+  const { donnees, chargement, remplacer } = useChargement(() => api.adresses(jeton), {
+    quand: "focus",
+    entrees: [jeton],
+  });
+  const adresses = donnees?.adresses ?? [];
 
   // Default changes and deletions fail silently: the list stays as it was.
   const definirDefaut = (adresse: Adresse) =>
-    api.adresseDefaut(jeton, adresse.id).then(remplacer, () => {});
+    remplacer(api.adresseDefaut(jeton, adresse.id)).catch(() => {});
 
   const supprimer = (adresse: Adresse) =>
     confirmer({
@@ -48,7 +45,7 @@ export function Adresses({ jeton }: { jeton: string }) {
       message: texte(adresse.rue),
       annuler: t("annuler"),
       action: t("supprimer"),
-      siConfirme: () => void api.adresseSupprimer(jeton, adresse.id).then(remplacer, () => {}),
+      siConfirme: () => void remplacer(api.adresseSupprimer(jeton, adresse.id)).catch(() => {}),
     });
 
   const creer = async () => {
@@ -60,7 +57,7 @@ export function Adresses({ jeton }: { jeton: string }) {
     setOccupe(true);
     try {
       // Sent as typed: the server decides what to make of spaces.
-      remplacer(await api.adresseCreer(jeton, formulaire));
+      await remplacer(api.adresseCreer(jeton, formulaire));
       setOuvert(false);
       setFormulaire(FORMULAIRE_VIDE);
     } catch (erreur) {

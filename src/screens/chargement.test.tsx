@@ -1,0 +1,249 @@
+// Each screen's load, through the app: what a failed first load shows and how it is tried
+// again, what a failed later load keeps, and which answer wins when they cross.
+
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
+import { Alert, RefreshControl } from "react-native";
+
+import type { RacineParams } from "../shell/navigation";
+import { echec, ok, type FakeFetch, type RequeteVue } from "../test/fakeFetch";
+import { CLIENT, rendreRoutes } from "../test/rendu";
+
+type Route = {
+  [R in keyof RacineParams]: { name: R; params?: RacineParams[R] };
+}[keyof RacineParams];
+
+type Cas = {
+  ecran: string;
+  routes: Route[];
+  connecte?: boolean;
+  /** The fake server's rule of the load. */
+  regle: string;
+  /** A valid answer that shows `marque` somewhere on the screen. */
+  reponse: (marque: string) => unknown;
+  /** What the screen keeps around its body: its title or back arrow, and the tab bar. */
+  cadre: () => unknown;
+  /** The empty state a failure must not pass for. */
+  vide?: string;
+  /** Whether it has pull-to-refresh. */
+  tirer?: boolean;
+  /** Whether its failures alert (the order detail). */
+  alerte?: boolean;
+  /** Other answers the screen needs. */
+  servir?: (f: FakeFetch) => void;
+};
+
+const onglets = () =>
+  expect(
+    screen.getAllByRole("button", { name: /^(accueil|produits|panier|compte)$/ }),
+  ).toHaveLength(4);
+const entete = (nom: string) => () => screen.getByRole("header", { name: nom });
+const retour = () => screen.getByRole("button", { name: "retour" });
+const produit = (nom: string) => ({ id: 3, nom, boutique_id: 1, prix: 2, disponible: 1 });
+
+const CAS: Cas[] = [
+  {
+    ecran: "the home screen",
+    routes: [{ name: "Onglets" }],
+    regle: "catalogue/populaires",
+    reponse: (marque) => ({ produits: [produit(marque)] }),
+    cadre: () => [entete("Ruellane")(), onglets()],
+    tirer: true,
+    servir: (f) =>
+      f
+        .sur("catalogue/categories", ok({ categories: [] }))
+        .sur("catalogue/boutiques", ok({ boutiques: [] }))
+        .sur("catalogue/produits", ok({ produits: [] })),
+  },
+  {
+    ecran: "the product list",
+    routes: [{ name: "Onglets", params: { screen: "Produits" } }],
+    regle: "catalogue/produits",
+    reponse: (marque) => ({ produits: [produit(marque)] }),
+    cadre: () => [screen.getByLabelText("chercher un produit, une boutique…"), onglets()],
+    vide: "aucun produit pour le moment.",
+    servir: (f) => f.sur("catalogue/categories", ok({ categories: [] })),
+  },
+  {
+    ecran: "the shop list",
+    routes: [{ name: "Onglets" }, { name: "Boutiques" }],
+    regle: "catalogue/boutiques",
+    reponse: (marque) => ({ boutiques: [{ id: 1, nom: marque }] }),
+    cadre: entete("boutiques"),
+    vide: "aucune boutique pour le moment.",
+    tirer: true,
+  },
+  {
+    ecran: "the shop page",
+    routes: [{ name: "Onglets" }, { name: "Boutique", params: { id: 1 } }],
+    regle: "catalogue/boutiques/1",
+    reponse: (marque) => ({ boutique: { nom: marque }, produits: [] }),
+    cadre: retour,
+    vide: "aucun produit pour le moment.",
+  },
+  {
+    ecran: "the product page",
+    routes: [{ name: "Onglets" }, { name: "Produit", params: { id: 3 } }],
+    regle: "catalogue/produits/3",
+    reponse: (marque) => ({ produit: produit(marque) }),
+    cadre: retour,
+  },
+  {
+    ecran: "the cart",
+    routes: [{ name: "Onglets", params: { screen: "Panier" } }],
+    connecte: true,
+    regle: "client/panier",
+    reponse: (marque) => ({
+      panier: { boutiques: [{ boutique_id: 1, boutique: marque, lignes: [] }] },
+    }),
+    cadre: () => [entete("panier")(), onglets()],
+    vide: "ton panier est vide.",
+    tirer: true,
+  },
+  {
+    ecran: "the orders",
+    routes: [{ name: "Onglets" }, { name: "Commandes" }],
+    connecte: true,
+    regle: "client/commandes",
+    reponse: (marque) => ({ commandes: [{ id: 1, numero_commande: marque }] }),
+    cadre: entete("mes commandes"),
+    vide: "aucune commande pour le moment.",
+    tirer: true,
+  },
+  {
+    ecran: "the order detail",
+    routes: [{ name: "Onglets" }, { name: "CommandeDetail", params: { id: 9 } }],
+    connecte: true,
+    regle: "client/commandes/9",
+    reponse: (marque) => ({
+      commande: {
+        id: 9,
+        numero_commande: marque,
+        suivi: { jalons: [], boutiques: [], non_confirmees: [] },
+        boutiques: [],
+        totaux: {},
+        adresse: {},
+        avis: { boutiques: [] },
+      },
+    }),
+    cadre: () => [entete("suivi de commande")(), retour()],
+    alerte: true,
+  },
+  {
+    ecran: "the notifications",
+    routes: [{ name: "Onglets" }, { name: "Notifications" }],
+    connecte: true,
+    regle: "client/notifications",
+    reponse: (marque) => ({ notifications: [{ id: 1, contenu: marque }] }),
+    cadre: entete("mes notifications"),
+    vide: "aucune notification.",
+    tirer: true,
+  },
+];
+
+const ouvrir = (cas: Cas, regle: Parameters<FakeFetch["sur"]>[1]) =>
+  rendreRoutes(cas.routes, {
+    connecte: cas.connecte,
+    preparer: (f) => {
+      cas.servir?.(f);
+      f.sur(cas.regle, regle);
+    },
+  });
+
+const tirer = () => act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+const PANNE = echec("panne", "Le serveur dort.");
+let alerte: jest.SpyInstance;
+
+beforeEach(() => {
+  alerte = jest.spyOn(Alert, "alert").mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe.each(CAS)("$ecran", (cas) => {
+  test("a failed first load says so in the screen's frame, and réessayer loads it", async () => {
+    const { fetch } = await ouvrir(cas, PANNE);
+    expect(await screen.findByText("Le serveur dort.")).toBeVisible();
+    expect(screen.getByRole("header", { name: "Chargement impossible" })).toBeVisible();
+    if (cas.vide) expect(screen.queryByText(cas.vide)).toBeNull();
+    cas.cadre();
+    expect(alerte).toHaveBeenCalledTimes(cas.alerte ? 1 : 0);
+
+    fetch.sur(cas.regle, ok(cas.reponse("Marque")));
+    fireEvent.press(screen.getByRole("button", { name: "réessayer" }));
+    expect((await screen.findAllByText("Marque"))[0]).toBeVisible();
+    expect(screen.queryByText("Chargement impossible")).toBeNull();
+  });
+
+  if (!cas.tirer) return;
+
+  test("pull-to-refresh also tries a failed first load again", async () => {
+    const { fetch } = await ouvrir(cas, PANNE);
+    await screen.findByText("Le serveur dort.");
+    fetch.sur(cas.regle, ok(cas.reponse("Marque")));
+    await tirer();
+    expect(await screen.findByText("Marque")).toBeVisible();
+  });
+
+  test("a later load that fails keeps what was shown, without a word", async () => {
+    const { fetch } = await ouvrir(cas, ok(cas.reponse("Marque")));
+    await screen.findByText("Marque");
+    fetch.sur(cas.regle, PANNE);
+    const avant = fetch.appels(cas.regle).length;
+    await tirer();
+    await waitFor(() => expect(fetch.appels(cas.regle).length).toBeGreaterThan(avant));
+    await waitFor(() =>
+      expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false),
+    );
+    expect(screen.getByText("Marque")).toBeVisible();
+    expect(screen.queryByText("Chargement impossible")).toBeNull();
+    expect(alerte).not.toHaveBeenCalled();
+  });
+});
+
+// The cart store applies its answers as they come (the last to arrive wins): only the screens'
+// own loads keep the newest one.
+describe.each(CAS.filter((cas) => cas.tirer && cas.regle !== "client/panier"))(
+  "$ecran, answers crossing",
+  (cas) => {
+    test("an older answer arriving last does not replace the newer one", async () => {
+      const { fetch } = await ouvrir(cas, ok(cas.reponse("Premier")));
+      await screen.findByText("Premier");
+      const tenue = fetch.retenir(cas.regle);
+      await tirer();
+      await tirer();
+      expect(tenue.nombre).toBe(2);
+      await act(async () => tenue.liberer(ok(cas.reponse("Nouveau")), 1));
+      await act(async () => tenue.liberer(ok(cas.reponse("Ancien")), 0));
+      expect(screen.getByText("Nouveau")).toBeVisible();
+      expect(screen.queryByText("Ancien")).toBeNull();
+      expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    });
+  },
+);
+
+describe.each(CAS.filter((cas) => cas.connecte && cas.tirer))("$ecran, token change", (cas) => {
+  test("a load begun with the previous token never shows once another customer signed in", async () => {
+    const parJeton = (r: RequeteVue) =>
+      ok(cas.reponse(r.headers.Authorization === "Bearer autre" ? "Nouveau" : "Ancien"));
+    const { fetch, auth } = await ouvrir(cas, parJeton);
+    await screen.findByText("Ancien");
+    fetch.sur("POST client/connexion", ok({ jeton: "autre", client: CLIENT }));
+    fetch.toutRetenir();
+    await tirer();
+    let connexion: Promise<unknown> = Promise.resolve();
+    act(() => {
+      connexion = auth().connexion("autre@example.com", "x");
+    });
+    const session = () => fetch.tenues.findIndex((t) => t.requete.chemin === "client/connexion");
+    await waitFor(() => expect(session()).toBeGreaterThanOrEqual(0));
+    fetch.liberer(session());
+    await act(() => connexion);
+    // The new customer's answers first, then the previous customer's late one.
+    const ordre = () =>
+      fetch.tenues.findIndex((t) => t.requete.headers.Authorization === "Bearer autre");
+    await waitFor(() => expect(ordre()).toBeGreaterThanOrEqual(0));
+    while (ordre() >= 0) await act(async () => fetch.liberer(ordre()));
+    while (fetch.tenues.length > 0) await act(async () => fetch.liberer(0));
+    expect(await screen.findByText("Nouveau")).toBeVisible();
+    expect(screen.queryByText("Ancien")).toBeNull();
+  });
+});
