@@ -34,7 +34,7 @@ type Cas = {
 
 const onglets = () =>
   expect(
-    screen.getAllByRole("button", { name: /^(accueil|produits|panier|compte)$/ }),
+    screen.getAllByRole("tab", { name: /^(accueil|produits|panier|compte)$/ }),
   ).toHaveLength(4);
 const entete = (nom: string) => () => screen.getByRole("header", { name: nom });
 const retour = () => screen.getByRole("button", { name: "retour" });

@@ -145,7 +145,11 @@ describe("start-up without a network", () => {
 
     serveur.sur("client/moi", ok({ client: CLIENT }));
     await app.revenir();
-    expect(store.current).toMatchObject({ jeton: "ancien", client: CLIENT, clientEnAttente: false });
+    expect(store.current).toMatchObject({
+      jeton: "ancien",
+      client: CLIENT,
+      clientEnAttente: false,
+    });
     await app.revenir();
     act(() => store.current.confirmerSession());
     expect(serveur.appels("client/moi")).toHaveLength(3);

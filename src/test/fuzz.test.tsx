@@ -300,9 +300,9 @@ type Lecteur = {
 const role = (r: "button" | "header", nom: string | RegExp) => () =>
   screen.getByRole(r, { name: nom });
 const ongletsVisibles = () =>
-  expect(
-    screen.getAllByRole("tab", { name: /^(accueil|produits|panier|compte)$/ }),
-  ).toHaveLength(4);
+  expect(screen.getAllByRole("tab", { name: /^(accueil|produits|panier|compte)$/ })).toHaveLength(
+    4,
+  );
 const onglet = (entete: () => unknown) => () => [entete(), ongletsVisibles()];
 
 const ACCUEIL = onglet(role("header", "Ruellane"));

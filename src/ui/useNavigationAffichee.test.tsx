@@ -51,7 +51,10 @@ describe("an answer that comes after the customer left its screen", () => {
   });
 
   test("a late sign-up signs in but leaves the sign-in form open with what was typed", async () => {
-    const { fetch, auth, pile } = await rendreRoutes([{ name: "Onglets" }, { name: "Inscription" }]);
+    const { fetch, auth, pile } = await rendreRoutes([
+      { name: "Onglets" },
+      { name: "Inscription" },
+    ]);
     const reponse = fetch.retenir("client/inscription");
     saisir("nom", "Roy");
     saisir("courriel", "roy@example.com");
