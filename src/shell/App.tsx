@@ -3,6 +3,7 @@ import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { AuthProvider } from "../state/auth";
 import { I18nProvider } from "../state/i18n";
+import { FeuilleSandbox } from "../ui/FeuilleSandbox";
 import { Racine } from "./Racine";
 
 export default function App() {
@@ -13,6 +14,7 @@ export default function App() {
           <StatusBar style="light" />
           <Racine />
         </AuthProvider>
+        <FeuilleSandbox />
       </I18nProvider>
     </SafeAreaProvider>
   );
