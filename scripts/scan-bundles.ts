@@ -87,8 +87,8 @@ function verifier(sorties: Sorties, debut: number): void {
   process.stdout.write(`
 Scanned ${sorties.android} and ${sorties.web}
   secret-like keys (sk_live_, sk_test_, rk_live_, rk_test_) in both bundles
-Android bundle (.hbc):  ${mo(hbc.octets)} MB  (${hbc.octets} bytes, target ≤ 3.0 MB)
-Web JavaScript (.js):   ${mo(js.octets)} MB  (${js.octets} bytes in ${js.nombre} files, target ≤ 1.8 MB)
+Android bundle (.hbc):  ${mo(hbc.octets)} MB  (${hbc.octets} bytes, target ≤ 2.8 MB)
+Web JavaScript (.js):   ${mo(js.octets)} MB  (${js.octets} bytes in ${js.nombre} files, target ≤ 1.2 MB)
 `);
   for (const echec of echecs) process.stdout.write(`FAIL  ${echec}\n`);
   const duree = ((Date.now() - debut) / 1000).toFixed(1);
