@@ -21,7 +21,7 @@ import { useLocalisation } from "../state/localisation";
 import { CarteBoutique } from "../ui/CarteBoutique";
 import { Chip } from "../ui/components";
 import { ProductCard } from "../ui/ProductCard";
-import { C } from "../ui/theme";
+import { C, R } from "../ui/theme";
 import { useFocusLoad } from "../ui/useFocusLoad";
 
 type Contenu = {
@@ -32,9 +32,6 @@ type Contenu = {
 };
 
 const VIDE: Contenu = { categories: [], boutiques: [], populaires: [], promos: [] };
-
-// Pills have fully round ends whatever their height.
-const PILULE = 999;
 
 export function AccueilScreen({ navigation }: OngletProps<"Accueil">) {
   const { t } = useI18n();
@@ -227,7 +224,7 @@ const styles = StyleSheet.create({
     alignItems: "center",
     gap: 5,
     maxWidth: "60%",
-    borderRadius: PILULE,
+    borderRadius: R.pilule,
     borderWidth: 1,
     borderColor: C.saugeMoyen,
     paddingHorizontal: 10,
@@ -239,7 +236,7 @@ const styles = StyleSheet.create({
     alignItems: "center",
     gap: 8,
     backgroundColor: C.blanc,
-    borderRadius: PILULE,
+    borderRadius: R.pilule,
     paddingHorizontal: 14,
     paddingVertical: 10,
   },

@@ -57,7 +57,7 @@ export function CheckoutScreen({ navigation }: EcranProps<"Checkout">) {
   });
   useEffect(() => chargerAdresses(), []);
 
-  // Implementer's choice: an answer for an address no longer selected is dropped, so the
+  // A late answer for an address no longer selected is dropped, so the
   // estimate shown is always the selected address's.
   const estimer = useEffectEvent((demande: { jeton?: string; id: Id }) => {
     const estActuelle = garde.suivant();

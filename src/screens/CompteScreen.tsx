@@ -1,6 +1,5 @@
 import Feather from "@expo/vector-icons/Feather";
 import { useNavigation } from "@react-navigation/native";
-import type { ComponentProps } from "react";
 import { useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
@@ -11,7 +10,7 @@ import { confirmer } from "../platform/alerte";
 import { useAuth } from "../state/auth";
 import type { Langue } from "../state/i18n";
 import { useI18n } from "../state/i18n";
-import { Bouton, EcranClient, EtatVide, Interrupteur } from "../ui/components";
+import { Bouton, EcranClient, EtatVide, Interrupteur, type FeatherGlyph } from "../ui/components";
 import { cadreCarte } from "../ui/styles";
 import { C, R } from "../ui/theme";
 import { Adresses } from "./compte/Adresses";
@@ -111,7 +110,7 @@ function LigneMenu({
   texte: libelle,
   onPress,
 }: {
-  icone: ComponentProps<typeof Feather>["name"];
+  icone: FeatherGlyph;
   texte: string;
   onPress: () => void;
 }) {

@@ -18,13 +18,10 @@ import { useI18n } from "../state/i18n";
 import { creerGarde } from "../state/latest";
 import { Chip, EtatVide } from "../ui/components";
 import { GrilleProduits } from "../ui/GrilleProduits";
-import { C } from "../ui/theme";
+import { C, R } from "../ui/theme";
 
 // Typing loads after this pause, so a burst of keystrokes asks the server once.
 const PAUSE_MS = 350;
-
-// Pills have fully round ends whatever their height.
-const PILULE = 999;
 
 /** The filters in the server's order: the category first, then the trimmed search text. */
 function filtres(selection: Id | undefined, recherche: string): FiltreProduits {
@@ -161,7 +158,7 @@ const styles = StyleSheet.create({
     alignItems: "center",
     gap: 8,
     backgroundColor: C.blanc,
-    borderRadius: PILULE,
+    borderRadius: R.pilule,
     paddingHorizontal: 14,
   },
   champ: { flex: 1, color: C.encre, fontSize: 15, paddingVertical: 10 },

@@ -38,7 +38,7 @@ export function Racine() {
   if (!pret) {
     return (
       <View style={styles.attente} accessibilityLabel="Ruellane">
-        <ActivityIndicator color="#fff" size="large" />
+        <ActivityIndicator color={C.blanc} size="large" />
       </View>
     );
   }

@@ -9,7 +9,7 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from "@react-navigation/native-stack";
-import type { ComponentProps, ReactElement } from "react";
+import type { ReactElement } from "react";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import type { Id } from "../api/records";
@@ -32,7 +32,7 @@ import { ProduitsScreen } from "../screens/ProduitsScreen";
 import { useI18n } from "../state/i18n";
 import { usePanier } from "../state/panier";
 import { EchecEcran } from "../ui/EchecEcran";
-import { libelleNatif } from "../ui/components";
+import { libelleNatif, type FeatherGlyph } from "../ui/components";
 import { C } from "../ui/theme";
 
 export type OngletsParams = {
@@ -83,9 +83,7 @@ function filet({ children }: { children: ReactElement }) {
   return <EchecEcran>{children}</EchecEcran>;
 }
 
-type Glyphe = ComponentProps<typeof Feather>["name"];
-
-function optionsOnglet(libelle: string, icone: Glyphe): BottomTabNavigationOptions {
+function optionsOnglet(libelle: string, icone: FeatherGlyph): BottomTabNavigationOptions {
   return {
     title: libelle,
     tabBarAccessibilityLabel: libelle,
