@@ -11,8 +11,8 @@ import { FeuilleSandbox } from "./FeuilleSandbox.web";
 let serveur: FakeFetch;
 let feuille: FeuillePaiement | undefined;
 
-function Sonde() {
-  feuille = useFeuillePaiement();
+function Sonde({ sonde }: { sonde: (f: FeuillePaiement) => void }) {
+  sonde(useFeuillePaiement());
   return null;
 }
 
@@ -22,7 +22,7 @@ async function ouvrir(): Promise<{ issue: Promise<ResultatPaiement> }> {
   render(
     <I18nProvider>
       <FournisseurPaiement cle="pk_test" merchantId="marchand">
-        <Sonde />
+        <Sonde sonde={(f) => (feuille = f)} />
       </FournisseurPaiement>
       <FeuilleSandbox />
     </I18nProvider>,
@@ -119,7 +119,7 @@ test("an unknown PaymentIntent fails the initialisation with the sandbox's messa
   serveur.sur("sandbox/paiement", echec("paiement_inconnu", "Paiement inconnu."));
   render(
     <FournisseurPaiement cle="pk_test" merchantId="marchand">
-      <Sonde />
+      <Sonde sonde={(f) => (feuille = f)} />
     </FournisseurPaiement>,
   );
   await expect(
