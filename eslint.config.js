@@ -32,6 +32,14 @@ module.exports = defineConfig([
         "error",
         { name: "fetch", message: "Only src/api/requete.ts calls fetch; go through `api`." },
       ],
+      "no-restricted-properties": [
+        "error",
+        ...["globalThis", "global", "window", "self"].map((object) => ({
+          object,
+          property: "fetch",
+          message: "Only src/api/requete.ts calls fetch; go through `api`.",
+        })),
+      ],
       "import/no-restricted-paths": [
         "error",
         {
@@ -69,7 +77,7 @@ module.exports = defineConfig([
   },
   {
     files: ["src/api/requete.ts", ...TESTS],
-    rules: { "no-restricted-globals": "off" },
+    rules: { "no-restricted-globals": "off", "no-restricted-properties": "off" },
   },
   {
     files: ["server/**/*.ts"],
