@@ -1,8 +1,8 @@
 // Runs every benchmark and prints one table of its figures beside their targets: the cards
 // rendered again per cart change, the home's round trips and the cards mounted by a long grid
 // (each benchmark ends its output with a `BENCH_JSON {…}` line), and the exported bundle sizes.
-// A benchmark that cannot run makes the command fail; a figure that misses its target is shown
-// as such, since timings vary with the machine's load.
+// A benchmark that cannot run, or that refuses a figure it cannot trust, makes the command fail;
+// a figure that misses its target is shown as such, since timings vary with the machine's load.
 //
 //   npx tsx bench/index.ts
 import { spawn } from "node:child_process";
@@ -12,7 +12,10 @@ import { avecExports, MO, tailles } from "../scripts/scan-bundles";
 
 const RACINE = path.resolve(__dirname, "..");
 
-type Figures = Record<string, number>;
+/** A benchmark's figures, and why it refused the ones that cannot be true. */
+type Figures = { [figure: string]: number | undefined } & {
+  refus?: Record<string, string | undefined>;
+};
 
 /** Runs an npm script, echoing its output, and returns the figures of its last BENCH_JSON line. */
 function lancer(script: string): Promise<Figures> {
@@ -57,6 +60,8 @@ type Ligne = {
   exact?: boolean;
   decimales: number;
   unite?: string;
+  /** Why the benchmark refused the figure: it cannot be true, so it neither passes nor misses. */
+  refus?: string;
 };
 
 async function mesurer(
@@ -81,7 +86,7 @@ function tableau(lignes: Ligne[]): string {
       l.figure,
       l.valeur === undefined ? "not measured" : `${l.valeur.toFixed(l.decimales)}${unite}`,
       `${l.exact ? "" : "≤ "}${l.unite ? l.cible.toFixed(1) : l.cible}${unite}`,
-      atteint === undefined ? "—" : atteint ? "pass" : "miss",
+      l.refus ? "refused" : atteint === undefined ? "—" : atteint ? "pass" : "miss",
     ];
   });
   const entete = ["figure", "measured", "target", "result"];
@@ -108,37 +113,40 @@ async function main() {
     {
       figure: "round trips to the home content, no stored token",
       valeur: accueil.allersSansJeton,
+      refus: accueil.refus?.allersSansJeton,
       cible: 1.2,
       decimales: 2,
     },
     {
       figure: "round trips to the home content, stored token",
       valeur: accueil.allersAvecJeton,
+      refus: accueil.refus?.allersAvecJeton,
       cible: 2.2,
       decimales: 2,
     },
     {
       figure: "cards mounted, 1000-product grid, after loading",
       valeur: accueil.apresChargement,
-      cible: 150,
+      cible: 24,
       decimales: 0,
     },
     {
       figure: "cards mounted, 1000-product grid, after scrolling",
       valeur: accueil.apresDefilement,
-      cible: 150,
+      cible: 24,
       decimales: 0,
     },
     {
       figure: "Android bundle (Hermes bytecode)",
       valeur: bundles.android,
-      cible: 3.0,
+      cible: 2.8,
       decimales: 2,
       unite: "MB",
     },
-    { figure: "web JavaScript", valeur: bundles.web, cible: 1.8, decimales: 2, unite: "MB" },
+    { figure: "web JavaScript", valeur: bundles.web, cible: 1.2, decimales: 2, unite: "MB" },
   ];
 
+  for (const l of lignes) if (l.refus) echecs.push(`refused: ${l.refus}`);
   process.stdout.write(`\n${tableau(lignes)}\n`);
   for (const echec of echecs) process.stdout.write(`FAIL  ${echec}\n`);
   process.exitCode = echecs.length === 0 ? 0 : 1;

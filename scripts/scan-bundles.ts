@@ -1,10 +1,6 @@
 // Exports the Android and web bundles (or takes existing export folders as arguments), fails on
-// anything that looks like a Stripe secret key in them or on a console call in the app's code,
-// and prints the bundle sizes.
-//
-// Console calls are looked for in the sources of src/, not through source maps: the Hermes
-// bytecode has no call sites to search, so a map could only vouch for the web JavaScript, while
-// the sources hold every file either bundle takes from src/, both platform variants included.
+// anything that looks like a Stripe secret key in them, and prints the bundle sizes. Console
+// calls in the app's code are a lint error (eslint.config.js), so they are not looked for here.
 //
 // Usage: npx tsx scripts/scan-bundles.ts [<android export dir> <web export dir>]
 import { spawnSync } from "node:child_process";
@@ -13,10 +9,8 @@ import os from "node:os";
 import path from "node:path";
 
 const RACINE = path.resolve(__dirname, "..");
-const SOURCES = path.join(RACINE, "src");
 
 const CLE_SECRETE = /\b[sr]k_(?:live|test)_[0-9A-Za-z]*/g;
-const APPEL_CONSOLE = /\bconsole\s*[.[]/;
 // Megabytes of 1,000,000 bytes, as the export itself reports them.
 export const MO = 1_000_000;
 
@@ -55,24 +49,6 @@ function clesSecretes(dossiers: string[]): string[] {
   return trouvees;
 }
 
-function estTest(fichier: string): boolean {
-  const relatif = path.relative(SOURCES, fichier);
-  return /\.test\.tsx?$/.test(relatif) || relatif.split(path.sep)[0] === "test";
-}
-
-function appelsConsole(): string[] {
-  const trouves: string[] = [];
-  for (const fichier of fichiers(SOURCES)) {
-    if (!/\.[jt]sx?$/.test(fichier) || estTest(fichier)) continue;
-    fs.readFileSync(fichier, "utf8")
-      .split("\n")
-      .forEach((ligne, i) => {
-        if (APPEL_CONSOLE.test(ligne)) trouves.push(`${path.relative(RACINE, fichier)}:${i + 1}`);
-      });
-  }
-  return trouves;
-}
-
 function taille(dossier: string, extension: string): Taille {
   const retenus = fichiers(dossier).filter((f) => f.endsWith(extension));
   return { octets: retenus.reduce((s, f) => s + fs.statSync(f).size, 0), nombre: retenus.length };
@@ -106,15 +82,13 @@ function verifier(sorties: Sorties, debut: number): void {
   echecs.push(
     ...clesSecretes([sorties.android, sorties.web]).map((c) => `secret-like key in ${c}`),
   );
-  echecs.push(...appelsConsole().map((c) => `console call in app code at ${c}`));
 
   const mo = (octets: number) => (octets / MO).toFixed(2);
   process.stdout.write(`
 Scanned ${sorties.android} and ${sorties.web}
   secret-like keys (sk_live_, sk_test_, rk_live_, rk_test_) in both bundles
-  console calls in src/ (tests and test helpers aside)
-Android bundle (.hbc):  ${mo(hbc.octets)} MB  (${hbc.octets} bytes, target ≤ 3.0 MB)
-Web JavaScript (.js):   ${mo(js.octets)} MB  (${js.octets} bytes in ${js.nombre} files, target ≤ 1.8 MB)
+Android bundle (.hbc):  ${mo(hbc.octets)} MB  (${hbc.octets} bytes, target ≤ 2.8 MB)
+Web JavaScript (.js):   ${mo(js.octets)} MB  (${js.octets} bytes in ${js.nombre} files, target ≤ 1.2 MB)
 `);
   for (const echec of echecs) process.stdout.write(`FAIL  ${echec}\n`);
   const duree = ((Date.now() - debut) / 1000).toFixed(1);

@@ -136,6 +136,11 @@ describe("what is sent", () => {
     expect(serveur.requetes[0].url).toBe(adresse);
   });
 
+  test("another root address keeps the path and the language parameter", async () => {
+    await requete("paiement?client_secret=s1", { racine: "https://h/sandbox" }).catch(() => {});
+    expect(serveur.requetes[0].url).toBe("https://h/sandbox/paiement?client_secret=s1&lang=fr");
+  });
+
   test("the base address is https, has the /api/v1 prefix and no trailing slash", () => {
     expect(BASE_URL).toMatch(/^https:\/\/[^/]+\/api\/v1$/);
   });

@@ -39,6 +39,8 @@ export type OptionsRequete = {
   methode?: "GET" | "POST";
   corps?: unknown;
   jeton?: string;
+  /** The address the path is read from: the operator's API unless told otherwise. */
+  racine?: string;
 };
 
 export const BASE_URL = `https://${SERVER_HOST}/api/v1`;
@@ -73,7 +75,7 @@ function erreurServeur(erreur: unknown): ErreurApi {
 // The status code is never looked at: only the envelope decides.
 export async function requete<T = unknown>(chemin: string, options?: OptionsRequete): Promise<T> {
   const methode = options?.methode ?? "GET";
-  const adresse = `${BASE_URL}/${avecLangue(chemin)}`;
+  const adresse = `${options?.racine ?? BASE_URL}/${avecLangue(chemin)}`;
   const headers: Record<string, string> = { "Content-Type": "application/json" };
   if (options?.jeton) headers.Authorization = `Bearer ${options.jeton}`;
   const init: RequestInit = { method: methode, headers };

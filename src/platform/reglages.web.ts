@@ -4,15 +4,15 @@ type Extra = { serverHost?: unknown; merchantId?: unknown };
 
 const extra: Extra = (Constants.expoConfig?.extra ?? {}) as Extra;
 
-function texte(valeur: unknown, defaut: string): string {
+function reglageTexte(valeur: unknown, defaut: string): string {
   return typeof valeur === "string" ? valeur : defaut;
 }
 
 // The web build only serves development and tests: built with an empty host, it talks
 // to the sandbox server that serves the page itself, on whatever port that server got.
-const configure = texte(extra.serverHost, "localhost:8443");
+const configure = reglageTexte(extra.serverHost, "localhost:8443");
 
 export const SERVER_HOST =
   configure === "" && typeof window !== "undefined" ? window.location.host : configure;
 
-export const MERCHANT_ID = texte(extra.merchantId, "merchant.ca.ruellane.client");
+export const MERCHANT_ID = reglageTexte(extra.merchantId, "merchant.ca.ruellane.client");

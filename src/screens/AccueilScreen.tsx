@@ -13,7 +13,7 @@ import { CarteBoutique } from "../ui/CarteBoutique";
 import { Chip } from "../ui/components";
 import { ContenuCharge } from "../ui/ListeChargee";
 import { ProductCard } from "../ui/ProductCard";
-import { C } from "../ui/theme";
+import { C, R } from "../ui/theme";
 import { useChargement } from "../ui/useChargement";
 
 type Contenu = {
@@ -39,9 +39,6 @@ const chargerContenu = (): Promise<Contenu> =>
     populaires: populaires.produits,
     promos: promos.produits,
   }));
-
-// Pills have fully round ends whatever their height.
-const PILULE = 999;
 
 export function AccueilScreen({ navigation }: OngletProps<"Accueil">) {
   const { t } = useI18n();
@@ -197,7 +194,7 @@ const styles = StyleSheet.create({
     alignItems: "center",
     gap: 5,
     maxWidth: "60%",
-    borderRadius: PILULE,
+    borderRadius: R.pilule,
     borderWidth: 1,
     borderColor: C.saugeMoyen,
     paddingHorizontal: 10,
@@ -209,7 +206,7 @@ const styles = StyleSheet.create({
     alignItems: "center",
     gap: 8,
     backgroundColor: C.blanc,
-    borderRadius: PILULE,
+    borderRadius: R.pilule,
     paddingHorizontal: 14,
     paddingVertical: 10,
   },

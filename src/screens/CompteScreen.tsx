@@ -1,6 +1,5 @@
 import Feather from "@expo/vector-icons/Feather";
 import { useFocusEffect, useNavigation } from "@react-navigation/native";
-import type { ComponentProps } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import type { Client } from "../api/records";
@@ -10,7 +9,7 @@ import { useAuth } from "../state/auth";
 import type { Langue } from "../state/i18n";
 import { useI18n } from "../state/i18n";
 import { DefilementSaisie } from "../ui/Clavier";
-import { Bouton, EcranClient, EtatVide, Interrupteur } from "../ui/components";
+import { Bouton, EcranClient, EtatVide, Interrupteur, type FeatherGlyph } from "../ui/components";
 import { cadreCarte } from "../ui/styles";
 import { C, R } from "../ui/theme";
 import { Adresses } from "./compte/Adresses";
@@ -112,7 +111,7 @@ function LigneMenu({
   texte: libelle,
   onPress,
 }: {
-  icone: ComponentProps<typeof Feather>["name"];
+  icone: FeatherGlyph;
   texte: string;
   onPress: () => void;
 }) {

@@ -15,14 +15,11 @@ import { alerteEchec } from "../ui/alertes";
 import { Badge, Bouton, Stepper } from "../ui/components";
 import { argent } from "../ui/format";
 import { EchecChargement, Spinner } from "../ui/ListeChargee";
-import { C } from "../ui/theme";
+import { C, R } from "../ui/theme";
 import { useNavigationAffichee } from "../ui/useNavigationAffichee";
 import { useChargement } from "../ui/useChargement";
 
 const QUANTITE_MAX = 99;
-
-// Pills have fully round ends whatever their height.
-const PILULE = 999;
 
 export function ProduitScreen({ navigation, route }: EcranProps<"Produit">) {
   const { id } = route.params;
@@ -188,7 +185,7 @@ const styles = StyleSheet.create({
     left: 12,
     zIndex: 1,
     backgroundColor: C.promo,
-    borderRadius: PILULE,
+    borderRadius: R.pilule,
     paddingHorizontal: 10,
     paddingVertical: 3,
   },

@@ -11,14 +11,11 @@ import { useI18n } from "../state/i18n";
 import { Chip, EtatVide } from "../ui/components";
 import { GrilleProduits } from "../ui/GrilleProduits";
 import { EchecChargement, Spinner } from "../ui/ListeChargee";
-import { C } from "../ui/theme";
+import { C, R } from "../ui/theme";
 import { useChargement } from "../ui/useChargement";
 
 // Typing loads after this pause, so a burst of keystrokes asks the server once.
 const PAUSE_MS = 350;
-
-// Pills have fully round ends whatever their height.
-const PILULE = 999;
 
 /** The filters in the server's order: the category first, then the trimmed search text. */
 function filtres(selection: Id | undefined, recherche: string): FiltreProduits {
@@ -134,7 +131,7 @@ const styles = StyleSheet.create({
     alignItems: "center",
     gap: 8,
     backgroundColor: C.blanc,
-    borderRadius: PILULE,
+    borderRadius: R.pilule,
     paddingHorizontal: 14,
   },
   champ: { flex: 1, color: C.encre, fontSize: 15, paddingVertical: 10 },

@@ -33,9 +33,9 @@ type Cas = {
 };
 
 const onglets = () =>
-  expect(
-    screen.getAllByRole("tab", { name: /^(accueil|produits|panier|compte)$/ }),
-  ).toHaveLength(4);
+  expect(screen.getAllByRole("tab", { name: /^(accueil|produits|panier|compte)$/ })).toHaveLength(
+    4,
+  );
 const entete = (nom: string) => () => screen.getByRole("header", { name: nom });
 const retour = () => screen.getByRole("button", { name: "retour" });
 const produit = (nom: string) => ({ id: 3, nom, boutique_id: 1, prix: 2, disponible: 1 });

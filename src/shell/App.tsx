@@ -1,6 +1,7 @@
 import { NavigationContainer } from "@react-navigation/native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
+import { FeuilleSandbox } from "../ui/FeuilleSandbox";
 import { Magasins } from "./Magasins";
 import { AppNavigateur, useLiens } from "./navigation";
 
@@ -19,6 +20,7 @@ export default function App() {
     <SafeAreaProvider>
       <Magasins>
         <Navigateur />
+        <FeuilleSandbox />
       </Magasins>
     </SafeAreaProvider>
   );

@@ -16,7 +16,7 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from "@react-navigation/native-stack";
-import { useMemo, type ComponentProps, type ReactElement } from "react";
+import { useMemo, type ReactElement } from "react";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import type { Id } from "../api/records";
@@ -41,7 +41,7 @@ import { useAuth } from "../state/auth";
 import { useI18n } from "../state/i18n";
 import { usePanier } from "../state/panier";
 import { EchecEcran } from "../ui/EchecEcran";
-import { libelleNatif } from "../ui/components";
+import { libelleNatif, type FeatherGlyph } from "../ui/components";
 import { C } from "../ui/theme";
 
 export type OngletsParams = {
@@ -92,9 +92,7 @@ function filet({ children }: { children: ReactElement }) {
   return <EchecEcran>{children}</EchecEcran>;
 }
 
-type Glyphe = ComponentProps<typeof Feather>["name"];
-
-function optionsOnglet(libelle: string, icone: Glyphe): BottomTabNavigationOptions {
+function optionsOnglet(libelle: string, icone: FeatherGlyph): BottomTabNavigationOptions {
   return {
     title: libelle,
     tabBarAccessibilityLabel: libelle,

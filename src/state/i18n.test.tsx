@@ -4,7 +4,6 @@ import { api } from "../api/api";
 import { setApiLangue } from "../api/requete";
 import { installerFakeFetch, type FakeFetch } from "../test/fakeFetch";
 import { fakeStockage } from "../test/fakeStockage";
-import { argent } from "../ui/format";
 import { I18nProvider, useI18n } from "./i18n";
 import { messages, type CleMessage } from "./messages";
 
@@ -68,7 +67,7 @@ describe("t", () => {
 
   test("payer_montant in both languages", async () => {
     const store = await ouvrir();
-    const montant = argent(12.5);
+    const montant = "12,50 $";
     expect(store.current.t("payer_montant", { montant })).toBe("payer 12,50 $");
     act(() => store.current.setLangue("en"));
     expect(store.current.t("payer_montant", { montant })).toBe("pay 12,50 $");

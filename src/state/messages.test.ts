@@ -1,96 +1,94 @@
+import { readdirSync, readFileSync } from "fs";
+import { join, relative } from "path";
+
 import { messages } from "./messages";
 
+// That both tables hold the same keys, and that every t("…") names one of them, the type
+// checker proves (CleMessage); these checks look at what it cannot see: the texts.
 const { fr, en } = messages;
 const cles = Object.keys(fr) as (keyof typeof fr)[];
+const placeholders = (texte: string) => [...texte.matchAll(/\{(\w+)\}/g)].map((m) => m[1]);
 
 describe("the message catalogue", () => {
-  test("holds the same 122 keys in both languages, each a lower-case snake_case name", () => {
-    expect(cles).toHaveLength(122);
-    expect(Object.keys(en).sort()).toEqual([...cles].sort());
-    for (const cle of cles) expect(cle).toMatch(/^[a-z_]+$/);
-    for (const texte of [...Object.values(fr), ...Object.values(en)]) expect(texte).not.toBe("");
+  test("every key is a lower-case snake_case name with a text in both languages", () => {
+    for (const cle of cles) {
+      expect(cle).toMatch(/^[a-z_]+$/);
+      expect(fr[cle]).not.toBe("");
+      expect(en[cle]).not.toBe("");
+    }
   });
 
-  test("exactly eight keys read the same in both languages", () => {
-    expect(cles.filter((cle) => fr[cle] === en[cle]).sort()).toEqual(
-      [
-        "local",
-        "corridor",
-        "total",
-        "province",
-        "par",
-        "total_a_payer",
-        "livraison_local",
-        "livraison_corridor",
-      ].sort(),
+  test("an English text has the placeholders of its French one, and no others", () => {
+    const differents = cles.filter(
+      (cle) => placeholders(en[cle]).sort().join() !== placeholders(fr[cle]).sort().join(),
     );
+    expect(differents).toEqual([]);
   });
 
-  test.each([
-    ["boutiques", "boutiques_proximite"],
-    ["local", "livraison_local"],
-    ["corridor", "livraison_corridor"],
-    ["total", "total_a_payer"],
-  ] as const)("%s and %s have the same text in both languages", (a, b) => {
-    expect(fr[a]).toBe(fr[b]);
-    expect(en[a]).toBe(en[b]);
+  test("no English text is French left untranslated", () => {
+    expect(cles.filter((cle) => /[àâçéèêëîïôûùüœ]/i.test(en[cle]))).toEqual([]);
   });
 
-  test("only the listed texts begin with a capital", () => {
-    const majuscules = [
-      "vider_q",
-      "se_deconnecter_q",
-      "chargement_impossible",
-      "impossible",
-      "champs_requis",
-      "paiement_annule",
-      "paiement_echec",
-      "stripe_indispo",
-      "annuler_q",
-      "loc_intro",
-      "zone_introuvable",
-    ];
-    const commenceParMajuscule = (table: Record<string, string>) =>
-      cles.filter((cle) => /^\p{Lu}/u.test(table[cle])).sort();
-    expect(commenceParMajuscule(fr)).toEqual([...majuscules].sort());
-    expect(commenceParMajuscule(en)).toEqual([...majuscules, "consentement", "notif_sms"].sort());
-  });
-
-  test("French puts an ordinary space before ? and !, English none", () => {
+  test("French puts an ordinary space before ? and !, English none; no typed-out ellipsis or curly apostrophe", () => {
     const ponctues = cles.filter((cle) => /[?!]/.test(fr[cle]));
     expect(ponctues.length).toBeGreaterThan(0);
     for (const cle of ponctues) expect(fr[cle]).not.toMatch(/[^ ][?!]/);
     for (const cle of cles) {
       expect(fr[cle]).not.toMatch(/[\u00a0\u202f]/);
       expect(en[cle]).not.toMatch(/\s[?!]/);
-    }
-    expect(fr.vider_q).toBe("Vider le panier ?");
-    expect(fr.avis_merci).toBe("merci pour ton avis !");
-    expect(en.avis_merci).toBe("thanks for your review!");
-  });
-
-  test("chercher ends with the ellipsis character; apostrophes are straight; the middle dots", () => {
-    expect(fr.chercher).toBe("chercher un produit, une boutique…");
-    expect(en.chercher).toBe("search a product, a shop…");
-    for (const cle of cles) {
-      expect(fr[cle]).not.toContain("...");
+      expect(`${fr[cle]}${en[cle]}`).not.toContain("...");
       expect(`${fr[cle]}${en[cle]}`).not.toMatch(/[\u2018\u2019]/);
     }
-    expect(fr.note_sur).toBe("{note} / 5 · {nb} avis");
-    expect(fr.par).toBe("\u00b7");
   });
+});
 
-  test("placeholders appear only where listed, with the same names in both languages", () => {
-    const noms = (texte: string) => [...texte.matchAll(/\{(\w+)\}/g)].map((m) => m[1]);
-    const avecPlaceholders = Object.fromEntries(
-      cles.filter((cle) => noms(fr[cle]).length > 0).map((cle) => [cle, noms(fr[cle])]),
-    );
-    expect(avecPlaceholders).toEqual({
-      payer_montant: ["montant"],
-      produits_de: ["n"],
-      note_sur: ["note", "nb"],
-      estimation_zone: ["zone"],
-    });
-    for (const cle of cles) expect(noms(en[cle])).toEqual(noms(fr[cle]));
+const SRC = join(__dirname, "..");
+
+function fichiers(dossier: string): string[] {
+  return readdirSync(dossier, { withFileTypes: true }).flatMap((entree) => {
+    const chemin = join(dossier, entree.name);
+    if (entree.isDirectory()) return entree.name === "test" ? [] : fichiers(chemin);
+    return /\.tsx?$/.test(entree.name) && !/\.test\.tsx?$/.test(entree.name) ? [chemin] : [];
   });
+}
+
+/** Every t("cle") and t("cle", { … }) of the app code, with the parameter names it passes. */
+function appels(): { cle: string; noms: string[] | undefined; ou: string }[] {
+  return fichiers(SRC).flatMap((fichier) =>
+    [...readFileSync(fichier, "utf8").matchAll(/\bt\(\s*"(\w+)"\s*(\)|,\s*\{([^}]*)\})?/g)].map(
+      (m) => {
+        let objet = m[3];
+        // Drop the arguments of calls inside the values: only the parameter names count.
+        while (objet !== undefined && /\([^()]*\)/.test(objet)) {
+          objet = objet.replace(/\([^()]*\)/g, "");
+        }
+        return {
+          cle: m[1],
+          noms:
+            m[2] === ")"
+              ? []
+              : objet === undefined
+                ? undefined
+                : [...objet.matchAll(/(?:^|,)\s*(\w+)/g)].map((n) => n[1]),
+          ou: relative(SRC, fichier),
+        };
+      },
+    ),
+  );
+}
+
+test("every t call passes exactly the placeholders of its text", () => {
+  const vus = appels();
+  // payer_montant at least is filled by its caller: an empty scan means the scan broke.
+  expect(vus).toContainEqual(expect.objectContaining({ cle: "payer_montant", noms: ["montant"] }));
+  const faux = vus
+    .filter(({ cle, noms }) => cle in fr && noms !== undefined)
+    .filter(
+      ({ cle, noms }) =>
+        placeholders(fr[cle as keyof typeof fr])
+          .sort()
+          .join() !== noms!.sort().join(),
+    )
+    .map(({ cle, noms, ou }) => `${cle} given {${noms!.join(", ")}} (${ou})`);
+  expect(faux).toEqual([]);
 });

@@ -4,7 +4,7 @@
 export type RequeteVue = {
   methode: string;
   url: string;
-  /** The path after the base address, without the language parameter. */
+  /** The path after the API's base address ("sandbox/…" for the sandbox's own), without the language parameter. */
   chemin: string;
   lang: string | null;
   headers: Record<string, string>;
@@ -24,7 +24,7 @@ export const echec = (code: string, message: string): Reponse => ({
 });
 
 function analyser(url: string, init?: RequestInit): RequeteVue {
-  const apres = url.replace(/^https:\/\/[^/]+\/api\/v1\//, "");
+  const apres = url.replace(/^https:\/\/[^/]+\/(api\/v1\/)?/, "");
   const [route, query = ""] = apres.split("?");
   const params = query.split("&").filter(Boolean);
   const lang = params.find((p) => p.startsWith("lang="))?.slice(5) ?? null;

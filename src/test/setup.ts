@@ -14,6 +14,12 @@ jest.mock("@stripe/stripe-react-native", () => ({
 }));
 jest.mock("../platform/stockage", () => jest.requireActual("./fakeStockage"));
 
+// React Native's jest setup makes performance.now a jest.fn, which keeps every call it gets;
+// React's scheduler asks it constantly, so a long suite kept gigabytes of call records and
+// its worker could not exit in time. The same clock, without the records.
+const { now } = Date;
+global.performance.now = () => now();
+
 beforeEach(() => fakeStockage.reinitialiser());
 
 // Icons draw an empty text until their font has loaded; load it once so renders settle.

@@ -15,9 +15,6 @@ import { cadreCarte } from "./styles";
 import { C, R } from "./theme";
 import { useNavigationAffichee } from "./useNavigationAffichee";
 
-// Pills have fully round ends whatever their height.
-const PILULE = 999;
-
 /**
  * One product of a list, and a small cart control for it. Without `largeur` the card takes an
  * equal share of its grid row. Memoised and subscribed to its own quantity only, so a cart
@@ -168,7 +165,7 @@ const styles = StyleSheet.create({
     zIndex: 1,
     pointerEvents: "none",
     backgroundColor: C.promo,
-    borderRadius: PILULE,
+    borderRadius: R.pilule,
     paddingHorizontal: 7,
     paddingVertical: 2,
   },

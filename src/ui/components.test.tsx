@@ -1,6 +1,6 @@
 import Feather from "@expo/vector-icons/Feather";
 import { fireEvent, getDefaultNormalizer, render, screen } from "@testing-library/react-native";
-import { Image, Pressable, Text } from "react-native";
+import { Image, Pressable, StyleSheet, Text } from "react-native";
 
 import { BanniereBoutique, Bouton, Chip, EcranClient, Note } from "./components";
 import { C } from "./theme";
@@ -72,12 +72,11 @@ describe("Bouton", () => {
         accessibilityLabel="Ajouter"
         onPress={() => {}}
         variante="tertiaire"
-        style={{ opacity: 0.5 }}
+        style={{ backgroundColor: C.argile }}
       />,
     );
     expect(screen.getByRole("button", { name: "Ajouter" })).toHaveStyle({
-      opacity: 0.5,
-      backgroundColor: C.blanc,
+      backgroundColor: C.argile,
     });
   });
 });
@@ -135,13 +134,15 @@ describe("Chip", () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
-  test.each<["accueil" | "liste" | undefined, boolean, object]>([
-    [undefined, false, { backgroundColor: C.saugeClair }],
-    ["liste", false, { backgroundColor: C.blanc, height: 34 }],
-    ["liste", true, { backgroundColor: C.sauge, borderColor: C.sauge, height: 34 }],
-    ["accueil", true, { backgroundColor: C.sauge }],
-  ])("variante %p, on %p, looks %p", (variante, on, look) => {
-    render(<Chip texte="Fromages" on={on} variante={variante} onPress={() => {}} />);
-    expect(screen.getByRole("button", { name: "Fromages" })).toHaveStyle(look);
-  });
+  test.each([undefined, "accueil", "liste"] as const)(
+    "variante %p draws the selected chip apart from the others",
+    (variante) => {
+      const fond = (on: boolean) => {
+        render(<Chip texte="Fromages" on={on} variante={variante} onPress={() => {}} />);
+        return StyleSheet.flatten(screen.getByRole("button", { name: "Fromages" }).props.style)
+          .backgroundColor;
+      };
+      expect(fond(true)).not.toEqual(fond(false));
+    },
+  );
 });

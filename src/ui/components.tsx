@@ -20,9 +20,6 @@ import { C, R } from "./theme";
 
 export type FeatherGlyph = ComponentProps<typeof Feather>["name"];
 
-// Pills have fully round ends whatever their height.
-const PILULE = 999;
-
 /**
  * The label of a control that shows several texts (a card, the cart tab with its count). Native
  * screen readers read it; the web names the control by the texts it shows instead, since a label
@@ -378,7 +375,7 @@ const styles = StyleSheet.create({
 
   badge: {
     alignSelf: "flex-start",
-    borderRadius: PILULE,
+    borderRadius: R.pilule,
     paddingHorizontal: 8,
     paddingVertical: 2,
   },
@@ -412,7 +409,7 @@ const styles = StyleSheet.create({
 
   chip: {
     justifyContent: "center",
-    borderRadius: PILULE,
+    borderRadius: R.pilule,
     borderWidth: 1,
     borderColor: C.saugeMoyen,
     paddingHorizontal: 14,

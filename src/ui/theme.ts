@@ -16,4 +16,5 @@ export const C = {
   blanc: "#FFFFFF",
 } as const;
 
-export const R = { controle: 8, carte: 14 } as const;
+// A pill's radius is past any height it may have, so its ends are always fully round.
+export const R = { controle: 8, carte: 14, pilule: 999 } as const;

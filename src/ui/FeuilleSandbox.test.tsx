@@ -1,0 +1,136 @@
+import { act, fireEvent, render, screen } from "@testing-library/react-native";
+
+import { FournisseurPaiement, useFeuillePaiement } from "../platform/paiement.web";
+import type { FeuillePaiement, ResultatPaiement } from "../platform/paiementTypes";
+import { I18nProvider } from "../state/i18n";
+import { echec, installerFakeFetch, ok, type FakeFetch } from "../test/fakeFetch";
+import { fakeStockage } from "../test/fakeStockage";
+import { FeuilleSandbox } from "./FeuilleSandbox.web";
+
+// The web build's stand-in sheet, opened by its payment layer as the checkout opens Stripe's.
+let serveur: FakeFetch;
+let feuille: FeuillePaiement | undefined;
+
+function Sonde({ sonde }: { sonde: (f: FeuillePaiement) => void }) {
+  sonde(useFeuillePaiement());
+  return null;
+}
+
+/** Opens the sheet for a PaymentIntent of 24,94 $ and gives the presentation's outcome. */
+async function ouvrir(): Promise<{ issue: Promise<ResultatPaiement> }> {
+  serveur.sur("sandbox/paiement", ok({ montant: 24.94 }));
+  render(
+    <I18nProvider>
+      <FournisseurPaiement cle="pk_test" merchantId="marchand">
+        <Sonde sonde={(f) => (feuille = f)} />
+      </FournisseurPaiement>
+      <FeuilleSandbox />
+    </I18nProvider>,
+  );
+  await act(async () => {
+    await feuille!.initialiser({
+      clientSecret: "pi_1_secret",
+      marchand: "Ruellane",
+      paiementsDifferes: false,
+    });
+  });
+  let issue!: Promise<ResultatPaiement>;
+  act(() => {
+    issue = feuille!.presenter();
+  });
+  await screen.findByText("Ruellane");
+  // Wrapped, or awaiting the opening would wait for the sheet to close.
+  return { issue };
+}
+
+function remplir(carte = "4242 4242 4242 4242") {
+  fireEvent.changeText(screen.getByLabelText("Numéro de carte"), carte);
+  fireEvent.changeText(screen.getByLabelText("Expiration (MM/AA)"), "12/40");
+  fireEvent.changeText(screen.getByLabelText("CVC"), "123");
+}
+
+const boutonPayer = () => screen.getByRole("button", { name: "payer 24,94 $" });
+
+/** Fills the card and pays, waiting for the sandbox's verdict. */
+async function payer(carte?: string) {
+  remplir(carte);
+  await act(async () => fireEvent.press(boutonPayer()));
+}
+
+beforeEach(() => {
+  serveur = installerFakeFetch();
+  feuille = undefined;
+});
+
+test("an accepted card closes the sheet without error, the card sent to the sandbox", async () => {
+  const { issue } = await ouvrir();
+  serveur.sur("POST sandbox/paiement/confirmer", ok({ statut: "autorise" }));
+  await payer();
+  await expect(issue).resolves.toEqual({});
+  expect(screen.queryByText("Ruellane")).toBeNull();
+  expect(serveur.appels("sandbox/paiement/confirmer")[0].corps).toEqual({
+    client_secret: "pi_1_secret",
+    numero_carte: "4242 4242 4242 4242",
+    expiration: "12/40",
+    cvc: "123",
+  });
+});
+
+test("a declined card ends the sheet with its message; a mistake stays to be corrected", async () => {
+  const { issue } = await ouvrir();
+  serveur.sur(
+    "POST sandbox/paiement/confirmer",
+    echec("cvc_invalide", "Code de sécurité invalide."),
+  );
+  await payer();
+  expect(screen.getByRole("alert")).toHaveTextContent("Code de sécurité invalide.");
+  expect(boutonPayer()).not.toBeBusy();
+
+  serveur.sur(
+    "POST sandbox/paiement/confirmer",
+    echec("carte_refusee", "Votre carte a été refusée."),
+  );
+  await payer("4000 0000 0000 0002");
+  await expect(issue).resolves.toEqual({
+    error: { code: "Failed", message: "Votre carte a été refusée." },
+  });
+  expect(screen.queryByText("Ruellane")).toBeNull();
+});
+
+test("the sheet cannot be closed while the card is being checked, and closes as Canceled after", async () => {
+  const { issue } = await ouvrir();
+  const verdict = serveur.retenir("POST sandbox/paiement/confirmer");
+  remplir();
+  fireEvent.press(boutonPayer());
+  expect(boutonPayer()).toBeBusy();
+  fireEvent.press(screen.getByRole("button", { name: "annuler" }));
+  expect(screen.getByText("Ruellane")).toBeVisible();
+
+  await act(async () =>
+    verdict.liberer(echec("expiration_invalide", "Date d'expiration invalide.")),
+  );
+  fireEvent.press(screen.getByRole("button", { name: "annuler" }));
+  await expect(issue).resolves.toEqual({
+    error: { code: "Canceled", message: "The payment flow has been canceled." },
+  });
+});
+
+test("an unknown PaymentIntent fails the initialisation with the sandbox's message", async () => {
+  serveur.sur("sandbox/paiement", echec("paiement_inconnu", "Paiement inconnu."));
+  render(
+    <FournisseurPaiement cle="pk_test" merchantId="marchand">
+      <Sonde sonde={(f) => (feuille = f)} />
+    </FournisseurPaiement>,
+  );
+  await expect(
+    feuille!.initialiser({ clientSecret: "x", marchand: "Ruellane", paiementsDifferes: false }),
+  ).resolves.toEqual({ error: { code: "Failed", message: "Paiement inconnu." } });
+});
+
+test("in English the card fields speak English", async () => {
+  fakeStockage.valeurs.set("rl_langue_client", "en");
+  await ouvrir();
+  expect(screen.getByLabelText("Card number")).toBeVisible();
+  expect(screen.getByLabelText("Expiry (MM/YY)")).toBeVisible();
+  expect(screen.getByRole("button", { name: "pay 24,94 $" })).toBeVisible();
+});

@@ -1,0 +1,159 @@
+import { useState, useSyncExternalStore } from "react";
+import { Modal, Pressable, StyleSheet, Text, TextInput, View } from "react-native";
+
+import { abonnerFeuille, feuilleOuverte } from "../platform/feuilleWeb";
+import type { FeuilleOuverte } from "../platform/feuilleWeb";
+import { useI18n } from "../state/i18n";
+import { Bouton } from "./components";
+import { argent } from "./format";
+import { boiteErreur, saisie } from "./styles";
+import { C, R } from "./theme";
+
+// The real sheet is the payment provider's own and brings its own texts, so the stand-in's
+// card fields are named here rather than in the app's message catalogue.
+const TEXTES = {
+  fr: {
+    numero: "Numéro de carte",
+    expiration: "Expiration (MM/AA)",
+    indiceExpiration: "MM/AA",
+    cvc: "CVC",
+    echec: "La carte n'a pas pu être vérifiée.",
+  },
+  en: {
+    numero: "Card number",
+    expiration: "Expiry (MM/YY)",
+    indiceExpiration: "MM/YY",
+    cvc: "CVC",
+    echec: "The card could not be checked.",
+  },
+};
+
+/** The development web build's stand-in for the payment sheet, shown while one is open. */
+export function FeuilleSandbox() {
+  const ouverte = useSyncExternalStore(abonnerFeuille, feuilleOuverte);
+  return ouverte ? <Feuille ouverte={ouverte} /> : null;
+}
+
+function Feuille({ ouverte }: { ouverte: FeuilleOuverte }) {
+  const { t, langue } = useI18n();
+  const textes = TEXTES[langue];
+  const [numero, setNumero] = useState("");
+  const [expiration, setExpiration] = useState("");
+  const [cvc, setCvc] = useState("");
+  const [erreur, setErreur] = useState("");
+  const [occupe, setOccupe] = useState(false);
+
+  const fermer = () => {
+    // Once the card is sent, the sheet waits for the verdict: a payment authorised after a
+    // close would leave an order paid that the app believes abandoned.
+    if (!occupe) ouverte.fermer();
+  };
+
+  const payer = async () => {
+    setErreur("");
+    setOccupe(true);
+    const { aCorriger } = await ouverte.payer({ numero, expiration, cvc });
+    // Any other outcome has closed the sheet.
+    if (aCorriger === undefined) return;
+    setErreur(aCorriger || textes.echec);
+    setOccupe(false);
+  };
+
+  return (
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={fermer}
+      accessibilityLabel={t("checkout")}
+    >
+      <View style={styles.fond}>
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.voile]}
+          onPress={fermer}
+          accessibilityRole="button"
+          accessibilityLabel={t("fermer")}
+        />
+        <View style={styles.feuille} accessibilityViewIsModal>
+          <Text style={styles.marchand}>{ouverte.marchand}</Text>
+          <Text style={styles.montant}>{argent(ouverte.montant)}</Text>
+          <Champ
+            label={textes.numero}
+            valeur={numero}
+            onChange={setNumero}
+            indice="4242 4242 4242 4242"
+          />
+          <View style={styles.rangee}>
+            <View style={styles.colonne}>
+              <Champ
+                label={textes.expiration}
+                valeur={expiration}
+                onChange={setExpiration}
+                indice={textes.indiceExpiration}
+              />
+            </View>
+            <View style={styles.colonne}>
+              <Champ label={textes.cvc} valeur={cvc} onChange={setCvc} indice="123" />
+            </View>
+          </View>
+          {erreur ? (
+            <Text style={styles.erreur} accessibilityRole="alert">
+              {erreur}
+            </Text>
+          ) : null}
+          <Bouton
+            texte={t("payer_montant", { montant: argent(ouverte.montant) })}
+            occupe={occupe}
+            onPress={payer}
+          />
+          <Bouton texte={t("annuler")} variante="tertiaire" onPress={fermer} />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+function Champ(props: {
+  label: string;
+  valeur: string;
+  onChange: (valeur: string) => void;
+  indice: string;
+}) {
+  return (
+    <View style={styles.champ}>
+      <Text style={styles.label}>{props.label}</Text>
+      <TextInput
+        accessibilityLabel={props.label}
+        value={props.valeur}
+        onChangeText={props.onChange}
+        placeholder={props.indice}
+        placeholderTextColor={C.gris}
+        inputMode="numeric"
+        autoCorrect={false}
+        style={styles.saisie}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fond: { flex: 1, justifyContent: "flex-end" },
+  voile: { backgroundColor: C.encre, opacity: 0.45 },
+  feuille: {
+    backgroundColor: C.blanc,
+    borderTopLeftRadius: R.carte,
+    borderTopRightRadius: R.carte,
+    borderTopWidth: 1,
+    borderColor: C.bord,
+    padding: 20,
+    gap: 12,
+  },
+  marchand: { color: C.gris, fontSize: 14 },
+  montant: { color: C.encre, fontSize: 26, fontWeight: "700" },
+  rangee: { flexDirection: "row", gap: 12 },
+  colonne: { flex: 1 },
+  champ: { gap: 6 },
+  label: { color: C.saugeFonce, fontSize: 13, fontWeight: "500" },
+  saisie: saisie,
+  erreur: boiteErreur,
+});
