@@ -26,7 +26,7 @@ async function surLeCompte(t: { after(f: () => Promise<void>): void }) {
 }
 
 const onglet = (page: Page, nom: string) =>
-  page.getByRole("tab", { name: new RegExp(`^(\\d+ )?${nom}$`) });
+  page.getByRole("tab", { name: new RegExp(`^${nom}(, \\d+)?$`) });
 const bouton = (page: Page, nom: string | RegExp) =>
   page.getByRole("button", { name: nom, exact: typeof nom === "string" }).filter({ visible: true });
 // Screens under the top one stay in the page, hidden: only what shows counts.

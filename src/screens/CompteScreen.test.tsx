@@ -113,8 +113,8 @@ describe("the notification preferences", () => {
     expect(interrupteur("notifications par courriel")).toBeChecked();
     expect(interrupteur("notifications par SMS")).not.toBeChecked();
 
-    fireEvent(interrupteur("notifications par SMS"), "valueChange", true);
-    fireEvent(interrupteur("notifications par courriel"), "valueChange", false);
+    fireEvent.press(interrupteur("notifications par SMS"));
+    fireEvent.press(interrupteur("notifications par courriel"));
     const envois = fetch.appels("client/preferences", "POST").map((r) => r.corps);
     expect(envois).toEqual([
       { notif_courriel: 1, notif_sms: 1 },
@@ -124,7 +124,7 @@ describe("the notification preferences", () => {
 
   test("a refused change keeps the switch where it was put", async () => {
     await ouvrir({ preparer: (f) => f.sur("POST client/preferences", echec("erreur", "Non.")) });
-    fireEvent(interrupteur("notifications par SMS"), "valueChange", true);
+    fireEvent.press(interrupteur("notifications par SMS"));
     await act(async () => {});
     expect(interrupteur("notifications par SMS")).toBeChecked();
     expect(alerte).not.toHaveBeenCalled();
@@ -146,7 +146,7 @@ describe("the notification preferences", () => {
     expect(interrupteur("notifications par courriel")).not.toBeChecked();
     expect(interrupteur("notifications par SMS")).not.toBeChecked();
 
-    fireEvent(interrupteur("notifications par SMS"), "valueChange", true);
+    fireEvent.press(interrupteur("notifications par SMS"));
     expect(fetch.appels("client/preferences")[0].corps).toEqual({
       notif_courriel: 0,
       notif_sms: 1,

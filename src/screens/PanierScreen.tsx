@@ -1,9 +1,7 @@
-import Feather from "@expo/vector-icons/Feather";
 import { useCallback } from "react";
 import {
   ActivityIndicator,
   Image,
-  Pressable,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -18,7 +16,16 @@ import type { OngletProps } from "../shell/navigation";
 import { useAuth } from "../state/auth";
 import { useI18n } from "../state/i18n";
 import { usePanier } from "../state/panier";
-import { Badge, Bouton, EcranClient, EtatVide, Recap, Stepper } from "../ui/components";
+import {
+  Badge,
+  Bouton,
+  BoutonIcone,
+  EcranClient,
+  EtatVide,
+  Icone,
+  Recap,
+  Stepper,
+} from "../ui/components";
 import { argent } from "../ui/format";
 import { cadreCarte } from "../ui/styles";
 import { C, R } from "../ui/theme";
@@ -63,14 +70,13 @@ export function PanierScreen({ navigation }: OngletProps<"Panier">) {
     });
 
   const corbeille = vide ? undefined : (
-    <Pressable
+    <BoutonIcone
+      icone="trash-2"
+      couleur={C.blanc}
+      libelle={t("vider_panier")}
       onPress={demanderVider}
-      accessibilityRole="button"
-      accessibilityLabel={t("vider_panier")}
-      hitSlop={10}
-    >
-      <Feather name="trash-2" size={22} color={C.blanc} />
-    </Pressable>
+      style={styles.corbeille}
+    />
   );
 
   let corps;
@@ -167,7 +173,7 @@ function Ligne({ ligne }: { ligne: LignePanier }) {
         {image ? (
           <Image source={{ uri: image }} resizeMode="contain" style={styles.image} aria-hidden />
         ) : (
-          <Feather name="shopping-bag" size={22} color={C.saugeMoyen} aria-hidden />
+          <Icone nom="shopping-bag" taille={22} couleur={C.saugeMoyen} />
         )}
       </View>
       <View style={styles.ligneTexte}>
@@ -221,6 +227,8 @@ function Resume({ panier, estimation }: { panier?: Panier; estimation?: Estimati
 
 const styles = StyleSheet.create({
   spinner: { marginTop: 40 },
+  // In the header band: the icon keeps its place, its touch area reaches into the padding.
+  corbeille: { marginVertical: -13, marginRight: -13 },
   liste: { padding: 16, gap: 12 },
   carte: {
     ...cadreCarte,

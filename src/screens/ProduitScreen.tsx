@@ -1,4 +1,3 @@
-import Feather from "@expo/vector-icons/Feather";
 import { useEffect, useState } from "react";
 import {
   ActivityIndicator,
@@ -21,7 +20,7 @@ import { useI18n } from "../state/i18n";
 import { creerGarde } from "../state/latest";
 import { BESOIN_CONNEXION, usePanier } from "../state/panier";
 import { alerteEchec } from "../ui/alertes";
-import { Badge, Bouton, Stepper } from "../ui/components";
+import { Badge, Bouton, BoutonRetour, Icone, Stepper } from "../ui/components";
 import { argent } from "../ui/format";
 import { C } from "../ui/theme";
 
@@ -68,14 +67,7 @@ export function ProduitScreen({ navigation, route }: EcranProps<"Produit">) {
   return (
     <View style={styles.ecran}>
       <View style={[styles.barre, { paddingTop: top + 12 }]}>
-        <Pressable
-          onPress={() => navigation.goBack()}
-          accessibilityRole="button"
-          accessibilityLabel={t("retour")}
-          hitSlop={10}
-        >
-          <Feather name="arrow-left" size={22} color={C.blanc} />
-        </Pressable>
+        <BoutonRetour onPress={() => navigation.goBack()} libelle={t("retour")} />
       </View>
 
       {/* Until a product is held, the spinner stays: a failed load leaves only the way back. */}
@@ -138,7 +130,7 @@ function Fiche({ produit, onBoutique }: { produit: Produit; onBoutique: (id: Id)
             accessibilityLabel={nom}
           />
         ) : (
-          <Feather name="shopping-bag" size={56} color={C.saugeMoyen} aria-hidden />
+          <Icone nom="shopping-bag" taille={56} couleur={C.saugeMoyen} />
         )}
         {enPromo ? (
           <View style={styles.promo}>
@@ -159,6 +151,7 @@ function Fiche({ produit, onBoutique }: { produit: Produit; onBoutique: (id: Id)
         }}
         accessibilityRole="button"
         accessibilityLabel={`${t("vendu_par")} ${boutique}${ville ? ` · ${ville}` : ""}`}
+        style={styles.vendeurLien}
       >
         <Text style={styles.vendeur}>
           {`${t("vendu_par")} `}
@@ -208,6 +201,7 @@ const styles = StyleSheet.create({
   },
   promoTexte: { color: C.blanc, fontSize: 12, fontWeight: "700" },
   nom: { color: C.encre, fontSize: 22, fontWeight: "600" },
+  vendeurLien: { minHeight: 48, justifyContent: "center" },
   vendeur: { color: C.gris, fontSize: 14 },
   vendeurNom: { color: C.argile, fontWeight: "500" },
   description: { color: C.encre, fontSize: 15, lineHeight: 22 },

@@ -1,4 +1,3 @@
-import Feather from "@expo/vector-icons/Feather";
 import {
   createBottomTabNavigator,
   type BottomTabNavigationOptions,
@@ -9,7 +8,7 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from "@react-navigation/native-stack";
-import type { ComponentProps, ReactElement } from "react";
+import type { ReactElement } from "react";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import type { Id } from "../api/records";
@@ -32,8 +31,8 @@ import { ProduitsScreen } from "../screens/ProduitsScreen";
 import { useI18n } from "../state/i18n";
 import { usePanier } from "../state/panier";
 import { EchecEcran } from "../ui/EchecEcran";
-import { libelleNatif } from "../ui/components";
 import { C } from "../ui/theme";
+import { type FeatherGlyph, Icone } from "../ui/components";
 
 export type OngletsParams = {
   Accueil: undefined;
@@ -83,15 +82,11 @@ function filet({ children }: { children: ReactElement }) {
   return <EchecEcran>{children}</EchecEcran>;
 }
 
-type Glyphe = ComponentProps<typeof Feather>["name"];
-
-function optionsOnglet(libelle: string, icone: Glyphe): BottomTabNavigationOptions {
+function optionsOnglet(libelle: string, icone: FeatherGlyph): BottomTabNavigationOptions {
   return {
     title: libelle,
     tabBarAccessibilityLabel: libelle,
-    tabBarIcon: ({ color, size }) => (
-      <Feather name={icone} color={color} size={size - 2} aria-hidden />
-    ),
+    tabBarIcon: ({ color, size }) => <Icone nom={icone} taille={size - 2} couleur={color} />,
   };
 }
 
@@ -139,8 +134,8 @@ export function Onglets() {
         options={{
           ...optionsOnglet(t("panier"), "shopping-bag"),
           tabBarBadge: nb > 0 ? nb : undefined,
-          // With its count shown, the tab is read with it.
-          tabBarAccessibilityLabel: nb > 0 ? libelleNatif(`${t("panier")}, ${nb}`) : t("panier"),
+          // With its count shown, the tab is read with it, the count after the tab's own name.
+          tabBarAccessibilityLabel: nb > 0 ? `${t("panier")}, ${nb}` : t("panier"),
           tabBarBadgeStyle: { backgroundColor: C.argile, color: C.blanc },
         }}
       />

@@ -4,8 +4,8 @@ const { fr, en } = messages;
 const cles = Object.keys(fr) as (keyof typeof fr)[];
 
 describe("the message catalogue", () => {
-  test("holds the same 121 keys in both languages, each a lower-case snake_case name", () => {
-    expect(cles).toHaveLength(121);
+  test("holds the same 123 keys in both languages, each a lower-case snake_case name", () => {
+    expect(cles).toHaveLength(123);
     expect(Object.keys(en).sort()).toEqual([...cles].sort());
     for (const cle of cles) expect(cle).toMatch(/^[a-z_]+$/);
     for (const texte of [...Object.values(fr), ...Object.values(en)]) expect(texte).not.toBe("");

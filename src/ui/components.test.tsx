@@ -142,6 +142,9 @@ describe("Chip", () => {
     ["accueil", true, { backgroundColor: C.sauge }],
   ])("variante %p, on %p, looks %p", (variante, on, look) => {
     render(<Chip texte="Fromages" on={on} variante={variante} onPress={() => {}} />);
-    expect(screen.getByRole("button", { name: "Fromages" })).toHaveStyle(look);
+    // The pill: the first view inside the button's touch area.
+    const bouton = screen.getByRole("button", { name: "Fromages" });
+    const [pilule] = bouton.findAll((n: { type: unknown }) => n !== bouton && n.type === "View");
+    expect(pilule).toHaveStyle(look);
   });
 });
