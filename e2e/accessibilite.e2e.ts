@@ -209,3 +209,32 @@ test("the checkout of a customer with no address yet", async (t) => {
   await parcoursSansAdresse(s, "fr", audit);
   assert.deepEqual(echecs, []);
 });
+
+test("focus in the product search is drawn once, around the rounded pill", async (t) => {
+  const s = await session(t, "fr");
+  await s.ouvrir();
+  await s.page.getByRole("tab", { name: "produits" }).click();
+  const champ = s.page.getByRole("textbox", { name: "chercher un produit, une boutique…" });
+  await champ.waitFor();
+  const contours = () =>
+    champ.evaluate((e) => {
+      const pilule = e.parentElement as HTMLElement;
+      const dessin = (x: Element) => {
+        const c = getComputedStyle(x);
+        return c.outlineStyle === "none" ? "none" : `${c.outlineStyle} ${c.outlineWidth}`;
+      };
+      return {
+        champ: dessin(e),
+        pilule: dessin(pilule),
+        rayon: parseFloat(getComputedStyle(pilule).borderTopLeftRadius),
+      };
+    });
+  const avant = await contours();
+  assert.equal(avant.champ, "none");
+  assert.equal(avant.pilule, "none");
+  await champ.focus();
+  const focus = await contours();
+  assert.equal(focus.champ, "none");
+  assert.equal(focus.pilule, "solid 2px");
+  assert.ok(focus.rayon > 20, `the pill's radius, ${focus.rayon}`);
+});

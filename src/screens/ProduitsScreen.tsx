@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import type { TextStyle } from "react-native";
 import { ActivityIndicator, ScrollView, StyleSheet, TextInput, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
@@ -96,7 +97,7 @@ export function ProduitsScreen({ route }: OngletProps<"Produits">) {
             returnKeyType="search"
             onFocus={() => setFocus(true)}
             onBlur={() => setFocus(false)}
-            style={styles.champ}
+            style={[styles.champ, SANS_CONTOUR]}
           />
           {recherche !== "" ? (
             <BoutonIcone
@@ -149,6 +150,10 @@ export function ProduitsScreen({ route }: OngletProps<"Produits">) {
   );
 }
 
+// The web draws a focus rectangle of its own inside the pill: the pill shows focus instead.
+// react-native-web takes "none", which the native typings do not list.
+const SANS_CONTOUR = { outlineStyle: "none" } as unknown as TextStyle;
+
 const styles = StyleSheet.create({
   ecran: { flex: 1, backgroundColor: C.ground },
   bandeau: { backgroundColor: C.sauge, paddingHorizontal: 16, paddingBottom: 14 },
@@ -173,7 +178,6 @@ const styles = StyleSheet.create({
     color: C.encre,
     fontSize: 15,
     paddingVertical: 10,
-    outlineWidth: 0,
   },
   effacer: { marginRight: -14 },
   // The chips' touch areas are 48 high around 34-high pills: the row keeps the pills' spacing.
