@@ -385,7 +385,7 @@ export function Interrupteur(props: {
       aria-checked={props.valeur}
       style={cible}
     >
-      <View pointerEvents="none" aria-hidden>
+      <View style={styles.inerte} aria-hidden>
         <Switch
           value={props.valeur}
           trackColor={{ true: C.sauge, false: PISTE_ARRET }}
@@ -484,6 +484,8 @@ const styles = StyleSheet.create({
   recapSerre: { paddingVertical: 2 },
   recapLabel: { flexShrink: 1, color: C.gris, fontSize: 14 },
   recapValeur: { color: C.encre, fontSize: 14 },
+  // What a control draws inside its touch area, which takes every touch itself.
+  inerte: { pointerEvents: "none" },
   stepper: {
     flexDirection: "row",
     alignItems: "center",
