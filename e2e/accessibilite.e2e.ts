@@ -110,6 +110,7 @@ function defauts(ecran: string, taille: string, m: Mesure): string[] {
   return [
     ...m.debordements.map((d) => `past the edge: ${d}`),
     ...m.petits.map((d) => `under 48×48: ${d}`),
+    ...m.chevauchements.map((d) => `overlapping: ${d}`),
     ...m.glyphes.map((d) => `glyph exposed: ${d}`),
     ...m.sansNom.map((d) => `no name: ${d}`),
     ...m.coupes.map((d) => `clipped: ${d}`),

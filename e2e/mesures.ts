@@ -1,7 +1,8 @@
 // What a phone-sized screen of the web build must hold to, measured on the page as it stands:
 // nothing past the viewport's edge, every control at least 48×48 (Android's minimum touch
-// target; a text link inside running text aside), no icon-font glyph reaching the accessibility
-// tree, no control without a name, no text cut off without an ellipsis.
+// target; a text link inside running text aside) and no two touch areas sharing ground, no
+// icon-font glyph reaching the accessibility tree, no control without a name, no text cut off
+// without an ellipsis.
 import type { Page } from "playwright-core";
 
 export const TAILLES = [
@@ -18,6 +19,8 @@ export type Mesure = {
   petits: string[];
   /** How many controls the screen shows. */
   controles: number;
+  /** Pairs of controls whose touch areas overlap. */
+  chevauchements: string[];
   /** Accessibility-tree nodes whose name or text holds a Private Use Area glyph. */
   glyphes: string[];
   /** Controls the accessibility tree gives no name. */
@@ -112,6 +115,47 @@ export async function mesurer(page: Page): Promise<Mesure> {
         })
         .map(decrire);
 
+      // Two touch areas that share ground, neither holding the other.
+      const chevauchements: string[] = [];
+      // The part of a control that takes touches: what its clipping or scrolling boxes show.
+      const touchable = (e: Element) => {
+        const r = e.getBoundingClientRect();
+        let [gauche, haut, droite, bas] = [r.left, r.top, r.right, r.bottom];
+        for (let a = e.parentElement; a; a = a.parentElement) {
+          const sa = getComputedStyle(a);
+          if (sa.overflowX === "visible" && sa.overflowY === "visible") continue;
+          const ra = a.getBoundingClientRect();
+          gauche = Math.max(gauche, ra.left);
+          haut = Math.max(haut, ra.top);
+          droite = Math.min(droite, ra.right);
+          bas = Math.min(bas, ra.bottom);
+        }
+        return { left: gauche, top: haut, right: droite, bottom: bas };
+      };
+      // A sheet's backdrop fills the screen under the sheet, and what it covers takes no touch:
+      // neither shares ground with the controls of the sheet.
+      const hauteur = document.documentElement.clientHeight;
+      const fond = (r: { left: number; top: number; right: number; bottom: number }) =>
+        r.right - r.left >= largeur - 1 && r.bottom - r.top >= hauteur - 1;
+      const couvert = (
+        e: Element,
+        r: { left: number; top: number; right: number; bottom: number },
+      ) => {
+        const dessus = document.elementFromPoint((r.left + r.right) / 2, (r.top + r.bottom) / 2);
+        return !dessus || !(e === dessus || e.contains(dessus));
+      };
+      const boites = controles
+        .map((e) => ({ e, r: touchable(e) }))
+        .filter(({ e, r }) => r.right > r.left && r.bottom > r.top && !fond(r) && !couvert(e, r));
+      boites.forEach((a, i) => {
+        for (const b of boites.slice(i + 1)) {
+          if (a.e.contains(b.e) || b.e.contains(a.e)) continue;
+          const large = Math.min(a.r.right, b.r.right) - Math.max(a.r.left, b.r.left);
+          const haut = Math.min(a.r.bottom, b.r.bottom) - Math.max(a.r.top, b.r.top);
+          if (large > 0.5 && haut > 0.5) chevauchements.push(`${decrire(a.e)} and ${decrire(b.e)}`);
+        }
+      });
+
       const coupes: string[] = [];
       for (const e of tous) {
         const texte = Array.from(e.childNodes).some(
@@ -136,7 +180,13 @@ export async function mesurer(page: Page): Promise<Mesure> {
         }
         if (coupe || cache) coupes.push(decrire(e));
       }
-      return { debordements: racines.map(decrire), petits, controles: controles.length, coupes };
+      return {
+        debordements: racines.map(decrire),
+        petits,
+        controles: controles.length,
+        chevauchements,
+        coupes,
+      };
     },
     { roles: ROLES_CONTROLE, min: CIBLE_MIN },
   );
@@ -180,6 +230,7 @@ export function tableau(parTaille: { taille: string; mesures: Mesure[] }[]): str
       "controls smaller than 48×48",
       (ms) => `${somme(ms, (m) => m.petits.length)} of ${somme(ms, (m) => m.controles)}`,
     ],
+    ["overlapping touch targets", (ms) => String(somme(ms, (m) => m.chevauchements.length))],
     [
       "icon glyphs exposed to screen readers as text",
       (ms) => String(somme(ms, (m) => m.glyphes.length)),

@@ -253,7 +253,7 @@ const styles = StyleSheet.create({
   contenu: { paddingVertical: 14, gap: 18 },
   rangee: { paddingHorizontal: 16, gap: 10 },
   // The chips' touch areas are taller than the pills: the row keeps the pills' spacing.
-  chips: { marginVertical: -9 },
+  chips: { marginVertical: -8 },
   section: { gap: 10 },
   sectionTete: {
     flexDirection: "row",
