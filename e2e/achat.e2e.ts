@@ -24,7 +24,7 @@ function ajouterSur(page: Page, nom: string) {
 }
 
 const onglet = (page: Page, nom: string) =>
-  page.getByRole("tab", { name: new RegExp(`^(\\d+ )?${nom}$`) });
+  page.getByRole("tab", { name: new RegExp(`^${nom}(, \\d+)?$`) });
 const feuille = (page: Page) => page.getByRole("dialog");
 const boutonPayer = (page: Page) => page.getByRole("button", { name: /^payer \d/ });
 

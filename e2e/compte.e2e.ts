@@ -26,7 +26,7 @@ async function surLeCompte(t: { after(f: () => Promise<void>): void }) {
 }
 
 const onglet = (page: Page, nom: string) =>
-  page.getByRole("tab", { name: new RegExp(`^(\\d+ )?${nom}$`) });
+  page.getByRole("tab", { name: new RegExp(`^${nom}(, \\d+)?$`) });
 const bouton = (page: Page, nom: string | RegExp) =>
   page.getByRole("button", { name: nom, exact: typeof nom === "string" }).filter({ visible: true });
 // Screens under the top one stay in the page, hidden: only what shows counts.
@@ -76,11 +76,19 @@ test("a delivered order is reviewed once, and its notifications are listed", asy
   await visible(page.getByText("Livrée", { exact: true }));
   await bouton(page, "laisser un avis").click();
   await page.getByRole("heading", { name: "laisser un avis" }).waitFor();
-  await bouton(page, "Miellerie des Cantons 4/5").click();
+  // Each row of stars is one group of choices whose checked one is the note.
+  const etoiles = page.getByRole("radiogroup", { name: "Miellerie des Cantons" });
+  await etoiles.getByRole("radio", { name: "Miellerie des Cantons 4/5" }).click();
+  assert.deepEqual(
+    await etoiles
+      .getByRole("radio", { checked: true })
+      .evaluateAll((rs) => rs.map((r) => r.getAttribute("aria-label"))),
+    ["Miellerie des Cantons 4/5"],
+  );
   await page
     .getByLabel("commentaire (optionnel) · Miellerie des Cantons")
     .fill("Miel délicieux, bien emballé.");
-  await bouton(page, "livraison 5/5").click();
+  await page.getByRole("radio", { name: "livraison 5/5" }).click();
   await bouton(page, "envoyer l'avis").click();
 
   // Back on the detail, which does not reload; opened again, it offers no review.

@@ -40,6 +40,8 @@ export type Session = {
   ouvrir(chemin?: string): Promise<void>;
   /** Signs the demo customer in by storing a token where the app keeps it; open the app afterwards. */
   connecterDemo(): Promise<string>;
+  /** Signs a customer in with this token, as `connecterDemo` does. */
+  connecter(jeton: string): Promise<void>;
   /** Moves an order one step along (shops confirm, preparing, handed over, delivered). */
   avancer(commandeId: number): Promise<string>;
   /** How many requests the page sent to an API path ("config", "client/panier"), query aside. */
@@ -93,6 +95,9 @@ export async function demarrer(
   });
   // The context only ever visits the sandbox, whose certificate is its own self-signed one.
   const contexte = await navigateur.newContext({ ignoreHTTPSErrors: true, locale: "fr-CA" });
+  // tsx names the functions it compiles through a helper of its own, which the functions a
+  // journey runs in the page then call: the page gets a stand-in.
+  await contexte.addInitScript("window.__name = window.__name || ((f) => f)");
   const page = await contexte.newPage();
 
   const compte = new Map<string, number>();
@@ -102,6 +107,12 @@ export async function demarrer(
     const chemin = pathname.slice("/api/v1/".length);
     compte.set(chemin, (compte.get(chemin) ?? 0) + 1);
   });
+
+  async function connecter(jeton: string) {
+    // An empty page of the same origin, so the app does not start before the token is there.
+    await page.goto(`${serveur.url}/sandbox/vide`);
+    await page.evaluate((valeur) => window.localStorage.setItem("rl_client_jeton", valeur), jeton);
+  }
 
   return {
     url: serveur.url,
@@ -114,14 +125,10 @@ export async function demarrer(
     async ouvrir(chemin = "/") {
       await page.goto(serveur.url + chemin);
     },
+    connecter,
     async connecterDemo() {
       const jeton = await serveur.connecterDemo();
-      // An empty page of the same origin, so the app does not start before the token is there.
-      await page.goto(`${serveur.url}/sandbox/vide`);
-      await page.evaluate(
-        (valeur) => window.localStorage.setItem("rl_client_jeton", valeur),
-        jeton,
-      );
+      await connecter(jeton);
       return jeton;
     },
     async avancer(commandeId) {

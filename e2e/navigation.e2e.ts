@@ -13,7 +13,7 @@ async function lancer(t: { after(f: () => Promise<void>): void }): Promise<Sessi
 
 test("the four tabs show, the first one selected, and each one switches", async (t) => {
   const { page } = await lancer(t);
-  const onglet = (nom: string) => page.getByRole("tab", { name: new RegExp(`^(\\d+ )?${nom}$`) });
+  const onglet = (nom: string) => page.getByRole("tab", { name: new RegExp(`^${nom}(, \\d+)?$`) });
   const selectionne = async (nom: string) =>
     (await onglet(nom).getAttribute("aria-selected")) === "true";
 

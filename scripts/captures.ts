@@ -21,7 +21,7 @@ const visible = (locator: Locator) => locator.filter({ visible: true }).first();
 const bouton = (page: Page, nom: string | RegExp) =>
   visible(page.getByRole("button", { name: nom, exact: typeof nom === "string" }));
 const onglet = (page: Page, nom: string) =>
-  page.getByRole("tab", { name: new RegExp(`^(\\d+ )?${nom}$`) });
+  page.getByRole("tab", { name: new RegExp(`^${nom}(, \\d+)?$`) });
 
 /** Waits for the screen's requests and pictures to settle, then takes the viewport. */
 async function capturer(page: Page, nom: string) {

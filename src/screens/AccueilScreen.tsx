@@ -1,4 +1,3 @@
-import Feather from "@expo/vector-icons/Feather";
 import type { ReactNode } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
@@ -10,7 +9,7 @@ import type { OngletProps } from "../shell/navigation";
 import { useI18n } from "../state/i18n";
 import { useLocalisation } from "../state/localisation";
 import { CarteBoutique } from "../ui/CarteBoutique";
-import { Chip } from "../ui/components";
+import { Chip, Icone } from "../ui/components";
 import { ContenuCharge } from "../ui/ListeChargee";
 import { ProductCard } from "../ui/ProductCard";
 import { C, R } from "../ui/theme";
@@ -62,13 +61,15 @@ export function AccueilScreen({ navigation }: OngletProps<"Accueil">) {
             onPress={() => navigation.navigate("Localisation")}
             accessibilityRole="button"
             accessibilityLabel={`${t("localisation")}, ${libelleZone}`}
-            style={styles.zone}
+            style={styles.zoneCible}
           >
-            <Feather name="map-pin" size={14} color={C.blanc} aria-hidden />
-            <Text style={styles.zoneTexte} numberOfLines={1}>
-              {libelleZone}
-            </Text>
-            <Feather name="chevron-down" size={14} color={C.blanc} aria-hidden />
+            <View style={styles.zone}>
+              <Icone nom="map-pin" taille={14} couleur={C.blanc} />
+              <Text style={styles.zoneTexte} numberOfLines={1}>
+                {libelleZone}
+              </Text>
+              <Icone nom="chevron-down" taille={14} couleur={C.blanc} />
+            </View>
           </Pressable>
         </View>
         <Pressable
@@ -77,7 +78,7 @@ export function AccueilScreen({ navigation }: OngletProps<"Accueil">) {
           accessibilityLabel={t("chercher")}
           style={styles.recherche}
         >
-          <Feather name="search" size={16} color={C.gris} aria-hidden />
+          <Icone nom="search" taille={16} couleur={C.gris} />
           <Text style={styles.rechercheTexte} numberOfLines={1}>
             {t("chercher")}
           </Text>
@@ -88,6 +89,7 @@ export function AccueilScreen({ navigation }: OngletProps<"Accueil">) {
         <ScrollView
           horizontal
           showsHorizontalScrollIndicator={false}
+          style={styles.chips}
           contentContainerStyle={styles.rangee}
         >
           <Chip texte={t("tout")} on onPress={voirProduits} />
@@ -159,7 +161,7 @@ function Section({
           accessibilityRole="button"
           // Three sections share the link's text; the label says which one it opens.
           accessibilityLabel={`${t("voir_tout")}, ${titre}`}
-          hitSlop={8}
+          style={styles.voirToutCible}
         >
           <Text style={styles.voirTout}>{t("voir_tout")}</Text>
         </Pressable>
@@ -189,6 +191,9 @@ const styles = StyleSheet.create({
   bandeau: { backgroundColor: C.sauge, paddingHorizontal: 16, paddingBottom: 14, gap: 12 },
   ligneMarque: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
   marque: { color: C.blanc, fontSize: 22, fontWeight: "700" },
+  // The pill keeps its size inside a 48-high touch area, which overlaps only the band's padding
+  // and the brand line's spacing.
+  zoneCible: { maxWidth: "60%", minHeight: 48, justifyContent: "center", marginVertical: -10 },
   zone: {
     flexDirection: "row",
     alignItems: "center",
@@ -207,12 +212,15 @@ const styles = StyleSheet.create({
     gap: 8,
     backgroundColor: C.blanc,
     borderRadius: R.pilule,
+    minHeight: 48,
     paddingHorizontal: 14,
     paddingVertical: 10,
   },
   rechercheTexte: { flex: 1, color: C.gris, fontSize: 14 },
   contenu: { paddingVertical: 14, gap: 18 },
   rangee: { paddingHorizontal: 16, gap: 10 },
+  // The chips' touch areas are taller than the pills: the row keeps the pills' spacing.
+  chips: { marginVertical: -8 },
   section: { gap: 10 },
   sectionTete: {
     flexDirection: "row",
@@ -221,5 +229,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   sectionTitre: { color: C.encre, fontSize: 17, fontWeight: "600" },
+  voirToutCible: { minWidth: 48, minHeight: 48, justifyContent: "center", marginVertical: -10 },
   voirTout: { color: C.argile, fontSize: 14, fontWeight: "500" },
 });

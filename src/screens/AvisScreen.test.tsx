@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 import { Alert } from "react-native";
 
 import type { Commande, EtatAvis } from "../api/records";
@@ -51,8 +51,7 @@ async function ouvrir(donnee: unknown = TROIS_BOUTIQUES, preparer?: (f: FakeFetc
   return fetch;
 }
 
-const etoile = (sujet: string, k: number) =>
-  screen.getByRole("button", { name: `${sujet} ${k}/5` });
+const etoile = (sujet: string, k: number) => screen.getByRole("radio", { name: `${sujet} ${k}/5` });
 const commentaire = (sujet: string) => screen.getByLabelText(`commentaire (optionnel) · ${sujet}`);
 const envoyer = () => fireEvent.press(screen.getByRole("button", { name: "envoyer l'avis" }));
 const surLeDetail = () => screen.findByRole("header", { name: "RL-0007" });
@@ -117,7 +116,7 @@ describe("sending a review", () => {
       }),
     );
     expect(screen.getAllByText("déjà noté")).toHaveLength(3);
-    expect(screen.queryByRole("button", { name: /\/5$/ })).toBeNull();
+    expect(screen.queryByRole("radio", { name: /\/5$/ })).toBeNull();
     expect(screen.queryByLabelText(/commentaire/)).toBeNull();
     envoyer();
     expect(await surLeDetail()).toBeVisible();
@@ -133,27 +132,32 @@ describe("sending a review", () => {
     envoyer();
     await waitFor(() => expect(alerte).toHaveBeenCalledWith("Action impossible", "Déjà noté."));
     expect(fetch.appels("client/avis")).toHaveLength(1);
-    expect(etoile("Fromagerie", 3)).toBeSelected();
+    expect(etoile("Fromagerie", 3)).toBeChecked();
     expect(commentaire("Fromagerie")).toHaveDisplayValue("Bien");
     expect(screen.getByRole("button", { name: "envoyer l'avis" })).toBeVisible();
   });
 });
 
 describe("the inputs", () => {
-  const choisies = (sujet: string) =>
-    [1, 2, 3, 4, 5].filter((k) => etoile(sujet, k).props.accessibilityState?.selected);
+  // The note a reader hears: the one checked choice of the subject's group.
+  const note = (sujet: string) => {
+    const groupe = screen.getByLabelText(sujet);
+    expect(groupe).toHaveProp("accessibilityRole", "radiogroup");
+    const cochees = within(groupe).queryAllByRole("radio", { checked: true });
+    return cochees.map((radio) => radio.props.accessibilityLabel);
+  };
 
   test("a tap on star k sets the note to k, and no tap takes it back to none", async () => {
     await ouvrir();
-    expect(choisies("Miellerie")).toEqual([]);
+    expect(note("Miellerie")).toEqual([]);
     fireEvent.press(etoile("Miellerie", 3));
-    expect(choisies("Miellerie")).toEqual([1, 2, 3]);
+    expect(note("Miellerie")).toEqual(["Miellerie 3/5"]);
     fireEvent.press(etoile("Miellerie", 1));
-    expect(choisies("Miellerie")).toEqual([1]);
+    expect(note("Miellerie")).toEqual(["Miellerie 1/5"]);
     fireEvent.press(etoile("Miellerie", 1));
-    expect(choisies("Miellerie")).toEqual([1]);
+    expect(note("Miellerie")).toEqual(["Miellerie 1/5"]);
     // Each shop keeps its own note.
-    expect(choisies("Boulangerie")).toEqual([]);
+    expect(note("Boulangerie")).toEqual([]);
   });
 
   test("a comment stops at 1000 characters", async () => {

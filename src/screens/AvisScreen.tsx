@@ -1,4 +1,3 @@
-import Feather from "@expo/vector-icons/Feather";
 import { useNavigation } from "@react-navigation/native";
 import { useState } from "react";
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from "react-native";
@@ -12,8 +11,8 @@ import { useAuth } from "../state/auth";
 import { useI18n } from "../state/i18n";
 import { DefilementSaisie } from "../ui/Clavier";
 import { alerteEchec } from "../ui/alertes";
-import { Badge, Bouton, EcranClient } from "../ui/components";
-import { cadreCarte } from "../ui/styles";
+import { Badge, Bouton, EcranClient, Icone } from "../ui/components";
+import { cadreCarte, cible } from "../ui/styles";
 import { C, R } from "../ui/theme";
 import { useNavigationAffichee } from "../ui/useNavigationAffichee";
 import { useChargement } from "../ui/useChargement";
@@ -157,7 +156,10 @@ function Saisie({
   );
 }
 
-/** Five stars for 1 to 5; a tap on star k sets the note to k. */
+/**
+ * Five stars for 1 to 5; a tap on star k sets the note to k. A reader meets one group of five
+ * choices named after the subject, the note being the one checked.
+ */
 function Etoiles({
   sujet,
   note,
@@ -168,17 +170,17 @@ function Etoiles({
   onChange: (note: number) => void;
 }) {
   return (
-    <View style={styles.etoiles}>
+    <View style={styles.etoiles} accessibilityRole="radiogroup" accessibilityLabel={sujet}>
       {[1, 2, 3, 4, 5].map((k) => (
         <Pressable
           key={k}
           onPress={() => onChange(k)}
-          accessibilityRole="button"
+          accessibilityRole="radio"
           accessibilityLabel={sujet ? `${sujet} ${k}/5` : `${k}/5`}
-          accessibilityState={{ selected: k <= note }}
-          hitSlop={4}
+          aria-checked={k === note}
+          style={cible}
         >
-          <Feather name="star" size={26} color={k <= note ? C.argile : C.saugeMoyen} />
+          <Icone nom="star" taille={26} couleur={k <= note ? C.argile : C.saugeMoyen} />
         </Pressable>
       ))}
     </View>
@@ -196,7 +198,8 @@ const styles = StyleSheet.create({
   titreCarte: { color: C.encre, fontSize: 15, fontWeight: "600" },
   bloc: { gap: 8, paddingTop: 4 },
   nom: { color: C.encre, fontSize: 14, fontWeight: "500" },
-  etoiles: { flexDirection: "row", gap: 6 },
+  // Touch areas side by side; the first star stays in line with the card's text.
+  etoiles: { flexDirection: "row", marginLeft: -11, marginVertical: -6 },
   champ: {
     minHeight: 44,
     borderColor: C.bord,

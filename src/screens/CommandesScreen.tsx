@@ -1,4 +1,3 @@
-import Feather from "@expo/vector-icons/Feather";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { api } from "../api/api";
@@ -7,7 +6,7 @@ import { cle, texte } from "../api/records";
 import type { EcranProps } from "../shell/navigation";
 import { useAuth } from "../state/auth";
 import { useI18n } from "../state/i18n";
-import { Badge, EcranClient, EtatVide, libelleNatif } from "../ui/components";
+import { Badge, EcranClient, EtatVide, Icone, libelleNatif } from "../ui/components";
 import { afficherDate, argent } from "../ui/format";
 import { cadreCarte } from "../ui/styles";
 import { C } from "../ui/theme";
@@ -62,7 +61,7 @@ function CarteCommande({ commande, onPress }: { commande: CommandeResume; onPres
       <View style={styles.ligne}>
         <Text style={styles.date}>{date}</Text>
         <Text style={styles.total}>{total}</Text>
-        <Feather name="chevron-right" size={18} color={C.saugeMoyen} aria-hidden />
+        <Icone nom="chevron-right" taille={18} couleur={C.saugeMoyen} />
       </View>
     </Pressable>
   );

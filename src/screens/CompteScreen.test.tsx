@@ -115,8 +115,8 @@ describe("the notification preferences", () => {
     expect(interrupteur("notifications par courriel")).toBeChecked();
     expect(interrupteur("notifications par SMS")).not.toBeChecked();
 
-    fireEvent(interrupteur("notifications par SMS"), "valueChange", true);
-    fireEvent(interrupteur("notifications par courriel"), "valueChange", false);
+    fireEvent.press(interrupteur("notifications par SMS"));
+    fireEvent.press(interrupteur("notifications par courriel"));
     const envois = fetch.appels("client/preferences", "POST").map((r) => r.corps);
     expect(envois).toEqual([
       { notif_courriel: 1, notif_sms: 1 },
@@ -127,7 +127,7 @@ describe("the notification preferences", () => {
   test("a flip shows at once; a refused one goes back to what the server holds", async () => {
     const { fetch } = await ouvrir();
     const envoi = fetch.retenir("POST client/preferences");
-    fireEvent(interrupteur("notifications par SMS"), "valueChange", true);
+    fireEvent.press(interrupteur("notifications par SMS"));
     expect(interrupteur("notifications par SMS")).toBeChecked();
     await act(async () => envoi.liberer(echec("erreur", "Non.")));
     expect(interrupteur("notifications par SMS")).not.toBeChecked();
@@ -165,7 +165,7 @@ describe("the notification preferences", () => {
     expect(interrupteur("notifications par courriel")).not.toBeChecked();
     expect(interrupteur("notifications par SMS")).not.toBeChecked();
 
-    fireEvent(interrupteur("notifications par SMS"), "valueChange", true);
+    fireEvent.press(interrupteur("notifications par SMS"));
     expect(fetch.appels("client/preferences")[0].corps).toEqual({
       notif_courriel: 0,
       notif_sms: 1,

@@ -1,4 +1,3 @@
-import Feather from "@expo/vector-icons/Feather";
 import { useFocusEffect, useNavigation } from "@react-navigation/native";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
@@ -9,7 +8,14 @@ import { useAuth } from "../state/auth";
 import type { Langue } from "../state/i18n";
 import { useI18n } from "../state/i18n";
 import { DefilementSaisie } from "../ui/Clavier";
-import { Bouton, EcranClient, EtatVide, Interrupteur, type FeatherGlyph } from "../ui/components";
+import {
+  Bouton,
+  EcranClient,
+  EtatVide,
+  type FeatherGlyph,
+  Icone,
+  Interrupteur,
+} from "../ui/components";
 import { cadreCarte } from "../ui/styles";
 import { C, R } from "../ui/theme";
 import { Adresses } from "./compte/Adresses";
@@ -122,9 +128,9 @@ function LigneMenu({
       accessibilityLabel={libelle}
       style={({ pressed }) => [styles.ligneMenu, pressed && styles.presse]}
     >
-      <Feather name={icone} size={20} color={C.sauge} aria-hidden />
+      <Icone nom={icone} taille={20} couleur={C.sauge} />
       <Text style={styles.ligneMenuTexte}>{libelle}</Text>
-      <Feather name="chevron-right" size={18} color={C.saugeMoyen} aria-hidden />
+      <Icone nom="chevron-right" taille={18} couleur={C.saugeMoyen} />
     </Pressable>
   );
 }
@@ -189,7 +195,7 @@ function ChoixLangue() {
   const { t, langue, setLangue } = useI18n();
   return (
     <View style={[styles.carte, styles.langue]}>
-      <Feather name="globe" size={20} color={C.sauge} aria-hidden />
+      <Icone nom="globe" taille={20} couleur={C.sauge} />
       <Text style={styles.langueTitre}>{t("langue")}</Text>
       {LANGUES.map(({ code, libelle }) => {
         const on = code === langue;
@@ -239,7 +245,13 @@ const styles = StyleSheet.create({
   bonjour: { color: C.encre, fontSize: 18, fontWeight: "600" },
   email: { color: C.gris, fontSize: 14 },
 
-  ligneMenu: { flexDirection: "row", alignItems: "center", gap: 12, paddingVertical: 12 },
+  ligneMenu: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 12,
+    minHeight: 48,
+    paddingVertical: 12,
+  },
   ligneMenuTexte: { flex: 1, color: C.encre, fontSize: 15 },
 
   ligneInterrupteur: {
@@ -247,7 +259,6 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "space-between",
     gap: 12,
-    paddingVertical: 6,
   },
   ligneInterrupteurTexte: { flex: 1, color: C.encre, fontSize: 14 },
 
@@ -257,8 +268,10 @@ const styles = StyleSheet.create({
     borderRadius: R.controle,
     borderWidth: 1,
     borderColor: C.saugeMoyen,
+    minWidth: 48,
+    minHeight: 48,
+    justifyContent: "center",
     paddingHorizontal: 14,
-    paddingVertical: 6,
   },
   boutonLangueOn: { backgroundColor: C.sauge, borderColor: C.sauge },
   boutonLangueTexte: { color: C.saugeFonce, fontSize: 14, fontWeight: "600" },

@@ -1,10 +1,9 @@
-import Feather from "@expo/vector-icons/Feather";
 import { StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import type { EcranProps } from "../shell/navigation";
 import { useI18n } from "../state/i18n";
-import { Bouton } from "../ui/components";
+import { Bouton, Icone } from "../ui/components";
 import { C, R } from "../ui/theme";
 
 export function ConfirmationScreen({ navigation, route }: EcranProps<"Confirmation">) {
@@ -16,7 +15,7 @@ export function ConfirmationScreen({ navigation, route }: EcranProps<"Confirmati
     <View style={[styles.ecran, { paddingTop: top + 24, paddingBottom: bottom + 20 }]}>
       <View style={styles.centre}>
         <View style={styles.disque}>
-          <Feather name="check" size={40} color={C.blanc} aria-hidden />
+          <Icone nom="check" taille={40} couleur={C.blanc} />
         </View>
         <Text style={styles.titre} accessibilityRole="header">
           {t("commande_confirmee")}

@@ -57,7 +57,8 @@ export function ConnexionScreen({ navigation }: EcranProps<"Connexion">) {
           autoCapitalize="none"
           keyboardType="email-address"
           autoCorrect={false}
-          placeholder="nom@exemple.com"
+          // A mailbox at the reserved example domain, read the same in both languages.
+          placeholder="info@example.com"
         />
         <Champ
           label={t("mot_de_passe")}

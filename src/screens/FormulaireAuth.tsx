@@ -1,4 +1,3 @@
-import Feather from "@expo/vector-icons/Feather";
 import { useNavigation } from "@react-navigation/native";
 import type { ReactNode } from "react";
 import type { TextInputProps } from "react-native";
@@ -7,8 +6,9 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { useI18n } from "../state/i18n";
 import { CadreClavier, DefilementSaisie } from "../ui/Clavier";
-import { boiteErreur, saisie } from "../ui/styles";
+import { boiteErreur, cible, saisie } from "../ui/styles";
 import { C, R } from "../ui/theme";
+import { BoutonRetour } from "../ui/components";
 
 // The look shared by the sign-in and sign-up screens: a sage page with its own back arrow,
 // a white card of labelled fields, the error line, the clay submit button and the link.
@@ -27,14 +27,7 @@ export function PageAuth({ centre, children }: { centre?: boolean; children: Rea
   return (
     <CadreClavier style={[styles.page, { paddingTop: top }]}>
       <View style={styles.barre}>
-        <Pressable
-          onPress={() => navigation.goBack()}
-          accessibilityRole="button"
-          accessibilityLabel={t("retour")}
-          hitSlop={10}
-        >
-          <Feather name="arrow-left" size={24} color={C.blanc} />
-        </Pressable>
+        <BoutonRetour onPress={() => navigation.goBack()} libelle={t("retour")} taille={24} />
       </View>
       <DefilementSaisie
         contentContainerStyle={[
@@ -107,7 +100,7 @@ export function BoutonSoumettre({
 
 export function LienAuth({ texte, onPress }: { texte: string; onPress: () => void }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="link" accessibilityLabel={texte} hitSlop={8}>
+    <Pressable onPress={onPress} accessibilityRole="link" accessibilityLabel={texte} style={cible}>
       <Text style={styles.lien}>{texte}</Text>
     </Pressable>
   );

@@ -16,7 +16,8 @@ function remplir(champs: Record<string, string>, consentement: boolean) {
   for (const [label, valeur] of Object.entries(champs)) {
     fireEvent.changeText(screen.getByLabelText(label), valeur);
   }
-  fireEvent(screen.getByRole("switch", { name: CONSENTEMENT }), "valueChange", consentement);
+  // The switch starts off: one press gives consent.
+  if (consentement) fireEvent.press(screen.getByRole("switch", { name: CONSENTEMENT }));
 }
 
 const soumettre = () => fireEvent.press(screen.getByRole("button", { name: "créer un compte" }));

@@ -1,4 +1,3 @@
-import Feather from "@expo/vector-icons/Feather";
 import { useState } from "react";
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 
@@ -10,8 +9,8 @@ import type { EcranProps } from "../shell/navigation";
 import { useI18n } from "../state/i18n";
 import { DefilementSaisie } from "../ui/Clavier";
 import { useLocalisation } from "../state/localisation";
-import { Bouton, EcranClient } from "../ui/components";
-import { cadreCarte } from "../ui/styles";
+import { Bouton, EcranClient, Icone } from "../ui/components";
+import { cadreCarte, cible } from "../ui/styles";
 import { C, R } from "../ui/theme";
 import { useNavigationAffichee } from "../ui/useNavigationAffichee";
 import { useChargement } from "../ui/useChargement";
@@ -55,7 +54,7 @@ export function LocalisationScreen({ navigation }: EcranProps<"Localisation">) {
             <View style={styles.actuelleTexte}>
               <Text style={styles.petitLabel}>{t("zone_actuelle")}</Text>
               <View style={styles.ligne}>
-                <Feather name="map-pin" size={16} color={C.sauge} aria-hidden />
+                <Icone nom="map-pin" taille={16} couleur={C.sauge} />
                 <Text style={styles.actuelleNom}>{texte(zone.nom)}</Text>
               </View>
             </View>
@@ -63,7 +62,7 @@ export function LocalisationScreen({ navigation }: EcranProps<"Localisation">) {
               onPress={effacer}
               accessibilityRole="button"
               accessibilityLabel={t("effacer_zone")}
-              hitSlop={8}
+              style={cible}
             >
               <Text style={styles.effacer}>{t("effacer_zone")}</Text>
             </Pressable>
@@ -72,7 +71,7 @@ export function LocalisationScreen({ navigation }: EcranProps<"Localisation">) {
 
         <View style={styles.carte}>
           <Text style={styles.label}>{t("entrer_code_postal")}</Text>
-          <View style={styles.ligne}>
+          <View style={styles.ligneCode}>
             <TextInput
               value={code}
               onChangeText={setCode}
@@ -106,16 +105,11 @@ export function LocalisationScreen({ navigation }: EcranProps<"Localisation">) {
                 aria-current={courante}
                 style={[styles.zone, courante && styles.zoneCourante]}
               >
-                <Feather
-                  name="map-pin"
-                  size={16}
-                  color={courante ? C.sauge : C.saugeMoyen}
-                  aria-hidden
-                />
+                <Icone nom="map-pin" taille={16} couleur={courante ? C.sauge : C.saugeMoyen} />
                 <Text style={[styles.zoneNom, courante && styles.zoneNomCourante]}>
                   {texte(z.nom)}
                 </Text>
-                {courante ? <Feather name="check" size={18} color={C.sauge} aria-hidden /> : null}
+                {courante ? <Icone nom="check" taille={18} couleur={C.sauge} /> : null}
               </Pressable>
             );
           })
@@ -147,9 +141,14 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   label: { color: C.encre, fontSize: 14, fontWeight: "600" },
+  // The field takes the free width next to the button, and wraps above it when too narrow.
+  ligneCode: { flexDirection: "row", flexWrap: "wrap", alignItems: "center", gap: 8 },
   champ: {
-    flex: 1,
-    minHeight: 46,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 150,
+    minWidth: 0,
+    minHeight: 48,
     borderWidth: 1,
     borderColor: C.bord,
     borderRadius: R.controle,
@@ -166,6 +165,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: C.bord,
     borderRadius: R.controle,
+    minHeight: 48,
     paddingHorizontal: 14,
     paddingVertical: 12,
   },

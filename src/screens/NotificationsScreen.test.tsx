@@ -33,13 +33,13 @@ const carte = (nom: string) => screen.getByLabelText(nom);
 const pointsNonLus = () => screen.queryAllByTestId("non-lu", { includeHiddenElements: true });
 
 describe("the notifications", () => {
-  test("mark the unread ones with a sage border and a clay dot", async () => {
+  test("mark the unread ones with a sage border and a clay dot, read out as unread", async () => {
     await ouvrir();
     await screen.findByText("Ta commande est confirmée.");
-    expect(carte("Commande RL-0007, Ta commande est confirmée., il y a 5 min")).toHaveStyle({
-      borderColor: C.sauge,
-    });
-    expect(carte("Ta commande est en route.")).toHaveStyle({ borderColor: C.sauge });
+    expect(
+      carte("Commande RL-0007, Ta commande est confirmée., il y a 5 min, non lue"),
+    ).toHaveStyle({ borderColor: C.sauge });
+    expect(carte("Ta commande est en route., non lue")).toHaveStyle({ borderColor: C.sauge });
     expect(carte("Merci pour ton avis., il y a 2 h")).toHaveStyle({ borderColor: C.bord });
     expect(pointsNonLus()).toHaveLength(2);
     expect(pointsNonLus()[0]).toHaveStyle({ backgroundColor: C.argile });

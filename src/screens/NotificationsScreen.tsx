@@ -1,4 +1,3 @@
-import Feather from "@expo/vector-icons/Feather";
 import { StyleSheet, Text, View } from "react-native";
 
 import { api } from "../api/api";
@@ -6,7 +5,7 @@ import type { Notification } from "../api/records";
 import { cle, drapeau, texte } from "../api/records";
 import { useAuth } from "../state/auth";
 import { useI18n } from "../state/i18n";
-import { EcranClient, EtatVide } from "../ui/components";
+import { EcranClient, EtatVide, Icone } from "../ui/components";
 import { tempsRelatif } from "../ui/format";
 import { C, R } from "../ui/theme";
 import { ListeChargee } from "../ui/ListeChargee";
@@ -35,6 +34,7 @@ export function NotificationsScreen() {
 }
 
 function CarteNotification({ notification }: { notification: Notification }) {
+  const { t } = useI18n();
   const lu = drapeau(notification.lu);
   const sujet = texte(notification.sujet);
   const contenu = texte(notification.contenu);
@@ -45,11 +45,14 @@ function CarteNotification({ notification }: { notification: Notification }) {
     <View
       accessible
       focusable
-      accessibilityLabel={[sujet, contenu, temps].filter(Boolean).join(", ")}
+      // The dot that marks an unread notification is read out as words.
+      accessibilityLabel={[sujet, contenu, temps, lu ? "" : t("non_lue")]
+        .filter(Boolean)
+        .join(", ")}
       style={[styles.carte, { borderColor: lu ? C.bord : C.sauge }]}
     >
       <View style={styles.pastille} aria-hidden>
-        <Feather name="bell" size={16} color={C.sauge} />
+        <Icone nom="bell" taille={16} couleur={C.sauge} />
       </View>
       <View style={styles.corps}>
         {sujet ? <Text style={styles.sujet}>{sujet}</Text> : null}

@@ -1,5 +1,4 @@
-import Feather from "@expo/vector-icons/Feather";
-import { Image, Pressable, StyleSheet, Text, View } from "react-native";
+import { Image, StyleSheet, Text, View } from "react-native";
 
 import type { Estimation, GroupePanier, LignePanier, Panier } from "../api/records";
 import { cle, imageUri, texte } from "../api/records";
@@ -8,7 +7,16 @@ import type { OngletProps } from "../shell/navigation";
 import { useAuth } from "../state/auth";
 import { useI18n } from "../state/i18n";
 import { useActionsPanier, usePanier } from "../state/panier";
-import { Badge, Bouton, EcranClient, EtatVide, Recap, Stepper } from "../ui/components";
+import {
+  Badge,
+  Bouton,
+  BoutonIcone,
+  EcranClient,
+  EtatVide,
+  Icone,
+  Recap,
+  Stepper,
+} from "../ui/components";
 import { argent } from "../ui/format";
 import { ContenuCharge } from "../ui/ListeChargee";
 import { cadreCarte } from "../ui/styles";
@@ -66,14 +74,13 @@ export function PanierScreen({ navigation }: OngletProps<"Panier">) {
     });
 
   const corbeille = vide ? undefined : (
-    <Pressable
+    <BoutonIcone
+      icone="trash-2"
+      couleur={C.blanc}
+      libelle={t("vider_panier")}
       onPress={demanderVider}
-      accessibilityRole="button"
-      accessibilityLabel={t("vider_panier")}
-      hitSlop={10}
-    >
-      <Feather name="trash-2" size={22} color={C.blanc} />
-    </Pressable>
+      style={styles.corbeille}
+    />
   );
 
   let corps;
@@ -160,7 +167,7 @@ function Ligne({ ligne }: { ligne: LignePanier }) {
         {image ? (
           <Image source={{ uri: image }} resizeMode="contain" style={styles.image} aria-hidden />
         ) : (
-          <Feather name="shopping-bag" size={22} color={C.saugeMoyen} aria-hidden />
+          <Icone nom="shopping-bag" taille={22} couleur={C.saugeMoyen} />
         )}
       </View>
       <View style={styles.ligneTexte}>
@@ -213,6 +220,8 @@ function Resume({ panier, estimation }: { panier?: Panier; estimation?: Estimati
 }
 
 const styles = StyleSheet.create({
+  // In the header band: the icon keeps its place, its touch area reaches into the padding.
+  corbeille: { marginVertical: -13, marginRight: -13 },
   liste: { padding: 16, gap: 12 },
   carte: {
     ...cadreCarte,

@@ -1,4 +1,3 @@
-import Feather from "@expo/vector-icons/Feather";
 import { useState } from "react";
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
@@ -12,7 +11,7 @@ import type { EcranProps } from "../shell/navigation";
 import { useI18n } from "../state/i18n";
 import { BESOIN_CONNEXION, useActionsPanier } from "../state/panier";
 import { alerteEchec } from "../ui/alertes";
-import { Badge, Bouton, Stepper } from "../ui/components";
+import { Badge, Bouton, BoutonRetour, Icone, Stepper } from "../ui/components";
 import { argent } from "../ui/format";
 import { EchecChargement, Spinner } from "../ui/ListeChargee";
 import { C, R } from "../ui/theme";
@@ -50,14 +49,7 @@ export function ProduitScreen({ navigation, route }: EcranProps<"Produit">) {
   return (
     <View style={styles.ecran}>
       <View style={[styles.barre, { paddingTop: top + 12 }]}>
-        <Pressable
-          onPress={() => navigation.goBack()}
-          accessibilityRole="button"
-          accessibilityLabel={t("retour")}
-          hitSlop={10}
-        >
-          <Feather name="arrow-left" size={22} color={C.blanc} />
-        </Pressable>
+        <BoutonRetour onPress={() => navigation.goBack()} libelle={t("retour")} />
       </View>
 
       {/* A failed load with no product held says so, under the back arrow. */}
@@ -122,7 +114,7 @@ function Fiche({ produit, onBoutique }: { produit: Produit; onBoutique: (id: Id)
             accessibilityLabel={nom}
           />
         ) : (
-          <Feather name="shopping-bag" size={56} color={C.saugeMoyen} aria-hidden />
+          <Icone nom="shopping-bag" taille={56} couleur={C.saugeMoyen} />
         )}
         {enPromo ? (
           <View style={styles.promo}>
@@ -143,6 +135,7 @@ function Fiche({ produit, onBoutique }: { produit: Produit; onBoutique: (id: Id)
         }}
         accessibilityRole="button"
         accessibilityLabel={`${t("vendu_par")} ${boutique}${ville ? ` · ${ville}` : ""}`}
+        style={styles.vendeurLien}
       >
         <Text style={styles.vendeur}>
           {`${t("vendu_par")} `}
@@ -191,6 +184,7 @@ const styles = StyleSheet.create({
   },
   promoTexte: { color: C.blanc, fontSize: 12, fontWeight: "700" },
   nom: { color: C.encre, fontSize: 22, fontWeight: "600" },
+  vendeurLien: { minHeight: 48, justifyContent: "center" },
   vendeur: { color: C.gris, fontSize: 14 },
   vendeurNom: { color: C.argile, fontWeight: "500" },
   description: { color: C.encre, fontSize: 15, lineHeight: 22 },

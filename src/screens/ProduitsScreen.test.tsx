@@ -73,10 +73,10 @@ describe("the search field", () => {
     const fetch = await ouvrir();
     taper("pain");
     await attendre(350);
-    await appuyer("annuler");
+    await appuyer("effacer");
     expect(demandes(fetch)).toEqual(["", "recherche=pain", ""]);
     expect(champ()).toHaveDisplayValue("");
-    expect(screen.queryByRole("button", { name: "annuler" })).toBeNull();
+    expect(screen.queryByRole("button", { name: "effacer" })).toBeNull();
   });
 
   test("blanks only wait 350 ms, send no recherche, and an empty answer says aucun résultat", async () => {

@@ -1,6 +1,6 @@
-import Feather from "@expo/vector-icons/Feather";
 import { useState } from "react";
-import { Pressable, ScrollView, StyleSheet, TextInput, View } from "react-native";
+import type { TextStyle } from "react-native";
+import { ScrollView, StyleSheet, TextInput, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { api, type FiltreProduits } from "../api/api";
@@ -8,7 +8,7 @@ import { cle, texte } from "../api/records";
 import type { Id } from "../api/records";
 import type { OngletProps } from "../shell/navigation";
 import { useI18n } from "../state/i18n";
-import { Chip, EtatVide } from "../ui/components";
+import { BoutonIcone, Chip, EtatVide, Icone } from "../ui/components";
 import { GrilleProduits } from "../ui/GrilleProduits";
 import { EchecChargement, Spinner } from "../ui/ListeChargee";
 import { C, R } from "../ui/theme";
@@ -29,6 +29,8 @@ function filtres(selection: Id | undefined, recherche: string): FiltreProduits {
 export function ProduitsScreen({ route }: OngletProps<"Produits">) {
   const { t } = useI18n();
   const { top } = useSafeAreaInsets();
+  // The field draws no focus ring of its own; the pill shows it.
+  const [focus, setFocus] = useState(false);
   const [recherche, setRecherche] = useState("");
   const [selection, setSelection] = useState<Id | undefined>(route.params?.categorie_id);
   const categories = useChargement(api.categories, { entrees: [] });
@@ -57,8 +59,8 @@ export function ProduitsScreen({ route }: OngletProps<"Produits">) {
   return (
     <View style={styles.ecran}>
       <View style={[styles.bandeau, { paddingTop: top + 12 }]}>
-        <View style={styles.recherche}>
-          <Feather name="search" size={16} color={C.gris} aria-hidden />
+        <View style={[styles.recherche, focus && styles.rechercheFocus]}>
+          <Icone nom="search" taille={16} couleur={C.gris} />
           <TextInput
             value={recherche}
             onChangeText={setRecherche}
@@ -68,17 +70,19 @@ export function ProduitsScreen({ route }: OngletProps<"Produits">) {
             autoCorrect={false}
             autoCapitalize="none"
             returnKeyType="search"
-            style={styles.champ}
+            onFocus={() => setFocus(true)}
+            onBlur={() => setFocus(false)}
+            style={[styles.champ, SANS_CONTOUR]}
           />
           {recherche !== "" ? (
-            <Pressable
+            <BoutonIcone
+              icone="x"
+              taille={18}
+              couleur={C.gris}
+              libelle={t("effacer")}
               onPress={() => setRecherche("")}
-              accessibilityRole="button"
-              accessibilityLabel={t("annuler")}
-              hitSlop={8}
-            >
-              <Feather name="x" size={18} color={C.gris} />
-            </Pressable>
+              style={styles.effacer}
+            />
           ) : null}
         </View>
       </View>
@@ -123,6 +127,10 @@ export function ProduitsScreen({ route }: OngletProps<"Produits">) {
   );
 }
 
+// The web draws a focus rectangle of its own inside the pill: the pill shows focus instead.
+// react-native-web takes "none", which the native typings do not list.
+const SANS_CONTOUR = { outlineStyle: "none" } as unknown as TextStyle;
+
 const styles = StyleSheet.create({
   ecran: { flex: 1, backgroundColor: C.ground },
   bandeau: { backgroundColor: C.sauge, paddingHorizontal: 16, paddingBottom: 14 },
@@ -134,6 +142,21 @@ const styles = StyleSheet.create({
     borderRadius: R.pilule,
     paddingHorizontal: 14,
   },
-  champ: { flex: 1, color: C.encre, fontSize: 15, paddingVertical: 10 },
-  chips: { paddingHorizontal: 16, paddingVertical: 12, gap: 8 },
+  // Focus is drawn once, around the whole pill, not as the field's own rectangle inside it.
+  rechercheFocus: {
+    outlineColor: C.blanc,
+    outlineStyle: "solid",
+    outlineWidth: 2,
+    outlineOffset: 2,
+  },
+  champ: {
+    flex: 1,
+    minHeight: 48,
+    color: C.encre,
+    fontSize: 15,
+    paddingVertical: 10,
+  },
+  effacer: { marginRight: -14 },
+  // The chips' touch areas are 48 high around 34-high pills: the row keeps the pills' spacing.
+  chips: { paddingHorizontal: 16, paddingVertical: 5, gap: 8 },
 });

@@ -1,4 +1,3 @@
-import Feather from "@expo/vector-icons/Feather";
 import {
   createBottomTabNavigator,
   type BottomTabNavigationOptions,
@@ -41,7 +40,7 @@ import { useAuth } from "../state/auth";
 import { useI18n } from "../state/i18n";
 import { usePanier } from "../state/panier";
 import { EchecEcran } from "../ui/EchecEcran";
-import { libelleNatif, type FeatherGlyph } from "../ui/components";
+import { Icone, type FeatherGlyph } from "../ui/components";
 import { C } from "../ui/theme";
 
 export type OngletsParams = {
@@ -96,9 +95,7 @@ function optionsOnglet(libelle: string, icone: FeatherGlyph): BottomTabNavigatio
   return {
     title: libelle,
     tabBarAccessibilityLabel: libelle,
-    tabBarIcon: ({ color, size }) => (
-      <Feather name={icone} color={color} size={size - 2} aria-hidden />
-    ),
+    tabBarIcon: ({ color, size }) => <Icone nom={icone} taille={size - 2} couleur={color} />,
   };
 }
 
@@ -146,8 +143,8 @@ export function Onglets() {
         options={{
           ...optionsOnglet(t("panier"), "shopping-bag"),
           tabBarBadge: nb > 0 ? nb : undefined,
-          // With its count shown, the tab is read with it.
-          tabBarAccessibilityLabel: nb > 0 ? libelleNatif(`${t("panier")}, ${nb}`) : t("panier"),
+          // With its count shown, the tab is read with it, the count after the tab's own name.
+          tabBarAccessibilityLabel: nb > 0 ? `${t("panier")}, ${nb}` : t("panier"),
           tabBarBadgeStyle: { backgroundColor: C.argile, color: C.blanc },
         }}
       />

@@ -297,7 +297,7 @@ type Lecteur = {
   cadres: (() => unknown)[];
 };
 
-const role = (r: "button" | "header", nom: string | RegExp) => () =>
+const role = (r: "button" | "header" | "radio", nom: string | RegExp) => () =>
   screen.getByRole(r, { name: nom });
 const ongletsVisibles = () =>
   expect(screen.getAllByRole("tab", { name: /^(accueil|produits|panier|compte)$/ })).toHaveLength(
@@ -552,7 +552,7 @@ const LECTEURS: Lecteur[] = [
     agir: async () => {
       const interrupteur = () => screen.getByRole("switch", { name: "notifications par SMS" });
       await jusqua(apparu(interrupteur));
-      fireEvent(interrupteur(), "valueChange", true);
+      fireEvent.press(interrupteur());
     },
     cadres: [COMPTE],
   },
@@ -594,7 +594,7 @@ const LECTEURS: Lecteur[] = [
       await saisir("nom", "Tremblay");
       await saisir("courriel", "lea@example.com");
       await saisir("mot de passe", "secret");
-      fireEvent(screen.getByRole("switch"), "valueChange", true);
+      fireEvent.press(screen.getByRole("switch"));
       await presser(role("button", "créer un compte"));
     },
     cadres: [RETOUR, COMPTE],
@@ -666,7 +666,7 @@ const LECTEURS: Lecteur[] = [
     ],
     connecte: true,
     agir: async () => {
-      await presser(role("button", "Rucher du Lac 5/5"));
+      await presser(role("radio", "Rucher du Lac 5/5"));
       await presser(role("button", "envoyer l'avis"));
     },
     cadres: [RETOUR],

@@ -1,4 +1,3 @@
-import Feather from "@expo/vector-icons/Feather";
 import { useNavigation } from "@react-navigation/native";
 import { memo, useState } from "react";
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from "react-native";
@@ -9,9 +8,9 @@ import { erreurApi } from "../api/requete";
 import { useI18n } from "../state/i18n";
 import { routageBadge, useLocalisation } from "../state/localisation";
 import { BESOIN_CONNEXION, useActionsPanier, useQuantite } from "../state/panier";
-import { Badge, Stepper } from "./components";
+import { Badge, Icone, Stepper } from "./components";
 import { argent } from "./format";
-import { cadreCarte } from "./styles";
+import { cadreCarte, cible } from "./styles";
 import { C, R } from "./theme";
 import { useNavigationAffichee } from "./useNavigationAffichee";
 
@@ -71,7 +70,7 @@ export const ProductCard = memo(function ProductCard({
             alt={nom}
           />
         ) : (
-          <Feather name="shopping-bag" size={30} color={C.saugeMoyen} aria-hidden />
+          <Icone nom="shopping-bag" taille={30} couleur={C.saugeMoyen} />
         )}
       </Pressable>
       {/* Over the image but outside its button, which the product's name alone names; a tap on
@@ -100,7 +99,12 @@ export const ProductCard = memo(function ProductCard({
           </View>
         ) : null}
 
-        <Pressable onPress={ouvrir} accessibilityRole="button" accessibilityLabel={nom}>
+        <Pressable
+          onPress={ouvrir}
+          accessibilityRole="button"
+          accessibilityLabel={nom}
+          style={styles.lienNom}
+        >
           <Text style={styles.nom} numberOfLines={2} ellipsizeMode="tail">
             {nom}
           </Text>
@@ -135,9 +139,11 @@ export const ProductCard = memo(function ProductCard({
               disabled={!drapeau(p.disponible)}
               accessibilityRole="button"
               accessibilityLabel={t("ajouter")}
-              style={styles.ajouter}
+              style={styles.cibleAjouter}
             >
-              <Feather name="plus" size={18} color={C.blanc} aria-hidden />
+              <View style={styles.ajouter}>
+                <Icone nom="plus" taille={18} couleur={C.blanc} />
+              </View>
             </Pressable>
           )}
         </View>
@@ -172,10 +178,13 @@ const styles = StyleSheet.create({
   promoTexte: { color: C.blanc, fontSize: 10, fontWeight: "700" },
   corps: { padding: 10, gap: 4 },
   badges: { flexDirection: "row", flexWrap: "wrap", gap: 4 },
+  lienNom: { minHeight: 48, justifyContent: "center" },
   nom: { color: C.encre, fontSize: 14, fontWeight: "500" },
   boutique: { color: C.gris, fontSize: 12 },
+  // A stepper too wide to sit beside the price goes under it.
   bas: {
     flexDirection: "row",
+    flexWrap: "wrap",
     alignItems: "center",
     justifyContent: "space-between",
     gap: 6,
@@ -186,6 +195,9 @@ const styles = StyleSheet.create({
   prixPromo: { color: C.promo },
   prixBarre: { color: C.gris, fontSize: 12, textDecorationLine: "line-through" },
   attente: { height: 30, width: 30 },
+  // The small square keeps its size; the touch area around it is 48×48, its right edge on the
+  // card's padding.
+  cibleAjouter: { ...cible, marginRight: -9, marginVertical: -4 },
   ajouter: {
     width: 30,
     height: 30,

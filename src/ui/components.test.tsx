@@ -1,8 +1,19 @@
 import Feather from "@expo/vector-icons/Feather";
 import { fireEvent, getDefaultNormalizer, render, screen } from "@testing-library/react-native";
+import type { ReactElement } from "react";
 import { Image, Pressable, StyleSheet, Text } from "react-native";
 
-import { BanniereBoutique, Bouton, Chip, EcranClient, Note } from "./components";
+import {
+  BanniereBoutique,
+  Bouton,
+  BoutonIcone,
+  BoutonRetour,
+  Chip,
+  EcranClient,
+  Interrupteur,
+  Note,
+  Stepper,
+} from "./components";
 import { C } from "./theme";
 
 // Icons draw nothing until their font has loaded; load it once so each render is final.
@@ -139,10 +150,66 @@ describe("Chip", () => {
     (variante) => {
       const fond = (on: boolean) => {
         render(<Chip texte="Fromages" on={on} variante={variante} onPress={() => {}} />);
-        return StyleSheet.flatten(screen.getByRole("button", { name: "Fromages" }).props.style)
-          .backgroundColor;
+        // The pill: the first view inside the button's touch area.
+        const bouton = screen.getByRole("button", { name: "Fromages" });
+        const [pilule] = bouton.findAll(
+          (n: { type: unknown }) => n !== bouton && n.type === "View",
+        );
+        return StyleSheet.flatten(pilule.props.style).backgroundColor;
       };
       expect(fond(true)).not.toEqual(fond(false));
     },
   );
+});
+
+describe("touch areas and icons", () => {
+  test.each<[string, () => ReactElement, string]>([
+    ["a back arrow", () => <BoutonRetour onPress={() => {}} libelle="Retour" />, "Retour"],
+    [
+      "an icon button",
+      () => <BoutonIcone icone="trash-2" couleur={C.blanc} libelle="Vider" onPress={() => {}} />,
+      "Vider",
+    ],
+    ["a chip", () => <Chip texte="Tout" on onPress={() => {}} />, "Tout"],
+    ["a button", () => <Bouton texte="OK" onPress={() => {}} />, "OK"],
+    [
+      "a stepper's button",
+      () => (
+        <Stepper
+          taille="carte"
+          quantite={2}
+          onMoins={() => {}}
+          onPlus={() => {}}
+          libelleMoins="moins"
+          libellePlus="plus"
+        />
+      ),
+      "plus",
+    ],
+  ])("%s is at least 48×48 whatever it draws", (_cas, dessin, nom) => {
+    render(dessin());
+    expect(screen.getByRole("button", { name: nom })).toHaveStyle({ minWidth: 48, minHeight: 48 });
+  });
+
+  test("an icon is drawn but hidden from readers; its button carries the name", () => {
+    render(<BoutonRetour onPress={() => {}} libelle="Retour" />);
+    expect(screen.queryByText(glyphe("arrow-left"))).toBeNull();
+    expect(screen.getByText(glyphe("arrow-left"), avecCaches)).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Retour" })).toBeTruthy();
+  });
+
+  test("a switch is one 48×48 control, checked as it shows, that flips on a press", () => {
+    const onChange = jest.fn();
+    const { rerender } = render(<Interrupteur valeur={false} onChange={onChange} libelle="SMS" />);
+    const interrupteur = screen.getByRole("switch", { name: "SMS" });
+    expect(interrupteur).not.toBeChecked();
+    expect(interrupteur).toHaveStyle({ minWidth: 48, minHeight: 48 });
+    fireEvent.press(interrupteur);
+    expect(onChange).toHaveBeenCalledWith(true);
+
+    rerender(<Interrupteur valeur onChange={onChange} libelle="SMS" />);
+    expect(screen.getByRole("switch", { name: "SMS" })).toBeChecked();
+    // The drawn switch is not a second control.
+    expect(screen.getAllByRole("switch")).toHaveLength(1);
+  });
 });

@@ -16,9 +16,58 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { imageUri, texte as lireTexte } from "../api/records";
 import { CadreClavier } from "./Clavier";
 import { arrondi } from "./format";
+import { cible } from "./styles";
 import { C, R } from "./theme";
 
 export type FeatherGlyph = ComponentProps<typeof Feather>["name"];
+
+/**
+ * A Feather glyph. Always hidden from screen readers: the font draws it as a private character
+ * that a reader would spell out, so the control or text around it carries the meaning.
+ */
+export function Icone({
+  nom,
+  taille,
+  couleur,
+}: {
+  nom: FeatherGlyph;
+  taille: number;
+  couleur: string;
+}) {
+  return <Feather name={nom} size={taille} color={couleur} aria-hidden />;
+}
+
+/** A control drawn as one icon, with a touch area of at least 48×48 around it. */
+export function BoutonIcone({
+  icone,
+  taille = 22,
+  couleur,
+  libelle,
+  onPress,
+  style,
+  etendu,
+}: {
+  icone: FeatherGlyph;
+  taille?: number;
+  couleur: string;
+  libelle: string;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+  /** For a control that opens and closes something: whether it is open. */
+  etendu?: boolean;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={libelle}
+      aria-expanded={etendu}
+      style={[cible, style]}
+    >
+      <Icone nom={icone} taille={taille} couleur={couleur} />
+    </Pressable>
+  );
+}
 
 /**
  * The label of a control that shows several texts (a card, the cart tab with its count). Native
@@ -27,6 +76,31 @@ export type FeatherGlyph = ComponentProps<typeof Feather>["name"];
  */
 export function libelleNatif(libelle: string): string | undefined {
   return Platform.OS === "web" ? undefined : libelle;
+}
+
+/**
+ * The back arrow of a header band. It keeps its place in the band; its 48×48 touch area
+ * reaches into the band's padding around it.
+ */
+export function BoutonRetour({
+  onPress,
+  libelle,
+  taille = 22,
+}: {
+  onPress: () => void;
+  libelle: string;
+  taille?: number;
+}) {
+  return (
+    <BoutonIcone
+      icone="arrow-left"
+      taille={taille}
+      couleur={C.blanc}
+      libelle={libelle}
+      onPress={onPress}
+      style={styles.retour}
+    />
+  );
 }
 
 /**
@@ -50,17 +124,7 @@ export function EcranClient({
   return (
     <CadreClavier style={styles.ecran}>
       <View style={[styles.bandeau, { paddingTop: top + 12 }]}>
-        {retour ? (
-          <Pressable
-            onPress={retour}
-            accessibilityRole="button"
-            accessibilityLabel={libelleRetour}
-            hitSlop={10}
-            style={styles.retour}
-          >
-            <Feather name="arrow-left" size={22} color={C.blanc} />
-          </Pressable>
-        ) : null}
+        {retour ? <BoutonRetour onPress={retour} libelle={libelleRetour ?? ""} /> : null}
         <Text
           style={styles.titre}
           numberOfLines={1}
@@ -163,7 +227,7 @@ export function EtatVide({
 }) {
   return (
     <View style={styles.vide}>
-      <Feather name={icone} size={44} color={C.saugeMoyen} aria-hidden />
+      <Icone nom={icone} taille={44} couleur={C.saugeMoyen} />
       <Text style={styles.videTexte}>{texte}</Text>
       {action}
     </View>
@@ -181,7 +245,7 @@ export function Note({ moyenne, nb }: { moyenne?: number | null; nb?: number | n
       accessible
       accessibilityLabel={compte ? `${valeur} / 5 · ${compte}` : `${valeur} / 5`}
     >
-      <Feather name="star" size={13} color={C.saugeFonce} aria-hidden />
+      <Icone nom="star" taille={13} couleur={C.saugeFonce} />
       <Text style={styles.noteTexte}>{`${valeur} · ${compte}`}</Text>
     </View>
   );
@@ -201,7 +265,7 @@ export function BanniereBoutique({ uri, style }: { uri?: unknown; style?: StyleP
           aria-hidden
         />
       ) : (
-        <Feather name="shopping-cart" size={28} color={C.saugeMoyen} aria-hidden />
+        <Icone nom="shopping-cart" taille={28} couleur={C.saugeMoyen} />
       )}
     </View>
   );
@@ -232,32 +296,29 @@ export function Chip({
       accessibilityState={{ selected: on }}
       // ARIA gives a button no selected state: the web reads the look as a pressed toggle.
       aria-pressed={on}
-      style={[
-        styles.chip,
-        variante === "liste" ? styles.chipListe : styles.chipAccueil,
-        on && styles.chipOn,
-        style,
-      ]}
+      // The pill keeps its size; the touch area around it is 48 high.
+      style={[cible, style]}
     >
-      <Text style={[styles.chipTexte, on && styles.chipTexteOn]}>{texte}</Text>
+      <View
+        style={[
+          styles.chip,
+          variante === "liste" ? styles.chipListe : styles.chipAccueil,
+          on && styles.chipOn,
+        ]}
+      >
+        <Text style={[styles.chipTexte, on && styles.chipTexteOn]}>{texte}</Text>
+      </View>
     </Pressable>
   );
 }
 
 /** A summary row: label at the start, value (already formatted) at the end. */
-// The three steppers differ only in size: the product card's, the cart line's, the product page's.
+// The three steppers differ only in their texts: the product card's, the cart line's, the
+// product page's. Every one of their buttons is a full 48×48 touch target.
 const TAILLES_STEPPER = {
-  carte: {
-    pas: { width: 28, height: 30 },
-    signe: 18,
-    quantite: { fontSize: 14, minWidth: 16, fontWeight: "600" },
-  },
-  ligne: { pas: { width: 32, height: 32 }, signe: 18, quantite: { fontSize: 15, minWidth: 22 } },
-  produit: {
-    pas: { width: 40, height: 46 },
-    signe: 20,
-    quantite: { fontSize: 16, minWidth: 26, fontWeight: "600" },
-  },
+  carte: { signe: 18, quantite: { fontSize: 14, minWidth: 16, fontWeight: "600" } },
+  ligne: { signe: 18, quantite: { fontSize: 15, minWidth: 22 } },
+  produit: { signe: 20, quantite: { fontSize: 16, minWidth: 26, fontWeight: "600" } },
 } as const;
 
 /** A quantity between a "−" (the typographic minus) and a "+" button, on light sage. */
@@ -271,8 +332,6 @@ export function Stepper(props: {
   taille: keyof typeof TAILLES_STEPPER;
 }) {
   const taille = TAILLES_STEPPER[props.taille];
-  // The page's large buttons need no extra touch area; the small ones do.
-  const marge = props.taille === "produit" ? undefined : 6;
   const signe = [styles.stepperSigne, { fontSize: taille.signe }];
   return (
     <View style={styles.stepper}>
@@ -280,8 +339,7 @@ export function Stepper(props: {
         onPress={props.onMoins}
         accessibilityRole="button"
         accessibilityLabel={props.libelleMoins}
-        hitSlop={marge}
-        style={[styles.stepperPas, taille.pas]}
+        style={cible}
       >
         <Text style={signe}>−</Text>
       </Pressable>
@@ -295,8 +353,7 @@ export function Stepper(props: {
         onPress={props.onPlus}
         accessibilityRole="button"
         accessibilityLabel={props.libellePlus}
-        hitSlop={marge}
-        style={[styles.stepperPas, taille.pas]}
+        style={cible}
       >
         <Text style={signe}>+</Text>
       </Pressable>
@@ -309,7 +366,10 @@ const PISTE_ARRET = "#ccc";
 // react-native-web draws the thumb of a switch that is on in its own teal unless told.
 const POUCE_WEB = { activeThumbColor: C.blanc } as object;
 
-/** A switch in the app's colours: a white thumb on a sauge track when on. */
+/**
+ * A switch in the app's colours: a white thumb on a sauge track when on. The drawn switch keeps
+ * its size inside a 48×48 touch area, which is the control a screen reader meets.
+ */
 export function Interrupteur(props: {
   valeur: boolean;
   onChange: (valeur: boolean) => void;
@@ -317,27 +377,29 @@ export function Interrupteur(props: {
   desactive?: boolean;
 }) {
   return (
-    <Switch
-      // Android's native switch is read as a checkable element of its own; say so in its props
-      // too, as the other platforms' switches do (the web's inner input already has its state).
-      accessible
-      accessibilityState={
-        Platform.OS === "android"
-          ? { checked: props.valeur, disabled: Boolean(props.desactive) }
-          : undefined
-      }
-      value={props.valeur}
-      onValueChange={props.onChange}
+    <Pressable
+      onPress={() => props.onChange(!props.valeur)}
       disabled={props.desactive}
+      accessibilityRole="switch"
       aria-disabled={props.desactive}
-      // A switch that cannot be moved says so, also where the platform draws it the same.
-      style={props.desactive ? styles.desactive : undefined}
       accessibilityLabel={props.libelle}
-      trackColor={{ true: C.sauge, false: PISTE_ARRET }}
-      thumbColor={C.blanc}
-      ios_backgroundColor={PISTE_ARRET}
-      {...POUCE_WEB}
-    />
+      aria-checked={props.valeur}
+      // A switch that cannot be moved says so, also where the platform draws it the same.
+      style={[cible, props.desactive && styles.desactive]}
+    >
+      <View style={styles.inerte} aria-hidden>
+        <Switch
+          value={props.valeur}
+          trackColor={{ true: C.sauge, false: PISTE_ARRET }}
+          thumbColor={C.blanc}
+          ios_backgroundColor={PISTE_ARRET}
+          // The web draws the switch around a checkbox of its own, which would be a second,
+          // focusable control; disabled, it keeps its colours and leaves the touch area alone.
+          disabled={Platform.OS === "web"}
+          {...POUCE_WEB}
+        />
+      </View>
+    </Pressable>
   );
 }
 
@@ -369,7 +431,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingBottom: 14,
   },
-  retour: { padding: 2 },
+  retour: { alignSelf: "flex-start", marginVertical: -13, marginHorizontal: -13 },
   titre: { flex: 1, color: C.blanc, fontSize: 20, fontWeight: "600" },
   contenu: { flex: 1 },
 
@@ -382,7 +444,8 @@ const styles = StyleSheet.create({
   badgeTexte: { fontSize: 12, fontWeight: "500" },
 
   bouton: {
-    minHeight: 46,
+    minHeight: 48,
+    minWidth: 48,
     borderRadius: R.controle,
     paddingHorizontal: 18,
     paddingVertical: 12,
@@ -424,13 +487,14 @@ const styles = StyleSheet.create({
   recapSerre: { paddingVertical: 2 },
   recapLabel: { flexShrink: 1, color: C.gris, fontSize: 14 },
   recapValeur: { color: C.encre, fontSize: 14 },
+  // What a control draws inside its touch area, which takes every touch itself.
+  inerte: { pointerEvents: "none" },
   stepper: {
     flexDirection: "row",
     alignItems: "center",
     backgroundColor: C.saugeClair,
     borderRadius: R.controle,
   },
-  stepperPas: { alignItems: "center", justifyContent: "center" },
   stepperSigne: { color: C.saugeFonce, fontWeight: "600" },
   stepperQuantite: { color: C.encre, textAlign: "center" },
 });

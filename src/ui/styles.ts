@@ -17,6 +17,7 @@ export const saisie = {
   borderRadius: R.controle,
   paddingHorizontal: 12,
   paddingVertical: 10,
+  minHeight: 48,
   fontSize: 15,
   color: C.encre,
 } as const;
@@ -28,4 +29,15 @@ export const boiteErreur = {
   borderRadius: R.controle,
   padding: 10,
   fontSize: 14,
+} as const;
+
+/**
+ * The smallest touch area of a control, 48×48 (Android's minimum), its content centred: what
+ * the control draws keeps its own size inside it.
+ */
+export const cible = {
+  minWidth: 48,
+  minHeight: 48,
+  alignItems: "center",
+  justifyContent: "center",
 } as const;

@@ -1,4 +1,3 @@
-import Feather from "@expo/vector-icons/Feather";
 import { useState } from "react";
 import type { TextInputProps } from "react-native";
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from "react-native";
@@ -9,8 +8,8 @@ import { cle, drapeau, texte } from "../../api/records";
 import { alerter, confirmer } from "../../platform/alerte";
 import { useI18n } from "../../state/i18n";
 import { alerteEchec } from "../../ui/alertes";
-import { Badge, Bouton } from "../../ui/components";
-import { cadreCarte } from "../../ui/styles";
+import { Badge, Bouton, BoutonIcone } from "../../ui/components";
+import { cadreCarte, cible } from "../../ui/styles";
 import { C, R } from "../../ui/theme";
 import { useChargement } from "../../ui/useChargement";
 
@@ -85,15 +84,14 @@ export function Adresses({ jeton }: { jeton: string }) {
         <Text style={styles.titre} accessibilityRole="header">
           {t("mes_adresses")}
         </Text>
-        <Pressable
+        <BoutonIcone
+          icone={ouvert ? "x" : "plus"}
+          couleur={C.argile}
+          libelle={ouvert ? t("fermer") : t("ajouter_adresse")}
+          etendu={ouvert}
           onPress={() => setOuvert((o) => !o)}
-          accessibilityRole="button"
-          accessibilityLabel={ouvert ? t("fermer") : t("ajouter_adresse")}
-          accessibilityState={{ expanded: ouvert }}
-          hitSlop={10}
-        >
-          <Feather name={ouvert ? "x" : "plus"} size={22} color={C.argile} />
-        </Pressable>
+          style={styles.ouvrir}
+        />
       </View>
 
       {chargement ? (
@@ -113,7 +111,7 @@ export function Adresses({ jeton }: { jeton: string }) {
         <View style={styles.formulaire}>
           {champ("libelle")}
           {champ("rue")}
-          <View style={styles.rangee}>
+          <View style={styles.ligneChamps}>
             {champ("ville", { style: styles.ville })}
             {champ("province", { style: styles.province, autoCapitalize: "characters" })}
           </View>
@@ -175,7 +173,7 @@ function Lien({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={sujet ? `${libelle}, ${sujet}` : libelle}
-      hitSlop={6}
+      style={cible}
     >
       <Text style={[styles.lien, { color: couleur }]}>{libelle}</Text>
     </Pressable>
@@ -189,16 +187,19 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   entete: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
+  // The icon keeps its place at the card's corner; its touch area reaches into the padding.
+  ouvrir: { marginVertical: -12, marginRight: -12 },
   titre: { color: C.encre, fontSize: 15, fontWeight: "600" },
   spinner: { marginVertical: 8 },
   adresse: { gap: 4, borderTopWidth: 1, borderTopColor: C.bord, paddingTop: 10 },
   rangee: { flexDirection: "row", alignItems: "center", gap: 8 },
   rue: { flexShrink: 1, color: C.encre, fontSize: 14 },
   lieu: { color: C.gris, fontSize: 13 },
-  actions: { flexDirection: "row", gap: 18, marginTop: 2 },
+  actions: { flexDirection: "row", gap: 18, marginVertical: -8 },
   lien: { fontSize: 13, fontWeight: "500" },
   formulaire: { gap: 8 },
   champ: {
+    minHeight: 48,
     borderColor: C.bord,
     borderWidth: 1,
     borderRadius: R.controle,
@@ -207,6 +208,8 @@ const styles = StyleSheet.create({
     color: C.encre,
     fontSize: 14,
   },
-  ville: { flex: 2 },
-  province: { flex: 1 },
+  // Town two thirds, province one third; below their minimum widths the province wraps under.
+  ligneChamps: { flexDirection: "row", flexWrap: "wrap", gap: 8 },
+  ville: { flexGrow: 2, flexShrink: 1, flexBasis: 0, minWidth: 120 },
+  province: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 60 },
 });

@@ -1,0 +1,246 @@
+// What a phone-sized screen of the web build must hold to, measured on the page as it stands:
+// nothing past the viewport's edge, every control at least 48×48 (Android's minimum touch
+// target; a text link inside running text aside) and no two touch areas sharing ground, no
+// icon-font glyph reaching the accessibility tree, no control without a name, no text cut off
+// without an ellipsis.
+import type { Page } from "playwright-core";
+
+export const TAILLES = [
+  { width: 412, height: 915 },
+  { width: 320, height: 640 },
+] as const;
+
+export const CIBLE_MIN = 48;
+
+export type Mesure = {
+  /** Elements reaching past the left or right edge of the viewport. */
+  debordements: string[];
+  /** Controls smaller than 48×48. */
+  petits: string[];
+  /** How many controls the screen shows. */
+  controles: number;
+  /** Pairs of controls whose touch areas overlap. */
+  chevauchements: string[];
+  /** Accessibility-tree nodes whose name or text holds a Private Use Area glyph. */
+  glyphes: string[];
+  /** Controls the accessibility tree gives no name. */
+  sansNom: string[];
+  /** Texts cut off by their box without an ellipsis. */
+  coupes: string[];
+};
+
+const ROLES_CONTROLE = [
+  "button",
+  "link",
+  "tab",
+  "switch",
+  "checkbox",
+  "radio",
+  "slider",
+  "textbox",
+  "searchbox",
+  "combobox",
+  "menuitem",
+];
+
+// The icon fonts draw their glyphs from the Private Use Area.
+const GLYPHE = /[\uE000-\uF8FF]/;
+
+/** Measures the page in its current viewport. */
+export async function mesurer(page: Page): Promise<Mesure> {
+  const dom = await page.evaluate(
+    ({ roles, min }) => {
+      const largeur = document.documentElement.clientWidth;
+      const visible = (e: Element) => {
+        const r = e.getBoundingClientRect();
+        return r.width > 0 && r.height > 0 && e.checkVisibility({ visibilityProperty: true });
+      };
+      const decrire = (e: Element) => {
+        const r = e.getBoundingClientRect();
+        const nom =
+          e.getAttribute("aria-label") ??
+          (e as HTMLInputElement).placeholder ??
+          (e.textContent ?? "").trim();
+        const role = e.getAttribute("role") ?? e.tagName.toLowerCase();
+        return `${role} "${(nom || "").slice(0, 40)}" ${Math.round(r.width)}×${Math.round(r.height)} at ${Math.round(r.left)},${Math.round(r.top)}`;
+      };
+      // Content of a sideways scroller is meant to run past the edge: only its visible part counts.
+      const defile = (e: Element) => {
+        const s = getComputedStyle(e);
+        return (
+          (s.overflowX === "auto" || s.overflowX === "scroll") && e.scrollWidth > e.clientWidth
+        );
+      };
+      const tous = Array.from(document.body.querySelectorAll("*")).filter(visible);
+
+      const debordements: string[] = [];
+      for (const e of tous) {
+        const r = e.getBoundingClientRect();
+        let gauche = r.left;
+        let droite = r.right;
+        for (let a = e.parentElement; a; a = a.parentElement) {
+          if (!defile(a)) continue;
+          const ra = a.getBoundingClientRect();
+          gauche = Math.max(gauche, ra.left);
+          droite = Math.min(droite, ra.right);
+        }
+        if (droite <= gauche) continue;
+        if (gauche < -0.5 || droite > largeur + 0.5) debordements.push(decrire(e));
+      }
+      // Report the outermost elements only: their content follows them past the edge.
+      const depasse = new Set(debordements);
+      const racines = tous.filter(
+        (e) =>
+          depasse.has(decrire(e)) && !(e.parentElement && depasse.has(decrire(e.parentElement))),
+      );
+
+      const selecteur =
+        roles.map((r) => `[role="${r}"]`).join(",") + ",a[href],button,input,textarea,select";
+      const controles = tous.filter(
+        (e) =>
+          e.matches(selecteur) &&
+          !e.closest('[aria-hidden="true"]') &&
+          getComputedStyle(e).pointerEvents !== "none",
+      );
+      // A link inside running text: drawn inline, among other words of its paragraph.
+      const lienDansTexte = (e: Element) => {
+        if (getComputedStyle(e).display !== "inline" || !e.parentElement) return false;
+        return (e.parentElement.textContent ?? "").trim() !== (e.textContent ?? "").trim();
+      };
+      const petits = controles
+        .filter((e) => !lienDansTexte(e))
+        .filter((e) => {
+          const r = e.getBoundingClientRect();
+          return r.width < min - 0.5 || r.height < min - 0.5;
+        })
+        .map(decrire);
+
+      // Two touch areas that share ground, neither holding the other.
+      const chevauchements: string[] = [];
+      // The part of a control that takes touches: what its clipping or scrolling boxes show.
+      const touchable = (e: Element) => {
+        const r = e.getBoundingClientRect();
+        let [gauche, haut, droite, bas] = [r.left, r.top, r.right, r.bottom];
+        for (let a = e.parentElement; a; a = a.parentElement) {
+          const sa = getComputedStyle(a);
+          if (sa.overflowX === "visible" && sa.overflowY === "visible") continue;
+          const ra = a.getBoundingClientRect();
+          gauche = Math.max(gauche, ra.left);
+          haut = Math.max(haut, ra.top);
+          droite = Math.min(droite, ra.right);
+          bas = Math.min(bas, ra.bottom);
+        }
+        return { left: gauche, top: haut, right: droite, bottom: bas };
+      };
+      // A sheet's backdrop fills the screen under the sheet, and what it covers takes no touch:
+      // neither shares ground with the controls of the sheet.
+      const hauteur = document.documentElement.clientHeight;
+      const fond = (r: { left: number; top: number; right: number; bottom: number }) =>
+        r.right - r.left >= largeur - 1 && r.bottom - r.top >= hauteur - 1;
+      const couvert = (
+        e: Element,
+        r: { left: number; top: number; right: number; bottom: number },
+      ) => {
+        const dessus = document.elementFromPoint((r.left + r.right) / 2, (r.top + r.bottom) / 2);
+        return !dessus || !(e === dessus || e.contains(dessus));
+      };
+      const boites = controles
+        .map((e) => ({ e, r: touchable(e) }))
+        .filter(({ e, r }) => r.right > r.left && r.bottom > r.top && !fond(r) && !couvert(e, r));
+      boites.forEach((a, i) => {
+        for (const b of boites.slice(i + 1)) {
+          if (a.e.contains(b.e) || b.e.contains(a.e)) continue;
+          const large = Math.min(a.r.right, b.r.right) - Math.max(a.r.left, b.r.left);
+          const haut = Math.min(a.r.bottom, b.r.bottom) - Math.max(a.r.top, b.r.top);
+          if (large > 0.5 && haut > 0.5) chevauchements.push(`${decrire(a.e)} and ${decrire(b.e)}`);
+        }
+      });
+
+      const coupes: string[] = [];
+      for (const e of tous) {
+        const texte = Array.from(e.childNodes).some(
+          (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? "").trim() !== "",
+        );
+        if (!texte) continue;
+        const s = getComputedStyle(e);
+        if (s.textOverflow === "ellipsis" || s.webkitLineClamp !== "none") continue;
+        const r = e.getBoundingClientRect();
+        const coupe =
+          (s.overflowX !== "visible" && e.scrollWidth > e.clientWidth + 1) ||
+          (s.overflowY !== "visible" && e.scrollHeight > e.clientHeight + 1);
+        // A box that clips (not one that scrolls) cutting the text off at its side.
+        let cache = false;
+        for (let a = e.parentElement; a && !cache && !defile(a); a = a.parentElement) {
+          const sa = getComputedStyle(a);
+          if (sa.overflowX !== "hidden" && sa.overflowX !== "clip") continue;
+          // A line cut with an ellipsis, this text being a part of it.
+          if (sa.textOverflow === "ellipsis" || sa.webkitLineClamp !== "none") break;
+          const ra = a.getBoundingClientRect();
+          cache = r.right > ra.right + 1 || r.left < ra.left - 1;
+        }
+        if (coupe || cache) coupes.push(decrire(e));
+      }
+      return {
+        debordements: racines.map(decrire),
+        petits,
+        controles: controles.length,
+        chevauchements,
+        coupes,
+      };
+    },
+    { roles: ROLES_CONTROLE, min: CIBLE_MIN },
+  );
+
+  // What a screen reader gets: Chromium's own accessibility tree.
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = (await cdp.send("Accessibility.getFullAXTree")) as {
+      nodes: { ignored: boolean; role?: { value: string }; name?: { value: string } }[];
+    };
+    // A text's line boxes repeat its text: count each text once.
+    const exposes = nodes.filter((n) => !n.ignored && n.role?.value !== "InlineTextBox");
+    const glyphes = exposes
+      .filter((n) => GLYPHE.test(n.name?.value ?? ""))
+      .map((n) => `${n.role?.value} ${JSON.stringify(n.name?.value)}`);
+    const sansNom = exposes
+      .filter((n) => ROLES_CONTROLE.includes(n.role?.value ?? ""))
+      .filter((n) => (n.name?.value ?? "").trim() === "")
+      .map((n) => `${n.role?.value} without a name`);
+    return { ...dom, glyphes, sansNom };
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** Lets the layout settle after a change of viewport. */
+export async function apresMiseEnPage(page: Page) {
+  await page.evaluate(
+    () =>
+      new Promise<void>((fin) => requestAnimationFrame(() => requestAnimationFrame(() => fin()))),
+  );
+  await page.waitForTimeout(100);
+}
+
+/** The table of the figures, one column per viewport. */
+export function tableau(parTaille: { taille: string; mesures: Mesure[] }[]): string {
+  const somme = (ms: Mesure[], f: (m: Mesure) => number) => ms.reduce((n, m) => n + f(m), 0);
+  const lignes: [string, (ms: Mesure[]) => string][] = [
+    ["elements past the viewport's edge", (ms) => String(somme(ms, (m) => m.debordements.length))],
+    [
+      "controls smaller than 48×48",
+      (ms) => `${somme(ms, (m) => m.petits.length)} of ${somme(ms, (m) => m.controles)}`,
+    ],
+    ["overlapping touch targets", (ms) => String(somme(ms, (m) => m.chevauchements.length))],
+    [
+      "icon glyphs exposed to screen readers as text",
+      (ms) => String(somme(ms, (m) => m.glyphes.length)),
+    ],
+    ["controls with an empty name", (ms) => String(somme(ms, (m) => m.sansNom.length))],
+    ["texts clipped without an ellipsis", (ms) => String(somme(ms, (m) => m.coupes.length))],
+  ];
+  return [
+    `| figure | ${parTaille.map((p) => p.taille).join(" | ")} |`,
+    `|---|${parTaille.map(() => "---|").join("")}`,
+    ...lignes.map(([nom, f]) => `| ${nom} | ${parTaille.map((p) => f(p.mesures)).join(" | ")} |`),
+  ].join("\n");
+}
