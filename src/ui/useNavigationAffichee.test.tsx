@@ -59,7 +59,7 @@ describe("an answer that comes after the customer left its screen", () => {
     saisir("nom", "Roy");
     saisir("courriel", "roy@example.com");
     saisir("mot de passe", "secret");
-    fireEvent(screen.getByRole("switch"), "valueChange", true);
+    fireEvent.press(screen.getByRole("switch"));
     fireEvent.press(screen.getByRole("button", { name: "créer un compte" }));
     await waitFor(() => expect(reponse.nombre).toBe(1));
 
@@ -115,7 +115,7 @@ describe("an answer that comes after the customer left its screen", () => {
     );
     await screen.findByText("avis sur la livraison");
     const reponse = fetch.retenir("POST client/avis");
-    fireEvent.press(screen.getByRole("button", { name: "livraison 4/5" }));
+    fireEvent.press(screen.getByRole("radio", { name: "livraison 4/5" }));
     fireEvent.press(screen.getByRole("button", { name: "envoyer l'avis" }));
     await waitFor(() => expect(reponse.nombre).toBe(1));
 
