@@ -1,6 +1,7 @@
 // The main journeys with every answer held and let go in a random order (seeded): nothing may
-// crash, what shows must be the answer to the newest inputs, and no spinner may stay once
-// every answer is in. GRAINE=<n> replays the schedules from another first seed.
+// crash, what shows must be the answer to the newest inputs, no spinner may stay once every
+// answer is in, and the stack must be the one the customer's own moves give (no move from a
+// screen already left). GRAINE=<n> replays the schedules from another first seed.
 
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { ActivityIndicator, Alert, RefreshControl } from "react-native";
@@ -27,7 +28,13 @@ function generateur(graine: number) {
   };
 }
 
-type Partie = { fetch: FakeFetch; hasard: () => number; note: Record<string, unknown> };
+type Partie = {
+  fetch: FakeFetch;
+  hasard: () => number;
+  note: Record<string, unknown>;
+  /** The stack's route names, bottom first. */
+  pile: () => string[];
+};
 
 type Parcours = {
   nom: string;
@@ -39,6 +46,8 @@ type Parcours = {
   etapes: ((p: Partie) => Promise<void>)[];
   /** What must show once every answer is in. */
   verifier: (p: Partie) => void;
+  /** The stack the customer's moves lead to; by default the one the journey started on. */
+  pileAttendue?: (note: Record<string, unknown>) => string[];
 };
 
 const avancer = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
@@ -151,6 +160,7 @@ const PARCOURS: Parcours[] = [
       },
       tirerSiPossible,
     ],
+    pileAttendue: ({ ouverte }) => ["Onglets", "Boutiques", ...(ouverte ? ["Boutique"] : [])],
     verifier: ({ note }) => {
       if (note.ouverte) {
         expect(screen.getAllByText("Rucher").length).toBeGreaterThan(0);
@@ -320,6 +330,53 @@ const PARCOURS: Parcours[] = [
       expect(screen.getByRole("button", { name: "Outaouais" })).toBeOnTheScreen();
     },
   },
+  {
+    // A found zone closes the screen; a customer who left first must not lose the shop list.
+    nom: "zone lookup, left or not",
+    routes: [{ name: "Onglets" }, { name: "Boutiques" }, { name: "Localisation" }],
+    servir: (f) =>
+      f
+        .sur("catalogue/boutiques", ok({ boutiques: [{ id: 1, nom: "Rucher" }] }))
+        .sur("catalogue/zones", ok({ zones: [] }))
+        .sur("catalogue/zone", ok({ zone: { id: 3, nom: "Gatineau" } })),
+    etapes: [
+      async () => {
+        fireEvent.changeText(screen.getByLabelText("entrer un code postal"), "J8X 1A1");
+        fireEvent.press(screen.getByRole("button", { name: "valider" }));
+      },
+      async ({ hasard }) => {
+        if (hasard() < 0.5) presserSiPresent(() => screen.getByRole("button", { name: "retour" }));
+      },
+    ],
+    verifier: () => {
+      expect(screen.getByRole("button", { name: "Rucher" })).toBeOnTheScreen();
+    },
+    pileAttendue: () => ["Onglets", "Boutiques"],
+  },
+  {
+    // A sign-in closes its form; once the customer moved to the sign-up form, it must stay.
+    nom: "sign-in, then maybe the sign-up form",
+    routes: [{ name: "Onglets" }, { name: "Connexion" }],
+    servir: (f) =>
+      f
+        .sur("client/connexion", ok({ jeton: "neuf", client: { prenom: "Léa" } }))
+        .sur("client/panier", ok({ panier: { boutiques: [], nb: 0 } })),
+    etapes: [
+      async () => {
+        fireEvent.changeText(screen.getByLabelText("courriel"), "lea@example.com");
+        fireEvent.changeText(screen.getByLabelText("mot de passe"), "secret");
+        fireEvent.press(screen.getByRole("button", { name: "se connecter" }));
+      },
+      async ({ hasard, note }) => {
+        const lien = () => screen.getByRole("link", { name: "pas de compte ? créer un compte" });
+        if (hasard() < 0.5 || !trouve(lien)) return;
+        note.inscription = true;
+        fireEvent.press(lien());
+      },
+    ],
+    verifier: () => {},
+    pileAttendue: ({ inscription }) => ["Onglets", ...(inscription ? ["Inscription"] : [])],
+  },
 ];
 
 const PAR_PARCOURS = 23;
@@ -363,7 +420,7 @@ function chemin(noeud: Noeud): string {
 async function jouer(parcours: Parcours, graine: number) {
   const note: Record<string, unknown> = {};
   const hasard = generateur(graine);
-  const { fetch } = await rendreRoutes(parcours.routes, {
+  const { fetch, pile } = await rendreRoutes(parcours.routes, {
     connecte: parcours.connecte,
     preparer: (f) => {
       parcours.servir(f, note);
@@ -371,7 +428,7 @@ async function jouer(parcours: Parcours, graine: number) {
       f.toutRetenir((r) => r.chemin === "client/moi");
     },
   });
-  const partie = { fetch, hasard, note };
+  const partie = { fetch, hasard, note, pile };
   for (const etape of parcours.etapes) {
     await laisserPasser(partie, entier(hasard, 3));
     await etape(partie);
@@ -386,8 +443,8 @@ async function jouer(parcours: Parcours, graine: number) {
   for (const controle of screen.UNSAFE_queryAllByType(RefreshControl)) {
     expect(controle.props.refreshing).toBe(false);
   }
-  // Where the navigation guard's check belongs: that no navigation came from a screen no
-  // longer shown, read from the rendered navigator once every answer is in.
+  const attendue = parcours.pileAttendue?.(note) ?? parcours.routes.map((r) => r.name);
+  expect(pile()).toEqual(attendue);
 }
 
 describe.each(PARCOURS)("$nom", (parcours) => {
