@@ -1,14 +1,15 @@
 // Every screen in English shows English only: each word the page shows (its texts, the names and
 // placeholders a reader hears) is a word of the English catalogue, unless it comes from the
-// server's own texts or is one of the texts that stay French whatever the language.
-// The web build's stand-in for the payment sheet is left out: the real sheet is the payment
-// provider's own.
+// server's own texts or is one of the texts that stay French whatever the language. The web
+// build's stand-in for the payment sheet brings its own small table of texts, as the real
+// sheet does.
 import assert from "node:assert/strict";
 import { test } from "node:test";
 
 import type { Locator, Page } from "playwright-core";
 
 import { messages } from "../src/state/messages";
+import { TEXTES_FEUILLE } from "../src/ui/textesFeuille";
 import type { Session } from "./harness";
 import { TAILLES } from "./mesures";
 import { parcoursClient, parcoursSansAdresse, parcoursVisiteur, session } from "./parcours";
@@ -28,9 +29,11 @@ const ECHANTILLONS = ["J8X 1A1", "info@example.com"];
 /** The relative times of the notifications, French whatever the language. */
 const TEMPS_RELATIF = /à l'instant|il y a \d+ (min|h)/g;
 
-/** The words the English catalogue writes, and the brand and language buttons. */
+/** The words the English catalogue and the stand-in sheet write, the brand, the language buttons. */
 const ANGLAIS = new Set(
-  [...Object.values(messages.en), "Ruellane FR EN"].flatMap((texte) => mots(texte)),
+  [...Object.values(messages.en), ...Object.values(TEXTES_FEUILLE.en), "Ruellane FR EN"].flatMap(
+    (texte) => mots(texte),
+  ),
 );
 
 function mots(texte: string): string[] {
@@ -119,7 +122,7 @@ test("a visitor's screens in English show no French", async (t) => {
 
 test("a customer's screens in English show no French", async (t) => {
   const { s, verifier, echecs, vus } = await debut(t);
-  await parcoursClient(s, "en", verifier, { paiement: false });
+  await parcoursClient(s, "en", verifier, { paiement: true });
   await parcoursSansAdresse(s, "en", verifier);
   assert.ok(vus.length >= 12, vus.join(", "));
   assert.deepEqual(echecs, []);

@@ -6,6 +6,7 @@ import assert from "node:assert/strict";
 import type { Locator, Page } from "playwright-core";
 
 import { messages } from "../src/state/messages";
+import { TEXTES_FEUILLE } from "../src/ui/textesFeuille";
 import { demarrer, type Session } from "./harness";
 
 export type Langue = keyof typeof messages;
@@ -134,13 +135,14 @@ export async function parcoursClient(
   if (paiement) {
     // The web build's stand-in for the payment sheet, with the test card that pays.
     await bouton(page, new RegExp(`^${echappe(m.payer)} \\d`)).click();
-    const feuille = page.getByRole("dialog", { name: "paiement" });
-    await feuille.getByLabel("Numéro de carte").fill("4242 4242 4242 4242");
+    const feuille = page.getByRole("dialog", { name: m.checkout });
+    const textes = TEXTES_FEUILLE[langue];
+    await feuille.getByLabel(textes.numero).fill("4242 4242 4242 4242");
     const annee = (new Date().getFullYear() + 3) % 100;
-    await feuille.getByLabel("Expiration (MM/AA)").fill(`12/${annee}`);
-    await feuille.getByLabel("CVC").fill("123");
+    await feuille.getByLabel(textes.expiration).fill(`12/${annee}`);
+    await feuille.getByLabel(textes.cvc).fill("123");
     await surEcran("payment sheet", feuille);
-    await feuille.getByRole("button", { name: /^payer / }).click();
+    await feuille.getByRole("button", { name: new RegExp(`^${echappe(m.payer)} `) }).click();
     await surEcran("confirmation", bouton(page, m.retour_accueil));
   }
 

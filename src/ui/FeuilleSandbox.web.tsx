@@ -7,26 +7,8 @@ import { useI18n } from "../state/i18n";
 import { Bouton } from "./components";
 import { argent } from "./format";
 import { boiteErreur, saisie } from "./styles";
+import { TEXTES_FEUILLE } from "./textesFeuille";
 import { C, R } from "./theme";
-
-// The real sheet is the payment provider's own and brings its own texts, so the stand-in's
-// card fields are named here rather than in the app's message catalogue.
-const TEXTES = {
-  fr: {
-    numero: "Numéro de carte",
-    expiration: "Expiration (MM/AA)",
-    indiceExpiration: "MM/AA",
-    cvc: "CVC",
-    echec: "La carte n'a pas pu être vérifiée.",
-  },
-  en: {
-    numero: "Card number",
-    expiration: "Expiry (MM/YY)",
-    indiceExpiration: "MM/YY",
-    cvc: "CVC",
-    echec: "The card could not be checked.",
-  },
-};
 
 /** The development web build's stand-in for the payment sheet, shown while one is open. */
 export function FeuilleSandbox() {
@@ -36,7 +18,7 @@ export function FeuilleSandbox() {
 
 function Feuille({ ouverte }: { ouverte: FeuilleOuverte }) {
   const { t, langue } = useI18n();
-  const textes = TEXTES[langue];
+  const textes = TEXTES_FEUILLE[langue];
   const [numero, setNumero] = useState("");
   const [expiration, setExpiration] = useState("");
   const [cvc, setCvc] = useState("");
