@@ -180,13 +180,6 @@ const cas: Record<string, Cas> = {
     adresse: "client/adresses/9/supprimer?lang=fr",
     jeton: J,
   },
-  profil: {
-    appel: () => api.profil(J, { telephone: "819", prenom: "Léa" }),
-    methode: "POST",
-    adresse: "client/profil?lang=fr",
-    corps: { telephone: "819", prenom: "Léa" },
-    jeton: J,
-  },
   preferences: {
     appel: () => api.preferences(J, true, false),
     methode: "POST",
@@ -354,13 +347,13 @@ const cas: Record<string, Cas> = {
 };
 
 describe("the operations", () => {
-  test("the table covers all 31 operations", () => {
+  test("the table covers all 30 operations", () => {
     expect(Object.keys(api).sort()).toEqual(
       Object.keys(cas)
         .filter((n) => !n.includes(","))
         .sort(),
     );
-    expect(Object.keys(api)).toHaveLength(31);
+    expect(Object.keys(api)).toHaveLength(30);
   });
 
   test.each(Object.entries(cas))("%s", async (_nom, { appel, methode, adresse, corps, jeton }) => {

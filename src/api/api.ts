@@ -162,8 +162,6 @@ export const api = {
       methode: POST,
       jeton,
     }),
-  profil: (jeton: string | undefined, profil: Record<string, unknown>) =>
-    requete<unknown>("client/profil", { methode: POST, jeton, corps: profil }),
   preferences: (jeton: string | undefined, courriel: boolean, sms: boolean) =>
     requete<unknown>("client/preferences", {
       methode: POST,

@@ -4,13 +4,12 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { Alert } from "react-native";
 
-import { api } from "../api/api";
 import App from "../shell/App";
 import type { RacineParams } from "../shell/navigation";
 import { EchecEcran } from "../ui/EchecEcran";
 import { installerFakeFetch, ok, type FakeFetch, type Reponse } from "./fakeFetch";
 import { fakeStockage } from "./fakeStockage";
-import { CLIENT, JETON, rendreRoutes } from "./rendu";
+import { CLIENT, rendreRoutes } from "./rendu";
 
 // Stripe's own mock draws a text in place of its children, so the app behind it would be gone.
 jest.mock("@stripe/stripe-react-native", () => ({
@@ -160,7 +159,6 @@ const VALIDES: Record<string, unknown> = {
   "POST client/adresses": ADRESSES,
   "POST client/adresses/2/defaut": ADRESSES,
   "POST client/adresses/2/supprimer": ADRESSES,
-  "POST client/profil": {},
   "POST client/preferences": {},
   "POST client/checkout/preparer": { estimation: ESTIMATION },
   "POST client/checkout": { client_secret: "pi_secret", numero_commande: "RL-0010" },
@@ -754,21 +752,6 @@ describe.each(LECTEURS)("$operation → $lecteur", (l) => {
     bilan.essais++;
     await jouer(l, reponse);
     verifier(l);
-    bilan.reussis++;
-  });
-});
-
-// Nothing in the app calls it yet: the operation alone must settle, as a value or an ErreurApi.
-describe("profil → l'opération seule", () => {
-  test.each(variantes(VALIDES["POST client/profil"]))("$nom", async ({ reponse }) => {
-    bilan.essais++;
-    servir(installerFakeFetch(), "POST client/profil", reponse);
-    const erreur = await api.profil(JETON, { prenom: "Léa" }).then(
-      () => undefined,
-      (e: unknown) => e,
-    );
-    if (erreur !== undefined)
-      expect(erreur).toEqual(expect.objectContaining({ code: expect.any(String) }));
     bilan.reussis++;
   });
 });
