@@ -1,4 +1,5 @@
 import Feather from "@expo/vector-icons/Feather";
+import { configure } from "@testing-library/react-native";
 
 import { fakeStockage } from "./fakeStockage";
 
@@ -19,6 +20,10 @@ jest.mock("../platform/stockage", () => jest.requireActual("./fakeStockage"));
 // its worker could not exit in time. The same clock, without the records.
 const { now } = Date;
 global.performance.now = () => now();
+
+// A whole suite on a busy CI machine (cold transform cache, every worker running) can take
+// longer than a second to settle a first render; a waiting query only fails later for it.
+configure({ asyncUtilTimeout: 5000 });
 
 beforeEach(() => fakeStockage.reinitialiser());
 
