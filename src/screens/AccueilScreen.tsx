@@ -198,7 +198,6 @@ const styles = StyleSheet.create({
     flexDirection: "row",
     alignItems: "center",
     gap: 5,
-    maxWidth: "60%",
     borderRadius: R.pilule,
     borderWidth: 1,
     borderColor: C.saugeMoyen,
