@@ -26,6 +26,10 @@ global.performance.now = () => now();
 configure({ asyncUtilTimeout: 5000 });
 
 beforeEach(() => fakeStockage.reinitialiser());
+// React Native's mocks of AppState and Linking record every listener they are given, and a
+// listener holds the whole app it was added by: forget the records after each test, or a long
+// suite keeps every app it ever rendered.
+afterEach(() => jest.clearAllMocks());
 
 // Icons draw an empty text until their font has loaded; load it once so renders settle.
 beforeAll(() => Feather.loadFont());
