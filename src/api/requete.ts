@@ -23,7 +23,7 @@ export class ErreurApi {
 
 /** What a caught failure is: one of this layer's as it is, anything else the generic one. */
 export function erreurApi(erreur: unknown): ErreurApi {
-  return erreur instanceof ErreurApi ? erreur : new ErreurApi(ERREUR.code, ERREUR.message);
+  return erreur instanceof ErreurApi ? erreur : generique();
 }
 
 /**
@@ -55,12 +55,11 @@ export function avecLangue(chemin: string): string {
   return `${chemin}${chemin.includes("?") ? "&" : "?"}lang=${langue}`;
 }
 
-const RESEAU = { code: "reseau", message: "Connexion au serveur impossible." };
-const ILLISIBLE = { code: "reponse_illisible", message: "Réponse inattendue du serveur." };
-const ERREUR = { code: "erreur", message: "Une erreur est survenue." };
-
+// Each failure is a new value, so that no caller can change another's.
+const reseau = () => new ErreurApi("reseau", "Connexion au serveur impossible.");
+const generique = () => new ErreurApi("erreur", "Une erreur est survenue.");
 /** The failure of an answer that cannot be read (also used for an unusable success). */
-export const illisible = () => new ErreurApi(ILLISIBLE.code, ILLISIBLE.message);
+export const illisible = () => new ErreurApi("reponse_illisible", "Réponse inattendue du serveur.");
 
 function estObjet(valeur: unknown): valeur is Record<string, unknown> {
   return typeof valeur === "object" && valeur !== null && !Array.isArray(valeur);
@@ -85,7 +84,7 @@ export async function requete<T = unknown>(chemin: string, options?: OptionsRequ
   try {
     reponse = await fetch(adresse, init);
   } catch {
-    throw new ErreurApi(RESEAU.code, RESEAU.message);
+    throw reseau();
   }
   let enveloppe: unknown;
   try {
@@ -97,5 +96,5 @@ export async function requete<T = unknown>(chemin: string, options?: OptionsRequ
   if (estObjet(enveloppe) && enveloppe.erreur !== null && enveloppe.erreur !== undefined) {
     throw erreurServeur(enveloppe.erreur);
   }
-  throw new ErreurApi(ERREUR.code, ERREUR.message);
+  throw generique();
 }

@@ -2,7 +2,7 @@ import { createContext, useContext, useMemo, useRef } from "react";
 import type { ReactNode } from "react";
 
 import { paiementSandbox } from "../api/sandbox";
-import type { ErreurApi } from "../api/requete";
+import { erreurApi, texteErreur } from "../api/requete";
 import { montrerFeuille } from "./feuilleWeb";
 import type { FeuillePaiement, ResultatPaiement } from "./paiementTypes";
 
@@ -33,7 +33,7 @@ export function FournisseurPaiement(props: {
           preparee.current = { secret: clientSecret, marchand, montant: data?.montant };
           return {};
         } catch (e) {
-          return { error: { code: "Failed", message: (e as ErreurApi).message ?? "" } };
+          return { error: { code: "Failed", message: texteErreur(e) } };
         }
       },
       presenter: () => {
@@ -67,7 +67,8 @@ function presenter({ secret, marchand, montant }: Preparee): Promise<ResultatPai
           terminer({});
           return {};
         } catch (e) {
-          const { code, message = "" } = e as ErreurApi;
+          const { code } = erreurApi(e);
+          const message = texteErreur(e);
           // A declined card ends the sheet, as Stripe's does; a typo stays to be corrected.
           if (code === "carte_refusee") {
             terminer({ error: { code: "Failed", message } });

@@ -11,7 +11,7 @@ import type { ReactNode } from "react";
 
 import { api } from "../api/api";
 import type { Client, Inscription, ReponseSession } from "../api/records";
-import type { ErreurApi } from "../api/requete";
+import { erreurApi } from "../api/requete";
 import { surRetourPremierPlan } from "../platform/premierPlan";
 import { ecrire, lire, supprimer } from "../platform/stockage";
 
@@ -47,7 +47,7 @@ async function verifier(jeton: string): Promise<{ client?: Client } | "refuse" |
     if (reponse === null || reponse === undefined) return "refuse";
     return { client: reponse.client ?? undefined };
   } catch (erreur) {
-    return (erreur as ErreurApi | null)?.code === "reseau" ? "injoignable" : "refuse";
+    return erreurApi(erreur).code === "reseau" ? "injoignable" : "refuse";
   }
 }
 
