@@ -33,7 +33,7 @@ const withSandboxDebug: ConfigPlugin = (config) =>
     "android",
     (mod) => {
       const { projectRoot, platformProjectRoot } = mod.modRequest;
-      const dossier = path.resolve(projectRoot, process.env.RUELLANE_DATA_DIR ?? ".sandbox");
+      const dossier = path.resolve(projectRoot, process.env.RUELLANE_DATA_DIR || ".sandbox");
       const certificat = path.join(dossier, "cert.pem");
       if (!fs.existsSync(certificat)) {
         WarningAggregator.addWarningAndroid(

@@ -1,7 +1,7 @@
 import { commandeRecord } from "./commandes";
 import type { Routeur } from "./http";
 import { lireEntier, lireId } from "./lecture";
-import { ErreurServeur, introuvable } from "./messages";
+import { ErreurServeur, introuvable, invalide } from "./messages";
 import { dateServeur } from "./temps";
 
 type Note = { note: number; commentaire: string };
@@ -11,10 +11,7 @@ function lireNote(valeur: unknown): Note {
     throw new ErreurServeur(400, "note_invalide");
   }
   const { note, commentaire = "" } = valeur as { note?: unknown; commentaire?: unknown };
-  if (typeof commentaire !== "string")
-    throw new ErreurServeur(400, "parametre_invalide", "parametre_invalide", {
-      nom: "commentaire",
-    });
+  if (typeof commentaire !== "string") throw invalide("commentaire");
   if (commentaire.length > 1000) throw new ErreurServeur(400, "commentaire_trop_long");
   return {
     note: lireEntier(note, 1, 5, () => new ErreurServeur(400, "note_invalide")),
@@ -28,9 +25,7 @@ export function routesAvis(r: Routeur) {
     const etat = commandeRecord(db, commandeId, clientId, lang);
     const boutiques = corps.boutiques ?? [];
     if (!Array.isArray(boutiques)) {
-      throw new ErreurServeur(400, "parametre_invalide", "parametre_invalide", {
-        nom: "boutiques",
-      });
+      throw invalide("boutiques");
     }
     const notes = boutiques.map((b: unknown) => {
       const sousCommandeId = lireId(

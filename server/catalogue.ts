@@ -3,7 +3,7 @@ import { plier, type Db } from "./db";
 import type { Routeur } from "./http";
 import { lireId, lireParametre } from "./lecture";
 import { jourNom } from "./libelles";
-import { ErreurServeur, introuvable } from "./messages";
+import { introuvable, invalide } from "./messages";
 
 export type LigneProduit = {
   id: number;
@@ -88,7 +88,7 @@ function boutiqueRecord(b: LigneBoutique, origine: string) {
 function lireLimite(valeur: string | undefined): number {
   if (valeur === undefined) return -1;
   if (!/^\d{1,4}$/.test(valeur) || Number(valeur) === 0) {
-    throw new ErreurServeur(400, "parametre_invalide", "parametre_invalide", { nom: "limite" });
+    throw invalide("limite");
   }
   return Number(valeur);
 }
@@ -197,7 +197,6 @@ export function routesCatalogue(r: Routeur) {
 }
 
 function lireIdParametre(valeur: string, nom: string): number {
-  if (!/^\d{1,9}$/.test(valeur))
-    throw new ErreurServeur(400, "parametre_invalide", "parametre_invalide", { nom });
+  if (!/^\d{1,9}$/.test(valeur)) throw invalide(nom);
   return Number(valeur);
 }

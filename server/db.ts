@@ -170,7 +170,6 @@ export async function ouvrirBase(
   options: { motDePasseDemo: string; produitsSupplementaires: number },
 ): Promise<Db> {
   if (dossier) mkdirSync(dossier, { recursive: true });
-  const hashDemo = await hacherMotDePasse(options.motDePasseDemo);
   const db = new Database(dossier ? fichierBase(dossier) : ":memory:");
   db.pragma("journal_mode = WAL");
   // With WAL, NORMAL syncs at checkpoints rather than at each commit: a power cut may lose the
@@ -181,7 +180,8 @@ export async function ouvrirBase(
   db.pragma("busy_timeout = 5000");
   db.pragma("foreign_keys = ON");
   db.function("plier", { deterministic: true }, (texte) => plier(String(texte)));
-  if (migrer(db)) semer(db, hashDemo);
+  // Hashing is slow on purpose: only a database being seeded needs the demo password's hash.
+  if (migrer(db)) semer(db, await hacherMotDePasse(options.motDePasseDemo));
   ajouterProduitsSupplementaires(db, options.produitsSupplementaires);
   return db;
 }

@@ -40,11 +40,16 @@ export type Routeur = {
 export const langueDe = (req: FastifyRequest) =>
   langue(new URL(req.url, "https://x").searchParams.get("lang"));
 
-export function envoyerErreur(reply: FastifyReply, lang: Langue, erreur: ErreurServeur) {
-  return reply.status(erreur.statut).send({
+/** The error envelope every failure answers. */
+export function enveloppeErreur(lang: Langue, erreur: ErreurServeur) {
+  return {
     ok: false,
     erreur: { code: erreur.code, message: messageErreur(erreur.cle, lang, erreur.valeurs) },
-  });
+  } as const;
+}
+
+export function envoyerErreur(reply: FastifyReply, lang: Langue, erreur: ErreurServeur) {
+  return reply.status(erreur.statut).send(enveloppeErreur(lang, erreur));
 }
 
 function corpsObjet(req: FastifyRequest): Record<string, unknown> {

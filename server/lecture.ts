@@ -1,8 +1,5 @@
 // Readers of request inputs: each gives a clean value or throws the envelope error to answer.
-import { ErreurServeur, introuvable, type CleIntrouvable } from "./messages";
-
-const invalide = (nom: string) =>
-  new ErreurServeur(400, "parametre_invalide", "parametre_invalide", { nom });
+import { ErreurServeur, introuvable, invalide, type CleIntrouvable } from "./messages";
 
 /**
  * A whole-number id from a path, a query or a body. Another kind of value is a bad request;

@@ -194,3 +194,7 @@ export type CleIntrouvable =
 
 // One code for "not found" and "not yours", so that ids of other customers reveal nothing.
 export const introuvable = (cle: CleIntrouvable) => new ErreurServeur(404, "introuvable", cle);
+
+/** A request input of the wrong kind, named in the message. */
+export const invalide = (nom: string) =>
+  new ErreurServeur(400, "parametre_invalide", "parametre_invalide", { nom });

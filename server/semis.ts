@@ -211,11 +211,9 @@ function idDe(table: readonly { cle: string }[], cle: string): number {
 const idZone = (cle: CleZone) => idDe(ZONES, cle);
 const idCategorie = (cle: CleCategorie) => idDe(CATEGORIES, cle);
 const idBoutique = (cle: CleBoutique) => idDe(BOUTIQUES, cle);
-const idProduit = (cle: CleProduit) =>
-  idDe(
-    PRODUITS.map(([c]) => ({ cle: c })),
-    cle,
-  );
+// Products are rows of fields, their key first: looked up by that key once, for all calls.
+const CLES_PRODUITS = PRODUITS.map(([cle]) => ({ cle }));
+const idProduit = (cle: CleProduit) => idDe(CLES_PRODUITS, cle);
 
 /** Extra generated products all go to this shop and category, so that one category can be very long. */
 const BOUTIQUE_SUPPLEMENTAIRE: CleBoutique = "panier-boreal";
@@ -323,10 +321,11 @@ function semerDemo(db: Db, hash: string) {
         boutiqueId: idBoutique(boutique),
         statut: s,
         lignes: lignes.map(([produit, quantite]) => {
-          if (PRODUITS[idProduit(produit) - 1][1] !== boutique) {
+          const produitId = idProduit(produit);
+          if (PRODUITS[produitId - 1][1] !== boutique) {
             throw new Error(`Seed product ${produit} is not sold by ${boutique}`);
           }
-          return { produitId: idProduit(produit), quantite };
+          return { produitId, quantite };
         }),
       })),
     }).id;

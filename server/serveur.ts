@@ -12,9 +12,9 @@ import { routesCheckout } from "./checkout";
 import { routesCommandes } from "./commandes";
 import { routesComptes } from "./comptes";
 import { ouvrirBase, type Db } from "./db";
-import { envoyerErreur, langueDe, routeur, type Services } from "./http";
+import { enveloppeErreur, envoyerErreur, langueDe, routeur, type Services } from "./http";
 import { routesImages } from "./images";
-import { ErreurServeur, messageErreur } from "./messages";
+import { ErreurServeur } from "./messages";
 import { routesNotifications } from "./notifications";
 import { routesPanier } from "./panier";
 import { Tentatives } from "./tentatives";
@@ -66,9 +66,10 @@ const ERREURS_CONNEXION: Record<string, ErreurServeur> = {
 
 function erreurConnexion(erreur: NodeJS.ErrnoException, socket: Duplex) {
   if (erreur.code === "ECONNRESET" || socket.destroyed) return;
-  const { statut, code, cle } =
+  const reponse =
     ERREURS_CONNEXION[erreur.code ?? ""] ?? new ErreurServeur(400, "requete_invalide");
-  const corps = JSON.stringify({ ok: false, erreur: { code, message: messageErreur(cle, "fr") } });
+  const { statut } = reponse;
+  const corps = JSON.stringify(enveloppeErreur("fr", reponse));
   if (socket.writable) {
     socket.write(
       `HTTP/1.1 ${statut} ${STATUS_CODES[statut]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
