@@ -7,7 +7,7 @@ import type { EcranProps } from "../shell/navigation";
 import { useI18n } from "../state/i18n";
 import { BanniereBoutique, EcranClient, EtatVide, Note } from "../ui/components";
 import { GrilleProduits } from "../ui/GrilleProduits";
-import { EchecChargement, Spinner } from "../ui/ListeChargee";
+import { CorpsCharge } from "../ui/ListeChargee";
 import { C } from "../ui/theme";
 import { useChargement } from "../ui/useChargement";
 
@@ -24,17 +24,17 @@ export function BoutiqueScreen({ navigation, route }: EcranProps<"Boutique">) {
       retour={() => navigation.goBack()}
       libelleRetour={t("retour")}
     >
-      {etat.chargement ? (
-        <Spinner />
-      ) : etat.echec && !etat.donnees ? (
-        <EchecChargement erreur={etat.echec} reessayer={etat.recharger} />
-      ) : (
-        <GrilleProduits
-          produits={etat.donnees?.produits ?? []}
-          entete={<Entete boutique={boutique} />}
-          vide={<EtatVide icone="shopping-bag" texte={t("aucun_produit")} />}
-        />
-      )}
+      <CorpsCharge
+        etat={etat}
+        donnee={etat.donnees}
+        contenu={(donnees) => (
+          <GrilleProduits
+            produits={donnees.produits}
+            entete={<Entete boutique={boutique} />}
+            vide={<EtatVide icone="shopping-bag" texte={t("aucun_produit")} />}
+          />
+        )}
+      />
     </EcranClient>
   );
 }

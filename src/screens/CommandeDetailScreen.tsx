@@ -11,7 +11,7 @@ import { useI18n } from "../state/i18n";
 import { alerteEchec } from "../ui/alertes";
 import { Badge, Bouton, EcranClient, Recap } from "../ui/components";
 import { argent } from "../ui/format";
-import { EchecChargement, Spinner } from "../ui/ListeChargee";
+import { CorpsCharge } from "../ui/ListeChargee";
 import { cadreCarte } from "../ui/styles";
 import { C } from "../ui/theme";
 import { useChargement } from "../ui/useChargement";
@@ -47,47 +47,47 @@ export function CommandeDetailScreen({ navigation, route }: EcranProps<"Commande
       retour={navigation.goBack}
       libelleRetour={t("retour")}
     >
-      {!commande && etat.echec && !etat.chargement ? (
-        <EchecChargement erreur={etat.echec} reessayer={etat.recharger} />
-      ) : etat.chargement || !commande ? (
-        <Spinner />
-      ) : (
-        <ScrollView contentContainerStyle={styles.colonne}>
-          <View style={styles.carte}>
-            <View style={styles.entete}>
-              <Text style={styles.titreCarte} accessibilityRole="header">
-                {t("suivi_commande")}
-              </Text>
-              <Badge
-                texte={texte(commande.statut_libelle)}
-                variante={commande.statut === "livree" ? "neutre" : "attente"}
-              />
+      <CorpsCharge
+        etat={etat}
+        donnee={commande}
+        contenu={(commande) => (
+          <ScrollView contentContainerStyle={styles.colonne}>
+            <View style={styles.carte}>
+              <View style={styles.entete}>
+                <Text style={styles.titreCarte} accessibilityRole="header">
+                  {t("suivi_commande")}
+                </Text>
+                <Badge
+                  texte={texte(commande.statut_libelle)}
+                  variante={commande.statut === "livree" ? "neutre" : "attente"}
+                />
+              </View>
+              <SuiviCommande suivi={commande.suivi} />
             </View>
-            <SuiviCommande suivi={commande.suivi} />
-          </View>
 
-          {commande.boutiques.map((boutique, i) => (
-            <LignesBoutique key={i} boutique={boutique} />
-          ))}
+            {commande.boutiques.map((boutique, i) => (
+              <LignesBoutique key={i} boutique={boutique} />
+            ))}
 
-          <View style={styles.carte}>
-            <TotauxCommande totaux={commande.totaux} />
-            <Text style={styles.adresse}>
-              {`${texte(commande.adresse.rue)}, ${texte(commande.adresse.ville)} ${texte(commande.adresse.code_postal)}`}
-            </Text>
-          </View>
+            <View style={styles.carte}>
+              <TotauxCommande totaux={commande.totaux} />
+              <Text style={styles.adresse}>
+                {`${texte(commande.adresse.rue)}, ${texte(commande.adresse.ville)} ${texte(commande.adresse.code_postal)}`}
+              </Text>
+            </View>
 
-          {drapeau(commande.avis.peut_noter) ? (
-            <Bouton
-              texte={t("laisser_avis")}
-              onPress={() => navigation.navigate("Avis", { id: commande.id })}
-            />
-          ) : null}
-          {drapeau(commande.annulable) ? (
-            <Bouton texte={t("annuler_commande")} variante="tertiaire" onPress={annuler} />
-          ) : null}
-        </ScrollView>
-      )}
+            {drapeau(commande.avis.peut_noter) ? (
+              <Bouton
+                texte={t("laisser_avis")}
+                onPress={() => navigation.navigate("Avis", { id: commande.id })}
+              />
+            ) : null}
+            {drapeau(commande.annulable) ? (
+              <Bouton texte={t("annuler_commande")} variante="tertiaire" onPress={annuler} />
+            ) : null}
+          </ScrollView>
+        )}
+      />
     </EcranClient>
   );
 }

@@ -13,7 +13,7 @@ import { BESOIN_CONNEXION, useActionsPanier } from "../state/panier";
 import { alerteEchec } from "../ui/alertes";
 import { Badge, Bouton, BoutonRetour, Icone, Stepper } from "../ui/components";
 import { argent } from "../ui/format";
-import { EchecChargement, Spinner } from "../ui/ListeChargee";
+import { CorpsCharge } from "../ui/ListeChargee";
 import { C, R } from "../ui/theme";
 import { useNavigationAffichee } from "../ui/useNavigationAffichee";
 import { useChargement } from "../ui/useChargement";
@@ -53,40 +53,40 @@ export function ProduitScreen({ navigation, route }: EcranProps<"Produit">) {
       </View>
 
       {/* A failed load with no product held says so, under the back arrow. */}
-      {!produit && etat.echec && !etat.chargement ? (
-        <EchecChargement erreur={etat.echec} reessayer={etat.recharger} />
-      ) : !produit ? (
-        <Spinner />
-      ) : (
-        <ScrollView contentContainerStyle={styles.contenu}>
-          <Fiche
-            produit={produit}
-            onBoutique={(boutique) => navigation.navigate("Boutique", { id: boutique })}
-          />
+      <CorpsCharge
+        etat={etat}
+        donnee={produit}
+        contenu={(produit) => (
+          <ScrollView contentContainerStyle={styles.contenu}>
+            <Fiche
+              produit={produit}
+              onBoutique={(boutique) => navigation.navigate("Boutique", { id: boutique })}
+            />
 
-          {drapeau(produit.disponible) ? (
-            <View style={styles.achat}>
-              <Stepper
-                taille="produit"
-                quantite={quantite}
-                onMoins={() => setQuantite((q) => Math.max(1, q - 1))}
-                onPlus={() => setQuantite((q) => Math.min(QUANTITE_MAX, q + 1))}
-                libelleMoins={`${t("quantite")} −`}
-                libellePlus={`${t("quantite")} +`}
-                libelleQuantite={`${t("quantite")} ${quantite}`}
-              />
-              <Bouton
-                texte={t("ajouter_panier")}
-                onPress={ajouterPanier}
-                occupe={occupe}
-                style={styles.ajouter}
-              />
-            </View>
-          ) : (
-            <Badge texte={t("indisponible")} variante="attente" />
-          )}
-        </ScrollView>
-      )}
+            {drapeau(produit.disponible) ? (
+              <View style={styles.achat}>
+                <Stepper
+                  taille="produit"
+                  quantite={quantite}
+                  onMoins={() => setQuantite((q) => Math.max(1, q - 1))}
+                  onPlus={() => setQuantite((q) => Math.min(QUANTITE_MAX, q + 1))}
+                  libelleMoins={`${t("quantite")} −`}
+                  libellePlus={`${t("quantite")} +`}
+                  libelleQuantite={`${t("quantite")} ${quantite}`}
+                />
+                <Bouton
+                  texte={t("ajouter_panier")}
+                  onPress={ajouterPanier}
+                  occupe={occupe}
+                  style={styles.ajouter}
+                />
+              </View>
+            ) : (
+              <Badge texte={t("indisponible")} variante="attente" />
+            )}
+          </ScrollView>
+        )}
+      />
     </View>
   );
 }

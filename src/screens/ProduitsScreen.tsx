@@ -10,7 +10,7 @@ import type { OngletProps } from "../shell/navigation";
 import { useI18n } from "../state/i18n";
 import { BoutonIcone, Chip, EtatVide, Icone } from "../ui/components";
 import { GrilleProduits } from "../ui/GrilleProduits";
-import { EchecChargement, Spinner } from "../ui/ListeChargee";
+import { CorpsCharge } from "../ui/ListeChargee";
 import { C, R } from "../ui/theme";
 import { useChargement } from "../ui/useChargement";
 
@@ -111,18 +111,22 @@ export function ProduitsScreen({ route }: OngletProps<"Produits">) {
         </ScrollView>
       </View>
 
-      {produits.chargement ? (
-        <Spinner />
-      ) : produits.echec && !produits.donnees ? (
-        <EchecChargement erreur={produits.echec} reessayer={reessayer} />
-      ) : (
-        <GrilleProduits
-          produits={produits.donnees?.produits ?? []}
-          vide={
-            <EtatVide icone="shopping-bag" texte={t(filtre ? "aucun_resultat" : "aucun_produit")} />
-          }
-        />
-      )}
+      <CorpsCharge
+        etat={produits}
+        donnee={produits.donnees}
+        reessayer={reessayer}
+        contenu={(donnees) => (
+          <GrilleProduits
+            produits={donnees.produits}
+            vide={
+              <EtatVide
+                icone="shopping-bag"
+                texte={t(filtre ? "aucun_resultat" : "aucun_produit")}
+              />
+            }
+          />
+        )}
+      />
     </View>
   );
 }

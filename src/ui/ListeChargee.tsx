@@ -9,7 +9,7 @@ import { C } from "./theme";
 import type { Chargement } from "./useChargement";
 
 /** What a loaded body follows of its load (the cart screen gives its store's flags). */
-export type EtatCorps = Pick<
+type EtatCorps = Pick<
   Chargement<unknown>,
   "chargement" | "rafraichissement" | "echec" | "tirer" | "recharger"
 >;
@@ -80,6 +80,28 @@ export function ListeChargee<T>(props: {
       renderItem={({ item }) => props.rendu(item)}
     />
   );
+}
+
+/**
+ * The body of a screen about one thing (a shop, a product, an order): the spinner while a load
+ * shows it or none has ended, the failure when nothing could be loaded, else the content.
+ */
+export function CorpsCharge<T>(props: {
+  etat: EtatCorps;
+  /** What was loaded, absent while nothing ever was. */
+  donnee: T | undefined;
+  /** The "try again" of a failed load, when it must ask for more than the load itself. */
+  reessayer?: () => void;
+  contenu: (donnee: T) => ReactElement;
+}) {
+  const { etat, donnee } = props;
+  if (etat.chargement) return <Spinner />;
+  if (donnee !== undefined) return props.contenu(donnee);
+  if (etat.echec) {
+    return <EchecChargement erreur={etat.echec} reessayer={props.reessayer ?? etat.recharger} />;
+  }
+  // Nothing loaded and nothing failed: a load is still to come.
+  return <Spinner />;
 }
 
 /** The same body for a screen whose content is not a list (the home screen, the cart). */
