@@ -4,13 +4,8 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { Alert, RefreshControl } from "react-native";
 
-import type { RacineParams } from "../shell/navigation";
 import { echec, ok, type FakeFetch, type RequeteVue } from "../test/fakeFetch";
-import { CLIENT, rendreRoutes } from "../test/rendu";
-
-type Route = {
-  [R in keyof RacineParams]: { name: R; params?: RacineParams[R] };
-}[keyof RacineParams];
+import { CLIENT, rendreRoutes, type Route } from "../test/rendu";
 
 type Cas = {
   ecran: string;

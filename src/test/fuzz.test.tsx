@@ -5,11 +5,10 @@ import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { Alert } from "react-native";
 
 import App from "../shell/App";
-import type { RacineParams } from "../shell/navigation";
 import { EchecEcran } from "../ui/EchecEcran";
 import { installerFakeFetch, ok, type FakeFetch, type Reponse } from "./fakeFetch";
 import { fakeStockage } from "./fakeStockage";
-import { CLIENT, rendreRoutes } from "./rendu";
+import { CLIENT, rendreRoutes, type Route } from "./rendu";
 
 // Stripe's own mock draws a text in place of its children, so the app behind it would be gone.
 jest.mock("@stripe/stripe-react-native", () => ({
@@ -269,10 +268,6 @@ function variantes(echantillon: unknown, lit?: string[]): Variante[] {
 }
 
 // Where each operation is read, and what must still show afterwards.
-
-type Route = {
-  [R in keyof RacineParams]: { name: R; params?: RacineParams[R] };
-}[keyof RacineParams];
 
 type Lecteur = {
   /** The operation, as named in `api`. */

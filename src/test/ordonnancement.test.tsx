@@ -6,15 +6,10 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { ActivityIndicator, Alert, RefreshControl } from "react-native";
 
-import type { RacineParams } from "../shell/navigation";
 import { EchecEcran } from "../ui/EchecEcran";
 import { argent } from "../ui/format";
 import { ok, type FakeFetch, type RequeteVue } from "./fakeFetch";
-import { rendreRoutes } from "./rendu";
-
-type Route = {
-  [R in keyof RacineParams]: { name: R; params?: RacineParams[R] };
-}[keyof RacineParams];
+import { rendreRoutes, type Route } from "./rendu";
 
 /** A small seeded generator (mulberry32): the same seed plays the same schedule. */
 function generateur(graine: number) {

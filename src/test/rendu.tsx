@@ -32,7 +32,7 @@ function Sonde({ sonde }: { sonde: (a: ReturnType<typeof useAuth>) => void }) {
   return null;
 }
 
-type Route = {
+export type Route = {
   [R in keyof RacineParams]: { name: R; params?: RacineParams[R] };
 }[keyof RacineParams];
 

@@ -9,8 +9,8 @@ import { alerter, confirmer } from "../../platform/alerte";
 import { useI18n } from "../../state/i18n";
 import { alerteEchec } from "../../ui/alertes";
 import { Badge, Bouton, BoutonIcone } from "../../ui/components";
-import { cadreCarte, cible } from "../../ui/styles";
-import { C, R } from "../../ui/theme";
+import { cadreCarte, cible, saisie } from "../../ui/styles";
+import { C } from "../../ui/theme";
 import { useChargement } from "../../ui/useChargement";
 
 const FORMULAIRE_VIDE: NouvelleAdresse = {
@@ -198,16 +198,7 @@ const styles = StyleSheet.create({
   actions: { flexDirection: "row", gap: 18, marginVertical: -8 },
   lien: { fontSize: 13, fontWeight: "500" },
   formulaire: { gap: 8 },
-  champ: {
-    minHeight: 48,
-    borderColor: C.bord,
-    borderWidth: 1,
-    borderRadius: R.controle,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    color: C.encre,
-    fontSize: 14,
-  },
+  champ: { ...saisie, fontSize: 14 },
   // Town two thirds, province one third; below their minimum widths the province wraps under.
   ligneChamps: { flexDirection: "row", flexWrap: "wrap", gap: 8 },
   ville: { flexGrow: 2, flexShrink: 1, flexBasis: 0, minWidth: 120 },
