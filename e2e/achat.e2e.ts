@@ -4,7 +4,7 @@ import { setTimeout as pause } from "node:timers/promises";
 
 import type { Page } from "playwright-core";
 
-import { demarrer, type Session } from "./harness";
+import { demarrer, onglet, type Session } from "./harness";
 
 const DEMO = { email: "demo@ruellane.ca", motDePasse: "ruellane-demo" };
 const CARTE_ACCEPTEE = "4242 4242 4242 4242";
@@ -23,8 +23,6 @@ function ajouterSur(page: Page, nom: string) {
     .getByRole("button", { name: "ajouter", exact: true });
 }
 
-const onglet = (page: Page, nom: string) =>
-  page.getByRole("tab", { name: new RegExp(`^${nom}(, \\d+)?$`) });
 const feuille = (page: Page) => page.getByRole("dialog");
 const boutonPayer = (page: Page) => page.getByRole("button", { name: /^payer \d/ });
 

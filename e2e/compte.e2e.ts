@@ -3,7 +3,7 @@ import { test } from "node:test";
 
 import type { Page } from "playwright-core";
 
-import { demarrer, type Session } from "./harness";
+import { demarrer, onglet, type Session } from "./harness";
 
 type Resume = { id: number; numero_commande: string; statut: string };
 
@@ -25,8 +25,6 @@ async function surLeCompte(t: { after(f: () => Promise<void>): void }) {
   return { ...s, commande };
 }
 
-const onglet = (page: Page, nom: string) =>
-  page.getByRole("tab", { name: new RegExp(`^${nom}(, \\d+)?$`) });
 const bouton = (page: Page, nom: string | RegExp) =>
   page.getByRole("button", { name: nom, exact: typeof nom === "string" }).filter({ visible: true });
 // Screens under the top one stay in the page, hidden: only what shows counts.

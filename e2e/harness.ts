@@ -60,6 +60,13 @@ export type Session = {
   fermer(): Promise<void>;
 };
 
+/** A text to be matched as it is inside a regular expression. */
+export const echappe = (texte: string) => texte.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+
+/** A tab of the tab bar by its name, also while it is read with its count ("panier, 3"). */
+export const onglet = (page: Page, nom: string) =>
+  page.getByRole("tab", { name: new RegExp(`^${echappe(nom)}(, \\d+)?$`) });
+
 function trouverChromium(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const dossier of (process.env.PATH ?? "").split(delimiter)) {
@@ -131,11 +138,7 @@ export async function demarrer(
       await connecter(jeton);
       return jeton;
     },
-    async avancer(commandeId) {
-      const r = await serveur.controler(`commandes/${commandeId}/avancer`);
-      if (r.corps?.ok !== true) throw new Error(`advancing order ${commandeId}: ${r.texte}`);
-      return r.corps.data.statut;
-    },
+    avancer: (commandeId) => serveur.avancer(commandeId),
     requetes: (chemin) => compte.get(chemin) ?? 0,
     async couperServeur() {
       await contexte.route(API, refuser);

@@ -3,10 +3,8 @@ import { test } from "node:test";
 
 import type { Page } from "playwright-core";
 
-import { demarrer } from "./harness";
+import { demarrer, onglet } from "./harness";
 
-const onglet = (page: Page, nom: string) =>
-  page.getByRole("tab", { name: new RegExp(`^(\\d+ )?${nom}$`) });
 const visible = (locator: ReturnType<Page["getByText"]>) =>
   locator.filter({ visible: true }).first().waitFor();
 const jetonStocke = (page: Page) =>

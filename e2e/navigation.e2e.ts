@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
 
-import { demarrer, type Session } from "./harness";
+import { demarrer, onglet, type Session } from "./harness";
 
 async function lancer(t: { after(f: () => Promise<void>): void }): Promise<Session> {
   const s = await demarrer();
@@ -13,14 +13,13 @@ async function lancer(t: { after(f: () => Promise<void>): void }): Promise<Sessi
 
 test("the four tabs show, the first one selected, and each one switches", async (t) => {
   const { page } = await lancer(t);
-  const onglet = (nom: string) => page.getByRole("tab", { name: new RegExp(`^${nom}(, \\d+)?$`) });
   const selectionne = async (nom: string) =>
-    (await onglet(nom).getAttribute("aria-selected")) === "true";
+    (await onglet(page, nom).getAttribute("aria-selected")) === "true";
 
   assert.equal(await page.getByRole("tab").count(), 4);
   assert.ok(await selectionne("accueil"));
   for (const nom of ["produits", "panier", "compte", "accueil"]) {
-    await onglet(nom).click();
+    await onglet(page, nom).click();
     await page.waitForFunction(
       (libelle) =>
         document

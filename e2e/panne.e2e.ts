@@ -2,10 +2,8 @@ import { test } from "node:test";
 
 import type { Locator, Page } from "playwright-core";
 
-import { demarrer } from "./harness";
+import { demarrer, onglet } from "./harness";
 
-const onglet = (page: Page, nom: string) =>
-  page.getByRole("tab", { name: new RegExp(`^(\\d+ )?${nom}$`) });
 // A tab screen under the one shown stays in the page: only what is visible counts.
 const visible = (locator: Locator) => locator.locator("visible=true").first();
 const reessayer = (page: Page) => visible(page.getByRole("button", { name: "réessayer" }));

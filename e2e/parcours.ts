@@ -7,7 +7,7 @@ import type { Locator, Page } from "playwright-core";
 
 import { messages } from "../src/state/messages";
 import { TEXTES_FEUILLE } from "../src/ui/textesFeuille";
-import { demarrer, type Session } from "./harness";
+import { demarrer, echappe, onglet, type Session } from "./harness";
 
 export type Langue = keyof typeof messages;
 
@@ -16,12 +16,9 @@ export type SurEcran = (ecran: string, pret: Locator) => Promise<void>;
 
 type Produit = { id: number; nom: string; boutique: string; disponible: unknown };
 
-export const onglet = (page: Page, nom: string | RegExp) =>
-  page.getByRole("tab", { name: nom, exact: typeof nom === "string" });
 export const bouton = (page: Page, nom: string | RegExp) =>
   page.getByRole("button", { name: nom, exact: typeof nom === "string" }).filter({ visible: true });
 const titre = (page: Page, nom: string) => page.getByRole("heading", { name: nom, exact: true });
-const echappe = (texte: string) => texte.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 const debut = (texte: string) => new RegExp(`^${echappe(texte)}\\b`);
 
 export async function session(

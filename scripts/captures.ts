@@ -8,7 +8,7 @@ import path from "node:path";
 
 import type { Locator, Page } from "playwright-core";
 
-import { demarrer, type Session } from "../e2e/harness";
+import { demarrer, onglet, type Session } from "../e2e/harness";
 
 const SORTIE = path.resolve(__dirname, "..", "docs", "captures");
 const TELEPHONE = { width: 390, height: 844 };
@@ -20,8 +20,6 @@ type Resume = { id: number; numero_commande: string; statut: string };
 const visible = (locator: Locator) => locator.filter({ visible: true }).first();
 const bouton = (page: Page, nom: string | RegExp) =>
   visible(page.getByRole("button", { name: nom, exact: typeof nom === "string" }));
-const onglet = (page: Page, nom: string) =>
-  page.getByRole("tab", { name: new RegExp(`^${nom}(, \\d+)?$`) });
 
 /** Waits for the screen's requests and pictures to settle, then takes the viewport. */
 async function capturer(page: Page, nom: string) {

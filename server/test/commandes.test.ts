@@ -47,11 +47,7 @@ describe("orders, payment, reviews and notifications", () => {
     (await s.donnees(`/api/v1/client/commandes/${id}?lang=${lang}`, { jeton })).commande;
   const payer = (client_secret: string, carte: object = CARTE) =>
     s.appeler("/sandbox/paiement/confirmer", { corps: { client_secret, ...carte } });
-  const avancer = async (id: number | string) => {
-    const r = await s.controler(`commandes/${id}/avancer`);
-    assert.equal(r.corps?.ok, true, r.texte);
-    return r.corps.data.statut as string;
-  };
+  const avancer = (id: number | string) => s.avancer(id);
 
   test("checkout, then payment: the order waits for the shops and the cart empties", async () => {
     const { client_secret, numero_commande, commande_id, estimation } = await passerCommande();

@@ -32,6 +32,8 @@ export type Sandbox = Serveur & {
   ): Promise<{ texte: string; ms: number }>;
   /** Posts to a sandbox control ("reinitialiser", "commandes/8/avancer") as its command line does. */
   controler(chemin: string): Promise<Reponse>;
+  /** Moves an order (id or number) one step along; gives its new status. */
+  avancer(commande: number | string): Promise<string>;
   inscrire(email?: string): Promise<string>;
 };
 
@@ -119,6 +121,11 @@ export async function sandbox(autres: Partial<Reglages> = {}): Promise<Sandbox> 
     appeler,
     donnees,
     controler,
+    async avancer(commande) {
+      const r = await controler(`commandes/${commande}/avancer`);
+      assert.equal(r.corps?.ok, true, `advancing order ${commande}: ${r.texte}`);
+      return r.corps.data.statut as string;
+    },
     brut,
     connecterDemo: () =>
       session("/api/v1/client/connexion", { email: DEMO_EMAIL, mot_de_passe: "ruellane-demo" }),
