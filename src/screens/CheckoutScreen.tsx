@@ -33,17 +33,18 @@ export function CheckoutScreen({ navigation }: EcranProps<"Checkout">) {
   const feuille = useFeuillePaiement();
   const { bottom } = useSafeAreaInsets();
 
-  const [selection, setSelection] = useState<Id>();
+  // The customer's pick; until there is one, the default address is the one selected.
+  const [choix, setChoix] = useState<Id>();
   const [occupe, setOccupe] = useState(false);
   const apres = useNavigationAffichee();
 
   // The addresses are read once, when the screen opens, not on focus.
   const chargementAdresses = useChargement(() => api.adresses(jeton), {
     entrees: [],
-    siSucces: (reponse) => setSelection(preselection(reponse.adresses)),
     siEchec: (erreur) => alerteEchec(t, "chargement_impossible", erreur),
   });
   const adresses = chargementAdresses.donnees?.adresses ?? [];
+  const selection = choix ?? preselection(adresses);
 
   // An answer for an address no longer selected is dropped, so the estimate shown is always
   // the selected address's; a failure keeps the previous estimate. It runs only while an
@@ -128,7 +129,7 @@ export function CheckoutScreen({ navigation }: EcranProps<"Checkout">) {
                       key={cle(adresse.id)}
                       adresse={adresse}
                       choisie={adresse.id === selection}
-                      onPress={() => setSelection(adresse.id)}
+                      onPress={() => setChoix(adresse.id)}
                     />
                   ))}
                 </View>
