@@ -50,6 +50,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         backgroundColor: SAUGE,
       },
     ],
+    "expo-secure-store",
+    "expo-status-bar",
     "./plugins/withHttpsOnly",
     "./plugins/withSandboxDebug",
   ],

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from "react";
+import { useEffect, useRef, type ComponentRef, type ReactNode } from "react";
 import {
   Keyboard,
   KeyboardAvoidingView,
@@ -46,7 +46,7 @@ type Mesurable = {
  * field and the room under it for its button are in view.
  */
 export function DefilementSaisie({ onLayout, onScroll, children, ...props }: ScrollViewProps) {
-  const defilement = useRef<ScrollView>(null);
+  const defilement = useRef<ComponentRef<typeof ScrollView>>(null);
   const vue = useRef({ hauteur: 0, haut: 0 });
   const clavierOuvert = useRef(false);
 
