@@ -200,8 +200,9 @@ const styles = StyleSheet.create({
   nom: { color: C.encre, fontSize: 14, fontWeight: "500" },
   // Touch areas side by side; the first star stays in line with the card's text.
   etoiles: { flexDirection: "row", marginLeft: -11, marginVertical: -6 },
+  // Three lines for a comment, whatever height the platform gives a multiline field.
   champ: {
-    minHeight: 44,
+    minHeight: 80,
     borderColor: C.bord,
     borderWidth: 1,
     borderRadius: R.controle,

@@ -243,8 +243,9 @@ const styles = StyleSheet.create({
   point: { width: 10, height: 10, borderRadius: 5, backgroundColor: C.sauge },
   adresseTexte: { flex: 1, gap: 2 },
   adressePremiere: { flexDirection: "row", flexWrap: "wrap", alignItems: "center", gap: 6 },
-  rue: { color: C.encre, fontSize: 15 },
-  ville: { color: C.gris, fontSize: 13 },
+  // Texts shrink and wrap on their own: the web renderer may give a text no shrink.
+  rue: { flexShrink: 1, color: C.encre, fontSize: 15 },
+  ville: { flexShrink: 1, color: C.gris, fontSize: 13 },
   total: {
     flexDirection: "row",
     alignItems: "center",

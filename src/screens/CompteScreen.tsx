@@ -11,6 +11,7 @@ import { DefilementSaisie } from "../ui/Clavier";
 import {
   Bouton,
   EcranClient,
+  etatChoisi,
   EtatVide,
   type FeatherGlyph,
   Icone,
@@ -205,7 +206,7 @@ function ChoixLangue() {
             onPress={() => setLangue(code)}
             accessibilityRole="button"
             accessibilityLabel={libelle}
-            accessibilityState={{ selected: on }}
+            {...etatChoisi(on)}
             style={[styles.boutonLangue, on && styles.boutonLangueOn]}
           >
             <Text style={[styles.boutonLangueTexte, on && styles.boutonLangueTexteOn]}>

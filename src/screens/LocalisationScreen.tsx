@@ -9,7 +9,7 @@ import type { EcranProps } from "../shell/navigation";
 import { useI18n } from "../state/i18n";
 import { DefilementSaisie } from "../ui/Clavier";
 import { useLocalisation } from "../state/localisation";
-import { Bouton, EcranClient, Icone } from "../ui/components";
+import { Bouton, EcranClient, etatChoisi, Icone } from "../ui/components";
 import { cadreCarte, cible } from "../ui/styles";
 import { C, R } from "../ui/theme";
 import { useNavigationAffichee } from "../ui/useNavigationAffichee";
@@ -100,9 +100,7 @@ export function LocalisationScreen({ navigation }: EcranProps<"Localisation">) {
                 onPress={() => choisir(z)}
                 accessibilityRole="button"
                 accessibilityLabel={texte(z.nom)}
-                accessibilityState={{ selected: courante }}
-                // ARIA gives a button no selected state: the web marks the chosen zone current.
-                aria-current={courante}
+                {...etatChoisi(courante, "current")}
                 style={[styles.zone, courante && styles.zoneCourante]}
               >
                 <Icone nom="map-pin" taille={16} couleur={courante ? C.sauge : C.saugeMoyen} />

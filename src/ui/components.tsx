@@ -272,6 +272,16 @@ export function BanniereBoutique({ uri, style }: { uri?: unknown; style?: StyleP
 }
 
 /**
+ * A button's chosen state. Android announces it as selected; ARIA gives a button no selected
+ * state (the web renderer would say `aria-selected`), so the web says pressed, for a toggle, or
+ * current, for the one in use among places to go.
+ */
+export function etatChoisi(on: boolean, web: "pressed" | "current" = "pressed") {
+  if (Platform.OS !== "web") return { accessibilityState: { selected: on } };
+  return web === "pressed" ? { "aria-pressed": on } : { "aria-current": on };
+}
+
+/**
  * A category chip. `variante` follows the two rows that use it: "accueil" (the default) has a
  * light sage background and the height of its label; "liste" is white and 34 high.
  */
@@ -293,9 +303,7 @@ export function Chip({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={texte}
-      accessibilityState={{ selected: on }}
-      // ARIA gives a button no selected state: the web reads the look as a pressed toggle.
-      aria-pressed={on}
+      {...etatChoisi(on)}
       // The pill keeps its size; the touch area around it is 48 high.
       style={[cible, style]}
     >
@@ -363,8 +371,6 @@ export function Stepper(props: {
 
 // The track of a switch that is off.
 const PISTE_ARRET = "#ccc";
-// react-native-web draws the thumb of a switch that is on in its own teal unless told.
-const POUCE_WEB = { activeThumbColor: C.blanc } as object;
 
 /**
  * A switch in the app's colours: a white thumb on a sauge track when on. The drawn switch keeps
@@ -388,16 +394,20 @@ export function Interrupteur(props: {
       style={[cible, props.desactive && styles.desactive]}
     >
       <View style={styles.inerte} aria-hidden>
-        <Switch
-          value={props.valeur}
-          trackColor={{ true: C.sauge, false: PISTE_ARRET }}
-          thumbColor={C.blanc}
-          ios_backgroundColor={PISTE_ARRET}
-          // The web draws the switch around a checkbox of its own, which would be a second,
-          // focusable control; disabled, it keeps its colours and leaves the touch area alone.
-          disabled={Platform.OS === "web"}
-          {...POUCE_WEB}
-        />
+        {Platform.OS === "web" ? (
+          // The web's own switch is a second, focusable checkbox and colours its thumb its own
+          // way across renderer versions: a drawn one shows the same look without either.
+          <View style={[styles.piste, props.valeur ? styles.pisteOn : styles.pisteArret]}>
+            <View style={styles.pouce} />
+          </View>
+        ) : (
+          <Switch
+            value={props.valeur}
+            trackColor={{ true: C.sauge, false: PISTE_ARRET }}
+            thumbColor={C.blanc}
+            ios_backgroundColor={PISTE_ARRET}
+          />
+        )}
       </View>
     </Pressable>
   );
@@ -489,6 +499,16 @@ const styles = StyleSheet.create({
   recapValeur: { color: C.encre, fontSize: 14 },
   // What a control draws inside its touch area, which takes every touch itself.
   inerte: { pointerEvents: "none" },
+  piste: { width: 40, height: 20, borderRadius: R.pilule, flexDirection: "row" },
+  pisteOn: { backgroundColor: C.sauge, justifyContent: "flex-end" },
+  pisteArret: { backgroundColor: PISTE_ARRET, justifyContent: "flex-start" },
+  pouce: {
+    width: 20,
+    height: 20,
+    borderRadius: R.pilule,
+    backgroundColor: C.blanc,
+    boxShadow: "0px 1px 3px rgba(0,0,0,0.5)",
+  },
   stepper: {
     flexDirection: "row",
     alignItems: "center",
