@@ -51,7 +51,8 @@ export function CheckoutScreen({ navigation }: EcranProps<"Checkout">) {
   const selection = adresses && selectionnee(adresses, choix);
 
   // The estimate carries the address it was made for: figures of another address than the
-  // selected one are never shown, nor paid for.
+  // selected one are never shown, nor paid for, not even in the render where the selection
+  // changed and its load has not begun yet.
   const chargementEstimation = useChargement(
     async () => {
       const adresse = selection!;
