@@ -195,3 +195,8 @@ export function texte(valeur: unknown): string {
 export function cle(id: unknown): string {
   return typeof id === "string" || typeof id === "number" ? String(id) : "";
 }
+
+/** The card payment's publishable key a configuration answer brings: "" when it brings none. */
+export function clePublique(config: Config | undefined): string {
+  return config?.stripe?.publishable_key || "";
+}

@@ -1,8 +1,10 @@
 import { StripeProvider, useStripe } from "@stripe/stripe-react-native";
 import type { ReactNode } from "react";
 
+import { FournisseurCle } from "./paiementCle";
 import type { FeuillePaiement, ResultatPaiement } from "./paiementTypes";
 
+export { useClePaiement } from "./paiementCle";
 export type { ErreurPaiement, FeuillePaiement, ParametresFeuille } from "./paiementTypes";
 
 export function FournisseurPaiement(props: {
@@ -11,9 +13,13 @@ export function FournisseurPaiement(props: {
   children: ReactNode;
 }) {
   return (
-    <StripeProvider publishableKey={props.cle} merchantIdentifier={props.merchantId}>
-      <>{props.children}</>
-    </StripeProvider>
+    <FournisseurCle cle={props.cle}>
+      {(cle) => (
+        <StripeProvider publishableKey={cle} merchantIdentifier={props.merchantId}>
+          <>{props.children}</>
+        </StripeProvider>
+      )}
+    </FournisseurCle>
   );
 }
 

@@ -4,8 +4,10 @@ import type { ReactNode } from "react";
 import { paiementSandbox } from "../api/sandbox";
 import { erreurApi, texteErreur } from "../api/requete";
 import { montrerFeuille } from "./feuilleWeb";
+import { FournisseurCle } from "./paiementCle";
 import type { FeuillePaiement, ResultatPaiement } from "./paiementTypes";
 
+export { useClePaiement } from "./paiementCle";
 export type { ErreurPaiement, FeuillePaiement, ParametresFeuille } from "./paiementTypes";
 
 // Development stand-in for Stripe's payment sheet, whose SDK cannot be bundled for web. It
@@ -49,7 +51,12 @@ export function FournisseurPaiement(props: {
     [],
   );
 
-  return <Contexte.Provider value={feuille}>{props.children}</Contexte.Provider>;
+  // The stand-in needs no key, but the checkout asks for one as it would on a phone.
+  return (
+    <FournisseurCle cle={props.cle}>
+      {() => <Contexte.Provider value={feuille}>{props.children}</Contexte.Provider>}
+    </FournisseurCle>
+  );
 }
 
 function presenter({ secret, marchand, montant }: Preparee): Promise<ResultatPaiement> {

@@ -52,13 +52,19 @@ async function ouvrir(adresses: Adresse[], preparer?: (f: FakeFetch) => void) {
   const rendu = await rendreRoutes([{ name: "Onglets" }, { name: "Checkout" }], {
     connecte: true,
     preparer: (f) => {
+      f.sur("config", ok({ stripe: { publishable_key: "pk_test" } }));
       f.sur("client/adresses", ok({ adresses }));
       f.sur("client/checkout/preparer", ok({ estimation: estimation(30) }));
       f.sur("POST client/checkout", ok({ client_secret: "pi_secret", numero_commande: "R-1042" }));
       preparer?.(f);
     },
   });
-  await waitFor(() => expect(screen.queryByText("adresse de livraison")).not.toBeNull());
+  // The addresses are in, or their load failed.
+  await waitFor(() =>
+    expect(
+      screen.queryByText("adresse de livraison") ?? screen.queryByText("Chargement impossible"),
+    ).not.toBeNull(),
+  );
   return rendu;
 }
 
@@ -75,7 +81,7 @@ describe("the checkout's addresses and estimate", () => {
     expect(fetch.appels("client/checkout/preparer").map((r) => r.corps)).toEqual([
       { adresse_id: attendu },
     ]);
-    expect(boutonPayer()).toHaveStyle({ opacity: 1 });
+    expect(boutonPayer()).not.toBeDisabled();
   });
 
   test("shows each address's lines, with the label only when it has one", async () => {
@@ -89,42 +95,111 @@ describe("the checkout's addresses and estimate", () => {
     expect(screen.getByText("TPS (5 %)")).toBeTruthy();
   });
 
-  test("with no address: aucune_adresse, a dimmed payer that does nothing, and the way to add one", async () => {
+  test("with no address: aucune_adresse, a disabled payer that sends nothing", async () => {
     const { fetch } = await ouvrir([]);
     expect(screen.getByText("aucune adresse enregistrée")).toBeTruthy();
-    expect(boutonPayer("payer")).toHaveStyle({ opacity: 0.5 });
+    expect(boutonPayer("payer")).toBeDisabled();
+    fireEvent.press(boutonPayer("payer"));
+    expect(fetch.appels("client/checkout", "POST")).toHaveLength(0);
+  });
+
+  test("ajouter une adresse opens the form; saving it comes back with the address selected", async () => {
+    const { fetch, pile } = await ouvrir([]);
+    fireEvent.press(screen.getByRole("button", { name: "ajouter une adresse" }));
+    await screen.findByLabelText("rue et numéro");
+    expect(pile()).toEqual(["Onglets", "Checkout", "AjoutAdresse"]);
+
+    // The server refuses the postal code: told, and the form keeps what was typed.
+    fetch.sur("POST client/adresses", echec("code_postal_invalide", "Code postal invalide."));
+    fireEvent.changeText(screen.getByLabelText("rue et numéro"), "12 rue des Érables");
+    fireEvent.changeText(screen.getByLabelText("ville"), "Gatineau");
+    fireEvent.changeText(screen.getByLabelText("code postal"), "000");
+    fireEvent.press(screen.getByRole("button", { name: "enregistrer" }));
+    await waitFor(() =>
+      expect(alerte).toHaveBeenCalledWith("Action impossible", "Code postal invalide."),
+    );
+    expect(screen.getByLabelText("code postal")).toHaveDisplayValue("000");
+
+    const enregistree = { ...MAISON, est_defaut: 1 };
+    fetch.sur("POST client/adresses", ok({ adresses: [enregistree] }));
+    fetch.sur("client/adresses", ok({ adresses: [enregistree] }));
+    fireEvent.changeText(screen.getByLabelText("code postal"), "J8X 1A1");
+    fireEvent.press(screen.getByRole("button", { name: "enregistrer" }));
+
+    expect(await screen.findByRole("button", { name: "payer 30,00 $" })).toBeTruthy();
+    expect(adresseChoisie()).toHaveAccessibleName(/12 rue des Érables/);
+    expect(pile()).toEqual(["Onglets", "Checkout"]);
+    expect(fetch.appels("client/checkout/preparer").map((r) => r.corps)).toEqual([
+      { adresse_id: 5 },
+    ]);
+  });
+
+  test("the addresses load again at each focus: those added meanwhile show, the default selected", async () => {
+    const { fetch } = await ouvrir([]);
+    fireEvent.press(screen.getByRole("button", { name: "ajouter une adresse" }));
+    await screen.findByLabelText("rue et numéro");
+    // Back without saving, while another device added two addresses.
+    fetch.sur("client/adresses", ok({ adresses: [BUREAU, { ...MAISON, est_defaut: 1 }] }));
+    fireEvent.press(screen.getByRole("button", { name: "retour" }));
+    expect(await screen.findByRole("button", { name: "payer 30,00 $" })).toBeTruthy();
+    expect(adresseChoisie()).toHaveAccessibleName(/12 rue des Érables/);
+    expect(fetch.appels("client/adresses", "GET").length).toBeGreaterThanOrEqual(2);
+  });
+
+  test("a failed address load shows the failure, not aucune_adresse; réessayer loads them", async () => {
+    const { fetch } = await ouvrir([], (f) => f.sur("client/adresses", echec("serveur", "Panne.")));
+    expect(await screen.findByText("Panne.")).toBeTruthy();
+    expect(screen.queryByText("aucune adresse enregistrée")).toBeNull();
+    expect(screen.queryByRole("button", { name: "ajouter une adresse" })).toBeNull();
+    expect(alerte).not.toHaveBeenCalled();
+
+    fetch.sur("client/adresses", ok({ adresses: [MAISON] }));
+    fireEvent.press(screen.getByRole("button", { name: "réessayer" }));
+    expect(await screen.findByRole("button", { name: "payer 30,00 $" })).toBeTruthy();
+  });
+  test("while another address's estimate loads, none of the first's figures show and payer is disabled", async () => {
+    const { fetch } = await ouvrir([MAISON, BUREAU]);
+    await screen.findByRole("button", { name: "payer 30,00 $" });
+    const tenue = fetch.retenir("client/checkout/preparer");
+    fireEvent.press(screen.getByRole("radio", { name: /3 boul\. Nord/ }));
+    await waitFor(() => expect(tenue.nombre).toBe(1));
+
+    expect(screen.queryByText("30,00 $")).toBeNull();
+    expect(screen.queryByText("total")).toBeNull();
+    expect(boutonPayer("payer")).toBeDisabled();
     fireEvent.press(boutonPayer("payer"));
     expect(fetch.appels("client/checkout", "POST")).toHaveLength(0);
 
-    fireEvent.press(screen.getByRole("button", { name: "ajouter une adresse" }));
-    await waitFor(() => expect(screen.queryByText("adresse de livraison")).toBeNull());
-  });
-
-  test("a failed address load alerts chargement_impossible and shows no address", async () => {
-    await ouvrir([], (f) => f.sur("client/adresses", echec("serveur", "Panne.")));
-    expect(alerte).toHaveBeenCalledWith("Chargement impossible", "Panne.");
-    expect(screen.getByText("aucune adresse enregistrée")).toBeTruthy();
-  });
-
-  test("a refused estimate alerts impossible; the button reads payer, dimmed, and still pays", async () => {
-    const { fetch } = await ouvrir([MAISON], (f) =>
-      f.sur("client/checkout/preparer", echec("hors_zone", "Adresse hors zone.")),
-    );
-    await waitFor(() =>
-      expect(alerte).toHaveBeenCalledWith("Action impossible", "Adresse hors zone."),
-    );
-    expect(boutonPayer("payer")).toHaveStyle({ opacity: 0.5 });
-    fireEvent.press(boutonPayer("payer"));
+    await act(async () => tenue.liberer(ok({ estimation: estimation(50) })));
+    fireEvent.press(await screen.findByRole("button", { name: "payer 50,00 $" }));
     await waitFor(() => expect(fetch.appels("client/checkout", "POST")).toHaveLength(1));
+    expect(fetch.appels("client/checkout", "POST")[0].corps).toEqual({ adresse_id: "b7" });
   });
 
-  test("a failed estimate keeps the previous address's estimate", async () => {
+  test("a failed estimate shows in the summary's place; payer stays disabled until réessayer brings one", async () => {
     const { fetch } = await ouvrir([MAISON, BUREAU]);
     await screen.findByRole("button", { name: "payer 30,00 $" });
     fetch.sur("client/checkout/preparer", echec("hors_zone", "Adresse hors zone."));
     fireEvent.press(screen.getByRole("radio", { name: /3 boul\. Nord/ }));
-    await waitFor(() => expect(alerte).toHaveBeenCalledTimes(1));
-    expect(boutonPayer("payer 30,00 $")).toBeTruthy();
+
+    expect(await screen.findByText("Adresse hors zone.")).toBeTruthy();
+    expect(screen.queryByText("30,00 $")).toBeNull();
+    expect(alerte).not.toHaveBeenCalled();
+    expect(boutonPayer("payer")).toBeDisabled();
+    fireEvent.press(boutonPayer("payer"));
+    expect(fetch.appels("client/checkout", "POST")).toHaveLength(0);
+
+    fetch.sur("client/checkout/preparer", ok({ estimation: estimation(50) }));
+    fireEvent.press(screen.getByRole("button", { name: "réessayer" }));
+    expect(await screen.findByRole("button", { name: "payer 50,00 $" })).not.toBeDisabled();
+    expect(fetch.appels("client/checkout/preparer").at(-1)?.corps).toEqual({ adresse_id: "b7" });
+  });
+
+  test("an estimate that never comes keeps payer disabled, without an amount", async () => {
+    const { fetch } = await ouvrir([MAISON], (f) => void f.retenir("client/checkout/preparer"));
+    await waitFor(() => expect(fetch.appels("client/checkout/preparer")).toHaveLength(1));
+    expect(boutonPayer("payer")).toBeDisabled();
+    expect(screen.queryByText("total")).toBeNull();
   });
 
   test("tapping the selected address estimates nothing", async () => {
@@ -230,5 +305,56 @@ describe("lancerPaiement", () => {
     await waitFor(() => expect(screen.queryByText("commande confirmée")).toBeNull());
     expect(screen.queryByText("adresse de livraison")).toBeNull();
     expect(await screen.findByLabelText("accueil")).toBeTruthy();
+  });
+});
+
+describe("payer without a publishable key (the configuration failed at start-up)", () => {
+  const sansCle = (f: FakeFetch) => f.sur("config", { reseau: true });
+
+  test.each<[string, Parameters<FakeFetch["sur"]>[1]]>([
+    ["fails again", { reseau: true }],
+    ["brings no key", ok({ stripe: { publishable_key: "" } })],
+  ])("asks the configuration again; when it %s, says so and creates no order", async (_cas, r) => {
+    const { fetch } = await ouvrir([MAISON], sansCle);
+    expect(fetch.appels("config")).toHaveLength(1);
+    fetch.sur("config", r);
+    fireEvent.press(await screen.findByRole("button", { name: "payer 30,00 $" }));
+    await waitFor(() =>
+      expect(alerte).toHaveBeenCalledWith(
+        "Action impossible",
+        "Le paiement est momentanément indisponible.",
+      ),
+    );
+    expect(fetch.appels("config")).toHaveLength(2);
+    expect(fetch.appels("client/checkout", "POST")).toHaveLength(0);
+    expect(mockFeuille.initialiser).not.toHaveBeenCalled();
+    expect(boutonPayer("payer 30,00 $")).not.toBeDisabled();
+  });
+
+  test("a key brought late is kept for the rest of the run", async () => {
+    const { fetch } = await ouvrir([MAISON], sansCle);
+    fetch.sur("config", ok({ stripe: { publishable_key: "pk_tard" } }));
+    mockFeuille.presenter.mockResolvedValue({ error: { code: "Canceled", message: "" } });
+    fireEvent.press(await screen.findByRole("button", { name: "payer 30,00 $" }));
+    await waitFor(() => expect(mockFeuille.presenter).toHaveBeenCalledTimes(1));
+    expect(fetch.appels("client/checkout", "POST")).toHaveLength(1);
+
+    await waitFor(() => expect(boutonPayer("payer 30,00 $")).not.toBeDisabled());
+    fireEvent.press(boutonPayer("payer 30,00 $"));
+    await waitFor(() => expect(mockFeuille.presenter).toHaveBeenCalledTimes(2));
+    expect(fetch.appels("config")).toHaveLength(2);
+  });
+
+  test("a configuration answer that comes after the customer left creates no order and says nothing", async () => {
+    const { fetch } = await ouvrir([MAISON], sansCle);
+    const config = fetch.retenir("config");
+    fireEvent.press(await screen.findByRole("button", { name: "payer 30,00 $" }));
+    await waitFor(() => expect(config.nombre).toBe(1));
+    fireEvent.press(screen.getByRole("button", { name: "retour" }));
+    await waitFor(() => expect(screen.queryByText("adresse de livraison")).toBeNull());
+
+    await act(async () => config.liberer({ reseau: true }));
+    expect(alerte).not.toHaveBeenCalled();
+    expect(fetch.appels("client/checkout", "POST")).toHaveLength(0);
   });
 });

@@ -4,10 +4,10 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { api } from "../api/api";
 import type { Adresse, Estimation, Id } from "../api/records";
-import { cle, drapeau, texte } from "../api/records";
+import { cle, clePublique, drapeau, texte } from "../api/records";
 import { erreurApi } from "../api/requete";
 import { alerter } from "../platform/alerte";
-import { useFeuillePaiement } from "../platform/paiement";
+import { useClePaiement, useFeuillePaiement } from "../platform/paiement";
 import type { EcranProps } from "../shell/navigation";
 import { useAuth } from "../state/auth";
 import { useI18n } from "../state/i18n";
@@ -15,14 +15,15 @@ import { useActionsPanier } from "../state/panier";
 import { alerteEchec } from "../ui/alertes";
 import { Badge, Bouton, EcranClient, Recap } from "../ui/components";
 import { argent } from "../ui/format";
-import { Spinner } from "../ui/ListeChargee";
+import { CorpsCharge, EchecChargement } from "../ui/ListeChargee";
 import { cadreCarte } from "../ui/styles";
 import { C } from "../ui/theme";
 import { useNavigationAffichee } from "../ui/useNavigationAffichee";
 import { useChargement } from "../ui/useChargement";
 
-/** The first default address, else the first one. */
-function preselection(adresses: Adresse[]): Id | undefined {
+/** The customer's pick while it is listed, else the first default address, else the first one. */
+function selectionnee(adresses: Adresse[], choix: Id | undefined): Id | undefined {
+  if (choix !== undefined && adresses.some((a) => a.id === choix)) return choix;
   return (adresses.find((a) => drapeau(a.est_defaut)) ?? adresses[0])?.id;
 }
 
@@ -31,36 +32,62 @@ export function CheckoutScreen({ navigation }: EcranProps<"Checkout">) {
   const { jeton } = useAuth();
   const { rafraichir } = useActionsPanier();
   const feuille = useFeuillePaiement();
+  const clePaiement = useClePaiement();
   const { bottom } = useSafeAreaInsets();
 
-  // The customer's pick; until there is one, the default address is the one selected.
+  // The customer's pick; until there is one (or once it is no longer listed), the default
+  // address is the one selected.
   const [choix, setChoix] = useState<Id>();
   const [occupe, setOccupe] = useState(false);
   const apres = useNavigationAffichee();
 
-  // The addresses are read once, when the screen opens, not on focus.
+  // Read at every focus, so that an address added on the way (the add-address form) shows.
   const chargementAdresses = useChargement(() => api.adresses(jeton), {
-    entrees: [],
-    siEchec: (erreur) => alerteEchec(t, "chargement_impossible", erreur),
+    quand: "focus",
+    entrees: [jeton],
   });
-  const adresses = chargementAdresses.donnees?.adresses ?? [];
-  const selection = choix ?? preselection(adresses);
+  // While the addresses load, nothing is selected, so nothing is estimated or paid for.
+  const adresses = chargementAdresses.chargement ? undefined : chargementAdresses.donnees?.adresses;
+  const selection = adresses && selectionnee(adresses, choix);
 
-  // An answer for an address no longer selected is dropped, so the estimate shown is always
-  // the selected address's; a failure keeps the previous estimate. It runs only while an
-  // address is selected.
-  const chargementEstimation = useChargement(() => api.checkoutPreparer(jeton, selection!), {
-    entrees: [jeton, selection],
-    actif: selection !== undefined,
-    siEchec: (erreur) => alerteEchec(t, "impossible", erreur),
-  });
-  const estimant = chargementEstimation.chargement;
-  const estimation = chargementEstimation.donnees?.estimation;
+  // The estimate carries the address it was made for: figures of another address than the
+  // selected one are never shown, nor paid for, not even in the render where the selection
+  // changed and its load has not begun yet.
+  const chargementEstimation = useChargement(
+    async () => {
+      const adresse = selection!;
+      const { estimation } = await api.checkoutPreparer(jeton, adresse);
+      return { adresse, estimation };
+    },
+    { entrees: [jeton, selection], actif: selection !== undefined },
+  );
+  const tenue = chargementEstimation.donnees;
+  const estimation =
+    !chargementEstimation.chargement &&
+    !chargementEstimation.echec &&
+    tenue !== undefined &&
+    tenue.adresse === selection
+      ? tenue.estimation
+      : undefined;
+
+  /** Whether the payment provider has its key, asking the configuration again when not. */
+  const cleDisponible = async (): Promise<boolean> => {
+    if (clePaiement.cle) return true;
+    const recue = await api.config().then(clePublique, () => "");
+    if (recue) clePaiement.definir(recue);
+    return recue !== "";
+  };
 
   const lancerPaiement = async () => {
-    if (selection === undefined) return;
+    if (selection === undefined || estimation === undefined) return;
     setOccupe(true);
     try {
+      if (!(await cleDisponible())) {
+        // Without a key the sheet cannot open: no order is created for it.
+        if (apres.affichee()) alerter(t("impossible"), t("stripe_indispo"));
+        setOccupe(false);
+        return;
+      }
       const commande = await api.checkout(jeton, selection);
       const init = await feuille.initialiser({
         clientSecret: commande.client_secret,
@@ -96,69 +123,76 @@ export function CheckoutScreen({ navigation }: EcranProps<"Checkout">) {
     }
   };
 
-  const pret = selection !== undefined && estimation !== undefined;
-
   return (
     <EcranClient
       titre={t("checkout")}
       retour={() => navigation.goBack()}
       libelleRetour={t("retour")}
     >
-      {chargementAdresses.chargement ? (
-        <Spinner />
-      ) : (
-        <>
-          <ScrollView contentContainerStyle={styles.contenu}>
-            <View style={styles.carte}>
-              <Text style={styles.carteTitre} accessibilityRole="header">
-                {t("adresse_livraison")}
-              </Text>
-              {adresses.length === 0 ? (
-                <>
-                  <Text style={styles.aucune}>{t("aucune_adresse")}</Text>
-                  <Bouton
-                    texte={t("ajouter_adresse")}
-                    variante="secondaire"
-                    onPress={() => navigation.navigate("Onglets", { screen: "Compte" })}
-                  />
-                </>
-              ) : (
-                <View accessibilityRole="radiogroup">
-                  {adresses.map((adresse) => (
-                    <LigneAdresse
-                      key={cle(adresse.id)}
-                      adresse={adresse}
-                      choisie={adresse.id === selection}
-                      onPress={() => setChoix(adresse.id)}
+      <CorpsCharge
+        etat={chargementAdresses}
+        donnee={adresses}
+        contenu={(liste) => (
+          <>
+            <ScrollView contentContainerStyle={styles.contenu}>
+              <View style={styles.carte}>
+                <Text style={styles.carteTitre} accessibilityRole="header">
+                  {t("adresse_livraison")}
+                </Text>
+                {liste.length === 0 ? (
+                  <>
+                    <Text style={styles.aucune}>{t("aucune_adresse")}</Text>
+                    <Bouton
+                      texte={t("ajouter_adresse")}
+                      variante="secondaire"
+                      onPress={() => navigation.navigate("AjoutAdresse")}
                     />
-                  ))}
+                  </>
+                ) : (
+                  <View accessibilityRole="radiogroup">
+                    {liste.map((adresse) => (
+                      <LigneAdresse
+                        key={cle(adresse.id)}
+                        adresse={adresse}
+                        choisie={adresse.id === selection}
+                        onPress={() => setChoix(adresse.id)}
+                      />
+                    ))}
+                  </View>
+                )}
+              </View>
+              {selection === undefined ? null : (
+                <View style={styles.carte}>
+                  {chargementEstimation.echec ? (
+                    <EchecChargement
+                      erreur={chargementEstimation.echec}
+                      reessayer={chargementEstimation.recharger}
+                    />
+                  ) : estimation ? (
+                    <ResumeEstimation estimation={estimation} />
+                  ) : (
+                    <ActivityIndicator color={C.sauge} />
+                  )}
                 </View>
               )}
+              <Text style={styles.note}>{t("sous_reserve")}</Text>
+            </ScrollView>
+            <View style={[styles.barreBas, { paddingBottom: bottom + 12 }]}>
+              <Bouton
+                texte={
+                  estimation
+                    ? t("payer_montant", { montant: argent(estimation.total_ttc) })
+                    : t("payer")
+                }
+                occupe={occupe}
+                // Only the selected address's estimate is paid for, at its own total.
+                desactive={estimation === undefined}
+                onPress={lancerPaiement}
+              />
             </View>
-            <View style={styles.carte}>
-              {estimant ? (
-                <ActivityIndicator color={C.sauge} />
-              ) : estimation ? (
-                <ResumeEstimation estimation={estimation} />
-              ) : null}
-            </View>
-            <Text style={styles.note}>{t("sous_reserve")}</Text>
-          </ScrollView>
-          <View style={[styles.barreBas, { paddingBottom: bottom + 12 }]}>
-            <Bouton
-              texte={
-                estimation
-                  ? t("payer_montant", { montant: argent(estimation.total_ttc) })
-                  : t("payer")
-              }
-              occupe={occupe}
-              onPress={lancerPaiement}
-              // Dimmed, not disabled: a tap with an address but no estimate still pays.
-              style={{ opacity: pret ? 1 : 0.5 }}
-            />
-          </View>
-        </>
-      )}
+          </>
+        )}
+      />
     </EcranClient>
   );
 }

@@ -211,7 +211,7 @@ describe("the addresses", () => {
     expect(fetch.appels("client/adresses/2/defaut", "POST")).toHaveLength(1);
   });
 
-  test("deleting asks first, then replaces the list; a failure keeps the address", async () => {
+  test("deleting asks first, then replaces the list; a failure is told and keeps the address", async () => {
     const { fetch } = await ouvrir({
       preparer: (f) => f.sur("POST client/adresses/1/supprimer", ok({ adresses: [BUREAU] })),
     });
@@ -230,8 +230,30 @@ describe("the addresses", () => {
     fetch.sur("POST client/adresses/2/supprimer", echec("erreur", "Non."));
     fireEvent.press(bouton("supprimer, 4 rue King"));
     await confirmerAlerte("supprimer");
+    await waitFor(() => expect(alerte).toHaveBeenLastCalledWith("Action impossible", "Non."));
     expect(screen.getByText("4 rue King")).toBeVisible();
-    expect(alerte).toHaveBeenCalledTimes(2);
+  });
+
+  test("a refused default change is told, and the list stays", async () => {
+    await ouvrir({
+      preparer: (f) => f.sur("POST client/adresses/2/defaut", echec("erreur", "Non.")),
+    });
+    fireEvent.press(await screen.findByRole("button", { name: "définir par défaut, 4 rue King" }));
+    await waitFor(() => expect(alerte).toHaveBeenCalledWith("Action impossible", "Non."));
+    expect(bouton("définir par défaut, 4 rue King")).toBeVisible();
+  });
+
+  test("a failed load shows the failure with réessayer, not an empty list", async () => {
+    const { fetch } = await ouvrir({
+      preparer: (f) => f.sur("client/adresses", echec("panne", "Le serveur dort.")),
+    });
+    expect(await screen.findByText("Le serveur dort.")).toBeVisible();
+    expect(screen.getByRole("header", { name: "Chargement impossible" })).toBeVisible();
+    expect(alerte).not.toHaveBeenCalled();
+    fetch.sur("client/adresses", ok({ adresses: [MAISON] }));
+    fireEvent.press(bouton("réessayer"));
+    expect(await screen.findByText("maison — 12 rue Principale")).toBeVisible();
+    expect(screen.queryByText("Le serveur dort.")).toBeNull();
   });
 
   test("reload each time the tab regains focus", async () => {

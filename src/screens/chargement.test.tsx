@@ -95,6 +95,25 @@ const CAS: Cas[] = [
     tirer: true,
   },
   {
+    ecran: "the checkout's addresses",
+    routes: [{ name: "Onglets" }, { name: "Checkout" }],
+    connecte: true,
+    regle: "client/adresses",
+    reponse: (marque) => ({ adresses: [{ id: 1, rue: marque }] }),
+    cadre: () => [entete("paiement")(), retour()],
+    vide: "aucune adresse enregistrée",
+    servir: (f) =>
+      f.sur("client/checkout/preparer", ok({ estimation: { lignes_taxe: [], total_ttc: 10 } })),
+  },
+  {
+    ecran: "the account's addresses",
+    routes: [{ name: "Onglets", params: { screen: "Compte" } }],
+    connecte: true,
+    regle: "client/adresses",
+    reponse: (marque) => ({ adresses: [{ id: 1, rue: marque }] }),
+    cadre: () => [entete("mes adresses")(), entete("compte")(), onglets()],
+  },
+  {
     ecran: "the orders",
     routes: [{ name: "Onglets" }, { name: "Commandes" }],
     connecte: true,

@@ -4,6 +4,7 @@ import { act, render, screen, waitFor } from "@testing-library/react-native";
 import { ActivityIndicator } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
+import { useClePaiement } from "../platform/paiement";
 import { MERCHANT_ID } from "../platform/reglages";
 import { useAuth } from "../state/auth";
 import { echec, installerFakeFetch, ok, type FakeFetch, type Reponse } from "../test/fakeFetch";
@@ -137,5 +138,26 @@ describe("the configuration and the payment provider", () => {
     await act(async () => config.liberer(reponse));
     expect(cleDonnee()).toBe("");
     expect(ongletAccueil()).not.toBeNull();
+  });
+
+  test("a key asked again later (at checkout) reaches the payment provider for the rest of the run", async () => {
+    serveur.sur("config", { reseau: true });
+    let cle: ReturnType<typeof useClePaiement> | undefined;
+    function Sonde() {
+      cle = useClePaiement();
+      return null;
+    }
+    render(
+      <SafeAreaProvider>
+        <Magasins>
+          <Sonde />
+        </Magasins>
+      </SafeAreaProvider>,
+    );
+    await waitFor(() => expect(cle?.cle).toBe(""));
+    expect(cleDonnee()).toBe("");
+    act(() => cle!.definir("pk_test_tard"));
+    expect(cleDonnee()).toBe("pk_test_tard");
+    expect(cle!.cle).toBe("pk_test_tard");
   });
 });

@@ -21,6 +21,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import type { Id } from "../api/records";
 import { ancrerAccueil } from "../platform/historique";
 import { AccueilScreen } from "../screens/AccueilScreen";
+import { AjoutAdresseScreen } from "../screens/AjoutAdresseScreen";
 import { AvisScreen } from "../screens/AvisScreen";
 import { BoutiqueScreen } from "../screens/BoutiqueScreen";
 import { BoutiquesScreen } from "../screens/BoutiquesScreen";
@@ -58,6 +59,7 @@ export type RacineParams = {
   Connexion: undefined;
   Inscription: undefined;
   Checkout: undefined;
+  AjoutAdresse: undefined;
   Confirmation: { numero?: string } | undefined;
   Commandes: undefined;
   CommandeDetail: { id: Id };
@@ -179,6 +181,7 @@ export function AppNavigateur() {
         options={{ presentation: "modal" }}
       />
       <Pile.Screen name="Checkout" component={CheckoutScreen} />
+      <Pile.Screen name="AjoutAdresse" component={AjoutAdresseScreen} />
       <Pile.Screen name="Confirmation" component={ConfirmationScreen} />
       <Pile.Screen name="Commandes" component={CommandesScreen} />
       <Pile.Screen name="CommandeDetail" component={CommandeDetailScreen} />

@@ -8,7 +8,7 @@ import { ActivityIndicator, Alert, RefreshControl } from "react-native";
 
 import { EchecEcran } from "../ui/EchecEcran";
 import { argent } from "../ui/format";
-import { ok, type FakeFetch, type RequeteVue } from "./fakeFetch";
+import { echec, ok, type FakeFetch, type RequeteVue } from "./fakeFetch";
 import { rendreRoutes, type Route } from "./rendu";
 
 /** A small seeded generator (mulberry32): the same seed plays the same schedule. */
@@ -89,6 +89,18 @@ const numerote = (note: Record<string, unknown>, cle: string, reponse: (n: numbe
     return ok(reponse(n));
   };
 };
+/** No other address's total shows, and payer takes a tap only at the selected one's total. */
+function seulementLaChoisie({ note }: Partie) {
+  const choisie = note.choisie as number;
+  for (const id of [1, 2, 3].filter((autre) => autre !== choisie)) {
+    expect(screen.queryByText(argent(10 + id))).toBeNull();
+    expect(screen.queryByRole("button", { name: `payer ${argent(10 + id)}` })).toBeNull();
+  }
+  const payer = () => screen.getByRole("button", { name: /^payer/ });
+  if (trouve(payer) && payer().props.accessibilityLabel !== `payer ${argent(10 + choisie)}`) {
+    expect(payer()).toBeDisabled();
+  }
+}
 const recherche = (r: RequeteVue) =>
   new URLSearchParams(r.chemin.split("?")[1] ?? "").get("recherche") ?? "";
 const produit = (id: number, nom: string) => ({ id, nom, boutique_id: 1, prix: 2, disponible: 1 });
@@ -217,6 +229,8 @@ const PARCOURS: Parcours[] = [
     },
   },
   {
+    // The first estimate of the third address fails; at every step only the selected address's
+    // figures may show, and only they may be paid.
     nom: "checkout with address changes",
     routes: [{ name: "Onglets" }, { name: "Checkout" }],
     connecte: true,
@@ -235,19 +249,41 @@ const PARCOURS: Parcours[] = [
         )
         .sur("POST client/checkout/preparer", (r) => {
           const id = (r.corps as { adresse_id: number }).adresse_id;
-          return ok({ estimation: { lignes_taxe: [], total_ttc: 10 + id } });
+          const echoue = id === 3 && !note.troisRefusee;
+          if (echoue) note.troisRefusee = true;
+          // The newest estimate asked for is the selected address's.
+          note.derniere = { id, echoue };
+          return echoue
+            ? echec("hors_zone", "Adresse hors zone.")
+            : ok({ estimation: { lignes_taxe: [], total_ttc: 10 + id } });
         });
     },
-    etapes: [2, 3, 1, 3].map((id) => async ({ note }) => {
-      const ligne = () => screen.getByRole("radio", { name: new RegExp(`^${id} rue`) });
-      if (!trouve(ligne)) return;
-      // A tap on the selected row changes nothing.
-      note.choisie = id;
-      fireEvent.press(ligne());
-    }),
-    verifier: ({ note }) => {
-      const total = argent(10 + (note.choisie as number));
-      expect(screen.getByRole("button", { name: `payer ${total}` })).toBeOnTheScreen();
+    etapes: [
+      ...[2, 3, 1, 3].map((id) => async (partie: Partie) => {
+        const ligne = () => screen.getByRole("radio", { name: new RegExp(`^${id} rue`) });
+        if (trouve(ligne)) {
+          // A tap on the selected row changes nothing.
+          partie.note.choisie = id;
+          fireEvent.press(ligne());
+        }
+        seulementLaChoisie(partie);
+      }),
+      async (partie) => {
+        presserSiPresent(() => screen.getByRole("button", { name: "réessayer" }));
+        seulementLaChoisie(partie);
+      },
+    ],
+    verifier: (partie) => {
+      seulementLaChoisie(partie);
+      const { id, echoue } = partie.note.derniere as { id: number; echoue: boolean };
+      expect(id).toBe(partie.note.choisie);
+      if (echoue) {
+        expect(screen.getByText("Adresse hors zone.")).toBeOnTheScreen();
+        expect(screen.getByRole("button", { name: "payer" })).toBeDisabled();
+      } else {
+        const total = argent(10 + id);
+        expect(screen.getByRole("button", { name: `payer ${total}` })).not.toBeDisabled();
+      }
     },
   },
   {

@@ -173,14 +173,16 @@ const VARIANTES_BOUTON = {
 } as const;
 
 /**
- * The app's button. While `occupe` it shows a spinner and ignores presses. The caller's `style`
- * comes last, over the pressed dimming too, so a caller's own opacity wins.
+ * The app's button. While `occupe` it shows a spinner and ignores presses; while `desactive` it
+ * is dimmed and ignores presses. The caller's `style` comes last, over the pressed dimming too,
+ * so a caller's own opacity wins.
  */
 export function Bouton({
   texte,
   onPress,
   variante = "primaire",
   occupe,
+  desactive,
   style,
   accessibilityLabel,
 }: {
@@ -188,6 +190,7 @@ export function Bouton({
   onPress: () => void;
   variante?: keyof typeof VARIANTES_BOUTON;
   occupe?: boolean;
+  desactive?: boolean;
   style?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
 }) {
@@ -195,11 +198,17 @@ export function Bouton({
   return (
     <Pressable
       onPress={onPress}
-      disabled={occupe}
+      disabled={occupe || desactive}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? texte}
       aria-busy={occupe}
-      style={({ pressed }) => [styles.bouton, look.fond, pressed && styles.presse, style]}
+      style={({ pressed }) => [
+        styles.bouton,
+        look.fond,
+        pressed && styles.presse,
+        desactive && styles.desactive,
+        style,
+      ]}
     >
       {occupe ? (
         // The button itself reads as busy: its spinner needs no name of its own.

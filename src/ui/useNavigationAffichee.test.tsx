@@ -131,13 +131,14 @@ describe("an answer that comes after the customer left its screen", () => {
     const { fetch, pile } = await rendreRoutes([{ name: "Onglets" }, { name: "Checkout" }], {
       connecte: true,
       preparer: (f) => {
+        f.sur("config", ok({ stripe: { publishable_key: "pk_test" } }));
         f.sur("client/adresses", ok({ adresses: [{ id: 5, rue: "12 rue des Érables" }] }));
         f.sur("client/checkout/preparer", ok({ estimation: { lignes_taxe: [], total_ttc: 30 } }));
         f.sur("client/panier", ok({ panier: { boutiques: [], nb: 0 } }));
       },
     });
     const reponse = fetch.retenir("POST client/checkout");
-    fireEvent.press(await screen.findByRole("button", { name: /^payer/ }));
+    fireEvent.press(await screen.findByRole("button", { name: "payer 30,00 $" }));
     await waitFor(() => expect(reponse.nombre).toBe(1));
 
     retour();

@@ -1,42 +1,38 @@
 import { useState } from "react";
-import type { TextInputProps } from "react-native";
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from "react-native";
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { api } from "../../api/api";
-import type { Adresse, NouvelleAdresse } from "../../api/records";
+import type { Adresse } from "../../api/records";
 import { cle, drapeau, texte } from "../../api/records";
-import { alerter, confirmer } from "../../platform/alerte";
+import { confirmer } from "../../platform/alerte";
 import { useI18n } from "../../state/i18n";
 import { alerteEchec } from "../../ui/alertes";
-import { Badge, Bouton, BoutonIcone } from "../../ui/components";
-import { cadreCarte, cible, saisie } from "../../ui/styles";
+import { Badge, BoutonIcone } from "../../ui/components";
+import { EchecChargement } from "../../ui/ListeChargee";
+import { cadreCarte, cible } from "../../ui/styles";
 import { C } from "../../ui/theme";
 import { useChargement } from "../../ui/useChargement";
-
-const FORMULAIRE_VIDE: NouvelleAdresse = {
-  libelle: "",
-  rue: "",
-  ville: "",
-  code_postal: "",
-  province: "QC",
-};
+import { useNavigationAffichee } from "../../ui/useNavigationAffichee";
+import { FORMULAIRE_VIDE, FormulaireAdresse } from "./FormulaireAdresse";
 
 /** The account's addresses: the list, reloaded on focus, with default, delete and add. */
 export function Adresses({ jeton }: { jeton: string }) {
   const { t } = useI18n();
   const [ouvert, setOuvert] = useState(false);
   const [formulaire, setFormulaire] = useState(FORMULAIRE_VIDE);
-  const [occupe, setOccupe] = useState(false);
+  const apres = useNavigationAffichee();
 
-  const { donnees, chargement, remplacer } = useChargement(() => api.adresses(jeton), {
+  const chargement = useChargement(() => api.adresses(jeton), {
     quand: "focus",
     entrees: [jeton],
   });
-  const adresses = donnees?.adresses ?? [];
+  const { donnees, echec, remplacer } = chargement;
 
-  // Default changes and deletions fail silently: the list stays as it was.
-  const definirDefaut = (adresse: Adresse) =>
-    remplacer(api.adresseDefaut(jeton, adresse.id)).catch(() => {});
+  // A change the server refused is told; the list stays as it was.
+  const changer = (action: Promise<{ adresses: Adresse[] }>) =>
+    void remplacer(action).catch((erreur: unknown) => {
+      if (apres.affichee()) alerteEchec(t, "impossible", erreur);
+    });
 
   const supprimer = (adresse: Adresse) =>
     confirmer({
@@ -44,39 +40,8 @@ export function Adresses({ jeton }: { jeton: string }) {
       message: texte(adresse.rue),
       annuler: t("annuler"),
       action: t("supprimer"),
-      siConfirme: () => void remplacer(api.adresseSupprimer(jeton, adresse.id)).catch(() => {}),
+      siConfirme: () => changer(api.adresseSupprimer(jeton, adresse.id)),
     });
-
-  const creer = async () => {
-    const { rue, ville, code_postal } = formulaire;
-    if (!rue.trim() || !ville.trim() || !code_postal.trim()) {
-      alerter(t("champs_requis"), "");
-      return;
-    }
-    setOccupe(true);
-    try {
-      // Sent as typed: the server decides what to make of spaces.
-      await remplacer(api.adresseCreer(jeton, formulaire));
-      setOuvert(false);
-      setFormulaire(FORMULAIRE_VIDE);
-    } catch (erreur) {
-      alerteEchec(t, "impossible", erreur);
-    } finally {
-      setOccupe(false);
-    }
-  };
-
-  const champ = (nom: keyof NouvelleAdresse, { style, ...options }: TextInputProps = {}) => (
-    <TextInput
-      {...options}
-      value={formulaire[nom]}
-      onChangeText={(valeur) => setFormulaire((avant) => ({ ...avant, [nom]: valeur }))}
-      placeholder={t(nom)}
-      placeholderTextColor={C.gris}
-      accessibilityLabel={t(nom)}
-      style={[styles.champ, style]}
-    />
-  );
 
   return (
     <View style={styles.carte}>
@@ -94,30 +59,32 @@ export function Adresses({ jeton }: { jeton: string }) {
         />
       </View>
 
-      {chargement ? (
+      {chargement.chargement ? (
         <ActivityIndicator color={C.sauge} style={styles.spinner} />
+      ) : donnees === undefined && echec ? (
+        // Not an empty list: that would invite the customer to add an address again.
+        <EchecChargement erreur={echec} reessayer={chargement.recharger} />
       ) : (
-        adresses.map((adresse) => (
+        (donnees?.adresses ?? []).map((adresse) => (
           <CarteAdresse
             key={cle(adresse.id)}
             adresse={adresse}
-            onDefaut={() => definirDefaut(adresse)}
+            onDefaut={() => changer(api.adresseDefaut(jeton, adresse.id))}
             onSupprimer={() => supprimer(adresse)}
           />
         ))
       )}
 
       {ouvert ? (
-        <View style={styles.formulaire}>
-          {champ("libelle")}
-          {champ("rue")}
-          <View style={styles.ligneChamps}>
-            {champ("ville", { style: styles.ville })}
-            {champ("province", { style: styles.province, autoCapitalize: "characters" })}
-          </View>
-          {champ("code_postal", { autoCapitalize: "characters", autoCorrect: false })}
-          <Bouton texte={t("enregistrer")} occupe={occupe} onPress={creer} />
-        </View>
+        <FormulaireAdresse
+          formulaire={formulaire}
+          changer={setFormulaire}
+          creer={(adresse) => remplacer(api.adresseCreer(jeton, adresse))}
+          siCreee={() => {
+            setOuvert(false);
+            setFormulaire(FORMULAIRE_VIDE);
+          }}
+        />
       ) : null}
     </View>
   );
@@ -197,10 +164,4 @@ const styles = StyleSheet.create({
   lieu: { color: C.gris, fontSize: 13 },
   actions: { flexDirection: "row", gap: 18, marginVertical: -8 },
   lien: { fontSize: 13, fontWeight: "500" },
-  formulaire: { gap: 8 },
-  champ: { ...saisie, fontSize: 14 },
-  // Town two thirds, province one third; below their minimum widths the province wraps under.
-  ligneChamps: { flexDirection: "row", flexWrap: "wrap", gap: 8 },
-  ville: { flexGrow: 2, flexShrink: 1, flexBasis: 0, minWidth: 120 },
-  province: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 60 },
 });

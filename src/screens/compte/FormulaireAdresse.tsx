@@ -1,0 +1,93 @@
+import { useState, type Dispatch, type SetStateAction } from "react";
+import type { TextInputProps } from "react-native";
+import { StyleSheet, TextInput, View } from "react-native";
+
+import type { NouvelleAdresse } from "../../api/records";
+import { alerter } from "../../platform/alerte";
+import { useI18n } from "../../state/i18n";
+import { alerteEchec } from "../../ui/alertes";
+import { Bouton } from "../../ui/components";
+import { saisie } from "../../ui/styles";
+import { C } from "../../ui/theme";
+import { useNavigationAffichee } from "../../ui/useNavigationAffichee";
+
+export const FORMULAIRE_VIDE: NouvelleAdresse = {
+  libelle: "",
+  rue: "",
+  ville: "",
+  code_postal: "",
+  province: "QC",
+};
+
+/**
+ * The add-address form: its five fields and `enregistrer`. The values live with the caller, so
+ * that a form closed and opened again shows what was typed. `creer` sends them; on its success
+ * `siCreee` runs, on its failure the server's reason is told and the typed values stay.
+ */
+export function FormulaireAdresse({
+  formulaire,
+  changer,
+  creer,
+  siCreee,
+}: {
+  formulaire: NouvelleAdresse;
+  changer: Dispatch<SetStateAction<NouvelleAdresse>>;
+  creer: (adresse: NouvelleAdresse) => Promise<unknown>;
+  siCreee: () => void;
+}) {
+  const { t } = useI18n();
+  const [occupe, setOccupe] = useState(false);
+  const apres = useNavigationAffichee();
+
+  const enregistrer = async () => {
+    const { rue, ville, code_postal } = formulaire;
+    if (!rue.trim() || !ville.trim() || !code_postal.trim()) {
+      alerter(t("champs_requis"), "");
+      return;
+    }
+    setOccupe(true);
+    try {
+      // Sent as typed: the server decides what to make of spaces.
+      await creer(formulaire);
+      siCreee();
+    } catch (erreur) {
+      if (apres.affichee()) alerteEchec(t, "impossible", erreur);
+    } finally {
+      setOccupe(false);
+    }
+  };
+
+  const champ = (nom: keyof NouvelleAdresse, { style, ...options }: TextInputProps = {}) => (
+    <TextInput
+      {...options}
+      value={formulaire[nom]}
+      onChangeText={(valeur) => changer((avant) => ({ ...avant, [nom]: valeur }))}
+      placeholder={t(nom)}
+      placeholderTextColor={C.gris}
+      accessibilityLabel={t(nom)}
+      style={[styles.champ, style]}
+    />
+  );
+
+  return (
+    <View style={styles.formulaire}>
+      {champ("libelle")}
+      {champ("rue")}
+      <View style={styles.ligneChamps}>
+        {champ("ville", { style: styles.ville })}
+        {champ("province", { style: styles.province, autoCapitalize: "characters" })}
+      </View>
+      {champ("code_postal", { autoCapitalize: "characters", autoCorrect: false })}
+      <Bouton texte={t("enregistrer")} occupe={occupe} onPress={enregistrer} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  formulaire: { gap: 8 },
+  champ: { ...saisie, fontSize: 14 },
+  // Town two thirds, province one third; below their minimum widths the province wraps under.
+  ligneChamps: { flexDirection: "row", flexWrap: "wrap", gap: 8 },
+  ville: { flexGrow: 2, flexShrink: 1, flexBasis: 0, minWidth: 120 },
+  province: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 60 },
+});
