@@ -22,6 +22,8 @@ type Evaluation = { note: number; commentaire: string };
 
 const SANS_NOTE: Evaluation = { note: 0, commentaire: "" };
 const COMMENTAIRE_MAX = 1000;
+/** A comment typed without a note: it would be lost if the review were sent. */
+const sansNote = (e: Evaluation) => e.note === 0 && e.commentaire.trim() !== "";
 
 export function AvisScreen({ route }: EcranProps<"Avis">) {
   // What was entered belongs to one order: another id starts the screen afresh.
@@ -52,12 +54,10 @@ function Avis({ id }: { id: Id }) {
 
   // Set by a send that found a comment without a note: such rows are marked until rated.
   const [verifie, setVerifie] = useState(false);
-  const requise = (evaluation: Evaluation) =>
-    verifie && evaluation.note === 0 && evaluation.commentaire.trim() !== "";
+  const requise = (evaluation: Evaluation) => verifie && sansNote(evaluation);
 
   const envoyer = async () => {
     // A typed comment is never dropped: without its note nothing is sent, and the row says so.
-    const sansNote = (e: Evaluation) => e.note === 0 && e.commentaire.trim() !== "";
     if (Object.values(boutiques).some(sansNote) || sansNote(livraison)) {
       setVerifie(true);
       return;
