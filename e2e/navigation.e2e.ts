@@ -61,3 +61,32 @@ test("the zone screen sets the zone found by the postal code J8X 1A1", async (t)
   await rangee.waitFor();
   assert.equal(await rangee.getAttribute("aria-current"), "true");
 });
+
+test("the zone lookup tells a mistyped code from a code with no zone, and keeps the screen", async (t) => {
+  const s = await lancer(t);
+  const { page } = s;
+  const alertes: string[] = [];
+  page.on("dialog", (d) => {
+    alertes.push(d.message());
+    void d.accept();
+  });
+  await page.getByRole("button", { name: /^ma zone de livraison, / }).click();
+  await page.getByRole("heading", { name: "ma zone de livraison" }).waitFor();
+
+  const champ = page.getByLabel("entrer un code postal");
+  const valider = page.getByRole("button", { name: "valider", exact: true });
+  for (const [code, attendue] of [
+    ["J8", "Action impossible\n\nCode postal invalide (format A1A 1A1)."],
+    ["A0A 0A0", "Aucune zone pour ce code postal."],
+  ]) {
+    const avant = alertes.length;
+    await champ.fill(code);
+    await valider.click();
+    const fin = Date.now() + 5000;
+    while (alertes.length === avant && Date.now() < fin) await page.waitForTimeout(50);
+    assert.equal(alertes.at(-1), attendue);
+    assert.equal(await champ.inputValue(), code);
+  }
+  await page.getByRole("heading", { name: "ma zone de livraison" }).waitFor();
+  assert.equal(await page.evaluate(() => window.localStorage.getItem("rl_localisation")), null);
+});

@@ -3,7 +3,7 @@ import { plier, type Db } from "./db";
 import type { Routeur } from "./http";
 import { lireId, lireParametre } from "./lecture";
 import { jourNom } from "./libelles";
-import { introuvable, invalide } from "./messages";
+import { ErreurServeur, introuvable, invalide } from "./messages";
 
 export type LigneProduit = {
   id: number;
@@ -174,9 +174,15 @@ export function routesCatalogue(r: Routeur) {
     zones: db.prepare("SELECT id, nom FROM zones ORDER BY nom").all(),
   }));
 
-  r.get("catalogue/zone", ({ db, query }) => ({
-    zone: zoneDuCode(db, lireParametre(query, "code_postal") ?? ""),
-  }));
+  r.get("catalogue/zone", ({ db, query }) => {
+    const code = lireParametre(query, "code_postal") ?? "";
+    // A whole code or its first three characters, whatever the case and spacing; anything
+    // else is refused, so the customer learns it is the format and not the zone.
+    if (!/^[A-Z]\d[A-Z](\d[A-Z]\d)?$/.test(code.replace(/\s+/g, "").toUpperCase())) {
+      throw new ErreurServeur(400, "code_postal_invalide");
+    }
+    return { zone: zoneDuCode(db, code) };
+  });
 
   r.get("catalogue/livraison", ({ db, query, lang }) => {
     const zoneId = lireParametre(query, "zone") ?? "";

@@ -132,8 +132,7 @@ describe("catalogue", () => {
     ["%20J8x%20", "Gatineau"],
     ["H2J%202L5", "Montréal"],
     ["A0A%200A0", null],
-    ["J8", null],
-    ["", null],
+    ["A0A", null],
   ];
   for (const [code, zone] of codes) {
     test(`zone of postal code "${decodeURIComponent(code)}" is ${zone}`, async () => {
@@ -156,6 +155,10 @@ describe("catalogue", () => {
     ["/api/v1/catalogue/produits?recherche=a&recherche=b", "parametre_invalide", 400],
     ["/api/v1/catalogue/produits?limite=2&limite=3", "parametre_invalide", 400],
     ["/api/v1/catalogue/zone?code_postal=H2X&code_postal=H2X", "parametre_invalide", 400],
+    ["/api/v1/catalogue/zone?code_postal=J8", "code_postal_invalide", 400],
+    ["/api/v1/catalogue/zone?code_postal=", "code_postal_invalide", 400],
+    ["/api/v1/catalogue/zone?code_postal=J8X%201A", "code_postal_invalide", 400],
+    ["/api/v1/catalogue/zone?code_postal=888%20888", "code_postal_invalide", 400],
     ["/api/v1/catalogue/livraison?zone=1&zone=2", "parametre_invalide", 400],
     ["/sandbox/paiement?client_secret=a&client_secret=b", "parametre_invalide", 400],
     ["/images/produits/1/constructor", "introuvable", 404],

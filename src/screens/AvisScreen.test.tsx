@@ -62,9 +62,9 @@ describe("sending a review", () => {
     fireEvent.press(etoile("Miellerie", 4));
     fireEvent.press(etoile("Boulangerie", 2));
     fireEvent.changeText(commentaire("Boulangerie"), "Bon pain");
-    // Comments without a star, for a shop or the delivery, are never sent.
-    fireEvent.changeText(commentaire("Fromagerie"), "Rien à dire");
-    fireEvent.changeText(commentaire("livraison"), "Rapide");
+    // An emptied comment is no comment: the row needs no note.
+    fireEvent.changeText(commentaire("Fromagerie"), "Rien");
+    fireEvent.changeText(commentaire("Fromagerie"), "");
     envoyer();
 
     await waitFor(() => expect(fetch.appels("client/avis", "POST")).toHaveLength(1));
@@ -94,10 +94,54 @@ describe("sending a review", () => {
     });
   });
 
-  test("comments without any star send nothing: the button only goes back", async () => {
+  test.each([
+    ["with no star at all", false],
+    ["beside a shop given stars", true],
+  ])(
+    "a comment without a note %s is kept: the row asks for a note and nothing is sent until it has one",
+    async (_cas, autreNote) => {
+      const fetch = await ouvrir();
+      if (autreNote) fireEvent.press(etoile("Miellerie", 4));
+      fireEvent.changeText(commentaire("Fromagerie"), "Très bien");
+      fireEvent.changeText(commentaire("livraison"), "Rapide");
+      expect(screen.queryByText("choisis une note pour ce commentaire")).toBeNull();
+      envoyer();
+      await act(async () => {});
+      expect(screen.getAllByRole("alert").map((a) => a.props.children)).toEqual([
+        "choisis une note pour ce commentaire",
+        "choisis une note pour ce commentaire",
+      ]);
+      expect(screen.getByRole("button", { name: "envoyer l'avis" })).toBeVisible();
+      expect(commentaire("Fromagerie")).toHaveDisplayValue("Très bien");
+      expect(fetch.appels("client/avis")).toHaveLength(0);
+      expect(alerte).not.toHaveBeenCalled();
+
+      // A note clears its row's mark; the other row still holds the send back.
+      fireEvent.press(etoile("Fromagerie", 5));
+      expect(screen.getAllByRole("alert")).toHaveLength(1);
+      envoyer();
+      await act(async () => {});
+      expect(fetch.appels("client/avis")).toHaveLength(0);
+
+      fireEvent.press(etoile("livraison", 3));
+      expect(screen.queryByRole("alert")).toBeNull();
+      envoyer();
+      await waitFor(() => expect(fetch.appels("client/avis", "POST")).toHaveLength(1));
+      expect(fetch.appels("client/avis")[0].corps).toEqual({
+        commande_id: 7,
+        boutiques: [
+          ...(autreNote ? [{ sous_commande_id: 20, note: 4, commentaire: "" }] : []),
+          { sous_commande_id: 30, note: 5, commentaire: "Très bien" },
+        ].sort((a, b) => a.sous_commande_id - b.sous_commande_id),
+        livraison: { note: 3, commentaire: "Rapide" },
+      });
+      expect(await surLeDetail()).toBeVisible();
+    },
+  );
+
+  test("with no note and no comment, the button only goes back", async () => {
     const fetch = await ouvrir();
-    fireEvent.changeText(commentaire("Fromagerie"), "Très bien");
-    fireEvent.changeText(commentaire("livraison"), "Rapide");
+    fireEvent.changeText(commentaire("livraison"), "   ");
     envoyer();
     expect(await surLeDetail()).toBeVisible();
     expect(fetch.appels("client/avis")).toHaveLength(0);
@@ -168,14 +212,17 @@ describe("the inputs", () => {
   });
 });
 
-test("a failed load alerts with the server's message", async () => {
+test("the form shows only once the order has come, however late", async () => {
+  let chargement!: ReturnType<FakeFetch["retenir"]>;
   await rendreRoutes([{ name: "Onglets" }, { name: "Avis", params: { id: 7 } }], {
     connecte: true,
-    preparer: (f) => f.sur("client/commandes/7", echec("introuvable", "Commande introuvable.")),
+    preparer: (f) => {
+      chargement = f.retenir("client/commandes/7");
+    },
   });
-  await waitFor(() =>
-    expect(alerte).toHaveBeenCalledWith("Chargement impossible", "Commande introuvable."),
-  );
-  await act(async () => {});
+  await waitFor(() => expect(chargement.nombre).toBe(1));
   expect(screen.queryByRole("button", { name: "envoyer l'avis" })).toBeNull();
+  await act(async () => chargement.liberer(ok({ commande: TROIS_BOUTIQUES })));
+  expect(screen.getByRole("button", { name: "envoyer l'avis" })).toBeVisible();
+  expect(alerte).not.toHaveBeenCalled();
 });

@@ -1,6 +1,6 @@
 import { useNavigation } from "@react-navigation/native";
 import { useState } from "react";
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from "react-native";
+import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 
 import { api } from "../api/api";
 import type { Id, NouvelAvis } from "../api/records";
@@ -12,7 +12,8 @@ import { useI18n } from "../state/i18n";
 import { DefilementSaisie } from "../ui/Clavier";
 import { alerteEchec } from "../ui/alertes";
 import { Badge, Bouton, EcranClient, Icone } from "../ui/components";
-import { cadreCarte, cible } from "../ui/styles";
+import { CorpsCharge } from "../ui/ListeChargee";
+import { boiteErreur, cadreCarte, cible } from "../ui/styles";
 import { C, R } from "../ui/theme";
 import { useNavigationAffichee } from "../ui/useNavigationAffichee";
 import { useChargement } from "../ui/useChargement";
@@ -21,6 +22,8 @@ type Evaluation = { note: number; commentaire: string };
 
 const SANS_NOTE: Evaluation = { note: 0, commentaire: "" };
 const COMMENTAIRE_MAX = 1000;
+/** A comment typed without a note: it would be lost if the review were sent. */
+const sansNote = (e: Evaluation) => e.note === 0 && e.commentaire.trim() !== "";
 
 export function AvisScreen({ route }: EcranProps<"Avis">) {
   // What was entered belongs to one order: another id starts the screen afresh.
@@ -37,12 +40,11 @@ function Avis({ id }: { id: Id }) {
   const [occupe, setOccupe] = useState(false);
   const apres = useNavigationAffichee();
 
-  const { donnees, chargement } = useChargement(() => api.commande(jeton, id), {
+  // A failed load shows its failure and réessayer in place of the form.
+  const chargement = useChargement(() => api.commande(jeton, id), {
     entrees: [jeton, id],
     spinner: "premier",
-    siEchec: (erreur) => alerteEchec(t, "chargement_impossible", erreur),
   });
-  const commande = donnees?.commande;
 
   const changerBoutique = (idBoutique: Id, changement: Partial<Evaluation>) =>
     setBoutiques((avant) => {
@@ -50,7 +52,16 @@ function Avis({ id }: { id: Id }) {
       return { ...avant, [k]: { ...SANS_NOTE, ...avant[k], ...changement, id: idBoutique } };
     });
 
+  // Set by a send that found a comment without a note: such rows are marked until rated.
+  const [verifie, setVerifie] = useState(false);
+  const requise = (evaluation: Evaluation) => verifie && sansNote(evaluation);
+
   const envoyer = async () => {
+    // A typed comment is never dropped: without its note nothing is sent, and the row says so.
+    if (Object.values(boutiques).some(sansNote) || sansNote(livraison)) {
+      setVerifie(true);
+      return;
+    }
     const notees = Object.values(boutiques)
       .filter((b) => b.note >= 1)
       .map((b) => ({ sous_commande_id: Number(b.id), note: b.note, commentaire: b.commentaire }))
@@ -76,48 +87,52 @@ function Avis({ id }: { id: Id }) {
 
   return (
     <EcranClient titre={t("laisser_avis")} retour={navigation.goBack} libelleRetour={t("retour")}>
-      {chargement || !commande ? (
-        <ActivityIndicator color={C.sauge} style={styles.spinner} />
-      ) : (
-        <DefilementSaisie contentContainerStyle={styles.colonne}>
-          <View style={styles.carte}>
-            <Text style={styles.titreCarte} accessibilityRole="header">
-              {t("avis_boutique")}
-            </Text>
-            {commande.avis.boutiques.map((boutique) => {
-              const nom = texte(boutique.nom);
-              const saisie = boutiques[cle(boutique.sous_commande_id)] ?? SANS_NOTE;
-              return (
-                <View key={cle(boutique.sous_commande_id)} style={styles.bloc}>
-                  <Text style={styles.nom}>{nom}</Text>
-                  <Saisie
-                    sujet={nom}
-                    deja={drapeau(boutique.deja)}
-                    evaluation={saisie}
-                    onChange={(changement) =>
-                      changerBoutique(boutique.sous_commande_id, changement)
-                    }
-                  />
-                </View>
-              );
-            })}
-          </View>
+      <CorpsCharge
+        etat={chargement}
+        donnee={chargement.donnees?.commande}
+        contenu={(commande) => (
+          <DefilementSaisie contentContainerStyle={styles.colonne}>
+            <View style={styles.carte}>
+              <Text style={styles.titreCarte} accessibilityRole="header">
+                {t("avis_boutique")}
+              </Text>
+              {commande.avis.boutiques.map((boutique) => {
+                const nom = texte(boutique.nom);
+                const saisie = boutiques[cle(boutique.sous_commande_id)] ?? SANS_NOTE;
+                return (
+                  <View key={cle(boutique.sous_commande_id)} style={styles.bloc}>
+                    <Text style={styles.nom}>{nom}</Text>
+                    <Saisie
+                      sujet={nom}
+                      deja={drapeau(boutique.deja)}
+                      evaluation={saisie}
+                      requise={requise(saisie)}
+                      onChange={(changement) =>
+                        changerBoutique(boutique.sous_commande_id, changement)
+                      }
+                    />
+                  </View>
+                );
+              })}
+            </View>
 
-          <View style={styles.carte}>
-            <Text style={styles.titreCarte} accessibilityRole="header">
-              {t("avis_livraison")}
-            </Text>
-            <Saisie
-              sujet={t("livraison")}
-              deja={drapeau(commande.avis.livraison_deja)}
-              evaluation={livraison}
-              onChange={(changement) => setLivraison((avant) => ({ ...avant, ...changement }))}
-            />
-          </View>
+            <View style={styles.carte}>
+              <Text style={styles.titreCarte} accessibilityRole="header">
+                {t("avis_livraison")}
+              </Text>
+              <Saisie
+                sujet={t("livraison")}
+                deja={drapeau(commande.avis.livraison_deja)}
+                evaluation={livraison}
+                requise={requise(livraison)}
+                onChange={(changement) => setLivraison((avant) => ({ ...avant, ...changement }))}
+              />
+            </View>
 
-          <Bouton texte={t("envoyer_avis")} occupe={occupe} onPress={envoyer} />
-        </DefilementSaisie>
-      )}
+            <Bouton texte={t("envoyer_avis")} occupe={occupe} onPress={envoyer} />
+          </DefilementSaisie>
+        )}
+      />
     </EcranClient>
   );
 }
@@ -127,11 +142,14 @@ function Saisie({
   sujet,
   deja,
   evaluation,
+  requise,
   onChange,
 }: {
   sujet: string;
   deja: boolean;
   evaluation: Evaluation;
+  /** A comment waits for its note. */
+  requise: boolean;
   onChange: (changement: Partial<Evaluation>) => void;
 }) {
   const { t } = useI18n();
@@ -139,6 +157,11 @@ function Saisie({
   return (
     <>
       <Etoiles sujet={sujet} note={evaluation.note} onChange={(note) => onChange({ note })} />
+      {requise ? (
+        <Text style={styles.requise} accessibilityRole="alert" accessibilityLiveRegion="polite">
+          {t("note_requise")}
+        </Text>
+      ) : null}
       <TextInput
         value={evaluation.commentaire}
         // A paste can go past the field's own limit on some platforms.
@@ -188,7 +211,6 @@ function Etoiles({
 }
 
 const styles = StyleSheet.create({
-  spinner: { marginTop: 40 },
   colonne: { padding: 16, gap: 12 },
   carte: {
     ...cadreCarte,
@@ -197,6 +219,7 @@ const styles = StyleSheet.create({
   },
   titreCarte: { color: C.encre, fontSize: 15, fontWeight: "600" },
   bloc: { gap: 8, paddingTop: 4 },
+  requise: boiteErreur,
   nom: { color: C.encre, fontSize: 14, fontWeight: "500" },
   // Touch areas side by side; the first star stays in line with the card's text.
   etoiles: { flexDirection: "row", marginLeft: -11, marginVertical: -6 },

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { Alert } from "react-native";
 
 import type { Adresse, Client } from "../api/records";
-import { echec, ok, type FakeFetch } from "../test/fakeFetch";
+import { echec, ok, type FakeFetch, type Reponse } from "../test/fakeFetch";
 import { CLIENT, rendreRoutes } from "../test/rendu";
 
 const MAISON: Adresse = {
@@ -124,13 +124,31 @@ describe("the notification preferences", () => {
     ]);
   });
 
-  test("a flip shows at once; a refused one goes back to what the server holds", async () => {
+  test.each<[string, Reponse, string]>([
+    ["refused", echec("erreur", "Non."), "Non."],
+    ["sent without a network", { reseau: true }, "Connexion au serveur impossible."],
+  ])(
+    "a flip shows at once; one %s goes back to what the server holds and says why",
+    async (_cas, reponse, message) => {
+      const { fetch } = await ouvrir();
+      const envoi = fetch.retenir("POST client/preferences");
+      fireEvent.press(interrupteur("notifications par SMS"));
+      expect(interrupteur("notifications par SMS")).toBeChecked();
+      await act(async () => envoi.liberer(reponse));
+      expect(interrupteur("notifications par SMS")).not.toBeChecked();
+      expect(alerte).toHaveBeenCalledWith("Action impossible", message);
+    },
+  );
+
+  test("a refusal that comes after a newer flip neither turns the switch back nor alerts", async () => {
     const { fetch } = await ouvrir();
     const envoi = fetch.retenir("POST client/preferences");
     fireEvent.press(interrupteur("notifications par SMS"));
+    fireEvent.press(interrupteur("notifications par courriel"));
+    await act(async () => envoi.liberer(echec("erreur", "Non."), 0));
+    await act(async () => envoi.liberer(ok({}), 0));
     expect(interrupteur("notifications par SMS")).toBeChecked();
-    await act(async () => envoi.liberer(echec("erreur", "Non.")));
-    expect(interrupteur("notifications par SMS")).not.toBeChecked();
+    expect(interrupteur("notifications par courriel")).not.toBeChecked();
     expect(alerte).not.toHaveBeenCalled();
   });
 

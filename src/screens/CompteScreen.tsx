@@ -7,6 +7,7 @@ import { confirmer } from "../platform/alerte";
 import { useAuth } from "../state/auth";
 import type { Langue } from "../state/i18n";
 import { useI18n } from "../state/i18n";
+import { alerteEchec } from "../ui/alertes";
 import { DefilementSaisie } from "../ui/Clavier";
 import {
   Bouton,
@@ -19,6 +20,7 @@ import {
 } from "../ui/components";
 import { cadreCarte } from "../ui/styles";
 import { C, R } from "../ui/theme";
+import { useNavigationAffichee } from "../ui/useNavigationAffichee";
 import { Adresses } from "./compte/Adresses";
 
 export function CompteScreen() {
@@ -143,8 +145,14 @@ const preference = (valeur: unknown) =>
 function Preferences() {
   const { t } = useI18n();
   const { client, clientEnAttente, changerPreferences } = useAuth();
+  const apres = useNavigationAffichee();
   const courriel = preference(client?.notif_courriel);
   const sms = preference(client?.notif_sms);
+  // The switch has gone back to what the server holds; the customer is told why.
+  const changer = (nouveauCourriel: boolean, nouveauSms: boolean) =>
+    void changerPreferences(nouveauCourriel, nouveauSms).catch((erreur: unknown) => {
+      if (apres.affichee()) alerteEchec(t, "impossible", erreur);
+    });
 
   return (
     <View style={styles.carte}>
@@ -156,13 +164,13 @@ function Preferences() {
         valeur={courriel}
         // Until the record is known, a flip would overwrite a stored preference with a guess.
         desactive={clientEnAttente}
-        onChange={(v) => changerPreferences(v, sms)}
+        onChange={(v) => changer(v, sms)}
       />
       <LigneInterrupteur
         libelle={t("notif_sms")}
         valeur={sms}
         desactive={clientEnAttente}
-        onChange={(v) => changerPreferences(courriel, v)}
+        onChange={(v) => changer(courriel, v)}
       />
     </View>
   );

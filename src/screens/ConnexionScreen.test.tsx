@@ -53,6 +53,24 @@ describe("the sign-in screen", () => {
     await waitFor(() => expect(fetch.appels("client/connexion")).toHaveLength(1));
   });
 
+  test("while a sign-in is under way the go key sends nothing more; after it, it sends again", async () => {
+    const { fetch } = await ouvrir();
+    const reponse = fetch.retenir("client/connexion");
+    saisir("lea@example.com", "mauvais");
+    const aller = () => fireEvent(screen.getByLabelText("mot de passe"), "submitEditing");
+    aller();
+    aller();
+    soumettre();
+    await waitFor(() => expect(reponse.nombre).toBe(1));
+    aller();
+    expect(fetch.appels("client/connexion")).toHaveLength(1);
+
+    await act(async () => reponse.liberer(echec("identifiants", "Identifiants invalides.")));
+    expect(await screen.findByRole("alert")).toHaveTextContent("Identifiants invalides.");
+    aller();
+    await waitFor(() => expect(fetch.appels("client/connexion")).toHaveLength(2));
+  });
+
   test("a refusal shows the server's message and keeps both fields", async () => {
     const { fetch } = await ouvrir();
     const reponse = fetch.retenir("client/connexion");

@@ -14,6 +14,7 @@ import {
   LigneErreur,
   messageEchec,
   PageAuth,
+  useEnvoi,
 } from "./FormulaireAuth";
 
 export function ConnexionScreen({ navigation }: EcranProps<"Connexion">) {
@@ -22,25 +23,26 @@ export function ConnexionScreen({ navigation }: EcranProps<"Connexion">) {
   const [email, setEmail] = useState("");
   const [motDePasse, setMotDePasse] = useState("");
   const [erreur, setErreur] = useState<string>();
-  const [occupe, setOccupe] = useState(false);
+  const { occupe, libre, envoyer } = useEnvoi();
   const apres = useNavigationAffichee();
 
-  const soumettre = async () => {
+  const soumettre = () => {
+    // One request at a time: the go key while a sign-in is under way does nothing.
+    if (!libre()) return;
     if (email.trim() === "" || motDePasse === "") {
       setErreur(t("champs_requis"));
       return;
     }
     setErreur(undefined);
-    setOccupe(true);
-    try {
-      // The store trims the e-mail; the password goes as typed.
-      await connexion(email, motDePasse);
-      apres.goBack();
-    } catch (e) {
-      setErreur(messageEchec(e));
-    } finally {
-      setOccupe(false);
-    }
+    void envoyer(async () => {
+      try {
+        // The store trims the e-mail; the password goes as typed.
+        await connexion(email, motDePasse);
+        apres.goBack();
+      } catch (e) {
+        setErreur(messageEchec(e));
+      }
+    });
   };
 
   return (

@@ -1,5 +1,5 @@
 import { useNavigation } from "@react-navigation/native";
-import type { ReactNode } from "react";
+import { useCallback, useRef, useState, type ReactNode } from "react";
 import type { TextInputProps } from "react-native";
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
@@ -17,6 +17,28 @@ import { BoutonRetour } from "../ui/components";
 export function messageEchec(erreur: unknown): string {
   const message = (erreur as { message?: unknown } | null)?.message;
   return typeof message === "string" ? message : "";
+}
+
+/**
+ * The form's request: `occupe` while it is under way, and `envoyer` does nothing then, so the
+ * go key of a field cannot send a second request behind the disabled button.
+ */
+export function useEnvoi() {
+  const [occupe, setOccupe] = useState(false);
+  const enCours = useRef(false);
+  const envoyer = useCallback(async (demande: () => Promise<void>) => {
+    if (enCours.current) return;
+    enCours.current = true;
+    setOccupe(true);
+    try {
+      await demande();
+    } finally {
+      enCours.current = false;
+      setOccupe(false);
+    }
+  }, []);
+  const libre = useCallback(() => !enCours.current, []);
+  return { occupe, libre, envoyer };
 }
 
 /** The sage page: back arrow, then scrolling content (`centre` centres it when it is short). */

@@ -15,6 +15,7 @@ import {
   LigneErreur,
   messageEchec,
   PageAuth,
+  useEnvoi,
 } from "./FormulaireAuth";
 
 export function InscriptionScreen({ navigation }: EcranProps<"Inscription">) {
@@ -27,10 +28,11 @@ export function InscriptionScreen({ navigation }: EcranProps<"Inscription">) {
   const [motDePasse, setMotDePasse] = useState("");
   const [consentement, setConsentement] = useState(false);
   const [erreur, setErreur] = useState<string>();
-  const [occupe, setOccupe] = useState(false);
+  const { occupe, libre, envoyer } = useEnvoi();
   const apres = useNavigationAffichee();
 
-  const soumettre = async () => {
+  const soumettre = () => {
+    if (!libre()) return;
     // Required fields first, then consent.
     if (nom.trim() === "" || courriel.trim() === "" || motDePasse === "") {
       setErreur(t("champs_requis"));
@@ -41,22 +43,21 @@ export function InscriptionScreen({ navigation }: EcranProps<"Inscription">) {
       return;
     }
     setErreur(undefined);
-    setOccupe(true);
-    try {
-      await inscription({
-        prenom: prenom.trim(),
-        nom: nom.trim(),
-        email: courriel.trim(),
-        telephone: telephone.trim(),
-        mot_de_passe: motDePasse,
-        consentement: 1,
-      });
-      apres.goBack();
-    } catch (e) {
-      setErreur(messageEchec(e));
-    } finally {
-      setOccupe(false);
-    }
+    void envoyer(async () => {
+      try {
+        await inscription({
+          prenom: prenom.trim(),
+          nom: nom.trim(),
+          email: courriel.trim(),
+          telephone: telephone.trim(),
+          mot_de_passe: motDePasse,
+          consentement: 1,
+        });
+        apres.goBack();
+      } catch (e) {
+        setErreur(messageEchec(e));
+      }
+    });
   };
 
   return (

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { Alert } from "react-native";
 
 import type { Zone } from "../api/records";
-import { echec, ok, type FakeFetch } from "../test/fakeFetch";
+import { echec, ok, type FakeFetch, type Reponse } from "../test/fakeFetch";
 import { fakeStockage } from "../test/fakeStockage";
 import { rendreRoutes } from "../test/rendu";
 
@@ -76,16 +76,21 @@ describe("picking from the list", () => {
     await waitFor(() => expect(fakeStockage.valeurs.has(CLE)).toBe(false));
   });
 
-  test("a failed zone list leaves the spinner, and the postal code still works", async () => {
+  test("a failed zone list says so with réessayer, and the postal code still works", async () => {
     const fetch = await ouvrir({
       preparer: (f) => {
-        f.sur("catalogue/zones", echec("erreur", "Oups"));
+        f.sur("catalogue/zones", { reseau: true });
         f.sur("catalogue/zone", ok({ zone: ZONES[2] }));
       },
     });
-    await waitFor(() => expect(fetch.appels("catalogue/zones")).toHaveLength(1));
+    expect(await screen.findByText("Connexion au serveur impossible.")).toBeVisible();
     expect(screen.queryByRole("button", { name: "Aylmer" })).toBeNull();
     expect(alerte).not.toHaveBeenCalled();
+
+    fetch.sur("catalogue/zones", ok({ zones: ZONES }));
+    fireEvent.press(screen.getByRole("button", { name: "réessayer" }));
+    expect(await screen.findByRole("button", { name: "Aylmer" })).toBeVisible();
+    expect(screen.queryByText("Connexion au serveur impossible.")).toBeNull();
 
     fireEvent.changeText(champ(), "J9H 5V8");
     fireEvent.press(valider());
@@ -116,19 +121,64 @@ describe("by postal code", () => {
     expect(fetch.appels("catalogue/zone")[0].chemin).toBe("catalogue/zone?code_postal=j8x%201a1");
   });
 
-  test.each([
-    ["matches no zone", ok({ zone: null })],
-    ["fails", { reseau: true as const }],
-  ])("a code that %s shows zone_introuvable and keeps what was typed", async (_cas, r) => {
+  // Only "no zone" is a miss; any other outcome tells its own failure.
+  test.each<[string, Reponse, [string, string]]>([
+    ["matches no zone", ok({ zone: null }), ["Aucune zone pour ce code postal.", ""]],
+    [
+      "is in the wrong format",
+      {
+        enveloppe: {
+          ok: false,
+          erreur: {
+            code: "code_postal_invalide",
+            message: "Code postal invalide (format A1A 1A1).",
+          },
+        },
+        status: 400,
+      },
+      ["Action impossible", "Code postal invalide (format A1A 1A1)."],
+    ],
+    [
+      "meets no network",
+      { reseau: true },
+      ["Action impossible", "Connexion au serveur impossible."],
+    ],
+    [
+      "gets an unreadable answer",
+      { brut: "<html>" },
+      ["Action impossible", "Réponse inattendue du serveur."],
+    ],
+    [
+      "meets a server error",
+      echec("erreur", "Le serveur dort."),
+      ["Action impossible", "Le serveur dort."],
+    ],
+  ])("a code that %s says so and keeps what was typed", async (_cas, r, attendue) => {
     await ouvrir({ zone: ZONES[1], preparer: (f) => f.sur("catalogue/zone", r) });
     fireEvent.changeText(champ(), "H0H 0H0");
     fireEvent.press(valider());
-    await waitFor(() =>
-      expect(alerte).toHaveBeenCalledWith("Aucune zone pour ce code postal.", ""),
-    );
+    await waitFor(() => expect(alerte).toHaveBeenCalledWith(...attendue));
+    expect(alerte).toHaveBeenCalledTimes(1);
     expect(titre()).toBeVisible();
     expect(champ()).toHaveDisplayValue("H0H 0H0");
+    expect(valider()).not.toBeBusy();
     expect(stockee()).toEqual(ZONES[1]);
+  });
+
+  test("a lookup that fails after the customer left says nothing", async () => {
+    let recherche!: ReturnType<FakeFetch["retenir"]>;
+    await ouvrir({
+      preparer: (f) => {
+        recherche = f.retenir("catalogue/zone");
+      },
+    });
+    fireEvent.changeText(champ(), "J8X 1A1");
+    fireEvent.press(valider());
+    await waitFor(() => expect(recherche.nombre).toBe(1));
+    fireEvent.press(screen.getByRole("button", { name: "retour" }));
+    await waitFor(() => expect(titre()).toBeNull());
+    await act(async () => recherche.liberer({ reseau: true }));
+    expect(alerte).not.toHaveBeenCalled();
   });
 
   test("a blank code does nothing at all", async () => {

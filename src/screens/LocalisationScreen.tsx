@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from "react-native";
+import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 
 import { api } from "../api/api";
 import { cle, texte } from "../api/records";
@@ -7,7 +7,9 @@ import type { Zone } from "../api/records";
 import { alerter } from "../platform/alerte";
 import type { EcranProps } from "../shell/navigation";
 import { useI18n } from "../state/i18n";
+import { alerteEchec } from "../ui/alertes";
 import { DefilementSaisie } from "../ui/Clavier";
+import { CorpsCharge } from "../ui/ListeChargee";
 import { useLocalisation } from "../state/localisation";
 import { Bouton, EcranClient, etatChoisi, Icone } from "../ui/components";
 import { cadreCarte, cible } from "../ui/styles";
@@ -21,18 +23,23 @@ export function LocalisationScreen({ navigation }: EcranProps<"Localisation">) {
   const [code, setCode] = useState("");
   const [occupe, setOccupe] = useState(false);
   const apres = useNavigationAffichee();
-  // A failure is silent: the spinner stays under the list's label.
-  const zones = useChargement(api.zones, { entrees: [] }).donnees?.zones ?? [];
+  const zones = useChargement(api.zones, { entrees: [] });
 
   const valider = async () => {
     if (code.trim() === "") return;
     setOccupe(true);
-    // Passed as typed: the store trims it.
-    const trouvee = await definirParCode(code);
-    setOccupe(false);
-    // The zone is set all the same; a customer who already left is not told about a miss.
-    if (trouvee) apres.goBack();
-    else if (apres.affichee()) alerter(t("zone_introuvable"), "");
+    try {
+      // Passed as typed: the store trims it.
+      const trouvee = await definirParCode(code);
+      // The zone is set all the same; a customer who already left is not told about a miss.
+      if (trouvee) apres.goBack();
+      else if (apres.affichee()) alerter(t("zone_introuvable"), "");
+    } catch (erreur) {
+      // The network, the server or a code in the wrong format: said as such, not as a miss.
+      if (apres.affichee()) alerteEchec(t, "impossible", erreur);
+    } finally {
+      setOccupe(false);
+    }
   };
 
   const choisir = (choisie: Zone) => {
@@ -89,31 +96,48 @@ export function LocalisationScreen({ navigation }: EcranProps<"Localisation">) {
         </View>
 
         <Text style={styles.label}>{t("ou_choisir_zone")}</Text>
-        {zones.length === 0 ? (
-          <ActivityIndicator color={C.sauge} style={styles.attente} />
-        ) : (
-          zones.map((z) => {
-            const courante = zone !== undefined && z.id === zone.id;
-            return (
-              <Pressable
-                key={cle(z.id)}
-                onPress={() => choisir(z)}
-                accessibilityRole="button"
-                accessibilityLabel={texte(z.nom)}
-                {...etatChoisi(courante, "current")}
-                style={[styles.zone, courante && styles.zoneCourante]}
-              >
-                <Icone nom="map-pin" taille={16} couleur={courante ? C.sauge : C.saugeMoyen} />
-                <Text style={[styles.zoneNom, courante && styles.zoneNomCourante]}>
-                  {texte(z.nom)}
-                </Text>
-                {courante ? <Icone nom="check" taille={18} couleur={C.sauge} /> : null}
-              </Pressable>
-            );
-          })
-        )}
+        <CorpsCharge
+          etat={zones}
+          donnee={zones.donnees?.zones}
+          contenu={(liste) => (
+            <>
+              {liste.map((z) => (
+                <LigneZone
+                  key={cle(z.id)}
+                  zone={z}
+                  courante={zone !== undefined && z.id === zone.id}
+                  onPress={() => choisir(z)}
+                />
+              ))}
+            </>
+          )}
+        />
       </DefilementSaisie>
     </EcranClient>
+  );
+}
+
+function LigneZone({
+  zone,
+  courante,
+  onPress,
+}: {
+  zone: Zone;
+  courante: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={texte(zone.nom)}
+      {...etatChoisi(courante, "current")}
+      style={[styles.zone, courante && styles.zoneCourante]}
+    >
+      <Icone nom="map-pin" taille={16} couleur={courante ? C.sauge : C.saugeMoyen} />
+      <Text style={[styles.zoneNom, courante && styles.zoneNomCourante]}>{texte(zone.nom)}</Text>
+      {courante ? <Icone nom="check" taille={18} couleur={C.sauge} /> : null}
+    </Pressable>
   );
 }
 
@@ -154,7 +178,6 @@ const styles = StyleSheet.create({
     color: C.encre,
     fontSize: 16,
   },
-  attente: { marginTop: 12 },
   zone: {
     flexDirection: "row",
     alignItems: "center",

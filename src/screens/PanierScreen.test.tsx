@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { Alert, RefreshControl } from "react-native";
 
 import type { Estimation, Panier } from "../api/records";
-import { ok } from "../test/fakeFetch";
+import { echec, ok, type Reponse } from "../test/fakeFetch";
 import { rendreRoutes } from "../test/rendu";
 
 const PANIER: Panier = {
@@ -105,22 +105,84 @@ describe("the cart screen", () => {
     expect(screen.getByLabelText("quantité 2")).toBeTruthy();
   });
 
-  test("two quick taps on + at quantity 2 both ask for 3; − at 1 asks for 0", async () => {
+  test("each quick tap counts from the quantity last asked for; the newest answer wins", async () => {
     const { fetch } = await avecPanier(PANIER);
     await screen.findByText("Tomme");
     const reponses = fetch.retenir("POST client/panier/10");
     fireEvent.press(screen.getByRole("button", { name: "+ Tomme" }));
     fireEvent.press(screen.getByRole("button", { name: "+ Tomme" }));
     await waitFor(() => expect(reponses.nombre).toBe(2));
+    // Still 2 on screen: nothing is shown before the server answers.
+    expect(screen.getByLabelText("quantité 2")).toBeVisible();
+    fireEvent.press(screen.getByRole("button", { name: "− Tomme" }));
+    await waitFor(() => expect(reponses.nombre).toBe(3));
     expect(fetch.appels("client/panier/10").map((r) => r.corps)).toEqual([
       { quantite: 3 },
+      { quantite: 4 },
       { quantite: 3 },
     ]);
+    const ligne = (quantite: number): Panier => ({
+      boutiques: [
+        { ...PANIER.boutiques[0], lignes: [{ produit_id: 10, nom: "Tomme", quantite }] },
+        ...PANIER.boutiques.slice(1),
+      ],
+    });
+    // The newest answer lands first; the older ones that come after it are dropped.
+    await act(async () => reponses.liberer(ok({ panier: ligne(3) }), 2));
+    await act(async () => reponses.liberer(ok({ panier: ligne(4) }), 1));
+    await act(async () => reponses.liberer(ok({ panier: ligne(5) }), 0));
+    expect(screen.getByLabelText("quantité 3")).toBeVisible();
+
+    // Every change has ended: the next tap counts from what the cart holds.
+    fetch.sur("POST client/panier/10", ok({ panier: ligne(4) }));
+    fireEvent.press(screen.getByRole("button", { name: "+ Tomme" }));
+    expect(await screen.findByLabelText("quantité 4")).toBeVisible();
+    expect(fetch.appels("client/panier/10").at(-1)?.corps).toEqual({ quantite: 4 });
 
     fireEvent.press(screen.getByRole("button", { name: "− Miel" }));
     await waitFor(() => expect(fetch.appels("client/panier/20")).toHaveLength(1));
     expect(fetch.appels("client/panier/20")[0].corps).toEqual({ quantite: 0 });
   });
+
+  test("after a failed change the next tap counts from the cart held", async () => {
+    const alerte = jest.spyOn(Alert, "alert").mockImplementation(() => {});
+    const { fetch } = await avecPanier(PANIER);
+    await screen.findByText("Tomme");
+    fetch.sur("POST client/panier/10", echec("rupture", "Plus en stock."));
+    fireEvent.press(screen.getByRole("button", { name: "+ Tomme" }));
+    await waitFor(() => expect(alerte).toHaveBeenCalledWith("Action impossible", "Plus en stock."));
+    fireEvent.press(screen.getByRole("button", { name: "+ Tomme" }));
+    await waitFor(() => expect(fetch.appels("client/panier/10")).toHaveLength(2));
+    expect(fetch.appels("client/panier/10").map((r) => r.corps)).toEqual([
+      { quantite: 3 },
+      { quantite: 3 },
+    ]);
+    expect(screen.getByLabelText("quantité 2")).toBeVisible();
+  });
+
+  // The failures of the cart's own actions: said with the server's reason, the cart kept.
+  test.each<[string, Reponse, string]>([
+    ["a refusal", echec("rupture", "Plus en stock."), "Plus en stock."],
+    ["no network", { reseau: true }, "Connexion au serveur impossible."],
+    ["an unreadable answer", { brut: "<html>" }, "Réponse inattendue du serveur."],
+  ])(
+    "a stepper change or emptying the cart that meets %s says so",
+    async (_cas, reponse, message) => {
+      const alerte = jest.spyOn(Alert, "alert");
+      const { fetch } = await avecPanier(PANIER);
+      await screen.findByText("Tomme");
+      fetch.sur("POST client/panier/10", reponse).sur("POST client/panier/vider", reponse);
+
+      fireEvent.press(screen.getByRole("button", { name: "+ Tomme" }));
+      await waitFor(() => expect(alerte).toHaveBeenLastCalledWith("Action impossible", message));
+      expect(screen.getByLabelText("quantité 2")).toBeVisible();
+
+      fireEvent.press(screen.getByRole("button", { name: "vider le panier" }));
+      act(() => alerte.mock.lastCall?.[2]?.[1].onPress?.());
+      await waitFor(() => expect(alerte).toHaveBeenLastCalledWith("Action impossible", message));
+      expect(screen.getByText("Tomme")).toBeVisible();
+    },
+  );
 
   test("trash asks first: annuler changes nothing, vider_panier empties the cart", async () => {
     const alerte = jest.spyOn(Alert, "alert");

@@ -18,15 +18,18 @@ import {
   Stepper,
 } from "../ui/components";
 import { argent } from "../ui/format";
+import { alerteEchec } from "../ui/alertes";
 import { ContenuCharge } from "../ui/ListeChargee";
 import { cadreCarte } from "../ui/styles";
 import { C, R } from "../ui/theme";
 import { useChargement } from "../ui/useChargement";
+import { useNavigationAffichee } from "../ui/useNavigationAffichee";
 
 export function PanierScreen({ navigation }: OngletProps<"Panier">) {
   const { t } = useI18n();
   const { jeton } = useAuth();
   const { data, estimation, charge, rafraichir, vider } = usePanier();
+  const apres = useNavigationAffichee();
 
   // Reloads on every focus, and when a customer signs in while the tab is shown. The cart
   // is the store's: this load only learns whether it could be read.
@@ -69,8 +72,11 @@ export function PanierScreen({ navigation }: OngletProps<"Panier">) {
       message: "",
       annuler: t("annuler"),
       action: t("vider_panier"),
-      // A failure leaves the cart as it is, without a word.
-      siConfirme: () => void vider().catch(() => {}),
+      // A failure leaves the cart as it is, and says why.
+      siConfirme: () =>
+        void vider().catch((erreur: unknown) => {
+          if (apres.affichee()) alerteEchec(t, "impossible", erreur);
+        }),
     });
 
   const corbeille = vide ? undefined : (
@@ -155,12 +161,16 @@ function Groupe({ groupe }: { groupe: GroupePanier }) {
 
 function Ligne({ ligne }: { ligne: LignePanier }) {
   const { t } = useI18n();
-  const { modifier } = useActionsPanier();
+  const { ajuster } = useActionsPanier();
+  const apres = useNavigationAffichee();
   const nom = texte(ligne.nom);
   const image = imageUri(ligne.image);
-  // An absolute quantity from what is shown: two quick taps both ask for the same number,
-  // and a failed change leaves the line as it was, without a word.
-  const changer = (quantite: number) => void modifier(ligne.produit_id, quantite).catch(() => {});
+  // Each tap counts from the quantity last asked for; a failed change leaves the line as the
+  // server holds it, and says why.
+  const changer = (ecart: number) =>
+    void ajuster(ligne.produit_id, ecart).catch((erreur: unknown) => {
+      if (apres.affichee()) alerteEchec(t, "impossible", erreur);
+    });
   return (
     <View style={styles.ligne}>
       <View style={styles.vignette}>
@@ -181,8 +191,8 @@ function Ligne({ ligne }: { ligne: LignePanier }) {
       <Stepper
         taille="ligne"
         quantite={ligne.quantite}
-        onMoins={() => changer(ligne.quantite - 1)}
-        onPlus={() => changer(ligne.quantite + 1)}
+        onMoins={() => changer(-1)}
+        onPlus={() => changer(1)}
         libelleMoins={`− ${nom}`}
         libellePlus={`+ ${nom}`}
         libelleQuantite={`${t("quantite")} ${ligne.quantite}`}

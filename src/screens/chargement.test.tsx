@@ -143,6 +143,31 @@ const CAS: Cas[] = [
     alerte: true,
   },
   {
+    ecran: "the review",
+    routes: [{ name: "Onglets" }, { name: "Avis", params: { id: 9 } }],
+    connecte: true,
+    regle: "client/commandes/9",
+    reponse: (marque) => ({
+      commande: {
+        id: 9,
+        suivi: { jalons: [], boutiques: [], non_confirmees: [] },
+        boutiques: [],
+        totaux: {},
+        adresse: {},
+        avis: { boutiques: [{ sous_commande_id: 1, nom: marque }] },
+      },
+    }),
+    cadre: () => [entete("laisser un avis")(), retour()],
+  },
+  {
+    // The list is part of the screen: the postal-code field stays usable around its failure.
+    ecran: "the zone list",
+    routes: [{ name: "Onglets" }, { name: "Localisation" }],
+    regle: "catalogue/zones",
+    reponse: (marque) => ({ zones: [{ id: 1, nom: marque }] }),
+    cadre: () => [entete("ma zone de livraison")(), screen.getByLabelText("entrer un code postal")],
+  },
+  {
     ecran: "the notifications",
     routes: [{ name: "Onglets" }, { name: "Notifications" }],
     connecte: true,

@@ -201,7 +201,10 @@ describe("the notification preferences", () => {
   test("show at once in the record, both values sent; a refusal gives the old ones back", async () => {
     const { store } = await ouvrirConnecte();
     const envoi = serveur.retenir("POST client/preferences");
-    act(() => store.current.changerPreferences(false, true));
+    let changement: Promise<unknown> = Promise.resolve();
+    act(() => {
+      changement = store.current.changerPreferences(false, true).catch((e: unknown) => e);
+    });
     expect(store.current.client).toEqual({ ...CLIENT, notif_courriel: 0, notif_sms: 1 });
     expect(serveur.appels("client/preferences")[0].corps).toEqual({
       notif_courriel: 0,
@@ -209,6 +212,8 @@ describe("the notification preferences", () => {
     });
 
     await act(async () => envoi.liberer(echec("erreur", "Non.")));
+    // The caller learns why the switches went back.
+    await expect(changement).resolves.toMatchObject({ message: "Non." });
     expect(store.current.client).toEqual(CLIENT);
     expect(store.current.jeton).toBe("ancien");
   });
@@ -216,15 +221,20 @@ describe("the notification preferences", () => {
   test("a refusal that comes after a later change leaves the later one", async () => {
     const { store } = await ouvrirConnecte();
     const envoi = serveur.retenir("POST client/preferences");
-    act(() => store.current.changerPreferences(false, true));
-    act(() => store.current.changerPreferences(false, false));
+    let premier: Promise<void> = Promise.resolve();
+    act(() => {
+      premier = store.current.changerPreferences(false, true);
+    });
+    act(() => void store.current.changerPreferences(false, false));
     await act(async () => envoi.liberer(echec("erreur", "Non."), 0));
+    // Overtaken: no longer news for the caller.
+    await expect(premier).resolves.toBeUndefined();
     expect(store.current.client).toMatchObject({ notif_courriel: 0, notif_sms: 0 });
   });
 
   test("nothing is sent while the record is still to come", async () => {
     const { store } = await ouvrirHorsLigne();
-    act(() => store.current.changerPreferences(false, false));
+    act(() => void store.current.changerPreferences(false, false));
     expect(serveur.appels("client/preferences")).toHaveLength(0);
   });
 });

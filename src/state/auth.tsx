@@ -33,7 +33,8 @@ type ValeurAuth = {
   /** Asks the server again for a kept token's record, while it is not known. */
   confirmerSession: () => void;
   /** Sends both preferences; `client` shows them at once and keeps them if the server accepts. */
-  changerPreferences: (courriel: boolean, sms: boolean) => void;
+  /** Fails when the server refused the change and the switches went back to what it holds. */
+  changerPreferences: (courriel: boolean, sms: boolean) => Promise<void>;
 };
 
 const CLE_JETON = "rl_client_jeton";
@@ -139,17 +140,22 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const changerPreferences = useCallback(
     (courriel: boolean, sms: boolean) => {
       const avant = actuelle.current;
-      if (!avant.jeton || avant.aConfirmer) return;
+      if (!avant.jeton || avant.aConfirmer) return Promise.resolve();
       const voulue: Session = {
         ...avant,
         client: { ...avant.client, notif_courriel: courriel ? 1 : 0, notif_sms: sms ? 1 : 0 },
       };
       appliquer(voulue);
-      api.preferences(avant.jeton, courriel, sms).catch(() => {
-        // A refused change gives back what the server still holds, unless the session has
-        // moved on since (another change, a sign-out).
-        if (actuelle.current === voulue) appliquer(avant);
-      });
+      return api.preferences(avant.jeton, courriel, sms).then(
+        () => undefined,
+        (erreur: unknown) => {
+          // A refused change gives back what the server still holds, unless the session has
+          // moved on since (another change, a sign-out): then the failure is no longer news.
+          if (actuelle.current !== voulue) return;
+          appliquer(avant);
+          throw erreur;
+        },
+      );
     },
     [appliquer],
   );

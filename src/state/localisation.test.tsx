@@ -123,10 +123,20 @@ describe("choosing and clearing", () => {
     await waitFor(() => expect(fakeStockage.valeurs.get(CLE)).toBe(JSON.stringify(GATINEAU)));
   });
 
+  test("definirParCode fails with the lookup's failure and keeps the zone", async () => {
+    serveur.sur("catalogue/zone", echec("erreur", "Oups"));
+    const { store } = await ouvrir({ stocke: JSON.stringify(HULL) });
+    let issue: unknown;
+    await act(async () => {
+      issue = await store.current.loc.definirParCode("K1A 0B1").catch((e: unknown) => e);
+    });
+    expect(issue).toMatchObject({ code: "erreur", message: "Oups" });
+    expect(store.current.loc.zone).toEqual(HULL);
+  });
+
   test.each([
     ["finds no zone", ok({ zone: null })],
     ["answers nothing", ok({})],
-    ["fails", echec("erreur", "Oups")],
   ])("definirParCode gives false and keeps the zone when the server %s", async (_cas, r) => {
     serveur.sur("catalogue/zone", r);
     const { store } = await ouvrir({ stocke: JSON.stringify(HULL) });

@@ -21,6 +21,7 @@ export type ValeurLocalisation = {
   zone?: Zone;
   corridorJourNom?: string;
   pret: boolean;
+  /** True when a zone was found and set, false when none has this code; a failed lookup fails. */
   definirParCode: (code: string) => Promise<boolean>;
   definirParZone: (zone?: Zone) => void;
   effacer: () => void;
@@ -142,14 +143,11 @@ export function LocalisationProvider({ children }: { children: ReactNode }) {
 
   const definirParCode = useCallback(
     async (code: string) => {
-      try {
-        const { zone: trouvee } = await api.zoneParCode(code.trim());
-        if (!trouvee) return false;
-        persister(trouvee);
-        return true;
-      } catch {
-        return false;
-      }
+      // A failure is not "no zone": the caller says which it was.
+      const { zone: trouvee } = await api.zoneParCode(code.trim());
+      if (!trouvee) return false;
+      persister(trouvee);
+      return true;
     },
     [persister],
   );

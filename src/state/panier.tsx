@@ -27,10 +27,18 @@ export type ValeurPanier = {
   rafraichir: () => Promise<ErreurApi | undefined>;
   ajouter: (produitId: Id, quantite?: number) => Promise<void>;
   modifier: (produitId: Id, quantite: number) => Promise<void>;
+  /**
+   * A stepper's tap: sets the line to the quantity last asked for (while a change of it is
+   * under way), else the one held, moved by `ecart`.
+   */
+  ajuster: (produitId: Id, ecart: number) => Promise<void>;
   vider: () => Promise<void>;
 };
 
-export type ActionsPanier = Pick<ValeurPanier, "rafraichir" | "ajouter" | "modifier" | "vider">;
+export type ActionsPanier = Pick<
+  ValeurPanier,
+  "rafraichir" | "ajouter" | "modifier" | "ajuster" | "vider"
+>;
 
 /** Quantity per product id: the first line of each product, groups then lines in order. */
 function indexer(panier?: Panier): Map<Id, number> {
@@ -146,6 +154,29 @@ export function PanierProvider({ children }: { children: ReactNode }) {
     [envoyer],
   );
 
+  // The quantity last asked for per product, while changes of its line are under way: a tap
+  // counts from it, so two quick taps on "+" at 2 ask for 3, then 4.
+  const demandees = useRef(new Map<Id, { quantite: number; enCours: number }>());
+  const ajuster = useCallback(
+    async (produitId: Id, ecart: number) => {
+      const enVol = demandees.current;
+      const demande = enVol.get(produitId) ?? {
+        quantite: quantites.quantite(produitId),
+        enCours: 0,
+      };
+      demande.quantite = Math.max(0, demande.quantite + ecart);
+      demande.enCours++;
+      enVol.set(produitId, demande);
+      try {
+        await modifier(produitId, demande.quantite);
+      } finally {
+        // Once the last change has ended, the cart's answer is what the next tap counts from.
+        if (--demande.enCours === 0 && enVol.get(produitId) === demande) enVol.delete(produitId);
+      }
+    },
+    [modifier, quantites],
+  );
+
   const vider = useCallback(async () => {
     const { jeton: demande, actuelle } = session.current;
     if (!demande) return;
@@ -154,6 +185,8 @@ export function PanierProvider({ children }: { children: ReactNode }) {
 
   useLayoutEffect(() => {
     session.current = { jeton, actuelle: garde.suivant() };
+    // What was asked for with the previous token says nothing of the new cart.
+    demandees.current = new Map();
     void rafraichir();
   }, [jeton, garde, rafraichir]);
 
@@ -161,8 +194,8 @@ export function PanierProvider({ children }: { children: ReactNode }) {
   useLayoutEffect(() => quantites.publier(copie.data), [quantites, copie.data]);
 
   const actions = useMemo(
-    () => ({ rafraichir, ajouter, modifier, vider }),
-    [rafraichir, ajouter, modifier, vider],
+    () => ({ rafraichir, ajouter, modifier, ajuster, vider }),
+    [rafraichir, ajouter, modifier, ajuster, vider],
   );
   const stable = useMemo(() => ({ actions, quantites }), [actions, quantites]);
 

@@ -105,6 +105,25 @@ const recherche = (r: RequeteVue) =>
   new URLSearchParams(r.chemin.split("?")[1] ?? "").get("recherche") ?? "";
 const produit = (id: number, nom: string) => ({ id, nom, boutique_id: 1, prix: 2, disponible: 1 });
 
+/** A cart of one line, product 3, at this quantity. */
+const panierDe = (quantite: number) => ({
+  panier: {
+    boutiques: [
+      { boutique_id: 1, boutique: "Rucher", lignes: [{ produit_id: 3, nom: "Miel", quantite }] },
+    ],
+  },
+});
+/** Whether each change of product 3 asked one more or one less than the one before it. */
+const suiteDemandee = (fetch: FakeFetch, depart: number) => {
+  let avant = depart;
+  return fetch.appels("client/panier/3", "POST").every((r) => {
+    const { quantite } = r.corps as { quantite: number };
+    const suit = Math.abs(quantite - avant) === 1;
+    avant = quantite;
+    return suit;
+  });
+};
+
 const PARCOURS: Parcours[] = [
   {
     nom: "home",
@@ -226,6 +245,62 @@ const PARCOURS: Parcours[] = [
     ],
     verifier: ({ note }) => {
       expect(screen.getByLabelText(`quantité ${note.quantite}`)).toBeOnTheScreen();
+    },
+  },
+  {
+    // Bursts of taps with no answer between them: each asks from the quantity last asked for.
+    nom: "cart steppers, quick taps",
+    routes: [{ name: "Onglets", params: { screen: "Panier" } }],
+    connecte: true,
+    servir: (f, note) => {
+      note.quantite = 2;
+      f.sur("client/panier", () => ok(panierDe(note.quantite as number))).sur(
+        "POST client/panier/3",
+        (r) => {
+          note.quantite = (r.corps as { quantite: number }).quantite;
+          return ok(panierDe(note.quantite as number));
+        },
+      );
+    },
+    etapes: [["+", "+"], ["−"], ["+", "−", "+", "+"], ["−", "−"]].map((rafale) => async () => {
+      for (const signe of rafale) {
+        presserSiPresent(() => screen.getByRole("button", { name: `${signe} Miel` }));
+      }
+    }),
+    verifier: ({ fetch, note }) => {
+      expect(suiteDemandee(fetch, 2)).toBe(true);
+      expect(screen.getByLabelText(`quantité ${note.quantite}`)).toBeOnTheScreen();
+    },
+  },
+  {
+    // Two cards of one product (both home rows): a tap on either counts from the last asked.
+    nom: "product card steppers, quick taps",
+    routes: [{ name: "Onglets" }],
+    connecte: true,
+    servir: (f, note) => {
+      note.quantite = 2;
+      f.sur("catalogue/categories", ok({ categories: [] }))
+        .sur("catalogue/boutiques", ok({ boutiques: [] }))
+        .sur("catalogue/produits", ok({ produits: [produit(3, "Miel")] }))
+        .sur("catalogue/populaires", ok({ produits: [produit(3, "Miel")] }))
+        .sur("client/panier", () => ok(panierDe(note.quantite as number)))
+        .sur("POST client/panier/3", (r) => {
+          note.quantite = (r.corps as { quantite: number }).quantite;
+          return ok(panierDe(note.quantite as number));
+        });
+    },
+    etapes: [
+      // The home screen and the cart come in whole, so that the cards have their steppers.
+      toutLaisserPasser,
+      ...[["+", "+"], ["−", "+"], ["+"]].map((rafale) => async () => {
+        for (const signe of rafale) {
+          presserSiPresent(() => screen.getAllByRole("button", { name: `quantité ${signe}` })[0]);
+        }
+      }),
+    ],
+    verifier: ({ fetch, note }) => {
+      expect(suiteDemandee(fetch, 2)).toBe(true);
+      expect(screen.getAllByText(String(note.quantite))).toHaveLength(2);
     },
   },
   {

@@ -4,8 +4,8 @@ import {
   type NativeStackScreenProps,
 } from "@react-navigation/native-stack";
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react-native";
-import type { ReactNode } from "react";
-import { StyleSheet, Text, View } from "react-native";
+import { useState, type ReactNode } from "react";
+import { Pressable, StyleSheet, Text, View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import type { Id, Produit, Zone } from "../api/records";
@@ -90,6 +90,21 @@ async function monter(
   if (options.lignes) await waitFor(() => expect(serveur.appels("client/panier")).toHaveLength(1));
   // Let the cart and the corridor day arrive.
   await act(async () => {});
+}
+
+/** One card that, like a recycled list cell, switches between two products. */
+function Recyclee({ p, autre }: { p: Produit; autre: Produit }) {
+  const [premier, setPremier] = useState(true);
+  return (
+    <>
+      <ProductCard p={premier ? p : autre} />
+      <Pressable
+        onPress={() => setPremier((avant) => !avant)}
+        accessibilityRole="button"
+        accessibilityLabel="suivant"
+      />
+    </>
+  );
 }
 
 function Cartes() {
@@ -239,11 +254,63 @@ describe("the cart control", () => {
     await waitFor(() => expect(screen.getAllByText("3")).toHaveLength(2));
   });
 
-  test("an unavailable product not in the cart has an add button that does nothing", async () => {
-    await monter(<ProductCard p={{ ...PAIN, disponible: 0 }} />, { lignes: [] });
-    fireEvent.press(ajouter());
-    expect(ajouter()).toBeDisabled();
+  test("an unavailable product not in the cart has an add button that does nothing and looks it", async () => {
+    await monter(
+      [
+        <ProductCard key="a" p={{ ...PAIN, disponible: 0 }} />,
+        <ProductCard key="b" p={{ ...PAIN, id: 12 }} />,
+      ],
+      { lignes: [] },
+    );
+    const [inactif, actif] = screen.getAllByRole("button", { name: "ajouter" });
+    fireEvent.press(inactif);
+    expect(inactif).toBeDisabled();
     expect(serveur.appels("client/panier", "POST")).toHaveLength(0);
+    const fond = (bouton: typeof inactif) =>
+      StyleSheet.flatten(bouton.children[0] && (bouton.children[0] as typeof bouton).props.style)
+        ?.backgroundColor;
+    expect(fond(actif)).toBe(C.argile);
+    expect(fond(inactif)).not.toBe(C.argile);
+  });
+
+  test("quick taps on two cards of a product count from the quantity last asked for", async () => {
+    const reponses = serveur.retenir("POST client/panier/11");
+    await monter(
+      [<ProductCard key="a" p={PAIN} />, <ProductCard key="b" p={PAIN} largeur={150} />],
+      { lignes: [[11, 2]] },
+    );
+    fireEvent.press(screen.getAllByRole("button", { name: "quantité +" })[0]);
+    fireEvent.press(screen.getAllByRole("button", { name: "quantité +" })[0]);
+    await waitFor(() => expect(reponses.nombre).toBe(2));
+    expect(serveur.appels("client/panier/11", "POST").map((r) => r.corps)).toEqual([
+      { quantite: 3 },
+      { quantite: 4 },
+    ]);
+    await act(async () => reponses.liberer(panier([[11, 4]]), 1));
+    await act(async () => reponses.liberer(panier([[11, 3]]), 0));
+    expect(screen.getAllByText("4")).toHaveLength(2);
+  });
+
+  test("a card reused for another product shows that product's state, not the busy one's", async () => {
+    const reponse = serveur.retenir("POST client/panier");
+    const MIEL: Produit = { ...PAIN, id: 12, nom: "Miel de trèfle" };
+    await monter(<Recyclee p={PAIN} autre={MIEL} />, { lignes: [] });
+    fireEvent.press(ajouter());
+    await waitFor(() => expect(reponse.nombre).toBe(1));
+    expect(screen.queryByRole("button", { name: "ajouter" })).toBeNull();
+
+    // The list scrolls: the same card now shows another product, then the first one again.
+    fireEvent.press(screen.getByRole("button", { name: "suivant" }));
+    expect(screen.getByText("Miel de trèfle")).toBeVisible();
+    expect(ajouter()).toBeVisible();
+    fireEvent.press(screen.getByRole("button", { name: "suivant" }));
+    expect(screen.queryByRole("button", { name: "ajouter" })).toBeNull();
+
+    fireEvent.press(screen.getByRole("button", { name: "suivant" }));
+    await act(async () => reponse.liberer(panier([[11, 1]])));
+    expect(ajouter()).toBeVisible();
+    fireEvent.press(screen.getByRole("button", { name: "suivant" }));
+    expect(screen.getByText("1")).toBeVisible();
   });
 
   test("an unavailable product already in the cart keeps a working stepper", async () => {

@@ -3,7 +3,7 @@ import { memo, useState } from "react";
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { drapeau, imageUri, texte } from "../api/records";
-import type { Produit } from "../api/records";
+import type { Id, Produit } from "../api/records";
 import { erreurApi } from "../api/requete";
 import { useI18n } from "../state/i18n";
 import { routageBadge, useLocalisation } from "../state/localisation";
@@ -28,11 +28,15 @@ export const ProductCard = memo(function ProductCard({
 }) {
   const { t } = useI18n();
   const { zone, corridorJourNom } = useLocalisation();
-  const { ajouter, modifier } = useActionsPanier();
+  const { ajouter, ajuster } = useActionsPanier();
   const quantite = useQuantite(p.id);
   const navigation = useNavigation();
   const apres = useNavigationAffichee();
-  const [occupe, setOccupe] = useState(false);
+  // The product whose action is under way: the list reuses a card for another product, which
+  // must not show this one's spinner.
+  const [occupePour, setOccupePour] = useState<Id>();
+  const occupe = occupePour === p.id;
+  const disponible = drapeau(p.disponible);
 
   const nom = texte(p.nom);
   const ville = texte(p.ville);
@@ -43,14 +47,16 @@ export const ProductCard = memo(function ProductCard({
   const ouvrir = () => navigation.navigate("Produit", { id: p.id });
 
   const agir = async (changement: () => Promise<void>) => {
-    setOccupe(true);
+    const id = p.id;
+    setOccupePour(id);
     try {
       await changement();
     } catch (erreur) {
       // Only a missing sign-in is actionable here; any other failure leaves the card as it was.
       if (erreurApi(erreur).code === BESOIN_CONNEXION) apres.navigate("Connexion");
     } finally {
-      setOccupe(false);
+      // Unless the card has since started an action for the product it now shows.
+      setOccupePour((courant) => (courant === id ? undefined : courant));
     }
   };
 
@@ -127,21 +133,20 @@ export const ProductCard = memo(function ProductCard({
             <Stepper
               taille="carte"
               quantite={quantite}
-              onMoins={() => agir(() => modifier(p.id, quantite - 1))}
-              onPlus={() => agir(() => modifier(p.id, quantite + 1))}
+              onMoins={() => agir(() => ajuster(p.id, -1))}
+              onPlus={() => agir(() => ajuster(p.id, 1))}
               libelleMoins={`${t("quantite")} −`}
               libellePlus={`${t("quantite")} +`}
             />
           ) : (
             <Pressable
               onPress={() => agir(() => ajouter(p.id, 1))}
-              // Unavailable: no press, and deliberately the same look.
-              disabled={!drapeau(p.disponible)}
+              disabled={!disponible}
               accessibilityRole="button"
               accessibilityLabel={t("ajouter")}
               style={styles.cibleAjouter}
             >
-              <View style={styles.ajouter}>
+              <View style={[styles.ajouter, !disponible && styles.ajouterInactif]}>
                 <Icone nom="plus" taille={18} couleur={C.blanc} />
               </View>
             </Pressable>
@@ -206,4 +211,6 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
+  // Unavailable: drawn as out of use, not as the clay of an active control.
+  ajouterInactif: { backgroundColor: C.saugeMoyen },
 });
