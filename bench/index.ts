@@ -1,6 +1,8 @@
 // Runs every benchmark and prints one table of its figures beside their targets: the cards
 // rendered again per cart change, the home's round trips and the cards mounted by a long grid
-// (each benchmark ends its output with a `BENCH_JSON {…}` line), and the exported bundle sizes.
+// (each benchmark ends its output with a `BENCH_JSON {…}` line), Lighthouse's performance score
+// of the home and of a product page with their largest paint and blocking time, and the exported
+// bundle sizes.
 // A benchmark that cannot run, or that refuses a figure it cannot trust, makes the command fail;
 // a figure that misses its target is shown as such, since timings vary with the machine's load.
 //
@@ -58,6 +60,8 @@ type Ligne = {
   cible: number;
   /** The figure must equal its target rather than stay at or under it. */
   exact?: boolean;
+  /** The figure must reach its target rather than stay at or under it. */
+  auMoins?: boolean;
   decimales: number;
   unite?: string;
   /** Why the benchmark refused the figure: it cannot be true, so it neither passes nor misses. */
@@ -81,11 +85,17 @@ function tableau(lignes: Ligne[]): string {
   const rangs = lignes.map((l) => {
     const unite = l.unite ? ` ${l.unite}` : "";
     const atteint =
-      l.valeur === undefined ? undefined : l.exact ? l.valeur === l.cible : l.valeur <= l.cible;
+      l.valeur === undefined
+        ? undefined
+        : l.exact
+          ? l.valeur === l.cible
+          : l.auMoins
+            ? l.valeur >= l.cible
+            : l.valeur <= l.cible;
     return [
       l.figure,
       l.valeur === undefined ? "not measured" : `${l.valeur.toFixed(l.decimales)}${unite}`,
-      `${l.exact ? "" : "≤ "}${l.unite ? l.cible.toFixed(1) : l.cible}${unite}`,
+      `${l.exact ? "" : l.auMoins ? "≥ " : "≤ "}${l.unite ? l.cible.toFixed(l.decimales > 0 ? 1 : 0) : l.cible}${unite}`,
       l.refus ? "refused" : atteint === undefined ? "—" : atteint ? "pass" : "miss",
     ];
   });
@@ -100,6 +110,7 @@ async function main() {
   const echecs: string[] = [];
   const cartes = await mesurer("bench:cartes", () => lancer("bench:cartes"), echecs);
   const accueil = await mesurer("bench:accueil", () => lancer("bench:accueil"), echecs);
+  const lighthouse = await mesurer("bench:lighthouse", () => lancer("bench:lighthouse"), echecs);
   const bundles = await mesurer("bundle sizes", tailleBundles, echecs);
 
   const lignes: Ligne[] = [
@@ -136,6 +147,28 @@ async function main() {
       cible: 24,
       decimales: 0,
     },
+    ...(
+      [
+        ["home", lighthouse.scoreAccueil, lighthouse.lcpAccueil, lighthouse.tbtAccueil],
+        ["product page", lighthouse.scoreProduit, lighthouse.lcpProduit, lighthouse.tbtProduit],
+      ] as const
+    ).flatMap(([page, score, lcp, tbt]): Ligne[] => [
+      {
+        figure: `Lighthouse performance, ${page} (mobile, median of 3)`,
+        valeur: score,
+        cible: 0.9,
+        auMoins: true,
+        decimales: 2,
+      },
+      {
+        figure: `  its largest contentful paint`,
+        valeur: lcp,
+        cible: 2.5,
+        decimales: 1,
+        unite: "s",
+      },
+      { figure: `  its total blocking time`, valeur: tbt, cible: 200, decimales: 0, unite: "ms" },
+    ]),
     {
       figure: "Android bundle (Hermes bytecode)",
       valeur: bundles.android,

@@ -132,9 +132,12 @@ test("English relabels the tabs and the account, and French comes back", async (
   for (const nom of ["home", "products", "cart", "account"]) await onglet(page, nom).waitFor();
   await visible(bouton(page, "my orders"));
   await visible(bouton(page, "log out"));
+  const langue = () => page.evaluate(() => document.documentElement.lang);
+  assert.equal(await langue(), "en");
 
   await bouton(page, "FR").click();
   await visible(page.getByText("mes adresses", { exact: true }));
   for (const nom of ["accueil", "produits", "panier", "compte"]) await onglet(page, nom).waitFor();
   await visible(bouton(page, "mes commandes"));
+  assert.equal(await langue(), "fr");
 });

@@ -67,7 +67,7 @@ export const echappe = (texte: string) => texte.replace(/[.*+?^${}()|[\]\\]/g, "
 export const onglet = (page: Page, nom: string) =>
   page.getByRole("tab", { name: new RegExp(`^${echappe(nom)}(, \\d+)?$`) });
 
-function trouverChromium(): string {
+export function trouverChromium(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const dossier of (process.env.PATH ?? "").split(delimiter)) {
     for (const nom of ["chromium", "chromium-browser"]) {

@@ -101,6 +101,9 @@ function verificateur(s: Session) {
     for (const texte of await textesAffiches(s.page)) {
       for (const mot of motsEtrangers(texte, serveur)) etrangers.add(`"${mot}" in "${texte}"`);
     }
+    // A screen reader picks its voice from the page's language.
+    const langue = await s.page.evaluate(() => document.documentElement.lang);
+    if (langue !== "en") etrangers.add(`the page's lang is "${langue}"`);
     vus.push(ecran);
     echecs.push(...[...etrangers].map((e) => `${ecran}: ${e}`));
   }

@@ -45,7 +45,10 @@ export async function parcoursVisiteur(s: Session, langue: Langue, surEcran: Sur
   const m = messages[langue];
   const { page } = s;
   const [produit] = await populaires(s);
-  const { categories } = (await s.serveur.donnees("/api/v1/catalogue/categories")) as {
+  // The operator names its categories in the customer's language.
+  const { categories } = (await s.serveur.donnees(
+    `/api/v1/catalogue/categories?lang=${langue}`,
+  )) as {
     categories: { nom: string }[];
   };
 

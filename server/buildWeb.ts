@@ -1,6 +1,7 @@
 // Builds the app's web bundle into dist/ when it is missing or older than its sources.
 // Several people run journeys at once in one working tree, so a lock directory lets one
-// build at a time, and the new build replaces dist/ in one rename.
+// build at a time, and the new build replaces dist/ in one rename. Its text files are
+// compressed here, once, rather than on every request.
 import { spawn } from "node:child_process";
 import {
   existsSync,
@@ -16,13 +17,21 @@ import {
 import { join } from "node:path";
 import { setTimeout as attendre } from "node:timers/promises";
 
+import { compresserBuild } from "./compression";
 import { RACINE_PROJET } from "./reglages";
 
 const DIST = join(RACINE_PROJET, "dist");
 const TAMPON = join(DIST, ".ruellane-build");
 const TRAVAIL = join(RACINE_PROJET, ".sandbox");
 const VERROU = join(TRAVAIL, "web-build.lock");
-const SOURCES = ["src", "app.config.ts", "index.ts", "package-lock.json"];
+const SOURCES = [
+  "src",
+  "public",
+  "app.config.ts",
+  "index.ts",
+  "package-lock.json",
+  "server/compression.ts",
+];
 
 function plusRecent(chemin: string): number {
   if (!existsSync(chemin)) return 0;
@@ -113,6 +122,7 @@ export async function assurerBuildWeb(
     rmSync(sortie, { recursive: true, force: true });
     journal("Building the web app (expo export)…");
     await exporter(sortie, journal, options.afficherSortie ?? false);
+    compresserBuild(sortie);
     writeFileSync(join(sortie, ".ruellane-build"), "");
     // The build counts from its start: a source saved during it makes it stale again.
     utimesSync(join(sortie, ".ruellane-build"), debut, debut);

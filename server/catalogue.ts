@@ -166,8 +166,14 @@ export function routesCatalogue(r: Routeur) {
     };
   });
 
-  r.get("catalogue/categories", ({ db }) => ({
-    categories: db.prepare("SELECT id, nom FROM categories ORDER BY position").all(),
+  // A category without an English name keeps its French one.
+  r.get("catalogue/categories", ({ db, lang }) => ({
+    categories: db
+      .prepare(
+        `SELECT id, CASE WHEN ? = 'en' THEN COALESCE(nom_en, nom) ELSE nom END AS nom
+           FROM categories ORDER BY position`,
+      )
+      .all(lang),
   }));
 
   r.get("catalogue/zones", ({ db }) => ({

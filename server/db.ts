@@ -3,7 +3,7 @@ import { mkdirSync, rmSync } from "node:fs";
 import { join } from "node:path";
 
 import { hacherMotDePasse } from "./secrets";
-import { ajouterProduitsSupplementaires, semer } from "./semis";
+import { ajouterProduitsSupplementaires, CATEGORIES, semer } from "./semis";
 
 export type Db = Database.Database;
 
@@ -146,6 +146,11 @@ const MIGRATIONS: string[] = [
   ALTER TABLE jetons ADD COLUMN utilise_le TEXT NOT NULL DEFAULT '';
   UPDATE jetons SET utilise_le = cree_le;
   CREATE INDEX jetons_client ON jetons(client_id);
+  `,
+  // English names of the categories; a database seeded before them gets the seed's ones.
+  `
+  ALTER TABLE categories ADD COLUMN nom_en TEXT;
+  ${CATEGORIES.map((c) => `UPDATE categories SET nom_en = '${c.nomEn}' WHERE nom = '${c.nom}';`).join("\n  ")}
   `,
 ];
 

@@ -17,15 +17,16 @@ const ZONES = [
 
 type CleZone = (typeof ZONES)[number]["cle"];
 
+// The operator names its categories in both languages; an English request gets `nomEn`.
 // prettier-ignore
-const CATEGORIES = [
-  { cle: "fromages", nom: "Fromages et crèmerie" },
-  { cle: "boulangerie", nom: "Boulangerie et pâtisserie" },
-  { cle: "cafe-the", nom: "Café et thé" },
-  { cle: "epicerie-fine", nom: "Épicerie fine" },
-  { cle: "fruits-legumes", nom: "Fruits et légumes" },
-  { cle: "soins", nom: "Soins et savons" },
-  { cle: "maison", nom: "Maison et artisanat" },
+export const CATEGORIES = [
+  { cle: "fromages", nom: "Fromages et crèmerie", nomEn: "Cheese and dairy" },
+  { cle: "boulangerie", nom: "Boulangerie et pâtisserie", nomEn: "Bakery and pastry" },
+  { cle: "cafe-the", nom: "Café et thé", nomEn: "Coffee and tea" },
+  { cle: "epicerie-fine", nom: "Épicerie fine", nomEn: "Fine foods" },
+  { cle: "fruits-legumes", nom: "Fruits et légumes", nomEn: "Fruits and vegetables" },
+  { cle: "soins", nom: "Soins et savons", nomEn: "Body care and soaps" },
+  { cle: "maison", nom: "Maison et artisanat", nomEn: "Home and crafts" },
 ] as const;
 
 type CleCategorie = (typeof CATEGORIES)[number]["cle"];
@@ -228,8 +229,10 @@ export function semer(db: Db, hash: string) {
       zone.run(idZone(z.cle), z.nom, z.jourCorridor);
       for (const p of z.prefixes.split(" ")) prefixe.run(p, idZone(z.cle));
     }
-    const categorie = db.prepare("INSERT INTO categories (id, nom, position) VALUES (?, ?, ?)");
-    CATEGORIES.forEach((c, i) => categorie.run(idCategorie(c.cle), c.nom, i));
+    const categorie = db.prepare(
+      "INSERT INTO categories (id, nom, nom_en, position) VALUES (?, ?, ?, ?)",
+    );
+    CATEGORIES.forEach((c, i) => categorie.run(idCategorie(c.cle), c.nom, c.nomEn, i));
     const boutique = db.prepare(
       `INSERT INTO boutiques (id, nom, ville, zone_id, description, teinte, a_banniere, nb_avis, note_somme)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,

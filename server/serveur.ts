@@ -143,7 +143,7 @@ export async function demarrerServeur(reglages: Reglages): Promise<Serveur> {
   if (reglages.controleSandbox) routeControleSandbox(sandbox);
   routePageVide(app);
   routesImages(app, db);
-  routesWeb(app, reglages.dossierWeb);
+  routesWeb(app, reglages.dossierWeb, reglages.originePublique);
 
   await app.listen({ port: reglages.port, host: reglages.hote });
   const port = (app.server.address() as AddressInfo).port;

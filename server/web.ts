@@ -1,8 +1,11 @@
-// Serves the app's web build at "/", with index.html for client-side routes.
-import type { FastifyInstance, FastifyReply } from "fastify";
+// Serves the app's web build at "/", with index.html for client-side routes: compressed when
+// the build holds a compressed copy, the content-hashed files cached for good, and the page
+// itself checked again on every visit so that a new build is seen at once.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { createReadStream, existsSync, statSync } from "node:fs";
 import { extname, join, resolve, sep } from "node:path";
 
+import { compressible, encodagePour } from "./compression";
 import { envoyerErreur, langueDe } from "./http";
 import { ErreurServeur } from "./messages";
 
@@ -25,17 +28,49 @@ const TYPES: Record<string, string> = {
 const SANS_BUILD = `<!doctype html><meta charset="utf-8"><title>Ruellane</title>
 <p>No web build yet. Run <code>npm start</code>, which builds the app before serving it.</p>`;
 
-function envoyerFichier(reply: FastifyReply, fichier: string) {
-  return reply
+// Expo names what it emits under these folders after its content: a new build means new names.
+const EMPREINTES = ["_expo/static/", "assets/"];
+
+const ROBOTS = `User-agent: *
+Disallow: /api/
+Disallow: /sandbox/
+`;
+
+function cache(racine: string, fichier: string): string {
+  const relatif = fichier
+    .slice(racine.length + 1)
+    .split(sep)
+    .join("/");
+  return EMPREINTES.some((dossier) => relatif.startsWith(dossier))
+    ? "public, max-age=31536000, immutable"
+    : "no-cache";
+}
+
+type Site = { racine: string; origineImages: string | null };
+
+function envoyerFichier(req: FastifyRequest, reply: FastifyReply, site: Site, fichier: string) {
+  const encodage = encodagePour(req.headers["accept-encoding"], estFichier, fichier);
+  const envoye = encodage ? `${fichier}${encodage.suffixe}` : fichier;
+  reply
     .type(TYPES[extname(fichier)] ?? "application/octet-stream")
-    .header("cache-control", "no-cache")
-    .send(createReadStream(fichier));
+    .header("cache-control", cache(site.racine, fichier))
+    .header("content-length", statSync(envoye).size);
+  if (compressible(fichier)) reply.header("vary", "accept-encoding");
+  if (encodage) reply.header("content-encoding", encodage.nom);
+  // Images come from another origin when one is configured: connect to it while the app starts.
+  if (site.origineImages && extname(fichier) === ".html")
+    reply.header("link", `<${site.origineImages}>; rel=preconnect`);
+  return reply.send(createReadStream(envoye));
 }
 
 const estFichier = (chemin: string) => existsSync(chemin) && statSync(chemin).isFile();
 
-export function routesWeb(app: FastifyInstance, dossier: string) {
+export function routesWeb(app: FastifyInstance, dossier: string, origineImages: string | null) {
   const racine = resolve(dossier);
+  const site: Site = { racine, origineImages };
+  app.get("/robots.txt", (_req, reply) =>
+    reply.type(TYPES[".txt"]).header("cache-control", "public, max-age=86400").send(ROBOTS),
+  );
   app.get("/*", (req, reply) => {
     const chemin = decodeURIComponent(new URL(req.url, "https://x").pathname);
     if (chemin.startsWith("/api/") || chemin.startsWith("/sandbox/")) {
@@ -43,9 +78,9 @@ export function routesWeb(app: FastifyInstance, dossier: string) {
     }
     const fichier = resolve(racine, `.${chemin}`);
     if (fichier.startsWith(racine + sep) && estFichier(fichier))
-      return envoyerFichier(reply, fichier);
+      return envoyerFichier(req, reply, site, fichier);
     const index = join(racine, "index.html");
-    if (estFichier(index)) return envoyerFichier(reply, index);
+    if (estFichier(index)) return envoyerFichier(req, reply, site, index);
     return reply.status(503).type(TYPES[".html"]).send(SANS_BUILD);
   });
 }

@@ -121,6 +121,14 @@ describe("catalogue", () => {
     const { categories } = await s.donnees("/api/v1/catalogue/categories");
     assert.ok(categories.length >= 6);
     for (const c of categories) forme(c, { id: "number", nom: "string" });
+    assert.equal(categories[0].nom, "Fromages et crèmerie");
+    const anglais = (await s.donnees("/api/v1/catalogue/categories?lang=en")).categories;
+    assert.deepEqual(
+      anglais.map((c: any) => c.id),
+      categories.map((c: any) => c.id),
+    );
+    assert.equal(anglais[0].nom, "Cheese and dairy");
+    assert.equal(anglais[3].nom, "Fine foods");
     const { zones } = await s.donnees("/api/v1/catalogue/zones");
     assert.ok(zones.length >= 5);
     for (const z of zones) forme(z, { id: "number", nom: "string" });

@@ -1,6 +1,7 @@
 // Shared by the contract tests: a sandbox on a free port with a fresh in-memory database,
 // called over real HTTPS, trusting exactly the sandbox's own certificate.
 import assert from "node:assert/strict";
+import type { IncomingHttpHeaders } from "node:http";
 import { request } from "node:https";
 import { connect } from "node:tls";
 
@@ -9,7 +10,14 @@ import { ENTETE_CONTROLE } from "../sandbox";
 import { DEMO_EMAIL, reglagesEnMemoire, type Reglages } from "../reglages";
 import { demarrerServeur, type Serveur } from "../serveur";
 
-export type Reponse = { statut: number; corps: any; texte: string };
+export type Reponse = {
+  statut: number;
+  corps: any;
+  texte: string;
+  entetes: IncomingHttpHeaders;
+  /** The body as received, before any decoding. */
+  octets: Buffer;
+};
 
 export type Options = {
   methode?: "GET" | "POST";
@@ -55,17 +63,24 @@ export function clientHttps(url: string, cert: string) {
           },
         },
         (res) => {
-          let texte = "";
-          res.setEncoding("utf8");
-          res.on("data", (morceau: string) => (texte += morceau));
+          const morceaux: Buffer[] = [];
+          res.on("data", (morceau: Buffer) => morceaux.push(morceau));
           res.on("end", () => {
+            const octets = Buffer.concat(morceaux);
+            const texte = octets.toString("utf8");
             let json: unknown;
             try {
               json = JSON.parse(texte);
             } catch {
               json = undefined;
             }
-            resolve({ statut: res.statusCode ?? 0, corps: json, texte });
+            resolve({
+              statut: res.statusCode ?? 0,
+              corps: json,
+              texte,
+              entetes: res.headers,
+              octets,
+            });
           });
         },
       );

@@ -110,9 +110,11 @@ export function AccueilScreen({ navigation }: OngletProps<"Accueil">) {
               showsHorizontalScrollIndicator={false}
               contentContainerStyle={styles.rangee}
             >
-              {contenu.boutiques.map((boutique) => (
+              {contenu.boutiques.map((boutique, rang) => (
                 <CarteBoutique
                   variante="accueil"
+                  // The first banner is the home's largest picture.
+                  prioritaire={rang === 0}
                   ligne={texte(boutique.ville)}
                   key={cle(boutique.id)}
                   boutique={boutique}

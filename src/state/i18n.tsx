@@ -10,6 +10,7 @@ import {
 import type { ReactNode } from "react";
 
 import { setApiLangue } from "../api/requete";
+import { annoncerLangue } from "../platform/langueDocument";
 import { lire, ecrire } from "../platform/stockage";
 import { messages, type CleMessage } from "./messages";
 
@@ -44,10 +45,12 @@ export function I18nProvider({ children }: { children: ReactNode }) {
   const choisie = useRef(false);
 
   // The one place the language changes: the interface and, in the same step, the requests,
-  // so a request sent right after a switch already asks for the new language.
+  // so a request sent right after a switch already asks for the new language, and the page's
+  // language on the web build.
   const appliquer = useCallback((code: Langue) => {
     setLangueEtat(code);
     setApiLangue(code);
+    annoncerLangue(code);
   }, []);
 
   useEffect(() => {

@@ -14,6 +14,8 @@ export function CarteBoutique(props: {
   ligne: string;
   onPress: () => void;
   variante: "accueil" | "liste";
+  /** The card whose banner is the screen's largest picture. */
+  prioritaire?: boolean;
 }) {
   const { boutique, variante } = props;
   const nom = texte(boutique.nom);
@@ -29,7 +31,11 @@ export function CarteBoutique(props: {
         pressed && styles.presse,
       ]}
     >
-      <BanniereBoutique uri={boutique.banniere} style={{ height: accueil ? 74 : 90 }} />
+      <BanniereBoutique
+        uri={boutique.banniere}
+        style={{ height: accueil ? 74 : 90 }}
+        prioritaire={props.prioritaire}
+      />
       <View style={accueil ? styles.corpsAccueil : styles.corps}>
         <Text style={[styles.nom, accueil && styles.nomAccueil]} numberOfLines={1}>
           {nom}

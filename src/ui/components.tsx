@@ -14,6 +14,7 @@ import {
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { imageUri, texte as lireTexte } from "../api/records";
+import { prechargerImage } from "../platform/prechargement";
 import { CadreClavier } from "./Clavier";
 import { arrondi } from "./format";
 import { cible } from "./styles";
@@ -260,9 +261,21 @@ export function Note({ moyenne, nb }: { moyenne?: number | null; nb?: number | n
   );
 }
 
-/** A shop's banner, decorative; a cart icon stands in when there is no image. */
-export function BanniereBoutique({ uri, style }: { uri?: unknown; style?: StyleProp<ViewStyle> }) {
+/**
+ * A shop's banner, decorative; a cart icon stands in when there is no image. `prioritaire`
+ * marks the screen's largest picture, which the browser then fetches first.
+ */
+export function BanniereBoutique({
+  uri,
+  style,
+  prioritaire = false,
+}: {
+  uri?: unknown;
+  style?: StyleProp<ViewStyle>;
+  prioritaire?: boolean;
+}) {
   const source = imageUri(uri);
+  if (source && prioritaire) prechargerImage(source);
   return (
     <View style={[styles.banniere, style]}>
       {source ? (
