@@ -1,8 +1,10 @@
 import type { ConfigContext, ExpoConfig } from "expo/config";
 
-// The two build settings. The defaults point at the local sandbox server (npm start).
+// The build settings. The defaults point at the local sandbox server (npm start).
 const serverHost = process.env.RUELLANE_SERVER_HOST ?? "localhost:8443";
 const merchantId = process.env.RUELLANE_MERCHANT_ID ?? "merchant.ca.ruellane.client";
+// The site whose addresses the app shares and opens (App Links); the server's host unless set.
+const webHost = process.env.RUELLANE_WEB_HOST || serverHost;
 
 // The palette's sauge: the splash, the adaptive icon and the readiness screen after the splash
 // share it, so the hand-over shows no flash.
@@ -56,5 +58,5 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     "./plugins/withSandboxDebug",
   ],
   web: { bundler: "metro", favicon: "./assets/favicon.png" },
-  extra: { serverHost, merchantId },
+  extra: { serverHost, merchantId, webHost },
 });
