@@ -64,6 +64,9 @@ describe("envelope and sandbox settings", () => {
       ["/", "<title>app</title>"],
       ["/app.js", "console.log(1)"],
       ["/commandes/12", "<title>app</title>"],
+      // The addresses the app shares, which open it once installed and the web app otherwise.
+      ["/produit/7", "<title>app</title>"],
+      ["/boutique/3", "<title>app</title>"],
       ["/%2e%2e/%2e%2e/etc/passwd", "<title>app</title>"],
     ];
     for (const [chemin, attendu] of pages) {
