@@ -1,8 +1,24 @@
 import type { ConfigContext, ExpoConfig } from "expo/config";
 
-// The two build settings. The defaults point at the local sandbox server (npm start).
+// The build settings. The defaults point at the local sandbox server (npm start).
 const serverHost = process.env.RUELLANE_SERVER_HOST ?? "localhost:8443";
 const merchantId = process.env.RUELLANE_MERCHANT_ID ?? "merchant.ca.ruellane.client";
+// The site whose addresses the app shares and opens (App Links); the server's host unless set.
+const webHost = process.env.RUELLANE_WEB_HOST || serverHost;
+
+// The site's addresses that open the app (Android App Links): the paths the app links, as
+// src/shell/navigation.tsx maps them, under https://<web host>.
+const [webHostName, webPort] = webHost.split(":");
+const CHEMINS_A_ID = ["produit", "boutique", "commande"];
+const CHEMINS = [
+  "boutiques",
+  "commandes",
+  "notifications",
+  "localisation",
+  "produits",
+  "panier",
+  "compte",
+];
 
 // The palette's sauge: the splash, the adaptive icon and the readiness screen after the splash
 // share it, so the hand-over shows no flash.
@@ -28,6 +44,19 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       monochromeImage: "./assets/adaptive-monochrome.png",
       backgroundColor: SAUGE,
     },
+    // Verified against https://<web host>/.well-known/assetlinks.json when the app is installed.
+    intentFilters: [
+      {
+        action: "VIEW",
+        autoVerify: true,
+        category: ["BROWSABLE", "DEFAULT"],
+        data: [
+          { scheme: "https", host: webHostName, ...(webPort ? { port: webPort } : {}) },
+          ...CHEMINS_A_ID.map((chemin) => ({ pathPrefix: `/${chemin}/` })),
+          ...CHEMINS.map((chemin) => ({ path: `/${chemin}` })),
+        ],
+      },
+    ],
     // The token lives in the secure store; a device backup must not carry it elsewhere.
     allowBackup: false,
     // The app only talks to its server; what the template adds on top is refused.
@@ -56,5 +85,5 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     "./plugins/withSandboxDebug",
   ],
   web: { bundler: "metro", favicon: "./assets/favicon.png" },
-  extra: { serverHost, merchantId },
+  extra: { serverHost, merchantId, webHost },
 });

@@ -1,6 +1,7 @@
 // Generates the Android project in a scratch copy and checks the main manifest that a release
 // build ships: only the permissions the app needs, no backup, no cleartext traffic, the app's
-// link scheme, no trust in the sandbox's certificate; and the launcher icons and splash.
+// link scheme and its verified web addresses, no trust in the sandbox's certificate; and the
+// launcher icons and splash.
 import { spawnSync } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
@@ -17,6 +18,19 @@ const PERMISSIONS_BLOQUEES = [
   "android.permission.WRITE_EXTERNAL_STORAGE",
   "android.permission.SYSTEM_ALERT_WINDOW",
   "android.permission.VIBRATE",
+];
+
+// The web host the scratch build is made for, and the paths its addresses open in the app.
+const HOTE_WEB = "www.ruellane.example";
+const PREFIXES_APP_LINKS = ["/produit/", "/boutique/", "/commande/"];
+const CHEMINS_APP_LINKS = [
+  "/boutiques",
+  "/commandes",
+  "/notifications",
+  "/localisation",
+  "/produits",
+  "/panier",
+  "/compte",
 ];
 
 // Generated, installed or local-only: the copy needs none of it (node_modules is linked).
@@ -43,7 +57,7 @@ function prebuild(copie: string): void {
   const resultat = spawnSync("npx", ["expo", "prebuild", "--platform", "android", "--no-install"], {
     cwd: copie,
     stdio: "inherit",
-    env: { ...process.env, CI: "1", RUELLANE_DATA_DIR: donnees },
+    env: { ...process.env, CI: "1", RUELLANE_DATA_DIR: donnees, RUELLANE_WEB_HOST: HOTE_WEB },
   });
   if (resultat.status !== 0) throw new Error(`expo prebuild failed (exit ${resultat.status})`);
 }
@@ -122,6 +136,41 @@ function ressources(android: string): Verification[] {
   ];
 }
 
+type Attributs = Record<string, string | undefined>;
+type FiltreIntent = {
+  $?: Attributs;
+  action?: { $: Attributs }[];
+  category?: { $: Attributs }[];
+  data?: { $: Attributs }[];
+};
+
+/** The main activity's verified filter for https://<web host>, and the paths it lacks. */
+function appLinks(activite: { "intent-filter"?: FiltreIntent[] }): { ok: boolean; detail: string } {
+  const filtres = activite["intent-filter"] ?? [];
+  const filtre = filtres.find(
+    (f) =>
+      f.$?.["android:autoVerify"] === "true" &&
+      (f.data ?? []).some(
+        (d) => d.$["android:scheme"] === "https" && d.$["android:host"] === HOTE_WEB,
+      ),
+  );
+  if (!filtre) return { ok: false, detail: `no autoVerify filter for https://${HOTE_WEB}` };
+  const valeurs = (cle: string, liste: { $: Attributs }[] = []) =>
+    liste.map((e) => e.$[cle]).filter((v): v is string => v !== undefined);
+  const categories = valeurs("android:name", filtre.category);
+  const manquants = [
+    ...PREFIXES_APP_LINKS.filter((p) => !valeurs("android:pathPrefix", filtre.data).includes(p)),
+    ...CHEMINS_APP_LINKS.filter((p) => !valeurs("android:path", filtre.data).includes(p)),
+    ...["android.intent.action.VIEW"].filter(
+      (a) => !valeurs("android:name", filtre.action).includes(a),
+    ),
+    ...["android.intent.category.BROWSABLE", "android.intent.category.DEFAULT"].filter(
+      (c) => !categories.includes(c),
+    ),
+  ];
+  return { ok: manquants.length === 0, detail: `missing: ${liste(manquants)}` };
+}
+
 async function verifier(manifeste: string): Promise<Verification[]> {
   const lu = await AndroidConfig.Manifest.readAndroidManifestAsync(manifeste);
   const application = AndroidConfig.Manifest.getMainApplicationOrThrow(lu);
@@ -172,6 +221,12 @@ async function verifier(manifeste: string): Promise<Verification[]> {
       intitule: "links with the ruellane:// scheme open the app",
       ok: /<data android:scheme="ruellane"\s*\/>/.test(texte),
       detail: "an intent filter of the main activity",
+    },
+    {
+      intitule: `https://${HOTE_WEB} addresses of the app's paths open it, verified (App Links)`,
+      ...appLinks(
+        AndroidConfig.Manifest.getMainActivityOrThrow(lu) as { "intent-filter"?: FiltreIntent[] },
+      ),
     },
     {
       intitule: "Google Pay is enabled for the payment sheet",

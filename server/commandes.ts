@@ -93,7 +93,13 @@ type LigneCommande = {
 };
 
 type Partie = { id: number; statut: StatutPartie; nom: string; frais_cents: number };
-type LigneArticle = { nom: string; quantite: number; prix_cents: number; taxabilite: string };
+type LigneArticle = {
+  produit_id: number;
+  nom: string;
+  quantite: number;
+  prix_cents: number;
+  taxabilite: string;
+};
 
 // Parts a shop refused or let expire are not delivered, charged or rated.
 const NON_CONFIRMEES: StatutPartie[] = ["refusee", "expiree"];
@@ -147,7 +153,7 @@ function partiesDe(db: Db, commandeId: number) {
     )
     .all(commandeId) as Partie[];
   const lignes = db.prepare(
-    "SELECT nom, quantite, prix_cents, taxabilite FROM commande_lignes WHERE sous_commande_id = ? ORDER BY id",
+    "SELECT produit_id, nom, quantite, prix_cents, taxabilite FROM commande_lignes WHERE sous_commande_id = ? ORDER BY id",
   );
   const actives = parties
     .filter((p) => !NON_CONFIRMEES.includes(p.statut))
@@ -211,6 +217,8 @@ export function commandeRecord(db: Db, id: number, clientId: number, lang: Langu
     boutiques: actives.map((p) => ({
       nom: p.nom,
       lignes: p.lignes.map((l) => ({
+        // Beyond what an operator's server must send: lets the app order the same again.
+        produit_id: l.produit_id,
         nom: l.nom,
         quantite: l.quantite,
         montant_ht: dollars(l.prix_cents * l.quantite),

@@ -28,6 +28,7 @@ type Ligne = {
   detail: string;
   lu: number;
   cree_le: string;
+  commande_id: number | null;
   numero: string | null;
 };
 
@@ -35,7 +36,7 @@ export function routesNotifications(r: Routeur) {
   r.clientGet("client/notifications", ({ db, clientId, lang }) => {
     const lignes = db
       .prepare(
-        `SELECT n.id, n.type, n.detail, n.lu, n.cree_le, c.numero
+        `SELECT n.id, n.type, n.detail, n.lu, n.cree_le, n.commande_id, c.numero
          FROM notifications n LEFT JOIN commandes c ON c.id = n.commande_id
          WHERE n.client_id = ? ORDER BY n.cree_le DESC, n.id DESC`,
       )
@@ -48,6 +49,8 @@ export function routesNotifications(r: Routeur) {
         lu: n.lu === 1,
         ...texteNotification(n.type, lang, { numero: n.numero ?? "", boutique: n.detail }),
         date: n.cree_le,
+        // Only on a notification about an order: the app opens that order from it.
+        ...(n.commande_id === null ? {} : { commande_id: n.commande_id }),
       })),
     };
   });

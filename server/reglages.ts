@@ -23,6 +23,8 @@ export type Reglages = {
   originePublique: string | null;
   /** A token unused for this many days is refused like a revoked one. */
   joursJeton: number;
+  /** SHA-256 fingerprints of the app's signing certificates, for Android App Links. */
+  empreintesApp: string[];
   /** Limits in ms: a silent connection, a request's headers, an idle keep-alive. */
   delais: { connexionMs: number; requeteMs: number; keepAliveMs: number };
 };
@@ -57,6 +59,21 @@ function origine(env: Env, nom: string): string | null {
   return url.origin;
 }
 
+const EMPREINTE = /^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/;
+
+function empreintes(env: Env, nom: string): string[] {
+  const brut = env[nom];
+  if (brut === undefined || brut.trim() === "") return [];
+  const liste = brut.split(",").map((e) => e.trim().toUpperCase());
+  const fausse = liste.find((e) => !EMPREINTE.test(e));
+  if (fausse !== undefined) {
+    throw new Error(
+      `${nom} must be SHA-256 fingerprints such as 14:6D:E9:…, 32 pairs each, comma-separated (got "${fausse}")`,
+    );
+  }
+  return liste;
+}
+
 /** The settings of a run, from RUELLANE_* environment variables with their defaults. */
 export function lireReglages(env: Env = process.env): Reglages {
   return {
@@ -72,6 +89,7 @@ export function lireReglages(env: Env = process.env): Reglages {
     motDePasseDemo: env.RUELLANE_DEMO_PASSWORD || "ruellane-demo",
     originePublique: origine(env, "RUELLANE_PUBLIC_ORIGIN"),
     joursJeton: entier(env, "RUELLANE_TOKEN_DAYS", 30),
+    empreintesApp: empreintes(env, "RUELLANE_APP_CERT_SHA256"),
     // 10 s of silence ends a connection (a stalled body too), headers get 30 s, idle keep-alive 5 s.
     delais: { connexionMs: 10_000, requeteMs: 30_000, keepAliveMs: 5_000 },
   };

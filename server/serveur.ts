@@ -14,6 +14,7 @@ import { routesComptes } from "./comptes";
 import { ouvrirBase, type Db } from "./db";
 import { enveloppeErreur, envoyerErreur, langueDe, routeur, type Services } from "./http";
 import { routesImages } from "./images";
+import { routeLiensApp } from "./liensApp";
 import { ErreurServeur } from "./messages";
 import { routesNotifications } from "./notifications";
 import { routesPanier } from "./panier";
@@ -143,6 +144,7 @@ export async function demarrerServeur(reglages: Reglages): Promise<Serveur> {
   if (reglages.controleSandbox) routeControleSandbox(sandbox);
   routePageVide(app);
   routesImages(app, db);
+  routeLiensApp(app, reglages.empreintesApp);
   routesWeb(app, reglages.dossierWeb, reglages.originePublique);
 
   await app.listen({ port: reglages.port, host: reglages.hote });

@@ -107,7 +107,9 @@ describe("orders, payment, reviews and notifications", () => {
     });
     assert.deepEqual(c.boutiques[0], {
       nom: "Fromagerie du Ruisseau",
-      lignes: [{ nom: "Cheddar vieilli 2 ans, 250 g", quantite: 2, montant_ht: 17.9 }],
+      lignes: [
+        { produit_id: 1, nom: "Cheddar vieilli 2 ans, 250 g", quantite: 2, montant_ht: 17.9 },
+      ],
     });
     assert.deepEqual(c.suivi.boutiques[0], {
       nom: "Fromagerie du Ruisseau",
@@ -235,6 +237,30 @@ describe("orders, payment, reviews and notifications", () => {
     ]);
     for (const n of notifications)
       forme(n, { id: "number", lu: "boolean", sujet: "string", contenu: "string", date: "string" });
+    // Each of them is about this order, and says which.
+    assert.ok(miennes.every((n: any) => n.commande_id === commande_id));
+  });
+
+  test("an order's lines name their product, which can be put in the cart again", async () => {
+    const { commande_id } = await passerCommande();
+    const c = await commande(commande_id);
+    const lignes = c.boutiques.flatMap((b: any) => b.lignes);
+    assert.deepEqual(
+      lignes.map((l: any) => [l.produit_id, l.quantite]),
+      [
+        [1, 2],
+        [22, 1],
+      ],
+    );
+    await s.donnees("/api/v1/client/panier/vider", { jeton, corps: {} });
+    for (const l of lignes) {
+      await s.donnees("/api/v1/client/panier", {
+        jeton,
+        corps: { produit_id: l.produit_id, quantite: l.quantite },
+      });
+    }
+    const { panier } = await s.donnees("/api/v1/client/panier", { jeton });
+    assert.equal(panier.nb, 3);
   });
 
   test("cancelling releases the payment; a started order cannot be cancelled", async () => {
@@ -389,6 +415,11 @@ describe("orders, payment, reviews and notifications", () => {
     assert.ok(details.some((c) => c.suivi.non_confirmees.some((n: any) => n.raison === "refusee")));
     const { notifications } = await s.donnees("/api/v1/client/notifications", { jeton: demo });
     assert.ok(notifications.some((n: any) => n.lu) && notifications.some((n: any) => !n.lu));
+    // Those about an order name one of the customer's; the others (welcome, offers) none.
+    const ids = new Set(commandes.map((c: any) => c.id));
+    const surCommande = notifications.filter((n: any) => "commande_id" in n);
+    assert.ok(surCommande.length > 0 && surCommande.length < notifications.length);
+    assert.ok(surCommande.every((n: any) => ids.has(n.commande_id)));
   });
 
   test("paying takes from the cart what the order holds, and only that", async () => {

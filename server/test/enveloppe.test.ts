@@ -4,6 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { after, before, describe, test } from "node:test";
 
+import { lireReglages } from "../reglages";
 import { echec, sandbox, type Sandbox } from "./outils";
 
 describe("envelope and sandbox settings", () => {
@@ -63,12 +64,49 @@ describe("envelope and sandbox settings", () => {
       ["/", "<title>app</title>"],
       ["/app.js", "console.log(1)"],
       ["/commandes/12", "<title>app</title>"],
+      // The addresses the app shares, which open it once installed and the web app otherwise.
+      ["/produit/7", "<title>app</title>"],
+      ["/boutique/3", "<title>app</title>"],
       ["/%2e%2e/%2e%2e/etc/passwd", "<title>app</title>"],
     ];
     for (const [chemin, attendu] of pages) {
       const r = await s.appeler(chemin);
       assert.equal(r.statut, 200, chemin);
       assert.ok(r.texte.includes(attendu), chemin);
+    }
+  });
+
+  test("the App Links statement vouches for the app only once a fingerprint is set", async () => {
+    const vide = await s.appeler("/.well-known/assetlinks.json");
+    assert.equal(vide.statut, 200);
+    assert.deepEqual(vide.corps, []);
+    const empreinte = Array.from({ length: 32 }, (_, i) => i.toString(16).padStart(2, "0")).join(
+      ":",
+    );
+    const signe = await sandbox({
+      empreintesApp: lireReglages({ RUELLANE_APP_CERT_SHA256: empreinte }).empreintesApp,
+    });
+    try {
+      const r = await signe.appeler("/.well-known/assetlinks.json");
+      assert.match(r.texte, /^\[/);
+      assert.deepEqual(r.corps, [
+        {
+          relation: ["delegate_permission/common.handle_all_urls"],
+          target: {
+            namespace: "android_app",
+            package_name: "ca.ruellane.client",
+            sha256_cert_fingerprints: [empreinte.toUpperCase()],
+          },
+        },
+      ]);
+    } finally {
+      await signe.fermer();
+    }
+    for (const faux of ["14:6D", "sha256", `${empreinte},`]) {
+      assert.throws(
+        () => lireReglages({ RUELLANE_APP_CERT_SHA256: faux }),
+        /RUELLANE_APP_CERT_SHA256/,
+      );
     }
   });
 

@@ -127,7 +127,13 @@ export type Suivi = {
   boutiques: AvancementBoutique[];
   non_confirmees: NonConfirmee[];
 };
-export type LigneCommande = { nom?: Texte; quantite?: number | null; montant_ht?: unknown };
+export type LigneCommande = {
+  nom?: Texte;
+  quantite?: number | null;
+  montant_ht?: unknown;
+  /** Sent by servers that let an order be made again; absent from the others. */
+  produit_id?: Id | null;
+};
 export type CommandeBoutique = { nom?: Texte; lignes: LigneCommande[] };
 export type Totaux = {
   total_ht?: unknown;
@@ -169,6 +175,8 @@ export type Notification = {
   sujet?: Texte;
   contenu?: Texte;
   date?: Texte;
+  /** The order the notification is about, from servers that say so. */
+  commande_id?: Id | null;
 };
 
 /** A server flag: set when true, a non-zero number or a non-empty text. */

@@ -17,3 +17,11 @@ test.each([
   expect(SERVER_HOST).toBe(hote);
   expect(MERCHANT_ID).toBe(marchand);
 });
+
+test.each([
+  [{ serverHost: "", webHost: "" }, window.location.host],
+  [{ serverHost: "api.example.com" }, "api.example.com"],
+  [{ serverHost: "api.example.com", webHost: "www.example.com" }, "www.example.com"],
+])("build settings %p share addresses of %p", (extra, hote) => {
+  expect(reglages(extra).WEB_HOST).toBe(hote);
+});

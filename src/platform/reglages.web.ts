@@ -1,6 +1,6 @@
 import Constants from "expo-constants";
 
-type Extra = { serverHost?: unknown; merchantId?: unknown };
+type Extra = { serverHost?: unknown; merchantId?: unknown; webHost?: unknown };
 
 const extra: Extra = (Constants.expoConfig?.extra ?? {}) as Extra;
 
@@ -16,3 +16,5 @@ export const SERVER_HOST =
   configure === "" && typeof window !== "undefined" ? window.location.host : configure;
 
 export const MERCHANT_ID = reglageTexte(extra.merchantId, "merchant.ca.ruellane.client");
+
+export const WEB_HOST = reglageTexte(extra.webHost, "") || SERVER_HOST;

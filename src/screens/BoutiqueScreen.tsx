@@ -1,10 +1,11 @@
 import { StyleSheet, Text, View } from "react-native";
 
 import { api } from "../api/api";
-import { texte } from "../api/records";
+import { cle, texte } from "../api/records";
 import type { Boutique } from "../api/records";
 import type { EcranProps } from "../shell/navigation";
 import { useI18n } from "../state/i18n";
+import { BoutonPartager } from "../ui/BoutonPartager";
 import { BanniereBoutique, EcranClient, EtatVide, Note } from "../ui/components";
 import { GrilleProduits } from "../ui/GrilleProduits";
 import { CorpsCharge } from "../ui/ListeChargee";
@@ -23,6 +24,14 @@ export function BoutiqueScreen({ navigation, route }: EcranProps<"Boutique">) {
       titre={texte(boutique?.nom)}
       retour={() => navigation.goBack()}
       libelleRetour={t("retour")}
+      droite={
+        boutique ? (
+          <BoutonPartager
+            nom={texte(boutique.nom)}
+            chemin={`boutique/${encodeURIComponent(cle(id))}`}
+          />
+        ) : null
+      }
     >
       <CorpsCharge
         etat={etat}

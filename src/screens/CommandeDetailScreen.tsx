@@ -15,6 +15,7 @@ import { CorpsCharge } from "../ui/ListeChargee";
 import { cadreCarte } from "../ui/styles";
 import { C } from "../ui/theme";
 import { useChargement } from "../ui/useChargement";
+import { CommanderANouveau } from "./commande/CommanderANouveau";
 
 export function CommandeDetailScreen({ navigation, route }: EcranProps<"CommandeDetail">) {
   const { id } = route.params;
@@ -76,6 +77,7 @@ export function CommandeDetailScreen({ navigation, route }: EcranProps<"Commande
               </Text>
             </View>
 
+            <CommanderANouveau commande={commande} />
             {drapeau(commande.avis.peut_noter) ? (
               <Bouton
                 texte={t("laisser_avis")}

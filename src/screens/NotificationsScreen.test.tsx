@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from "@testing-library/react-native";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { RefreshControl } from "react-native";
 
 import type { Notification } from "../api/records";
@@ -69,5 +69,27 @@ describe("the notifications", () => {
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await waitFor(() => expect(screen.getByText("Nouvelle.")).toBeVisible());
     expect(screen.queryByText("Ta commande est confirmée.")).toBeNull();
+  });
+
+  test("one about an order is a button named by its subject and text that opens the order", async () => {
+    const { fetch, pile } = await ouvrir(
+      ok({
+        notifications: [
+          { ...NOTIFICATIONS[0], commande_id: 7 },
+          { ...NOTIFICATIONS[2], commande_id: null },
+        ],
+      }),
+    );
+    const bouton = await screen.findByRole("button", {
+      name: "Commande RL-0007, Ta commande est confirmée.",
+    });
+    // Without the order's id a notification stays as it is: read out, but no button.
+    expect(screen.queryByRole("button", { name: /Merci pour ton avis/ })).toBeNull();
+    expect(carte("Merci pour ton avis., il y a 2 h")).toBeVisible();
+
+    fetch.sur("client/commandes/7", ok({ commande: { id: 7, numero_commande: "RL-0007" } }));
+    await act(async () => fireEvent.press(bouton));
+    expect(pile()).toEqual(["Onglets", "Notifications", "CommandeDetail"]);
+    await waitFor(() => expect(fetch.appels("client/commandes/7")).toHaveLength(1));
   });
 });

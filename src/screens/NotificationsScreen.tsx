@@ -1,17 +1,18 @@
-import { StyleSheet, Text, View } from "react-native";
+import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { api } from "../api/api";
-import type { Notification } from "../api/records";
+import type { Id, Notification } from "../api/records";
 import { cle, drapeau, texte } from "../api/records";
+import type { EcranProps } from "../shell/navigation";
 import { useAuth } from "../state/auth";
 import { useI18n } from "../state/i18n";
-import { EcranClient, EtatVide, Icone } from "../ui/components";
+import { EcranClient, EtatVide, Icone, libelleNatif } from "../ui/components";
 import { tempsRelatif } from "../ui/format";
 import { C, R } from "../ui/theme";
 import { ListeChargee } from "../ui/ListeChargee";
 import { useChargement } from "../ui/useChargement";
 
-export function NotificationsScreen() {
+export function NotificationsScreen({ navigation }: EcranProps<"Notifications">) {
   const { jeton } = useAuth();
   const { t } = useI18n();
   const etat = useChargement(() => api.notifications(jeton), {
@@ -26,31 +27,43 @@ export function NotificationsScreen() {
         etat={etat}
         data={etat.donnees?.notifications}
         cleDe={(notification) => cle(notification.id)}
-        rendu={(notification) => <CarteNotification notification={notification} />}
+        rendu={(notification) => (
+          <CarteNotification
+            notification={notification}
+            ouvrirCommande={(id) => navigation.navigate("CommandeDetail", { id })}
+          />
+        )}
         vide={<EtatVide icone="bell" texte={t("aucune_notification")} />}
       />
     </EcranClient>
   );
 }
 
-function CarteNotification({ notification }: { notification: Notification }) {
+/** The order a notification is about, when its server says which. */
+function commandeDe(notification: Notification): Id | undefined {
+  const id = notification.commande_id;
+  if (typeof id === "number" && Number.isFinite(id)) return id;
+  if (typeof id === "string" && id.trim() !== "") return id;
+  return undefined;
+}
+
+function CarteNotification({
+  notification,
+  ouvrirCommande,
+}: {
+  notification: Notification;
+  ouvrirCommande: (id: Id) => void;
+}) {
   const { t } = useI18n();
   const lu = drapeau(notification.lu);
   const sujet = texte(notification.sujet);
   const contenu = texte(notification.contenu);
   // Recomputed at each drawing, with no timer; French whatever the language.
   const temps = tempsRelatif(notification.date);
-  return (
-    // Focusable, so that a keyboard can reach each notification and scroll the list to it.
-    <View
-      accessible
-      focusable
-      // The dot that marks an unread notification is read out as words.
-      accessibilityLabel={[sujet, contenu, temps, lu ? "" : t("non_lue")]
-        .filter(Boolean)
-        .join(", ")}
-      style={[styles.carte, { borderColor: lu ? C.bord : C.sauge }]}
-    >
+  const commande = commandeDe(notification);
+  const style = [styles.carte, { borderColor: lu ? C.bord : C.sauge }];
+  const corps = (
+    <>
       <View style={styles.pastille} aria-hidden>
         <Icone nom="bell" taille={16} couleur={C.sauge} />
       </View>
@@ -60,6 +73,33 @@ function CarteNotification({ notification }: { notification: Notification }) {
         <Text style={styles.temps}>{temps}</Text>
       </View>
       {lu ? null : <View testID="non-lu" style={styles.point} aria-hidden />}
+    </>
+  );
+
+  if (commande !== undefined) {
+    return (
+      <Pressable
+        onPress={() => ouvrirCommande(commande)}
+        accessibilityRole="button"
+        accessibilityLabel={libelleNatif([sujet, contenu].filter(Boolean).join(", "))}
+        style={({ pressed }) => [...style, pressed && styles.presse]}
+      >
+        {corps}
+      </Pressable>
+    );
+  }
+  return (
+    // Focusable, so that a keyboard can reach each notification and scroll the list to it.
+    <View
+      accessible
+      focusable
+      // The dot that marks an unread notification is read out as words.
+      accessibilityLabel={[sujet, contenu, temps, lu ? "" : t("non_lue")]
+        .filter(Boolean)
+        .join(", ")}
+      style={style}
+    >
+      {corps}
     </View>
   );
 }
@@ -86,5 +126,6 @@ const styles = StyleSheet.create({
   sujet: { color: C.encre, fontSize: 14, fontWeight: "500" },
   contenu: { color: C.encre, fontSize: 14 },
   temps: { color: C.gris, fontSize: 12 },
+  presse: { opacity: 0.85 },
   point: { width: 8, height: 8, borderRadius: 4, backgroundColor: C.argile, marginTop: 4 },
 });

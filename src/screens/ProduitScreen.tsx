@@ -3,7 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from "react-nati
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { api } from "../api/api";
-import { drapeau, imageUri, texte } from "../api/records";
+import { cle, drapeau, imageUri, texte } from "../api/records";
 import type { Id, Produit } from "../api/records";
 import { erreurApi } from "../api/requete";
 import { alerter } from "../platform/alerte";
@@ -11,6 +11,7 @@ import type { EcranProps } from "../shell/navigation";
 import { useI18n } from "../state/i18n";
 import { BESOIN_CONNEXION, useActionsPanier } from "../state/panier";
 import { alerteEchec } from "../ui/alertes";
+import { BoutonPartager } from "../ui/BoutonPartager";
 import { Badge, Bouton, BoutonRetour, Icone, Stepper } from "../ui/components";
 import { argent } from "../ui/format";
 import { CorpsCharge } from "../ui/ListeChargee";
@@ -50,6 +51,12 @@ export function ProduitScreen({ navigation, route }: EcranProps<"Produit">) {
     <View style={styles.ecran}>
       <View style={[styles.barre, { paddingTop: top + 12 }]}>
         <BoutonRetour onPress={() => navigation.goBack()} libelle={t("retour")} />
+        {produit ? (
+          <BoutonPartager
+            nom={texte(produit.nom)}
+            chemin={`produit/${encodeURIComponent(cle(id))}`}
+          />
+        ) : null}
       </View>
 
       {/* A failed load with no product held says so, under the back arrow. */}
@@ -162,7 +169,14 @@ function Fiche({ produit, onBoutique }: { produit: Produit; onBoutique: (id: Id)
 
 const styles = StyleSheet.create({
   ecran: { flex: 1, backgroundColor: C.ground },
-  barre: { backgroundColor: C.sauge, paddingHorizontal: 16, paddingBottom: 14 },
+  barre: {
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "space-between",
+    backgroundColor: C.sauge,
+    paddingHorizontal: 16,
+    paddingBottom: 14,
+  },
   contenu: { padding: 16, gap: 12 },
   visuel: {
     height: 240,

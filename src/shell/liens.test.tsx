@@ -137,14 +137,17 @@ function ouvrirLien(url: string, connecte = false) {
 }
 
 describe("a link opened from outside", () => {
-  test("shows its product above the tabs; back leads into the app", async () => {
-    ouvrirLien("ruellane://produit/42");
-    expect((await screen.findAllByText("Miel de trèfle")).length).toBeGreaterThan(0);
-    expect(serveur.appels("catalogue/produits/42")).toHaveLength(1);
-    retourSysteme();
-    expect(await screen.findByRole("tab", { name: "accueil" })).toBeSelected();
-    expect(screen.queryByText("Miel de trèfle")).toBeNull();
-  });
+  test.each(["ruellane://produit/42", "https://localhost:8443/produit/42"])(
+    "%s shows its product above the tabs; back leads into the app",
+    async (url) => {
+      ouvrirLien(url);
+      expect((await screen.findAllByText("Miel de trèfle")).length).toBeGreaterThan(0);
+      expect(serveur.appels("catalogue/produits/42")).toHaveLength(1);
+      retourSysteme();
+      expect(await screen.findByRole("tab", { name: "accueil" })).toBeSelected();
+      expect(screen.queryByText("Miel de trèfle")).toBeNull();
+    },
+  );
 
   test("to the orders while signed out opens the sign-in above them", async () => {
     ouvrirLien("ruellane://commandes");

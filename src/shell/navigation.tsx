@@ -20,6 +20,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import type { Id } from "../api/records";
 import { ancrerAccueil } from "../platform/historique";
+import { WEB_HOST } from "../platform/reglages";
 import { AccueilScreen } from "../screens/AccueilScreen";
 import { AjoutAdresseScreen } from "../screens/AjoutAdresseScreen";
 import { AvisScreen } from "../screens/AvisScreen";
@@ -198,6 +199,8 @@ export function AppNavigateur() {
 
 /** The scheme of the app's links on Android, declared in app.config.ts. */
 export const PREFIXE_LIENS = "ruellane://";
+/** The site's addresses, which Android hands to the app (App Links, declared in app.config.ts). */
+const PREFIXE_WEB = `https://${WEB_HOST}`;
 
 // The addresses of the screens, for links from outside and the web build's URLs. Ids are read
 // as texts and handed on as the route parameters the screens take.
@@ -260,7 +263,7 @@ export function useLiens(): LinkingOptions<RacineParams> {
   return useMemo(() => {
     ancrerAccueil();
     return {
-      prefixes: [PREFIXE_LIENS],
+      prefixes: [PREFIXE_LIENS, PREFIXE_WEB],
       config: CHEMINS,
       getStateFromPath: (chemin) => etatDuChemin(chemin, connecte),
       // A link that arrives while the app runs navigates to its screen; when the sign-in has to
