@@ -41,24 +41,34 @@ function ouvrirSession(db: Db, clientId: number, corps: Record<string, unknown>)
   return { jeton, client: clientRecord(db, clientId) };
 }
 
+/** A hash refused (server busy, client gone) was not an attempt: its reservation is given back. */
+async function apresHachage<T>(hachage: Promise<T>, liberer: () => void): Promise<T> {
+  try {
+    return await hachage;
+  } catch (erreur) {
+    liberer();
+    throw erreur;
+  }
+}
+
 export function routesComptes(r: Routeur) {
-  r.post("client/connexion", async ({ db, corps, tentatives, ip }) => {
+  r.post("client/connexion", async ({ db, corps, tentatives, ip, present }) => {
     const email = normaliserEmail(lireTexte(corps, "email", { max: 254 }));
     const motDePasse = lireTexte(corps, "mot_de_passe");
     exigerChamps({ email, mot_de_passe: motDePasse });
-    tentatives.verifier(email, ip);
+    const tentative = tentatives.reserverConnexion(email, ip);
     const client = db.prepare("SELECT id, mot_de_passe FROM clients WHERE email = ?").get(email) as
       { id: number; mot_de_passe: string } | undefined;
-    const bon = await verifierMotDePasse(motDePasse, client?.mot_de_passe ?? HASH_LEURRE);
-    if (!client || !bon) {
-      tentatives.echec(email, ip);
-      throw new ErreurServeur(401, "identifiants_invalides");
-    }
-    tentatives.reussite(email);
+    const bon = await apresHachage(
+      verifierMotDePasse(motDePasse, client?.mot_de_passe ?? HASH_LEURRE, present),
+      tentative.nonVerifiee,
+    );
+    if (!client || !bon) throw new ErreurServeur(401, "identifiants_invalides");
+    tentative.reussite();
     return ouvrirSession(db, client.id, corps);
   });
 
-  r.post("client/inscription", async ({ db, corps }) => {
+  r.post("client/inscription", async ({ db, corps, tentatives, ip, present }) => {
     const champs = {
       prenom: lireTexte(corps, "prenom", { max: 100 }).trim(),
       nom: lireTexte(corps, "nom", { max: 100 }).trim(),
@@ -72,7 +82,8 @@ export function routesComptes(r: Routeur) {
     }
     if (motDePasse.length < 8) throw new ErreurServeur(400, "mot_de_passe_court");
     if (corps.consentement !== 1) throw new ErreurServeur(400, "consentement_requis");
-    const hash = await hacherMotDePasse(motDePasse);
+    const liberer = tentatives.reserverInscription(ip);
+    const hash = await apresHachage(hacherMotDePasse(motDePasse, present), liberer);
     const existe = db.prepare("SELECT 1 FROM clients WHERE email = ?").get(champs.email);
     if (existe) throw new ErreurServeur(409, "email_deja_utilise");
     const maintenant = dateServeur();

@@ -23,6 +23,8 @@ export type Requete = Services & {
   query: Record<string, unknown>;
   ip: string;
   entetes: FastifyRequest["headers"];
+  /** Whether the client is still connected to read the answer. */
+  present: () => boolean;
 };
 
 export type RequeteClient = Requete & { clientId: number; jetonHash: string };
@@ -78,6 +80,7 @@ export function routeur(app: FastifyInstance, services: Services, prefixe: strin
     query: req.query as Record<string, unknown>,
     ip: req.ip,
     entetes: req.headers,
+    present: () => !req.raw.socket.destroyed,
   });
 
   const client = (req: FastifyRequest): RequeteClient => {

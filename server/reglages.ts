@@ -1,6 +1,8 @@
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 
+import { LIMITES } from "./limites";
+
 export const RACINE_PROJET = resolve(fileURLToPath(import.meta.url), "../..");
 
 export const DEMO_EMAIL = "demo@ruellane.ca";
@@ -23,6 +25,8 @@ export type Reglages = {
   originePublique: string | null;
   /** A token unused for this many days is refused like a revoked one. */
   joursJeton: number;
+  /** Sign-ups allowed per address in an hour; the contract tests, signing up many, raise it. */
+  inscriptionsParHeure: number;
   /** Limits in ms: a silent connection, a request's headers, an idle keep-alive. */
   delais: { connexionMs: number; requeteMs: number; keepAliveMs: number };
 };
@@ -72,6 +76,7 @@ export function lireReglages(env: Env = process.env): Reglages {
     motDePasseDemo: env.RUELLANE_DEMO_PASSWORD || "ruellane-demo",
     originePublique: origine(env, "RUELLANE_PUBLIC_ORIGIN"),
     joursJeton: entier(env, "RUELLANE_TOKEN_DAYS", 30),
+    inscriptionsParHeure: LIMITES.inscriptionsParAdresse,
     // 10 s of silence ends a connection (a stalled body too), headers get 30 s, idle keep-alive 5 s.
     delais: { connexionMs: 10_000, requeteMs: 30_000, keepAliveMs: 5_000 },
   };

@@ -123,7 +123,12 @@ export async function demarrerServeur(reglages: Reglages): Promise<Serveur> {
     });
   }
 
-  const services: Services = { db, reglages, origine: "", tentatives: new Tentatives() };
+  const services: Services = {
+    db,
+    reglages,
+    origine: "",
+    tentatives: new Tentatives(reglages.inscriptionsParHeure),
+  };
   const api = routeur(app, services, "/api/v1/");
   api.get("config", () => ({
     // A publishable key is public by design; with payment off there is none to give.
