@@ -1,6 +1,7 @@
 // Runs every benchmark and prints one table of its figures beside their targets: the cards
 // rendered again per cart change, the home's round trips and the cards mounted by a long grid
-// (each benchmark ends its output with a `BENCH_JSON {…}` line), and the exported bundle sizes.
+// (each benchmark ends its output with a `BENCH_JSON {…}` line), the sandbox's config answer
+// time beside a customer reading a long orders list, and the exported bundle sizes.
 // A benchmark that cannot run, or that refuses a figure it cannot trust, makes the command fail;
 // a figure that misses its target is shown as such, since timings vary with the machine's load.
 //
@@ -100,6 +101,7 @@ async function main() {
   const echecs: string[] = [];
   const cartes = await mesurer("bench:cartes", () => lancer("bench:cartes"), echecs);
   const accueil = await mesurer("bench:accueil", () => lancer("bench:accueil"), echecs);
+  const serveur = await mesurer("bench:serveur", () => lancer("bench:serveur"), echecs);
   const bundles = await mesurer("bundle sizes", tailleBundles, echecs);
 
   const lignes: Ligne[] = [
@@ -135,6 +137,12 @@ async function main() {
       valeur: accueil.apresDefilement,
       cible: 24,
       decimales: 0,
+    },
+    {
+      figure: "config time, 3 parallel reads of 1000 orders ÷ of none",
+      valeur: serveur.ratioConfig,
+      cible: 2,
+      decimales: 2,
     },
     {
       figure: "Android bundle (Hermes bytecode)",

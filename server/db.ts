@@ -147,6 +147,15 @@ const MIGRATIONS: string[] = [
   UPDATE jetons SET utilise_le = cree_le;
   CREATE INDEX jetons_client ON jetons(client_id);
   `,
+  `
+  DROP INDEX commandes_client;
+  CREATE INDEX commandes_client_date ON commandes(client_id, cree_le, id);
+  CREATE INDEX sous_commandes_commande ON sous_commandes(commande_id);
+  CREATE INDEX commande_lignes_sous_commande ON commande_lignes(sous_commande_id);
+  CREATE INDEX avis_commande ON avis(commande_id);
+  CREATE INDEX adresses_client ON adresses(client_id);
+  CREATE INDEX notifications_commande ON notifications(commande_id);
+  `,
 ];
 
 function migrer(db: Db): boolean {
