@@ -2,6 +2,7 @@ import { zoneDuCode } from "./catalogue";
 import type { Db } from "./db";
 import type { RequeteClient, Routeur } from "./http";
 import { exigerChamps, lireId, lireTexte } from "./lecture";
+import { LIMITES } from "./limites";
 import { ErreurServeur, introuvable } from "./messages";
 
 export type LigneAdresse = {
@@ -58,8 +59,17 @@ export function routesAdresses(r: Routeur) {
     };
     exigerChamps({ rue: champs.rue, ville: champs.ville, code_postal: champs.code_postal });
     const code = codePostal(champs.code_postal);
+    const nombre = db
+      .prepare("SELECT COUNT(*) FROM adresses WHERE client_id = ?")
+      .pluck()
+      .get(clientId) as number;
+    if (nombre >= LIMITES.adressesParClient) {
+      throw new ErreurServeur(409, "adresses_trop_nombreuses", "adresses_trop_nombreuses", {
+        max: String(LIMITES.adressesParClient),
+      });
+    }
     // A customer's first address becomes the default one, so the cart can be estimated at once.
-    const premiere = !db.prepare("SELECT 1 FROM adresses WHERE client_id = ?").get(clientId);
+    const premiere = nombre === 0;
     db.prepare(
       `INSERT INTO adresses (client_id, libelle, rue, ville, code_postal, province, est_defaut, zone_id)
        VALUES (@clientId, @libelle, @rue, @ville, @code, @province, @defaut, @zone)`,

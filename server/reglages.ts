@@ -27,7 +27,9 @@ export type Reglages = {
   joursJeton: number;
   /** Sign-ups allowed per address in an hour; the contract tests, signing up many, raise it. */
   inscriptionsParHeure: number;
-  /** Limits in ms: a silent connection, a request's headers, an idle keep-alive. */
+  /** Open connections at once. */
+  connexionsMax: number;
+  /** Limits in ms: a silent connection (its TLS handshake too), a request, an idle keep-alive. */
   delais: { connexionMs: number; requeteMs: number; keepAliveMs: number };
 };
 
@@ -77,6 +79,7 @@ export function lireReglages(env: Env = process.env): Reglages {
     originePublique: origine(env, "RUELLANE_PUBLIC_ORIGIN"),
     joursJeton: entier(env, "RUELLANE_TOKEN_DAYS", 30),
     inscriptionsParHeure: LIMITES.inscriptionsParAdresse,
+    connexionsMax: LIMITES.connexionsSimultanees,
     // 10 s of silence ends a connection (a stalled body too), headers get 30 s, idle keep-alive 5 s.
     delais: { connexionMs: 10_000, requeteMs: 30_000, keepAliveMs: 5_000 },
   };

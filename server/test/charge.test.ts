@@ -8,7 +8,8 @@ import { after, before, describe, test } from "node:test";
 
 import { creerCommande } from "../commandes";
 import { fichierBase } from "../db";
-import { sandbox, type Sandbox } from "./outils";
+import { LIMITES } from "../limites";
+import { echec, sandbox, type Sandbox } from "./outils";
 
 // Tables that grow with every customer, scanned in full by a query that lacks an index.
 const GRANDES =
@@ -123,6 +124,31 @@ describe("a customer with many orders or addresses", () => {
     } finally {
       agent.destroy();
     }
+  });
+
+  test(`a customer keeps at most ${LIMITES.adressesParClient} addresses`, async () => {
+    const autre = await s.inscrire("adresses@exemple.ca");
+    const ajouter = (i: number) =>
+      s.appeler("/api/v1/client/adresses?lang=en", {
+        jeton: autre,
+        corps: { ...ADRESSE, rue: `${i} rue du Test` },
+      });
+    for (let i = 1; i <= LIMITES.adressesParClient; i++)
+      assert.equal((await ajouter(i)).statut, 200);
+    const refus = await ajouter(0);
+    echec(refus, "adresses_trop_nombreuses", 409);
+    assert.equal(
+      refus.corps.erreur.message,
+      "You already have 100 addresses. Delete one to add another.",
+    );
+    const { adresses } = await s.donnees("/api/v1/client/adresses", { jeton: autre });
+    assert.equal(adresses.length, LIMITES.adressesParClient);
+    // Deleting one makes room again.
+    await s.donnees(`/api/v1/client/adresses/${adresses[5].id}/supprimer`, {
+      jeton: autre,
+      corps: {},
+    });
+    assert.equal((await ajouter(0)).statut, 200);
   });
 
   test("the queries of a customer's journey use indexes, never a full scan", async () => {
