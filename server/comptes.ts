@@ -1,6 +1,6 @@
 import type { Db } from "./db";
 import type { Routeur } from "./http";
-import { exigerChamps, lireDrapeau, lireTexte } from "./lecture";
+import { exigerChamps, lireDrapeau, lireEmail, lireLigne, lireTexte } from "./lecture";
 import { ErreurServeur } from "./messages";
 import { notifier } from "./notifications";
 import { creerJeton } from "./jetons";
@@ -31,12 +31,10 @@ function clientRecord(db: Db, id: number) {
   };
 }
 
-const normaliserEmail = (email: string) => email.trim().toLowerCase();
-
 function ouvrirSession(db: Db, clientId: number, corps: Record<string, unknown>) {
   const jeton = creerJeton(db, clientId, {
-    appareil: lireTexte(corps, "appareil", { max: 100 }),
-    plateforme: lireTexte(corps, "plateforme", { max: 30 }),
+    appareil: lireLigne(corps, "appareil", { max: 100 }),
+    plateforme: lireLigne(corps, "plateforme", { max: 30 }),
   });
   return { jeton, client: clientRecord(db, clientId) };
 }
@@ -53,7 +51,7 @@ async function apresHachage<T>(hachage: Promise<T>, liberer: () => void): Promis
 
 export function routesComptes(r: Routeur) {
   r.post("client/connexion", async ({ db, corps, tentatives, ip, present }) => {
-    const email = normaliserEmail(lireTexte(corps, "email", { max: 254 }));
+    const email = lireEmail(corps);
     const motDePasse = lireTexte(corps, "mot_de_passe");
     exigerChamps({ email, mot_de_passe: motDePasse });
     const tentative = tentatives.reserverConnexion(email, ip);
@@ -70,10 +68,10 @@ export function routesComptes(r: Routeur) {
 
   r.post("client/inscription", async ({ db, corps, tentatives, ip, present }) => {
     const champs = {
-      prenom: lireTexte(corps, "prenom", { max: 100 }).trim(),
-      nom: lireTexte(corps, "nom", { max: 100 }).trim(),
-      email: normaliserEmail(lireTexte(corps, "email", { max: 254 })),
-      telephone: lireTexte(corps, "telephone", { max: 30 }).trim(),
+      prenom: lireLigne(corps, "prenom", { max: 100 }),
+      nom: lireLigne(corps, "nom", { max: 100 }),
+      email: lireEmail(corps),
+      telephone: lireLigne(corps, "telephone", { max: 30 }),
     };
     const motDePasse = lireTexte(corps, "mot_de_passe");
     exigerChamps({ nom: champs.nom, email: champs.email, mot_de_passe: motDePasse });
@@ -109,7 +107,7 @@ export function routesComptes(r: Routeur) {
   // Changes only the fields it is given; no screen calls it yet.
   r.clientPost("client/profil", ({ db, clientId, corps }) => {
     const champ = (nom: string, max: number) =>
-      corps[nom] === undefined ? null : lireTexte(corps, nom, { max }).trim();
+      corps[nom] === undefined ? null : lireLigne(corps, nom, { max });
     const champs = {
       prenom: champ("prenom", 100),
       nom: champ("nom", 100),
