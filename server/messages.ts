@@ -160,6 +160,10 @@ const ERREURS = {
     fr: "Trop de tentatives de connexion. Réessaie dans une minute.",
     en: "Too many sign-in attempts. Try again in a minute.",
   },
+  methode_non_permise: {
+    fr: "Cette adresse ne répond pas à cette méthode.",
+    en: "This address does not answer this method.",
+  },
   trop_d_inscriptions: {
     fr: "Trop de comptes créés depuis cette adresse. Réessaie dans une heure.",
     en: "Too many accounts created from this address. Try again in an hour.",

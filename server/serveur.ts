@@ -171,13 +171,15 @@ export async function demarrerServeur(reglages: Reglages): Promise<Serveur> {
   routesCommandes(api);
   routesAvis(api);
   routesNotifications(api);
+  api.refuserAutresMethodes();
 
   const sandbox = routeur(app, services, "/sandbox/");
   routesPaiementSandbox(sandbox);
   if (reglages.controleSandbox) routeControleSandbox(sandbox);
+  sandbox.refuserAutresMethodes();
   routePageVide(app);
   routesImages(app, db);
-  routesWeb(app, reglages.dossierWeb);
+  routesWeb(app, reglages.dossierWeb, reglages.originePublique);
 
   await app.listen({ port: reglages.port, host: reglages.hote });
   const port = (app.server.address() as AddressInfo).port;

@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import Database from "better-sqlite3";
-import { mkdtempSync, rmSync } from "node:fs";
+import { chmodSync, mkdtempSync, rmSync, statSync } from "node:fs";
 import { Agent } from "node:https";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -202,6 +202,27 @@ function fetchVia(agent: Agent, url: string, headers: Record<string, string>) {
 }
 
 describe("a database file from before", () => {
+  test("the database and its WAL and SHM files are readable by their owner only", async () => {
+    const dossier = mkdtempSync(join(tmpdir(), "ruellane-"));
+    const modes = () =>
+      ["", "-wal", "-shm"].map((suffixe) =>
+        (statSync(fichierBase(dossier) + suffixe).mode & 0o777).toString(8),
+      );
+    try {
+      const neuve = await sandbox({ dossierDonnees: dossier });
+      await neuve.inscrire();
+      assert.deepEqual(modes(), ["600", "600", "600"]);
+      await neuve.fermer();
+      // A file an older run left readable by all is narrowed at the next start.
+      chmodSync(fichierBase(dossier), 0o644);
+      const ancienne = await sandbox({ dossierDonnees: dossier });
+      assert.deepEqual(modes(), ["600", "600", "600"]);
+      await ancienne.fermer();
+    } finally {
+      rmSync(dossier, { recursive: true, force: true });
+    }
+  });
+
   test("gets the new indexes when the server starts on it", async () => {
     const dossier = mkdtempSync(join(tmpdir(), "ruellane-"));
     try {

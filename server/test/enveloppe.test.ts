@@ -73,6 +73,61 @@ describe("envelope and sandbox settings", () => {
     }
   });
 
+  test("a path under /api or /sandbox answers the envelope however it is written", async () => {
+    for (const chemin of [
+      "//api/v1/config",
+      "/api/v1/%2e%2e/%2e%2e/x",
+      "/api/v1/..%2f..%2fapp.js",
+      "/%61pi/v1/inconnu",
+      "/sandbox/%2e%2e/app.js",
+      "/api",
+    ]) {
+      const r = await s.brut(
+        `GET ${chemin} HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n`,
+      );
+      assert.match(r.texte, /^HTTP\/1\.1 404 /, chemin);
+      assert.match(r.texte, /\r\n\r\n\{"ok":false,"erreur":\{"code":"route_inconnue"/, chemin);
+    }
+  });
+
+  test("a wrong method on a known path answers 405 with the methods it allows", async () => {
+    const cas: [string, string, string][] = [
+      ["GET", "/api/v1/client/connexion", "POST"],
+      ["DELETE", "/api/v1/client/panier", "GET, HEAD, POST"],
+      ["PUT", "/api/v1/config", "GET, HEAD"],
+      ["GET", "/sandbox/paiement/confirmer", "POST"],
+    ];
+    for (const [methode, url, allow] of cas) {
+      const r = await s.app.inject({ method: methode as "GET", url: `${url}?lang=en` });
+      assert.equal(r.statusCode, 405, `${methode} ${url}`);
+      assert.equal(r.headers.allow, allow, `${methode} ${url}`);
+      assert.deepEqual(r.json(), {
+        ok: false,
+        erreur: {
+          code: "methode_non_permise",
+          message: "This address does not answer this method.",
+        },
+      });
+    }
+  });
+
+  test("the web build's answers carry the security headers", async () => {
+    for (const chemin of ["/", "/app.js", "/commandes/12"]) {
+      const r = await s.app.inject({ method: "GET", url: chemin });
+      assert.equal(r.headers["x-content-type-options"], "nosniff", chemin);
+      assert.match(String(r.headers["strict-transport-security"]), /^max-age=\d{7,}/, chemin);
+      const csp = String(r.headers["content-security-policy"]);
+      for (const directive of [
+        "script-src 'self'",
+        "frame-ancestors 'none'",
+        "img-src 'self'",
+        "connect-src 'self'",
+      ]) {
+        assert.ok(csp.includes(directive), `${chemin}: ${directive} in ${csp}`);
+      }
+    }
+  });
+
   test("errors of the URL or of the connection still answer the envelope", async () => {
     const longue = "9".repeat(200);
     echec(
