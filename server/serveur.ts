@@ -78,8 +78,10 @@ function fermerAvec(socket: Duplex, reponse: ErreurServeur, enDouceur = false) {
         `Content-Length: ${Buffer.byteLength(corps)}\r\nConnection: close\r\n\r\n${corps}`,
     );
   }
-  if (enDouceur) socket.end();
-  else socket.destroy();
+  if (!enDouceur) return socket.destroy();
+  socket.end();
+  // A client that goes on writing after the answer is not let to hold the socket.
+  setTimeout(() => socket.destroy(), 1000).unref();
 }
 
 function erreurConnexion(erreur: NodeJS.ErrnoException, socket: Duplex) {
