@@ -1,8 +1,8 @@
 // Runs every benchmark and prints one table of its figures beside their targets: the cards
 // rendered again per cart change, the home's round trips and the cards mounted by a long grid
 // (each benchmark ends its output with a `BENCH_JSON {…}` line), Lighthouse's performance score
-// of the home and of a product page with their largest paint and blocking time, and the exported
-// bundle sizes.
+// of the home and of a product page with their largest paint and blocking time, the sandbox's
+// config answer time beside a customer reading a long orders list, and the exported bundle sizes.
 // A benchmark that cannot run, or that refuses a figure it cannot trust, makes the command fail;
 // a figure that misses its target is shown as such, since timings vary with the machine's load.
 //
@@ -111,6 +111,7 @@ async function main() {
   const cartes = await mesurer("bench:cartes", () => lancer("bench:cartes"), echecs);
   const accueil = await mesurer("bench:accueil", () => lancer("bench:accueil"), echecs);
   const lighthouse = await mesurer("bench:lighthouse", () => lancer("bench:lighthouse"), echecs);
+  const serveur = await mesurer("bench:serveur", () => lancer("bench:serveur"), echecs);
   const bundles = await mesurer("bundle sizes", tailleBundles, echecs);
 
   const lignes: Ligne[] = [
@@ -169,6 +170,12 @@ async function main() {
       },
       { figure: `  its total blocking time`, valeur: tbt, cible: 200, decimales: 0, unite: "ms" },
     ]),
+    {
+      figure: "config time, 3 parallel reads of 1000 orders ÷ of none",
+      valeur: serveur.ratioConfig,
+      cible: 2,
+      decimales: 2,
+    },
     {
       figure: "Android bundle (Hermes bytecode)",
       valeur: bundles.android,

@@ -5,6 +5,7 @@
 // nothing past the edge, 48×48 touch targets, no exposed icon glyph, no nameless control, no text
 // cut off; the table of those figures is printed at the end.
 import assert from "node:assert/strict";
+import { readFileSync } from "node:fs";
 import { test } from "node:test";
 
 import type { AxeResults } from "axe-core";
@@ -14,7 +15,9 @@ import { C } from "../src/ui/theme";
 import { apresMiseEnPage, mesurer, type Mesure, TAILLES, tableau } from "./mesures";
 import { parcoursClient, parcoursSansAdresse, parcoursVisiteur, session } from "./parcours";
 
-const AXE = require.resolve("axe-core/axe.min.js");
+// Evaluated by the browser's devtools side, which the page's Content-Security-Policy does not
+// bar, where a script tag written into the page would be refused as inline script.
+const AXE = readFileSync(require.resolve("axe-core/axe.min.js"), "utf8");
 
 type Jeton = keyof typeof C;
 
@@ -78,7 +81,7 @@ const autreAdmis = (c: Constat) =>
 
 /** Every failing node of every rule axe runs, on the page as it stands. */
 async function constats(page: Page): Promise<Constat[]> {
-  if (!(await page.evaluate(() => "axe" in window))) await page.addScriptTag({ path: AXE });
+  if (!(await page.evaluate(() => "axe" in window))) await page.evaluate(AXE);
   return page.evaluate(async () => {
     const { axe } = window as unknown as { axe: { run(): Promise<AxeResults> } };
     const { violations } = await axe.run();

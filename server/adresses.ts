@@ -1,7 +1,8 @@
 import { zoneDuCode } from "./catalogue";
 import type { Db } from "./db";
 import type { RequeteClient, Routeur } from "./http";
-import { exigerChamps, lireId, lireTexte } from "./lecture";
+import { exigerChamps, lireId, lireLigne } from "./lecture";
+import { LIMITES } from "./limites";
 import { ErreurServeur, introuvable } from "./messages";
 
 export type LigneAdresse = {
@@ -50,16 +51,25 @@ export function routesAdresses(r: Routeur) {
   r.clientPost("client/adresses", (req) => {
     const { db, clientId, corps } = req;
     const champs = {
-      libelle: lireTexte(corps, "libelle", { max: 60 }).trim(),
-      rue: lireTexte(corps, "rue").trim(),
-      ville: lireTexte(corps, "ville", { max: 100 }).trim(),
-      code_postal: lireTexte(corps, "code_postal", { max: 10 }),
-      province: lireTexte(corps, "province", { max: 30 }).trim() || "QC",
+      libelle: lireLigne(corps, "libelle", { max: 60 }),
+      rue: lireLigne(corps, "rue"),
+      ville: lireLigne(corps, "ville", { max: 100 }),
+      code_postal: lireLigne(corps, "code_postal", { max: 10 }),
+      province: lireLigne(corps, "province", { max: 30 }) || "QC",
     };
     exigerChamps({ rue: champs.rue, ville: champs.ville, code_postal: champs.code_postal });
     const code = codePostal(champs.code_postal);
+    const nombre = db
+      .prepare("SELECT COUNT(*) FROM adresses WHERE client_id = ?")
+      .pluck()
+      .get(clientId) as number;
+    if (nombre >= LIMITES.adressesParClient) {
+      throw new ErreurServeur(409, "adresses_trop_nombreuses", "adresses_trop_nombreuses", {
+        max: String(LIMITES.adressesParClient),
+      });
+    }
     // A customer's first address becomes the default one, so the cart can be estimated at once.
-    const premiere = !db.prepare("SELECT 1 FROM adresses WHERE client_id = ?").get(clientId);
+    const premiere = nombre === 0;
     db.prepare(
       `INSERT INTO adresses (client_id, libelle, rue, ville, code_postal, province, est_defaut, zone_id)
        VALUES (@clientId, @libelle, @rue, @ville, @code, @province, @defaut, @zone)`,

@@ -1,4 +1,4 @@
-import { dollars, FRAIS_CENTS, routage, totaux } from "./argent";
+import { dollars, FRAIS_CENTS, routage, totaux, type LigneMontant } from "./argent";
 import type { Db } from "./db";
 import type { Routeur } from "./http";
 import { lireId } from "./lecture";
@@ -321,48 +321,108 @@ export function avancerCommande(db: Db, id: number): StatutCommande {
   })();
 }
 
-function annuler(db: Db, id: number, clientId: number) {
-  db.transaction(() => {
+/**
+ * Cancels an order and gives its record as cancelled. An order never paid was not placed: it is
+ * dropped, as the next checkout would, with no notification.
+ */
+function annuler(db: Db, id: number, clientId: number, lang: Langue) {
+  return db.transaction(() => {
     const c = chargerCommande(db, id, clientId);
     if (!ANNULABLES.includes(c.statut)) throw new ErreurServeur(409, "non_annulable");
     // Cancelling releases the card authorisation; nothing was charged yet.
     db.prepare("UPDATE commandes SET paiement_statut = 'annule' WHERE id = ?").run(id);
-    changerStatut(db, c, "annulee", "annulee", "commande_annulee");
+    if (c.statut !== "en_attente_paiement") {
+      changerStatut(db, c, "annulee", "annulee", "commande_annulee");
+      return commandeRecord(db, id, clientId, lang);
+    }
+    db.prepare("UPDATE commandes SET statut = 'annulee' WHERE id = ?").run(id);
+    const record = commandeRecord(db, id, clientId, lang);
+    db.prepare("DELETE FROM commandes WHERE id = ?").run(id);
+    return record;
   })();
 }
 
-export function routesCommandes(r: Routeur) {
-  r.clientGet("client/commandes", ({ db, clientId, lang }) => {
-    // An order whose payment never went through was not placed: it is not listed.
-    const ids = db
+const SQL_ACTIVES = `sc.statut NOT IN (${NON_CONFIRMEES.map((s) => `'${s}'`).join(", ")})`;
+// Orders listed per slice; the event loop is let go between slices, so that a customer with
+// thousands of orders never holds up the one connection, and so every other request, for long.
+const TRANCHE = 50;
+
+type Resume = Pick<LigneCommande, "id" | "numero" | "statut" | "cree_le">;
+
+/** A slice of the customer's placed orders older than `apres`, with their totals, in three queries. */
+function tranche(db: Db, clientId: number, apres: { date: string; id: number }) {
+  // An order whose payment never went through was not placed: it is not listed.
+  const commandes = db
+    .prepare(
+      `SELECT id, numero, statut, cree_le FROM commandes
+       WHERE client_id = ? AND (cree_le, id) < (?, ?) AND statut != 'en_attente_paiement'
+       ORDER BY cree_le DESC, id DESC LIMIT ?`,
+    )
+    .all(clientId, apres.date, apres.id, TRANCHE) as Resume[];
+  const ids = JSON.stringify(commandes.map((c) => c.id));
+  const frais = new Map(
+    db
       .prepare(
-        `SELECT id FROM commandes WHERE client_id = ? AND statut != 'en_attente_paiement'
-         ORDER BY cree_le DESC, id DESC`,
+        `SELECT sc.commande_id, SUM(sc.frais_cents) FROM sous_commandes sc
+         WHERE sc.commande_id IN (SELECT value FROM json_each(?)) AND ${SQL_ACTIVES}
+         GROUP BY sc.commande_id`,
       )
-      .pluck()
-      .all(clientId) as number[];
-    return {
-      commandes: ids.map((id) => {
-        const c = commandeRecord(db, id, clientId, lang);
-        return {
-          id: c.id,
-          numero_commande: c.numero_commande,
-          statut: c.statut,
-          statut_libelle: c.statut_libelle,
-          date: c.date,
-          total_ttc: c.totaux.total_ttc,
-        };
-      }),
-    };
-  });
+      .raw()
+      .all(ids) as [number, number][],
+  );
+  // Taxes are on the sum of the taxable lines, so sums per taxability give the same totals.
+  const montants = new Map<number, LigneMontant[]>();
+  const sommes = db
+    .prepare(
+      `SELECT sc.commande_id, cl.taxabilite, SUM(cl.prix_cents * cl.quantite) AS montant
+       FROM sous_commandes sc JOIN commande_lignes cl ON cl.sous_commande_id = sc.id
+       WHERE sc.commande_id IN (SELECT value FROM json_each(?)) AND ${SQL_ACTIVES}
+       GROUP BY sc.commande_id, cl.taxabilite`,
+    )
+    .all(ids) as { commande_id: number; taxabilite: string; montant: number }[];
+  for (const l of sommes) {
+    const liste = montants.get(l.commande_id) ?? [];
+    liste.push({ montantCents: l.montant, taxabilite: l.taxabilite });
+    montants.set(l.commande_id, liste);
+  }
+  return commandes.map((c) => ({
+    ...c,
+    totalCents: totaux(montants.get(c.id) ?? [], frais.get(c.id) ?? 0).ttcCents,
+  }));
+}
+
+/** The customer's placed orders, newest first, with their totals. */
+async function resumes(db: Db, clientId: number, lang: Langue) {
+  const liste: ReturnType<typeof tranche> = [];
+  let apres = { date: "9999", id: 0 };
+  for (;;) {
+    const morceau = tranche(db, clientId, apres);
+    liste.push(...morceau);
+    if (morceau.length < TRANCHE) break;
+    const dernier = morceau[morceau.length - 1];
+    apres = { date: dernier.cree_le, id: dernier.id };
+    await new Promise(setImmediate);
+  }
+  return liste.map((c) => ({
+    id: c.id,
+    numero_commande: c.numero,
+    statut: c.statut,
+    statut_libelle: STATUTS[c.statut][lang],
+    date: c.cree_le,
+    total_ttc: dollars(c.totalCents),
+  }));
+}
+
+export function routesCommandes(r: Routeur) {
+  r.clientGet("client/commandes", async ({ db, clientId, lang }) => ({
+    commandes: await resumes(db, clientId, lang),
+  }));
 
   r.clientGet("client/commandes/:id", ({ db, clientId, lang, params }) => ({
     commande: commandeRecord(db, lireId(params.id, "commande_introuvable"), clientId, lang),
   }));
 
-  r.clientPost("client/commandes/:id/annuler", ({ db, clientId, lang, params }) => {
-    const id = lireId(params.id, "commande_introuvable");
-    annuler(db, id, clientId);
-    return { commande: commandeRecord(db, id, clientId, lang) };
-  });
+  r.clientPost("client/commandes/:id/annuler", ({ db, clientId, lang, params }) => ({
+    commande: annuler(db, lireId(params.id, "commande_introuvable"), clientId, lang),
+  }));
 }

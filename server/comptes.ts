@@ -1,6 +1,6 @@
 import type { Db } from "./db";
 import type { Routeur } from "./http";
-import { exigerChamps, lireDrapeau, lireTexte } from "./lecture";
+import { exigerChamps, lireDrapeau, lireEmail, lireLigne, lireTexte } from "./lecture";
 import { ErreurServeur } from "./messages";
 import { notifier } from "./notifications";
 import { creerJeton } from "./jetons";
@@ -31,39 +31,47 @@ function clientRecord(db: Db, id: number) {
   };
 }
 
-const normaliserEmail = (email: string) => email.trim().toLowerCase();
-
 function ouvrirSession(db: Db, clientId: number, corps: Record<string, unknown>) {
   const jeton = creerJeton(db, clientId, {
-    appareil: lireTexte(corps, "appareil", { max: 100 }),
-    plateforme: lireTexte(corps, "plateforme", { max: 30 }),
+    appareil: lireLigne(corps, "appareil", { max: 100 }),
+    plateforme: lireLigne(corps, "plateforme", { max: 30 }),
   });
   return { jeton, client: clientRecord(db, clientId) };
 }
 
+/** A hash refused (server busy, client gone) was not an attempt: its reservation is given back. */
+async function apresHachage<T>(hachage: Promise<T>, liberer: () => void): Promise<T> {
+  try {
+    return await hachage;
+  } catch (erreur) {
+    liberer();
+    throw erreur;
+  }
+}
+
 export function routesComptes(r: Routeur) {
-  r.post("client/connexion", async ({ db, corps, tentatives, ip }) => {
-    const email = normaliserEmail(lireTexte(corps, "email", { max: 254 }));
+  r.post("client/connexion", async ({ db, corps, tentatives, ip, present }) => {
+    const email = lireEmail(corps);
     const motDePasse = lireTexte(corps, "mot_de_passe");
     exigerChamps({ email, mot_de_passe: motDePasse });
-    tentatives.verifier(email, ip);
+    const tentative = tentatives.reserverConnexion(email, ip);
     const client = db.prepare("SELECT id, mot_de_passe FROM clients WHERE email = ?").get(email) as
       { id: number; mot_de_passe: string } | undefined;
-    const bon = await verifierMotDePasse(motDePasse, client?.mot_de_passe ?? HASH_LEURRE);
-    if (!client || !bon) {
-      tentatives.echec(email, ip);
-      throw new ErreurServeur(401, "identifiants_invalides");
-    }
-    tentatives.reussite(email);
+    const bon = await apresHachage(
+      verifierMotDePasse(motDePasse, client?.mot_de_passe ?? HASH_LEURRE, present),
+      tentative.nonVerifiee,
+    );
+    if (!client || !bon) throw new ErreurServeur(401, "identifiants_invalides");
+    tentative.reussite();
     return ouvrirSession(db, client.id, corps);
   });
 
-  r.post("client/inscription", async ({ db, corps }) => {
+  r.post("client/inscription", async ({ db, corps, tentatives, ip, present }) => {
     const champs = {
-      prenom: lireTexte(corps, "prenom", { max: 100 }).trim(),
-      nom: lireTexte(corps, "nom", { max: 100 }).trim(),
-      email: normaliserEmail(lireTexte(corps, "email", { max: 254 })),
-      telephone: lireTexte(corps, "telephone", { max: 30 }).trim(),
+      prenom: lireLigne(corps, "prenom", { max: 100 }),
+      nom: lireLigne(corps, "nom", { max: 100 }),
+      email: lireEmail(corps),
+      telephone: lireLigne(corps, "telephone", { max: 30 }),
     };
     const motDePasse = lireTexte(corps, "mot_de_passe");
     exigerChamps({ nom: champs.nom, email: champs.email, mot_de_passe: motDePasse });
@@ -72,7 +80,8 @@ export function routesComptes(r: Routeur) {
     }
     if (motDePasse.length < 8) throw new ErreurServeur(400, "mot_de_passe_court");
     if (corps.consentement !== 1) throw new ErreurServeur(400, "consentement_requis");
-    const hash = await hacherMotDePasse(motDePasse);
+    const liberer = tentatives.reserverInscription(ip);
+    const hash = await apresHachage(hacherMotDePasse(motDePasse, present), liberer);
     const existe = db.prepare("SELECT 1 FROM clients WHERE email = ?").get(champs.email);
     if (existe) throw new ErreurServeur(409, "email_deja_utilise");
     const maintenant = dateServeur();
@@ -98,7 +107,7 @@ export function routesComptes(r: Routeur) {
   // Changes only the fields it is given; no screen calls it yet.
   r.clientPost("client/profil", ({ db, clientId, corps }) => {
     const champ = (nom: string, max: number) =>
-      corps[nom] === undefined ? null : lireTexte(corps, nom, { max }).trim();
+      corps[nom] === undefined ? null : lireLigne(corps, nom, { max });
     const champs = {
       prenom: champ("prenom", 100),
       nom: champ("nom", 100),

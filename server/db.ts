@@ -1,5 +1,5 @@
 import Database from "better-sqlite3";
-import { mkdirSync, rmSync } from "node:fs";
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync, rmSync } from "node:fs";
 import { join } from "node:path";
 
 import { hacherMotDePasse } from "./secrets";
@@ -152,6 +152,15 @@ const MIGRATIONS: string[] = [
   ALTER TABLE categories ADD COLUMN nom_en TEXT;
   ${CATEGORIES.map((c) => `UPDATE categories SET nom_en = '${c.nomEn}' WHERE nom = '${c.nom}';`).join("\n  ")}
   `,
+  `
+  DROP INDEX commandes_client;
+  CREATE INDEX commandes_client_date ON commandes(client_id, cree_le, id);
+  CREATE INDEX sous_commandes_commande ON sous_commandes(commande_id);
+  CREATE INDEX commande_lignes_sous_commande ON commande_lignes(sous_commande_id);
+  CREATE INDEX avis_commande ON avis(commande_id);
+  CREATE INDEX adresses_client ON adresses(client_id);
+  CREATE INDEX notifications_commande ON notifications(commande_id);
+  `,
 ];
 
 function migrer(db: Db): boolean {
@@ -169,12 +178,27 @@ export const plier = (texte: string) => texte.normalize("NFD").replace(/\p{M}/gu
 
 export const fichierBase = (dossier: string) => join(dossier, "ruellane.db");
 
+const SUFFIXES = ["", "-wal", "-shm"];
+
+/**
+ * The password hashes are in the file: it is created readable by its owner only, as the key is,
+ * and SQLite gives its WAL and SHM files the file's own mode. Files of an older run are narrowed.
+ */
+function prepareFichier(dossier: string) {
+  mkdirSync(dossier, { recursive: true });
+  const fichier = fichierBase(dossier);
+  if (!existsSync(fichier)) closeSync(openSync(fichier, "a", 0o600));
+  for (const suffixe of SUFFIXES) {
+    if (existsSync(fichier + suffixe)) chmodSync(fichier + suffixe, 0o600);
+  }
+}
+
 /** Opens the database (a file in the data folder, or memory), migrating and seeding it. */
 export async function ouvrirBase(
   dossier: string | null,
   options: { motDePasseDemo: string; produitsSupplementaires: number },
 ): Promise<Db> {
-  if (dossier) mkdirSync(dossier, { recursive: true });
+  if (dossier) prepareFichier(dossier);
   const db = new Database(dossier ? fichierBase(dossier) : ":memory:");
   db.pragma("journal_mode = WAL");
   // With WAL, NORMAL syncs at checkpoints rather than at each commit: a power cut may lose the
@@ -218,6 +242,5 @@ export async function reinitialiser(db: Db, motDePasseDemo: string, supplementai
 
 /** Deletes the database file so that the next start creates and seeds it afresh. */
 export function supprimerBase(dossier: string) {
-  for (const suffixe of ["", "-wal", "-shm"])
-    rmSync(fichierBase(dossier) + suffixe, { force: true });
+  for (const suffixe of SUFFIXES) rmSync(fichierBase(dossier) + suffixe, { force: true });
 }

@@ -23,6 +23,8 @@ export type Requete = Services & {
   query: Record<string, unknown>;
   ip: string;
   entetes: FastifyRequest["headers"];
+  /** Whether the client is still connected to read the answer. */
+  present: () => boolean;
 };
 
 export type RequeteClient = Requete & { clientId: number; jetonHash: string };
@@ -35,7 +37,11 @@ export type Routeur = {
   /** Routes of a signed-in customer: a missing or unknown token is refused. */
   clientGet(chemin: string, gestion: Gestion<RequeteClient>): void;
   clientPost(chemin: string, gestion: Gestion<RequeteClient>): void;
+  /** Once every route is in: any other method on their paths answers 405 with `Allow`. */
+  refuserAutresMethodes(): void;
 };
+
+const METHODES = ["GET", "HEAD", "POST", "PUT", "DELETE", "PATCH", "OPTIONS"] as const;
 
 export const langueDe = (req: FastifyRequest) =>
   langue(new URL(req.url, "https://x").searchParams.get("lang"));
@@ -78,6 +84,7 @@ export function routeur(app: FastifyInstance, services: Services, prefixe: strin
     query: req.query as Record<string, unknown>,
     ip: req.ip,
     entetes: req.headers,
+    present: () => !req.raw.socket.destroyed,
   });
 
   const client = (req: FastifyRequest): RequeteClient => {
@@ -86,9 +93,14 @@ export function routeur(app: FastifyInstance, services: Services, prefixe: strin
     return { ...requete(req), clientId, jetonHash: hash };
   };
 
+  const methodes = new Map<string, Set<string>>();
   const ajouter =
     <R>(methode: "GET" | "POST", lire: (req: FastifyRequest) => R) =>
     (chemin: string, gestion: Gestion<R>) => {
+      const deja = methodes.get(prefixe + chemin) ?? new Set<string>();
+      // Fastify answers HEAD along with GET.
+      for (const m of methode === "GET" ? ["GET", "HEAD"] : [methode]) deja.add(m);
+      methodes.set(prefixe + chemin, deja);
       app.route({
         method: methode,
         url: prefixe + chemin,
@@ -101,5 +113,20 @@ export function routeur(app: FastifyInstance, services: Services, prefixe: strin
     post: ajouter("POST", requete),
     clientGet: ajouter("GET", client),
     clientPost: ajouter("POST", client),
+    refuserAutresMethodes() {
+      for (const [url, permises] of methodes) {
+        const allow = METHODES.filter((m) => permises.has(m)).join(", ");
+        app.route({
+          method: METHODES.filter((m) => !permises.has(m)),
+          url,
+          handler: (req, reply) =>
+            envoyerErreur(
+              reply.header("allow", allow),
+              langueDe(req),
+              new ErreurServeur(405, "methode_non_permise"),
+            ),
+        });
+      }
+    },
   };
 }

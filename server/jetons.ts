@@ -1,11 +1,12 @@
 // Access tokens: only their hash is stored, with when each was last used.
 import type { Db } from "./db";
+import { LIMITES } from "./limites";
 import { ErreurServeur } from "./messages";
 import { hacherJeton, nouveauJeton } from "./secrets";
 import { dateServeur, ilYa } from "./temps";
 
 /** Tokens a customer keeps at once; signing in on one more device revokes the oldest. */
-export const JETONS_MAX = 20;
+export const JETONS_MAX = LIMITES.jetonsParClient;
 
 // The last use is written at most once a minute, so that reads stay reads.
 const PRECISION_MINUTES = 1;

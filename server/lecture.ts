@@ -36,6 +36,33 @@ export function lireTexte(
   return valeur;
 }
 
+// What a one-line field never holds: control characters (tab, CR and LF too), format characters
+// (bidi overrides, zero-width spaces and joiners), line separators, lone surrogates, private use.
+const INTERDITS = /[\p{Cc}\p{Cf}\p{Cs}\p{Co}\p{Zl}\p{Zp}]/u;
+// Once composed, a letter carries one or two marks at most; a pile of them only smears the text.
+const MARQUES_EMPILEES = /\p{M}{3,}/u;
+
+function exigerLigne(texte: string, champ: string): string {
+  if (INTERDITS.test(texte) || MARQUES_EMPILEES.test(texte)) {
+    throw new ErreurServeur(400, "parametre_invalide", "texte_interdit", { champ });
+  }
+  return texte.trim();
+}
+
+/** A one-line text field, composed (NFC) and trimmed; refused, named, if it holds what a line never does. */
+export const lireLigne = (
+  corps: Record<string, unknown>,
+  champ: string,
+  options: { max?: number } = {},
+) => exigerLigne(lireTexte(corps, champ, options).normalize("NFC"), champ);
+
+/**
+ * An e-mail as its account has it, however typed: compatibility forms folded (a fullwidth "ｄ"
+ * is a "d"), trimmed, lower case (the domain is case-blind, and so is every mailbox here).
+ */
+export const lireEmail = (corps: Record<string, unknown>) =>
+  exigerLigne(lireTexte(corps, "email", { max: 254 }).normalize("NFKC"), "email").toLowerCase();
+
 /** Throws champs_requis naming every listed field that is empty once trimmed. */
 export function exigerChamps(valeurs: Record<string, string>) {
   const manquants = Object.entries(valeurs)

@@ -160,6 +160,26 @@ const ERREURS = {
     fr: "Trop de tentatives de connexion. Réessaie dans une minute.",
     en: "Too many sign-in attempts. Try again in a minute.",
   },
+  methode_non_permise: {
+    fr: "Cette adresse ne répond pas à cette méthode.",
+    en: "This address does not answer this method.",
+  },
+  trop_d_inscriptions: {
+    fr: "Trop de comptes créés depuis cette adresse. Réessaie dans une heure.",
+    en: "Too many accounts created from this address. Try again in an hour.",
+  },
+  serveur_occupe: {
+    fr: "Le serveur est trop occupé. Réessaie dans un instant.",
+    en: "The server is too busy. Try again in a moment.",
+  },
+  adresses_trop_nombreuses: {
+    fr: "Tu as déjà {max} adresses. Supprimes-en une pour en ajouter une autre.",
+    en: "You already have {max} addresses. Delete one to add another.",
+  },
+  texte_interdit: {
+    fr: "Le champ {champ} contient des caractères non permis.",
+    en: "The field {champ} holds characters that are not allowed.",
+  },
   entete_sandbox: {
     fr: "Les commandes du bac à sable demandent l'en-tête X-Ruellane-Sandbox: 1.",
     en: "Sandbox controls need the X-Ruellane-Sandbox: 1 header.",

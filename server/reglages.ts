@@ -1,6 +1,8 @@
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 
+import { LIMITES } from "./limites";
+
 export const RACINE_PROJET = resolve(fileURLToPath(import.meta.url), "../..");
 
 export const DEMO_EMAIL = "demo@ruellane.ca";
@@ -25,7 +27,11 @@ export type Reglages = {
   joursJeton: number;
   /** SHA-256 fingerprints of the app's signing certificates, for Android App Links. */
   empreintesApp: string[];
-  /** Limits in ms: a silent connection, a request's headers, an idle keep-alive. */
+  /** Sign-ups allowed per address in an hour; the contract tests, signing up many, raise it. */
+  inscriptionsParHeure: number;
+  /** Open connections at once. */
+  connexionsMax: number;
+  /** Limits in ms: a silent connection (its TLS handshake too), a request, an idle keep-alive. */
   delais: { connexionMs: number; requeteMs: number; keepAliveMs: number };
 };
 
@@ -90,6 +96,8 @@ export function lireReglages(env: Env = process.env): Reglages {
     originePublique: origine(env, "RUELLANE_PUBLIC_ORIGIN"),
     joursJeton: entier(env, "RUELLANE_TOKEN_DAYS", 30),
     empreintesApp: empreintes(env, "RUELLANE_APP_CERT_SHA256"),
+    inscriptionsParHeure: LIMITES.inscriptionsParAdresse,
+    connexionsMax: LIMITES.connexionsSimultanees,
     // 10 s of silence ends a connection (a stalled body too), headers get 30 s, idle keep-alive 5 s.
     delais: { connexionMs: 10_000, requeteMs: 30_000, keepAliveMs: 5_000 },
   };

@@ -1,6 +1,9 @@
 import { createHash, randomBytes, scrypt, timingSafeEqual } from "node:crypto";
 import { promisify } from "node:util";
 
+import { LIMITES } from "./limites";
+import { ErreurServeur } from "./messages";
+
 const scryptAsync = promisify(scrypt) as (
   mdp: string,
   sel: Buffer,
@@ -9,17 +12,50 @@ const scryptAsync = promisify(scrypt) as (
 
 const LONGUEUR = 64;
 
+// Hashes share libuv's thread pool with file reads: a flood of sign-ins must not take all of it.
+let enCours = 0;
+const enAttente: (() => void)[] = [];
+
+/**
+ * Runs a hash once a place is free, or refuses with serveur_occupe when too many already wait.
+ * A hash whose client went away while it waited is not computed.
+ */
+async function aSonTour<T>(present: () => boolean, hacher: () => Promise<T>): Promise<T> {
+  if (enCours < LIMITES.hachagesEnCours) enCours++;
+  else if (enAttente.length < LIMITES.hachagesEnAttente)
+    await new Promise<void>((place) => enAttente.push(place));
+  else throw new ErreurServeur(503, "serveur_occupe");
+  try {
+    // Nobody reads this answer; it only ends the request.
+    if (!present()) throw new ErreurServeur(503, "serveur_occupe");
+    return await hacher();
+  } finally {
+    // The place goes straight to the next in line, or is freed.
+    const suivant = enAttente.shift();
+    if (suivant) suivant();
+    else enCours--;
+  }
+}
+
+const toujours = () => true;
+
 /** "scrypt$<salt>$<hash>", both in hex. */
-export async function hacherMotDePasse(motDePasse: string): Promise<string> {
+export async function hacherMotDePasse(motDePasse: string, present = toujours): Promise<string> {
   const sel = randomBytes(16);
-  const hash = await scryptAsync(motDePasse, sel, LONGUEUR);
+  const hash = await aSonTour(present, () => scryptAsync(motDePasse, sel, LONGUEUR));
   return `scrypt$${sel.toString("hex")}$${hash.toString("hex")}`;
 }
 
-export async function verifierMotDePasse(motDePasse: string, stocke: string): Promise<boolean> {
+export async function verifierMotDePasse(
+  motDePasse: string,
+  stocke: string,
+  present = toujours,
+): Promise<boolean> {
   const [algo, sel, attendu] = stocke.split("$");
   if (algo !== "scrypt" || !sel || !attendu) return false;
-  const hash = await scryptAsync(motDePasse, Buffer.from(sel, "hex"), LONGUEUR);
+  const hash = await aSonTour(present, () =>
+    scryptAsync(motDePasse, Buffer.from(sel, "hex"), LONGUEUR),
+  );
   return timingSafeEqual(hash, Buffer.from(attendu, "hex"));
 }
 

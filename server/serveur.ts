@@ -65,10 +65,12 @@ const ERREURS_CONNEXION: Record<string, ErreurServeur> = {
   HPE_HEADER_OVERFLOW: new ErreurServeur(431, "entetes_trop_gros"),
 };
 
-function erreurConnexion(erreur: NodeJS.ErrnoException, socket: Duplex) {
-  if (erreur.code === "ECONNRESET" || socket.destroyed) return;
-  const reponse =
-    ERREURS_CONNEXION[erreur.code ?? ""] ?? new ErreurServeur(400, "requete_invalide");
+/**
+ * Answers an error straight on the socket, outside any request, and closes it: at once, or once
+ * the answer is sent when the client may still be writing (destroying a socket that has unread
+ * bytes would reset it, and the client would never read the answer).
+ */
+function fermerAvec(socket: Duplex, reponse: ErreurServeur, enDouceur = false) {
   const { statut } = reponse;
   const corps = JSON.stringify(enveloppeErreur("fr", reponse));
   if (socket.writable) {
@@ -77,7 +79,18 @@ function erreurConnexion(erreur: NodeJS.ErrnoException, socket: Duplex) {
         `Content-Length: ${Buffer.byteLength(corps)}\r\nConnection: close\r\n\r\n${corps}`,
     );
   }
-  socket.destroy();
+  if (!enDouceur) return socket.destroy();
+  socket.end();
+  // A client that goes on writing after the answer is not let to hold the socket.
+  setTimeout(() => socket.destroy(), 1000).unref();
+}
+
+function erreurConnexion(erreur: NodeJS.ErrnoException, socket: Duplex) {
+  if (erreur.code === "ECONNRESET" || socket.destroyed) return;
+  fermerAvec(
+    socket,
+    ERREURS_CONNEXION[erreur.code ?? ""] ?? new ErreurServeur(400, "requete_invalide"),
+  );
 }
 
 /** Opens the database and serves the sandbox over HTTPS; port 0 takes any free port. */
@@ -89,6 +102,8 @@ export async function demarrerServeur(reglages: Reglages): Promise<Serveur> {
       ...(await certificat(reglages.dossierDonnees)),
       // How often Node looks for requests past their time limit.
       connectionsCheckingInterval: Math.min(1000, delais.requeteMs),
+      // A connection that never says hello is as silent as any other.
+      handshakeTimeout: delais.connexionMs,
     },
     forceCloseConnections: true,
     connectionTimeout: delais.connexionMs,
@@ -99,6 +114,22 @@ export async function demarrerServeur(reglages: Reglages): Promise<Serveur> {
       const connue = ERREURS_FASTIFY[erreur.code] ?? new ErreurServeur(400, "requete_invalide");
       return envoyerErreur(reply, langueDe(req), connue);
     },
+  });
+
+  app.server.maxConnections = reglages.connexionsMax;
+
+  // Node's own limit lets a body trickled byte by byte run to twice the request's time: the
+  // request's time counts from its headers, and a body still arriving then ends the connection.
+  app.addHook("onRequest", (req, reply, fini) => {
+    if (!req.raw.complete) {
+      const minuterie = setTimeout(() => {
+        if (!req.raw.complete)
+          fermerAvec(req.raw.socket, ERREURS_CONNEXION.ERR_HTTP_REQUEST_TIMEOUT, true);
+      }, delais.requeteMs);
+      req.raw.once("end", () => clearTimeout(minuterie));
+      reply.raw.once("close", () => clearTimeout(minuterie));
+    }
+    fini();
   });
 
   app.removeAllContentTypeParsers();
@@ -124,7 +155,12 @@ export async function demarrerServeur(reglages: Reglages): Promise<Serveur> {
     });
   }
 
-  const services: Services = { db, reglages, origine: "", tentatives: new Tentatives() };
+  const services: Services = {
+    db,
+    reglages,
+    origine: "",
+    tentatives: new Tentatives(reglages.inscriptionsParHeure),
+  };
   const api = routeur(app, services, "/api/v1/");
   api.get("config", () => ({
     // A publishable key is public by design; with payment off there is none to give.
@@ -138,10 +174,12 @@ export async function demarrerServeur(reglages: Reglages): Promise<Serveur> {
   routesCommandes(api);
   routesAvis(api);
   routesNotifications(api);
+  api.refuserAutresMethodes();
 
   const sandbox = routeur(app, services, "/sandbox/");
   routesPaiementSandbox(sandbox);
   if (reglages.controleSandbox) routeControleSandbox(sandbox);
+  sandbox.refuserAutresMethodes();
   routePageVide(app);
   routesImages(app, db);
   routeLiensApp(app, reglages.empreintesApp);

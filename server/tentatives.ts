@@ -1,45 +1,102 @@
-// Failed sign-ins over the last minute, per account and per address. Past a limit, sign-in is
-// refused (even with the right password) until the oldest failures are a minute old.
+// Sign-in and sign-up attempts per account and per address, counted before the slow hash, so
+// that a burst of parallel requests cannot all pass the check before any of them is recorded.
+import { LIMITES } from "./limites";
 import { ErreurServeur } from "./messages";
 
-const FENETRE_MS = 60_000;
-// An address may be a household or an office behind one router: it gets more room than an account.
-export const LIMITES = { compte: 10, adresse: 30 };
+const MINUTE_MS = 60_000;
+const HEURE_MS = 60 * MINUTE_MS;
 // Past this many tracked keys, stale ones are swept so that a flood of e-mails cannot grow the map.
 const CLES_MAX = 10_000;
 
+/** Times of the events of each key over a sliding window. */
+class Fenetre {
+  private readonly evenements = new Map<string, number[]>();
+
+  constructor(
+    private readonly dureeMs: number,
+    private readonly maintenant: () => number,
+  ) {}
+
+  compter(cle: string): number {
+    const depuis = this.maintenant() - this.dureeMs;
+    const gardes = (this.evenements.get(cle) ?? []).filter((t) => t > depuis);
+    if (gardes.length > 0) this.evenements.set(cle, gardes);
+    else this.evenements.delete(cle);
+    return gardes.length;
+  }
+
+  /** Records an event and gives its time, to withdraw it later. */
+  ajouter(cle: string): number {
+    if (this.evenements.size > CLES_MAX)
+      for (const c of [...this.evenements.keys()]) this.compter(c);
+    const t = this.maintenant();
+    this.evenements.set(cle, [...(this.evenements.get(cle) ?? []), t]);
+    return t;
+  }
+
+  retirer(cle: string, t: number) {
+    const liste = this.evenements.get(cle) ?? [];
+    const i = liste.indexOf(t);
+    if (i >= 0) liste.splice(i, 1);
+  }
+
+  oublier(cle: string) {
+    this.evenements.delete(cle);
+  }
+}
+
 export class Tentatives {
-  private readonly echecs = new Map<string, number[]>();
+  private readonly connexions: Fenetre;
+  private readonly inscriptions: Fenetre;
 
-  constructor(private readonly maintenant: () => number = Date.now) {}
+  constructor(
+    private readonly inscriptionsParHeure: number = LIMITES.inscriptionsParAdresse,
+    maintenant: () => number = Date.now,
+  ) {
+    this.connexions = new Fenetre(MINUTE_MS, maintenant);
+    this.inscriptions = new Fenetre(HEURE_MS, maintenant);
+  }
 
-  /** Throws trop_de_tentatives while the account or the address is over its limit. */
-  verifier(email: string, ip: string) {
+  /**
+   * Counts a sign-in attempt as failed before its password is checked, or throws
+   * trop_de_tentatives while the account or the address is at its limit (even for the right
+   * password, until the oldest failures are a minute old). Gives what to call when the password
+   * was right, or when it could not be checked at all.
+   */
+  reserverConnexion(email: string, ip: string) {
+    const compte = `compte:${email}`;
+    const adresse = `ip:${ip}`;
     if (
-      this.recents(`compte:${email}`) >= LIMITES.compte ||
-      this.recents(`ip:${ip}`) >= LIMITES.adresse
+      this.connexions.compter(compte) >= LIMITES.connexionsParCompte ||
+      this.connexions.compter(adresse) >= LIMITES.connexionsParAdresse
     ) {
       throw new ErreurServeur(429, "trop_de_tentatives");
     }
+    this.connexions.ajouter(compte);
+    const t = this.connexions.ajouter(adresse);
+    return {
+      // The right password clears the account's failures; the address keeps its other ones.
+      reussite: () => {
+        this.connexions.oublier(compte);
+        this.connexions.retirer(adresse, t);
+      },
+      nonVerifiee: () => {
+        this.connexions.retirer(compte, t);
+        this.connexions.retirer(adresse, t);
+      },
+    };
   }
 
-  echec(email: string, ip: string) {
-    if (this.echecs.size > CLES_MAX) for (const cle of [...this.echecs.keys()]) this.recents(cle);
-    for (const cle of [`compte:${email}`, `ip:${ip}`]) {
-      this.echecs.set(cle, [...(this.echecs.get(cle) ?? []), this.maintenant()]);
+  /**
+   * Counts a sign-up from this address, or throws trop_de_tentatives past the hour's limit.
+   * Gives what to call when the sign-up could not be tried at all.
+   */
+  reserverInscription(ip: string): () => void {
+    const cle = `ip:${ip}`;
+    if (this.inscriptions.compter(cle) >= this.inscriptionsParHeure) {
+      throw new ErreurServeur(429, "trop_de_tentatives", "trop_d_inscriptions");
     }
-  }
-
-  /** The right password clears the account's failures; the address keeps its own. */
-  reussite(email: string) {
-    this.echecs.delete(`compte:${email}`);
-  }
-
-  private recents(cle: string): number {
-    const depuis = this.maintenant() - FENETRE_MS;
-    const gardes = (this.echecs.get(cle) ?? []).filter((t) => t > depuis);
-    if (gardes.length > 0) this.echecs.set(cle, gardes);
-    else this.echecs.delete(cle);
-    return gardes.length;
+    const t = this.inscriptions.ajouter(cle);
+    return () => this.inscriptions.retirer(cle, t);
   }
 }

@@ -25,6 +25,31 @@ const TYPES: Record<string, string> = {
   ".txt": "text/plain; charset=utf-8",
 };
 
+/**
+ * Headers of every web build answer. The app's scripts, fonts and images come from this origin
+ * (product images from the public one when it is set); react-native-web writes inline styles.
+ */
+function entetesSecurite(originePublique: string | null) {
+  const autre = originePublique ? ` ${originePublique}` : "";
+  const csp = [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob:${autre}`,
+    "font-src 'self' data:",
+    `connect-src 'self'${autre}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join("; ");
+  return {
+    "content-security-policy": csp,
+    "x-content-type-options": "nosniff",
+    "strict-transport-security": "max-age=31536000",
+  };
+}
+
 const SANS_BUILD = `<!doctype html><meta charset="utf-8"><title>Ruellane</title>
 <p>No web build yet. Run <code>npm start</code>, which builds the app before serving it.</p>`;
 
@@ -63,19 +88,35 @@ function envoyerFichier(req: FastifyRequest, reply: FastifyReply, site: Site, fi
   return reply.send(createReadStream(envoye));
 }
 
+/**
+ * The path as sent, decoded, doubled slashes made single, but no dot segment resolved: so
+ * "//api/v1/config" and "/api/v1/%2e%2e/%2e%2e/x" are still under /api. Null when malformed.
+ */
+function cheminEnvoye(url: string): string | null {
+  try {
+    return decodeURIComponent(url.split("?")[0]).replace(/\/{2,}/g, "/");
+  } catch {
+    return null;
+  }
+}
+
 const estFichier = (chemin: string) => existsSync(chemin) && statSync(chemin).isFile();
 
-export function routesWeb(app: FastifyInstance, dossier: string, origineImages: string | null) {
+export function routesWeb(app: FastifyInstance, dossier: string, originePublique: string | null) {
   const racine = resolve(dossier);
-  const site: Site = { racine, origineImages };
+  const site: Site = { racine, origineImages: originePublique };
+  const entetes = entetesSecurite(originePublique);
   app.get("/robots.txt", (_req, reply) =>
     reply.type(TYPES[".txt"]).header("cache-control", "public, max-age=86400").send(ROBOTS),
   );
   app.get("/*", (req, reply) => {
-    const chemin = decodeURIComponent(new URL(req.url, "https://x").pathname);
-    if (chemin.startsWith("/api/") || chemin.startsWith("/sandbox/")) {
+    const chemin = cheminEnvoye(req.url);
+    if (chemin === null)
+      return envoyerErreur(reply, langueDe(req), new ErreurServeur(400, "requete_invalide"));
+    if (/^\/(api|sandbox)(\/|$)/.test(chemin)) {
       return envoyerErreur(reply, langueDe(req), new ErreurServeur(404, "route_inconnue"));
     }
+    reply.headers(entetes);
     const fichier = resolve(racine, `.${chemin}`);
     if (fichier.startsWith(racine + sep) && estFichier(fichier))
       return envoyerFichier(req, reply, site, fichier);

@@ -263,6 +263,28 @@ describe("orders, payment, reviews and notifications", () => {
     assert.equal(panier.nb, 3);
   });
 
+  test("cancelling an order never paid drops it, and tells nobody", async () => {
+    const { client_secret, commande_id } = await passerCommande();
+    const notifications = async () =>
+      (await s.donnees("/api/v1/client/notifications", { jeton })).notifications.length;
+    const avant = await notifications();
+    const { commande: annulee } = await s.donnees(
+      `/api/v1/client/commandes/${commande_id}/annuler`,
+      { jeton, methode: "POST" },
+    );
+    assert.equal(annulee.statut, "annulee");
+    const { commandes } = await s.donnees("/api/v1/client/commandes", { jeton });
+    assert.ok(!commandes.some((c: any) => c.id === commande_id));
+    assert.equal(await notifications(), avant);
+    echec(
+      await s.appeler(`/api/v1/client/commandes/${commande_id}`, { jeton }),
+      "introuvable",
+      404,
+    );
+    // Its payment cannot go through afterwards.
+    echec(await payer(client_secret), "paiement_inconnu", 404);
+  });
+
   test("cancelling releases the payment; a started order cannot be cancelled", async () => {
     const { client_secret, commande_id } = await passerCommande();
     await payer(client_secret);

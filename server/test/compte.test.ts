@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, describe, test } from "node:test";
 
-import { echec, forme, sandbox, type Sandbox } from "./outils";
+import { echec, forme, sandbox, type Reponse, type Sandbox } from "./outils";
 
 const CLIENT = {
   prenom: "string",
@@ -142,6 +142,119 @@ describe("accounts", () => {
       );
     });
   }
+
+  // Texts a one-line field refuses, whichever field it is.
+  const INTERDITS: [string, string][] = [
+    ["NUL", "\u0000"],
+    ["a line break", "Roy\r\nX-Faux: 1"],
+    ["a tab", "Roy\tRoy"],
+    ["an escape sequence", "\u001b[31mRoy"],
+    ["a bidi override", "Roy\u202Eyor"],
+    ["a zero-width space", "Ro\u200By"],
+    ["a line separator", "Roy\u2028Roy"],
+    ["a pile of combining marks", "Ro\u0301\u0302\u0303\u0304y"],
+  ];
+  const CHAMPS: [string, string, (texte: string) => Promise<Reponse>][] = [
+    [
+      "sign-up",
+      "nom",
+      (nom) =>
+        s.appeler("/api/v1/client/inscription?lang=en", {
+          corps: inscription({ nom, email: "texte@exemple.ca" }),
+        }),
+    ],
+    [
+      "sign-up",
+      "prenom",
+      (prenom) =>
+        s.appeler("/api/v1/client/inscription?lang=en", {
+          corps: inscription({ prenom, email: "texte@exemple.ca" }),
+        }),
+    ],
+    [
+      "profile",
+      "telephone",
+      async (telephone) =>
+        s.appeler("/api/v1/client/profil?lang=en", {
+          jeton: await s.connecterDemo(),
+          corps: { telephone },
+        }),
+    ],
+    [
+      "address",
+      "rue",
+      async (rue) =>
+        s.appeler("/api/v1/client/adresses?lang=en", {
+          jeton: await s.connecterDemo(),
+          corps: { rue, ville: "Gatineau", code_postal: "J8X 1A1" },
+        }),
+    ],
+    [
+      "address",
+      "ville",
+      async (ville) =>
+        s.appeler("/api/v1/client/adresses?lang=en", {
+          jeton: await s.connecterDemo(),
+          corps: { rue: "1 rue A", ville, code_postal: "J8X 1A1" },
+        }),
+    ],
+  ];
+  for (const [ou, champ, envoyer] of CHAMPS) {
+    test(`${ou}: ${champ} refuses controls, invisible characters and piled marks`, async () => {
+      for (const [nom, texte] of INTERDITS) {
+        const r = await envoyer(texte);
+        echec(r, "parametre_invalide", 400);
+        assert.equal(
+          r.corps.erreur.message,
+          `The field ${champ} holds characters that are not allowed.`,
+          nom,
+        );
+      }
+    });
+  }
+
+  test("real names and places are kept, composed", async () => {
+    const data = await s.donnees("/api/v1/client/inscription", {
+      // "Éloïse" typed with combining accents is stored as its composed letters.
+      corps: inscription({
+        prenom: "E\u0301loi\u0308se",
+        nom: "Côté-Gagnon",
+        email: "eloise@exemple.ca",
+      }),
+    });
+    assert.equal(data.client.prenom, "Éloïse");
+    assert.equal(data.client.nom, "Côté-Gagnon");
+    for (const ville of ["Saint-Jérôme", "L'Île-Perrot", "Notre-Dame-de-l'Île-Perrot"]) {
+      const { adresses } = await s.donnees("/api/v1/client/adresses", {
+        jeton: data.jeton,
+        corps: { rue: "12 rue de l'Église", ville, code_postal: "J7Z 1A1" },
+      });
+      assert.equal(adresses.at(-1).ville, ville);
+      assert.equal(adresses.at(-1).rue, "12 rue de l'Église");
+    }
+  });
+
+  test("e-mails are compared as one account has them: fullwidth, case, invisible characters", async () => {
+    // A fullwidth "ｄ" is the demo account's own e-mail.
+    echec(
+      await s.appeler("/api/v1/client/inscription", {
+        corps: inscription({ email: "ｄemo@RUELLANE.ca" }),
+      }),
+      "email_deja_utilise",
+      409,
+    );
+    const { client } = await s.donnees("/api/v1/client/connexion", {
+      corps: { email: "ｄｅｍｏ@ruellane.ca", mot_de_passe: "ruellane-demo" },
+    });
+    assert.equal(client.email, "demo@ruellane.ca");
+    for (const email of ["a@x.ca\u200B", "\u202Ea@x.ca", "a@x.ca\u0000"]) {
+      const r = await s.appeler("/api/v1/client/inscription?lang=en", {
+        corps: inscription({ email }),
+      });
+      echec(r, "parametre_invalide", 400);
+      assert.match(r.corps.erreur.message, /The field email /);
+    }
+  });
 
   test("sign-out revokes the token it was called with, and only that one", async () => {
     const premier = await s.connecterDemo();

@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
+import { connect as connecterTcp, type Socket } from "node:net";
 import { join } from "node:path";
 import { after, before, describe, test } from "node:test";
 
@@ -110,6 +111,61 @@ describe("envelope and sandbox settings", () => {
     }
   });
 
+  test("a path under /api or /sandbox answers the envelope however it is written", async () => {
+    for (const chemin of [
+      "//api/v1/config",
+      "/api/v1/%2e%2e/%2e%2e/x",
+      "/api/v1/..%2f..%2fapp.js",
+      "/%61pi/v1/inconnu",
+      "/sandbox/%2e%2e/app.js",
+      "/api",
+    ]) {
+      const r = await s.brut(
+        `GET ${chemin} HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n`,
+      );
+      assert.match(r.texte, /^HTTP\/1\.1 404 /, chemin);
+      assert.match(r.texte, /\r\n\r\n\{"ok":false,"erreur":\{"code":"route_inconnue"/, chemin);
+    }
+  });
+
+  test("a wrong method on a known path answers 405 with the methods it allows", async () => {
+    const cas: [string, string, string][] = [
+      ["GET", "/api/v1/client/connexion", "POST"],
+      ["DELETE", "/api/v1/client/panier", "GET, HEAD, POST"],
+      ["PUT", "/api/v1/config", "GET, HEAD"],
+      ["GET", "/sandbox/paiement/confirmer", "POST"],
+    ];
+    for (const [methode, url, allow] of cas) {
+      const r = await s.app.inject({ method: methode as "GET", url: `${url}?lang=en` });
+      assert.equal(r.statusCode, 405, `${methode} ${url}`);
+      assert.equal(r.headers.allow, allow, `${methode} ${url}`);
+      assert.deepEqual(r.json(), {
+        ok: false,
+        erreur: {
+          code: "methode_non_permise",
+          message: "This address does not answer this method.",
+        },
+      });
+    }
+  });
+
+  test("the web build's answers carry the security headers", async () => {
+    for (const chemin of ["/", "/app.js", "/commandes/12"]) {
+      const r = await s.app.inject({ method: "GET", url: chemin });
+      assert.equal(r.headers["x-content-type-options"], "nosniff", chemin);
+      assert.match(String(r.headers["strict-transport-security"]), /^max-age=\d{7,}/, chemin);
+      const csp = String(r.headers["content-security-policy"]);
+      for (const directive of [
+        "script-src 'self'",
+        "frame-ancestors 'none'",
+        "img-src 'self'",
+        "connect-src 'self'",
+      ]) {
+        assert.ok(csp.includes(directive), `${chemin}: ${directive} in ${csp}`);
+      }
+    }
+  });
+
   test("errors of the URL or of the connection still answer the envelope", async () => {
     const longue = "9".repeat(200);
     echec(
@@ -167,6 +223,64 @@ describe("envelope and sandbox settings", () => {
         await lent.fermer();
       }
       assert.deepEqual(journal, ["POST /api/v1/client/connexion: aborted by the client\n"]);
+    },
+  );
+
+  test(
+    "a body trickled byte by byte is cut at the request's time limit",
+    { timeout: 8000 },
+    async () => {
+      const lent = await sandbox({
+        delais: { connexionMs: 400, requeteMs: 1000, keepAliveMs: 300 },
+      });
+      try {
+        const goutte = await lent.brut(
+          "POST /api/v1/client/connexion HTTP/1.1\r\nHost: localhost\r\n" +
+            "Content-Type: application/json\r\nContent-Length: 1000\r\n\r\n",
+          { finir: false, goutteMs: 100 },
+        );
+        assert.ok(
+          goutte.ms >= 900 && goutte.ms < 1800,
+          `trickled body closed after ${goutte.ms} ms`,
+        );
+        assert.match(goutte.texte, /^HTTP\/1\.1 408 /);
+        assert.match(goutte.texte, /"code":"delai_depasse"/);
+      } finally {
+        await lent.fermer();
+      }
+    },
+  );
+
+  test(
+    "connections: a silent one is closed before its TLS hello, and only so many are open",
+    { timeout: 8000 },
+    async () => {
+      const limite = await sandbox({
+        connexionsMax: 5,
+        delais: { connexionMs: 400, requeteMs: 1000, keepAliveMs: 300 },
+      });
+      const port = Number(new URL(limite.url).port);
+      // Resolves with how long the server kept a connection that sends nothing.
+      const silence = () =>
+        new Promise<{ socket: Socket; ferme: Promise<number> }>((ouvert) => {
+          const debut = Date.now();
+          const socket = connecterTcp({ host: "localhost", port });
+          const ferme = new Promise<number>((fin) =>
+            socket.on("close", () => fin(Date.now() - debut)),
+          );
+          socket.on("error", () => {});
+          socket.on("connect", () => ouvert({ socket, ferme }));
+        });
+      try {
+        const sockets = await Promise.all(Array.from({ length: 8 }, silence));
+        const durees = await Promise.all(sockets.map((s) => s.ferme));
+        const refusees = durees.filter((ms) => ms < 200);
+        assert.equal(refusees.length, 3, `closed after ${durees.join(", ")} ms`);
+        for (const ms of durees.filter((ms) => ms >= 200)) assert.ok(ms < 1500, `held ${ms} ms`);
+        await limite.donnees("/api/v1/config");
+      } finally {
+        await limite.fermer();
+      }
     },
   );
 

@@ -96,8 +96,9 @@ export function clientHttps(url: string, cert: string) {
   return { appeler, donnees };
 }
 
+/** A sandbox whose sign-ups are not limited, unless the test sets the limit. */
 export async function sandbox(autres: Partial<Reglages> = {}): Promise<Sandbox> {
-  const reglages = reglagesEnMemoire(autres);
+  const reglages = reglagesEnMemoire({ inscriptionsParHeure: 10_000, ...autres });
   const serveur = await demarrerServeur(reglages);
   // The certificate the server was given: its data folder's when it has one.
   const { cert } = await certificat(reglages.dossierDonnees);

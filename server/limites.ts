@@ -1,0 +1,21 @@
+// Every limit the sandbox holds a client to, in one place; the README's table lists them.
+export const LIMITES = {
+  /** Failed sign-ins checked per account, then per address, in a sliding minute. */
+  connexionsParCompte: 10,
+  // An address may be a household or an office behind one router: it gets more room.
+  connexionsParAdresse: 30,
+  /** Sign-ups per address in a sliding hour. */
+  inscriptionsParAdresse: 20,
+  /** Tokens a customer keeps at once; signing in on one more device revokes the oldest. */
+  jetonsParClient: 20,
+  /** Saved addresses per customer. */
+  adressesParClient: 100,
+  /**
+   * Password hashes computed at once, and waiting for their turn. Hashing runs on libuv's thread
+   * pool (its size set by the npm scripts), which file reads share: half of it is left to them.
+   */
+  hachagesEnCours: 2,
+  hachagesEnAttente: 16,
+  /** Open connections at once; past it, new ones are closed on arrival. */
+  connexionsSimultanees: 1000,
+} as const;
