@@ -127,6 +127,7 @@ const fr = {
   fermer: "fermer",
   retour: "retour",
   reessayer: "réessayer",
+  session_expiree: "ta session a expiré : connecte-toi de nouveau.",
   par: "·",
 } as const;
 
@@ -257,6 +258,7 @@ const en: Record<CleMessage, string> = {
   fermer: "close",
   retour: "back",
   reessayer: "try again",
+  session_expiree: "your session has expired: sign in again.",
   par: "·",
 };
 
