@@ -65,7 +65,14 @@ export function useChargement<T>(
   operation: () => Promise<T>,
   options: OptionsChargement<T>,
 ): Chargement<T> {
-  const { entrees, quand = "ouverture", actif = true, pause = 0, premierPlan, intervalle } = options;
+  const {
+    entrees,
+    quand = "ouverture",
+    actif = true,
+    pause = 0,
+    premierPlan,
+    intervalle,
+  } = options;
   const navigation = useContext(NavigationContext);
   const [etat, setEtat] = useState<Etat<T>>({ ...RIEN, chargement: actif });
   // Inputs that turn inactive (a sign-out) let go of what was loaded for them at once.
