@@ -20,8 +20,8 @@ export type OptionsChargement<T> = {
   pause?: number;
   /** Also loads when the app returns to the foreground while the screen is shown. */
   premierPlan?: boolean;
-  /** Also loads this often (ms) while the screen is shown, without the spinner. */
-  intervalle?: number;
+  /** How often (ms) to load again, without the spinner, while the screen shows what is held. */
+  intervalle?: (donnees: T) => number | undefined;
   /** Run with the answer of the newest load, when it lands. */
   siSucces?: (donnees: T) => void;
   /** Run with the failure of the newest load, when it ends so. */
@@ -187,14 +187,15 @@ export function useChargement<T>(
     });
   }, [premierPlan, actif, affiche, lancer]);
 
+  const periode = etat.donnees === undefined ? undefined : intervalle?.(etat.donnees);
   useEffect(() => {
-    if (!intervalle || !actif) return;
+    if (!periode || !actif) return;
     const minuterie = setInterval(() => {
       if (affiche()) lancer("fond", true);
-    }, intervalle);
+    }, periode);
     return () => clearInterval(minuterie);
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [cle, intervalle, affiche, lancer]);
+  }, [cle, periode, affiche, lancer]);
 
   // Nothing lands once the screen has closed.
   useEffect(() => () => void suivante(), [suivante]);
