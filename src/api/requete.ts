@@ -57,6 +57,11 @@ export function setApiLangue(code?: string): void {
   langue = code === "en" ? "en" : "fr";
 }
 
+/** The language requests are sent in: the interface's, set in the same step. */
+export function apiLangue(): "fr" | "en" {
+  return langue;
+}
+
 export function avecLangue(chemin: string): string {
   return `${chemin}${chemin.includes("?") ? "&" : "?"}lang=${langue}`;
 }

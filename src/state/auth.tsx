@@ -11,11 +11,11 @@ import type { ReactNode } from "react";
 
 import { api } from "../api/api";
 import type { Client, Inscription, ReponseSession } from "../api/records";
-import { erreurApi, surJetonRefuse } from "../api/requete";
+import { apiLangue, erreurApi, surJetonRefuse } from "../api/requete";
 import { alerter } from "../platform/alerte";
 import { surRetourPremierPlan } from "../platform/premierPlan";
 import { ecrire, lire, supprimer } from "../platform/stockage";
-import { useI18n } from "./i18n";
+import { traduire } from "./i18n";
 
 /**
  * `aConfirmer`: the token was kept without the server's word (the app opened while the server
@@ -79,7 +79,6 @@ async function restaurer(): Promise<Session> {
 }
 
 export function AuthProvider({ children }: { children: ReactNode }) {
-  const { t } = useI18n();
   const [pret, setPret] = useState(false);
   const [session, setSession] = useState<Session>({});
   // The session as of now, for answers that arrive later than the drawing that asked for them.
@@ -126,9 +125,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         if (actuelle.current.jeton !== jeton) return;
         appliquer({});
         void supprimer(CLE_JETON).catch(() => {});
-        alerter(t("session_expiree"), "");
+        // In the interface's language, as the requests carry it.
+        alerter(traduire(apiLangue(), "session_expiree"), "");
       }),
-    [appliquer, t],
+    [appliquer],
   );
 
   const ouvrir = useCallback(
