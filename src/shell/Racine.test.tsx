@@ -170,7 +170,7 @@ describe("a start-up check that never answers", () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  test("gives up after 20 s and opens signed in, the token kept and asked again later", async () => {
+  test("gives up after 20 s and opens signed in, the token kept", async () => {
     fakeStockage.valeurs.set("rl_client_jeton", "abc");
     serveur.retenir("client/moi");
     serveur.sur("config", ok({}));
