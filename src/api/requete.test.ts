@@ -1,5 +1,13 @@
 import { echec, installerFakeFetch, ok, type FakeFetch, type Reponse } from "../test/fakeFetch";
-import { BASE_URL, ErreurApi, avecLangue, requete, setApiLangue } from "./requete";
+import {
+  BASE_URL,
+  ErreurApi,
+  NON_AUTHENTIFIE,
+  avecLangue,
+  requete,
+  setApiLangue,
+  surJetonRefuse,
+} from "./requete";
 
 let serveur: FakeFetch;
 
@@ -170,5 +178,75 @@ describe("the language of requests", () => {
     await expect(enCours).resolves.toBe(1);
     await requete("catalogue/zones").catch(() => {});
     expect(serveur.requetes.map((r) => r.lang)).toEqual(["fr", "en"]);
+  });
+});
+
+describe("the time limit of reads", () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test("a read with no answer after 20 s is abandoned and fails as a lost connection", async () => {
+    serveur.retenir("client/moi");
+    const resultat = requete("client/moi", { jeton: "abc" });
+    const fin = jest.fn();
+    resultat.catch(fin);
+    await jest.advanceTimersByTimeAsync(19_999);
+    expect(fin).not.toHaveBeenCalled();
+    expect(serveur.requetes[0].signal?.aborted).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(resultat).rejects.toStrictEqual(RESEAU);
+    expect(serveur.requetes[0].signal?.aborted).toBe(true);
+  });
+
+  test("a read answered in time succeeds, and its timer leaves nothing behind", async () => {
+    const tenue = serveur.retenir("catalogue/produits");
+    const resultat = requete("catalogue/produits");
+    await jest.advanceTimersByTimeAsync(19_000);
+    tenue.liberer(ok({ produits: [] }));
+    await expect(resultat).resolves.toStrictEqual({ produits: [] });
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test.each([
+    ["with a body", { corps: { adresse_id: 1 } }],
+    ["without a body", {}],
+  ])("a write %s waits as long as its answer takes", async (_cas, options) => {
+    const tenue = serveur.retenir("POST client/checkout");
+    const resultat = requete("client/checkout", { methode: "POST", ...options });
+    await jest.advanceTimersByTimeAsync(120_000);
+    expect(serveur.requetes[0].signal).toBeUndefined();
+    tenue.liberer(ok({ numero_commande: "RL-1" }));
+    await expect(resultat).resolves.toStrictEqual({ numero_commande: "RL-1" });
+  });
+});
+
+describe("a refused token", () => {
+  const REFUS = echec(NON_AUTHENTIFIE, "Connecte-toi pour continuer.");
+
+  test("is told to the listeners with the token it was sent with, then fails as sent", async () => {
+    const vus: string[] = [];
+    const arreter = surJetonRefuse((jeton) => vus.push(jeton));
+    serveur.sur("client/panier", REFUS);
+    await expect(requete("client/panier", { jeton: "abc" })).rejects.toStrictEqual(
+      new ErreurApi(NON_AUTHENTIFIE, "Connecte-toi pour continuer."),
+    );
+    expect(vus).toEqual(["abc"]);
+
+    arreter();
+    await expect(requete("client/panier", { jeton: "abc" })).rejects.toBeInstanceOf(ErreurApi);
+    expect(vus).toEqual(["abc"]);
+  });
+
+  test.each<[string, Reponse, string | undefined]>([
+    ["another code", echec("stock", "Plus en stock."), "abc"],
+    ["an answer that cannot be read", { brut: "<html>502</html>" }, "abc"],
+    ["a request sent without a token", REFUS, undefined],
+  ])("is not told for %s", async (_cas, reponse, jeton) => {
+    const ecouteur = jest.fn();
+    const arreter = surJetonRefuse(ecouteur);
+    serveur.sur("client/panier", reponse);
+    await requete("client/panier", { jeton }).catch(() => {});
+    arreter();
+    expect(ecouteur).not.toHaveBeenCalled();
   });
 });

@@ -7,6 +7,12 @@ export type CodeErreur =
 /** The cart's failure when nobody is signed in: nothing was sent. */
 export const BESOIN_CONNEXION = "besoin_connexion";
 
+/** The server's code for a token it refuses: expired, revoked, or never issued. */
+export const NON_AUTHENTIFIE = "non_authentifie";
+
+/** How long a read waits for its whole answer before it counts as a lost connection. */
+export const LIMITE_LECTURE_MS = 20_000;
+
 /**
  * The failure of every server operation, and of the cart's add while signed out. Code and
  * message are each absent when the server left them out.
@@ -51,6 +57,11 @@ export function setApiLangue(code?: string): void {
   langue = code === "en" ? "en" : "fr";
 }
 
+/** The language requests are sent in: the interface's, set in the same step. */
+export function apiLangue(): "fr" | "en" {
+  return langue;
+}
+
 export function avecLangue(chemin: string): string {
   return `${chemin}${chemin.includes("?") ? "&" : "?"}lang=${langue}`;
 }
@@ -71,6 +82,49 @@ function erreurServeur(erreur: unknown): ErreurApi {
   return new ErreurApi(erreur.code as string | undefined, erreur.message as string | undefined);
 }
 
+const refus = new Set<(jeton: string) => void>();
+
+/** Calls `ecouteur` with every token the server answers `non_authentifie` to; gives the way to stop. */
+export function surJetonRefuse(ecouteur: (jeton: string) => void): () => void {
+  refus.add(ecouteur);
+  return () => void refus.delete(ecouteur);
+}
+
+/** The answer's body as text, or the failure of a transport that did not bring it. */
+async function echanger(adresse: string, init: RequestInit): Promise<string> {
+  let reponse: Response;
+  try {
+    reponse = await fetch(adresse, init);
+  } catch {
+    throw reseau();
+  }
+  try {
+    return await reponse.text();
+  } catch {
+    throw illisible();
+  }
+}
+
+/**
+ * A read abandoned after its time limit fails as a lost connection, so its screen can offer to
+ * try again. Writes get no limit of their own: a timer must never make a customer send an
+ * order or a payment twice.
+ */
+function lireAvecLimite(adresse: string, init: RequestInit): Promise<string> {
+  const controleur = new AbortController();
+  let minuterie: ReturnType<typeof setTimeout> | undefined;
+  const limite = new Promise<never>((_, rejeter) => {
+    // Failed first, so that the abandoned fetch's own failure comes too late to count.
+    minuterie = setTimeout(() => {
+      rejeter(reseau());
+      controleur.abort();
+    }, LIMITE_LECTURE_MS);
+  });
+  return Promise.race([echanger(adresse, { ...init, signal: controleur.signal }), limite]).finally(
+    () => clearTimeout(minuterie),
+  );
+}
+
 // The status code is never looked at: only the envelope decides.
 export async function requete<T = unknown>(chemin: string, options?: OptionsRequete): Promise<T> {
   const methode = options?.methode ?? "GET";
@@ -80,21 +134,20 @@ export async function requete<T = unknown>(chemin: string, options?: OptionsRequ
   const init: RequestInit = { method: methode, headers };
   if (options?.corps !== undefined) init.body = JSON.stringify(options.corps);
 
-  let reponse: Response;
-  try {
-    reponse = await fetch(adresse, init);
-  } catch {
-    throw reseau();
-  }
+  const texte = await (methode === "GET" ? lireAvecLimite(adresse, init) : echanger(adresse, init));
   let enveloppe: unknown;
   try {
-    enveloppe = JSON.parse(await reponse.text());
+    enveloppe = JSON.parse(texte);
   } catch {
     throw illisible();
   }
   if (estObjet(enveloppe) && enveloppe.ok === true) return enveloppe.data as T;
   if (estObjet(enveloppe) && enveloppe.erreur !== null && enveloppe.erreur !== undefined) {
-    throw erreurServeur(enveloppe.erreur);
+    const erreur = erreurServeur(enveloppe.erreur);
+    if (erreur.code === NON_AUTHENTIFIE && options?.jeton) {
+      for (const ecouteur of [...refus]) ecouteur(options.jeton);
+    }
+    throw erreur;
   }
   throw generique();
 }

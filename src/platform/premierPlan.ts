@@ -7,3 +7,8 @@ export function surRetourPremierPlan(action: () => void): () => void {
   });
   return () => abonnement.remove();
 }
+
+/** Whether the app is in the background, where nothing it shows is being watched. */
+export function enArrierePlan(): boolean {
+  return AppState.currentState === "background";
+}

@@ -48,7 +48,9 @@ export function AccueilScreen({ navigation }: OngletProps<"Accueil">) {
 
   const nomZone = zone ? texte(zone.nom) : "";
   const libelleZone = zone ? nomZone : t("definir_localisation");
-  const voirProduits = () => navigation.navigate("Produits");
+  // The search pill keeps the list as it is; "tout" and "voir tout" show every category.
+  const chercher = () => navigation.navigate("Produits");
+  const voirTout = () => navigation.navigate("Produits", { categorie_id: null });
 
   return (
     <View style={styles.ecran}>
@@ -73,7 +75,7 @@ export function AccueilScreen({ navigation }: OngletProps<"Accueil">) {
           </Pressable>
         </View>
         <Pressable
-          onPress={voirProduits}
+          onPress={chercher}
           accessibilityRole="button"
           accessibilityLabel={t("chercher")}
           style={styles.recherche}
@@ -92,7 +94,7 @@ export function AccueilScreen({ navigation }: OngletProps<"Accueil">) {
           style={styles.chips}
           contentContainerStyle={styles.rangee}
         >
-          <Chip texte={t("tout")} on onPress={voirProduits} />
+          <Chip texte={t("tout")} on onPress={voirTout} />
           {contenu.categories.map((categorie) => (
             <Chip
               key={cle(categorie.id)}
@@ -126,13 +128,13 @@ export function AccueilScreen({ navigation }: OngletProps<"Accueil">) {
         ) : null}
 
         {contenu.populaires.length > 0 ? (
-          <Section titre={t("populaire")} onVoir={voirProduits}>
+          <Section titre={t("populaire")} onVoir={voirTout}>
             <RangeeProduits produits={contenu.populaires} />
           </Section>
         ) : null}
 
         {contenu.promos.length > 0 ? (
-          <Section titre={t("en_promo")} onVoir={voirProduits}>
+          <Section titre={t("en_promo")} onVoir={voirTout}>
             <RangeeProduits produits={contenu.promos} />
           </Section>
         ) : null}

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
-import { Alert } from "react-native";
+import { Alert, AppState, type AppStateStatus } from "react-native";
 
 import type { Commande } from "../api/records";
+import * as PremierPlan from "../platform/premierPlan";
 import { echec, ok, type FakeFetch } from "../test/fakeFetch";
 import { fakeStockage } from "../test/fakeStockage";
 import { rendreRoutes } from "../test/rendu";
@@ -228,5 +229,209 @@ describe("the order's actions", () => {
     fireEvent.press(screen.getByRole("button", { name: "retour" }));
     await waitFor(() => expect(fetch.appels("client/commandes")).toHaveLength(2));
     expect(await screen.findByRole("button", { name: /RL-0007, Annulée par toi/ })).toBeVisible();
+  });
+});
+
+/** Stands in for the system's app state: `revenir` brings the app back to the foreground. */
+function premierPlan() {
+  const ecouteurs = new Set<(etat: AppStateStatus) => void>();
+  jest.spyOn(AppState, "addEventListener").mockImplementation((_type, ecouteur) => {
+    ecouteurs.add(ecouteur);
+    return { remove: () => ecouteurs.delete(ecouteur) };
+  });
+  return {
+    revenir: () =>
+      act(async () => {
+        for (const ecouteur of ecouteurs) ecouteur("background");
+        for (const ecouteur of ecouteurs) ecouteur("active");
+      }),
+  };
+}
+
+describe("the order follows the server while it is watched", () => {
+  test("opened from a link while signed out, it loads nothing until the sign-in, then once", async () => {
+    const spy = alerte();
+    const { fetch } = await rendreRoutes(
+      [{ name: "Onglets" }, { name: "CommandeDetail", params: { id: 7 } }, { name: "Connexion" }],
+      {
+        preparer: (f) =>
+          f
+            .sur("client/commandes/7", ok({ commande: COMMANDE }))
+            .sur("POST client/connexion", ok({ jeton: "neuf", client: { prenom: "Léa" } })),
+      },
+    );
+    fireEvent.changeText(await screen.findByLabelText("courriel"), "lea@example.com");
+    fireEvent.changeText(screen.getByLabelText("mot de passe"), "secret");
+    expect(fetch.appels("client/commandes/7")).toHaveLength(0);
+
+    fireEvent.press(screen.getByRole("button", { name: "se connecter" }));
+    expect(await screen.findByRole("header", { name: "RL-0007" })).toBeVisible();
+    expect(fetch.appels("client/commandes/7")).toHaveLength(1);
+    expect(fetch.appels("client/commandes/7")[0].headers.Authorization).toBe("Bearer neuf");
+    expect(spy).not.toHaveBeenCalled();
+  });
+
+  test("back from an accepted review, it loads again and no longer offers the review", async () => {
+    const spy = alerte();
+    let note = 0;
+    const { fetch } = await ouvrir(COMMANDE, (f) =>
+      f
+        .sur("client/commandes/7", () =>
+          ok({
+            commande: {
+              ...COMMANDE,
+              statut: "livree",
+              annulable: false,
+              avis: {
+                peut_noter: note === 0 ? 1 : 0,
+                boutiques: [{ sous_commande_id: 3, nom: "Fromagerie Lavoie", deja: note > 0 }],
+              },
+            },
+          }),
+        )
+        .sur("POST client/avis", () => {
+          note = 4;
+          return ok({});
+        }),
+    );
+    fireEvent.press(await screen.findByRole("button", { name: "laisser un avis" }));
+    await screen.findByRole("header", { name: "laisser un avis" });
+    fireEvent.press(await screen.findByRole("radio", { name: "Fromagerie Lavoie 4/5" }));
+    fireEvent.press(screen.getByRole("button", { name: "envoyer l'avis" }));
+
+    await waitFor(() => expect(spy).toHaveBeenCalledWith("merci pour ton avis !", ""));
+    expect(await screen.findByRole("header", { name: "RL-0007" })).toBeVisible();
+    await waitFor(() =>
+      expect(screen.queryByRole("button", { name: "laisser un avis" })).toBeNull(),
+    );
+    expect(fetch.appels("client/commandes/7", "GET")).toHaveLength(3);
+  });
+
+  test("a second confirmation while the cancellation is under way sends nothing more", async () => {
+    const spy = alerte();
+    const { fetch } = await ouvrir();
+    const envoi = fetch.retenir("POST client/commandes/7/annuler");
+    fireEvent.press(await screen.findByRole("button", { name: "annuler la commande" }));
+    const confirmation = spy.mock.calls[0][2]?.[1];
+    await act(async () => confirmation?.onPress?.());
+    expect(screen.getByRole("button", { name: "annuler la commande" })).toBeDisabled();
+    await act(async () => confirmation?.onPress?.());
+    expect(envoi.nombre).toBe(1);
+
+    await act(async () =>
+      envoi.liberer(ok({ commande: { ...COMMANDE, statut: "annulee", annulable: false } })),
+    );
+    expect(fetch.appels("client/commandes/7/annuler", "POST")).toHaveLength(1);
+    expect(spy).toHaveBeenCalledTimes(1);
+  });
+
+  test("a return to the foreground loads it again, without its spinner", async () => {
+    const app = premierPlan();
+    const { fetch } = await ouvrir();
+    await screen.findByText("Payée");
+    const lecture = fetch.retenir("client/commandes/7");
+    await app.revenir();
+    expect(lecture.nombre).toBe(1);
+    expect(screen.getByText("Payée")).toBeVisible();
+    await act(async () =>
+      lecture.liberer(ok({ commande: { ...COMMANDE, statut_libelle: "En préparation" } })),
+    );
+    expect(screen.getByText("En préparation")).toBeVisible();
+  });
+
+  test("a return to the foreground that fails keeps the order without a word", async () => {
+    const spy = alerte();
+    const app = premierPlan();
+    const { fetch } = await ouvrir();
+    await screen.findByText("Payée");
+    fetch.sur("client/commandes/7", { reseau: true });
+    await app.revenir();
+    await waitFor(() => expect(fetch.appels("client/commandes/7")).toHaveLength(2));
+    expect(screen.getByText("Payée")).toBeVisible();
+    expect(spy).not.toHaveBeenCalled();
+  });
+});
+
+describe("an order under way, read again every 30 s while shown", () => {
+  afterEach(() => jest.useRealTimers());
+
+  /** Opens the order, its first answer held until fake timers run the clock. */
+  async function ouvrirSuivi(commande: Commande) {
+    let tenue: ReturnType<FakeFetch["retenir"]> | undefined;
+    const rendu = await ouvrir(commande, (f) => {
+      tenue = f.retenir("client/commandes/7");
+    });
+    jest.useFakeTimers();
+    await act(async () => tenue!.liberer(ok({ commande })));
+    rendu.fetch.sur("client/commandes/7", ok({ commande }));
+    return rendu;
+  }
+
+  const lectures = (fetch: FakeFetch) => fetch.appels("client/commandes/7", "GET").length;
+
+  test.each([
+    ["delivered", 1, "livree"],
+    ["cancelled", 1, "annulee"],
+    ["waiting for its shops", 3, "en_attente_boutiques"],
+  ])("%s: read %i time(s) in a minute", async (_cas, attendu, statut) => {
+    const { fetch } = await ouvrirSuivi({ ...COMMANDE, statut });
+    await act(() => jest.advanceTimersByTimeAsync(60_000));
+    expect(lectures(fetch)).toBe(attendu);
+  });
+
+  test("without its spinner, and a late answer never covers a newer one", async () => {
+    const { fetch } = await ouvrirSuivi(COMMANDE);
+    const lecture = fetch.retenir("client/commandes/7");
+    await act(() => jest.advanceTimersByTimeAsync(30_000));
+    expect(lecture.nombre).toBe(1);
+    expect(screen.getByText("Payée")).toBeVisible();
+    // The next read begins before the first one answers, and answers first.
+    await act(() => jest.advanceTimersByTimeAsync(30_000));
+    expect(lecture.nombre).toBe(2);
+    await act(async () =>
+      lecture.liberer(ok({ commande: { ...COMMANDE, statut_libelle: "En route" } }), 1),
+    );
+    await act(async () =>
+      lecture.liberer(ok({ commande: { ...COMMANDE, statut_libelle: "Ancienne" } }), 0),
+    );
+    expect(screen.getByText("En route")).toBeVisible();
+    expect(screen.queryByText("Ancienne")).toBeNull();
+  });
+
+  test("no read is sent while a cancellation is, so its answer is the one shown", async () => {
+    const spy = alerte();
+    const { fetch } = await ouvrirSuivi(COMMANDE);
+    const envoi = fetch.retenir("POST client/commandes/7/annuler");
+    fireEvent.press(screen.getByRole("button", { name: "annuler la commande" }));
+    await act(async () => spy.mock.calls[0][2]?.[1].onPress?.());
+    await act(() => jest.advanceTimersByTimeAsync(30_000));
+    expect(lectures(fetch)).toBe(1);
+    await act(async () =>
+      envoi.liberer(
+        ok({ commande: { ...COMMANDE, statut: "annulee", statut_libelle: "Annulée par toi" } }),
+      ),
+    );
+    expect(screen.getByText("Annulée par toi")).toBeVisible();
+    await act(() => jest.advanceTimersByTimeAsync(60_000));
+    expect(lectures(fetch)).toBe(1);
+  });
+
+  test("nothing is read while another screen covers it, nor in the background", async () => {
+    const { fetch } = await ouvrirSuivi(COMMANDE);
+    fetch.sur("client/commandes/7", ok({ commande: COMMANDE }));
+    fireEvent.press(screen.getByRole("button", { name: "laisser un avis" }));
+    await act(() => jest.advanceTimersByTimeAsync(60_000));
+    // Only the review's own read of the order.
+    expect(lectures(fetch)).toBe(2);
+
+    fireEvent.press(screen.getAllByRole("button", { name: "retour" }).at(-1)!);
+    await act(() => jest.advanceTimersByTimeAsync(1_000));
+    const apresRetour = lectures(fetch);
+    const arriere = jest.spyOn(PremierPlan, "enArrierePlan").mockReturnValue(true);
+    await act(() => jest.advanceTimersByTimeAsync(60_000));
+    expect(lectures(fetch)).toBe(apresRetour);
+    arriere.mockRestore();
+    await act(() => jest.advanceTimersByTimeAsync(30_000));
+    expect(lectures(fetch)).toBe(apresRetour + 1);
   });
 });

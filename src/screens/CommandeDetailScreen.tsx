@@ -1,8 +1,9 @@
+import { useRef, useState } from "react";
 import type { TextStyle } from "react-native";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { api } from "../api/api";
-import type { CommandeBoutique, Jalon, Suivi, Totaux } from "../api/records";
+import type { Commande, CommandeBoutique, Jalon, Suivi, Totaux } from "../api/records";
 import { cle, drapeau, texte } from "../api/records";
 import { confirmer } from "../platform/alerte";
 import type { EcranProps } from "../shell/navigation";
@@ -17,18 +18,48 @@ import { C } from "../ui/theme";
 import { useChargement } from "../ui/useChargement";
 import { CommanderANouveau } from "./commande/CommanderANouveau";
 
+/** How often an order still under way is read again while it is shown. */
+export const SUIVI_MS = 30_000;
+
+const enCours = (commande: Commande) =>
+  commande.statut !== "livree" && commande.statut !== "annulee";
+
 export function CommandeDetailScreen({ navigation, route }: EcranProps<"CommandeDetail">) {
   const { id } = route.params;
   const { jeton } = useAuth();
   const { t } = useI18n();
   // Loads and cancellations all replace the shown order: only the latest one begun may land,
-  // so an answer about a previous id never replaces the order of the current one.
+  // so an answer about a previous id never replaces the order of the current one. The order
+  // follows the server while it is watched: at each focus (back from its review), on a return
+  // to the foreground and, while under way, on a timer. Signed out (a link), it waits for the
+  // customer to sign in.
   const etat = useChargement(() => api.commande(jeton, id), {
+    quand: "focus",
     entrees: [jeton, id],
+    actif: Boolean(jeton),
     spinner: "premier",
+    premierPlan: true,
+    intervalle: ({ commande }) => (enCours(commande) ? SUIVI_MS : undefined),
     siEchec: (erreur) => alerteEchec(t, "chargement_impossible", erreur),
   });
   const commande = etat.donnees?.commande;
+  // One cancellation at a time: a second confirmation while one is sent sends nothing.
+  const [annulation, setAnnulation] = useState(false);
+  const annulationEnvoyee = useRef(false);
+
+  const envoyerAnnulation = async () => {
+    if (annulationEnvoyee.current) return;
+    annulationEnvoyee.current = true;
+    setAnnulation(true);
+    try {
+      await etat.remplacer(api.commandeAnnuler(jeton, id));
+    } catch (erreur) {
+      alerteEchec(t, "impossible", erreur);
+    } finally {
+      annulationEnvoyee.current = false;
+      setAnnulation(false);
+    }
+  };
 
   const annuler = () =>
     confirmer({
@@ -36,10 +67,7 @@ export function CommandeDetailScreen({ navigation, route }: EcranProps<"Commande
       message: texte(commande?.numero_commande),
       annuler: t("retour"),
       action: t("annuler_commande"),
-      siConfirme: () =>
-        void etat
-          .remplacer(api.commandeAnnuler(jeton, id))
-          .catch((erreur) => alerteEchec(t, "impossible", erreur)),
+      siConfirme: () => void envoyerAnnulation(),
     });
 
   return (
@@ -85,7 +113,12 @@ export function CommandeDetailScreen({ navigation, route }: EcranProps<"Commande
               />
             ) : null}
             {drapeau(commande.annulable) ? (
-              <Bouton texte={t("annuler_commande")} variante="tertiaire" onPress={annuler} />
+              <Bouton
+                texte={t("annuler_commande")}
+                variante="tertiaire"
+                occupe={annulation}
+                onPress={annuler}
+              />
             ) : null}
           </ScrollView>
         )}

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
-import { RefreshControl } from "react-native";
+import { AppState, RefreshControl, type AppStateStatus } from "react-native";
 
 import type { CommandeResume } from "../api/records";
 import { ok, type FakeFetch } from "../test/fakeFetch";
@@ -78,5 +78,48 @@ describe("the orders list", () => {
     expect(await screen.findByRole("header", { name: "mes commandes" })).toBeVisible();
     expect(screen.queryByText("aucune commande pour le moment.")).toBeNull();
     expect(fetch.appels("client/commandes")).toHaveLength(0);
+  });
+});
+
+describe("back to the foreground", () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  /** Stands in for the system's app state: `revenir` brings the app back to the foreground. */
+  function premierPlan() {
+    const ecouteurs = new Set<(etat: AppStateStatus) => void>();
+    jest.spyOn(AppState, "addEventListener").mockImplementation((_type, ecouteur) => {
+      ecouteurs.add(ecouteur);
+      return { remove: () => ecouteurs.delete(ecouteur) };
+    });
+    return {
+      revenir: () =>
+        act(async () => {
+          for (const ecouteur of ecouteurs) ecouteur("background");
+          for (const ecouteur of ecouteurs) ecouteur("active");
+        }),
+    };
+  }
+
+  test("the list loads again and shows the server's new statuses", async () => {
+    const app = premierPlan();
+    const { fetch } = await ouvrir();
+    await screen.findByText("RL-0007");
+    fetch.sur(
+      "client/commandes",
+      ok({ commandes: [{ ...COMMANDES[0], statut_libelle: "Rendue" }] }),
+    );
+    await app.revenir();
+    expect(await screen.findByText("Rendue")).toBeVisible();
+    expect(fetch.appels("client/commandes")).toHaveLength(2);
+  });
+
+  test("under an order's detail, only the detail loads again", async () => {
+    const app = premierPlan();
+    const { fetch } = await ouvrir((f) => f.sur("client/commandes/7", ok({ commande: null })));
+    fireEvent.press(await screen.findByRole("button", { name: /RL-0007/ }));
+    await waitFor(() => expect(fetch.appels("client/commandes/7")).toHaveLength(1));
+    await app.revenir();
+    await waitFor(() => expect(fetch.appels("client/commandes/7")).toHaveLength(2));
+    expect(fetch.appels("client/commandes")).toHaveLength(1);
   });
 });

@@ -20,6 +20,7 @@ export function CommandesScreen({ navigation }: EcranProps<"Commandes">) {
     quand: "focus",
     entrees: [jeton],
     actif: Boolean(jeton),
+    premierPlan: true,
   });
 
   return (

@@ -173,6 +173,46 @@ describe("navigations that carry a category", () => {
   });
 });
 
+describe("tout means all", () => {
+  test.each([
+    ["the tout chip", "tout"],
+    ["voir tout under popular", "voir tout, populaire"],
+  ])(
+    "%s on the home screen clears the category the list had, the search kept",
+    async (_cas, nom) => {
+      const { fetch } = await rendreRoutes([{ name: "Onglets" }], {
+        preparer: (f) => {
+          preparer(f);
+          f.sur("catalogue/populaires?limite=8", ok({ produits: [produit(1, "Cheddar")] }));
+        },
+      });
+      fireEvent.press(await screen.findByRole("button", { name: "Fromages" }));
+      await waitFor(() => expect(chip("Fromages")).toBeSelected());
+      taper("ched");
+      await attendre(350);
+
+      fireEvent.press(screen.getByRole("tab", { name: "accueil" }));
+      fireEvent.press(await screen.findByRole("button", { name: nom }));
+      await waitFor(() => expect(chip("tout")).toBeSelected());
+      expect(chip("Fromages")).not.toBeSelected();
+      expect(champ()).toHaveDisplayValue("ched");
+      await attendre(350);
+      expect(demandes(fetch).at(-1)).toBe("recherche=ched");
+    },
+  );
+
+  test("the search pill keeps the category", async () => {
+    await rendreRoutes([{ name: "Onglets" }], { preparer });
+    fireEvent.press(await screen.findByRole("button", { name: "Fromages" }));
+    await waitFor(() => expect(chip("Fromages")).toBeSelected());
+    fireEvent.press(screen.getByRole("tab", { name: "accueil" }));
+    fireEvent.press(
+      await screen.findByRole("button", { name: "chercher un produit, une boutique…" }),
+    );
+    expect(chip("Fromages")).toBeSelected();
+  });
+});
+
 describe("answers that cross", () => {
   test("an older answer neither replaces the newer products nor clears the newer spinner", async () => {
     const fetch = await ouvrir();

@@ -32,15 +32,20 @@ export function ProduitsScreen({ route }: OngletProps<"Produits">) {
   // The field draws no focus ring of its own; the pill shows it.
   const [focus, setFocus] = useState(false);
   const [recherche, setRecherche] = useState("");
-  const [selection, setSelection] = useState<Id | undefined>(route.params?.categorie_id);
+  const [selection, setSelection] = useState<Id | undefined>(
+    route.params?.categorie_id ?? undefined,
+  );
   const categories = useChargement(api.categories, { entrees: [] });
 
-  // Every navigation here hands new params; only one that names a category changes the
-  // selection (the tab bar, the search pill and the "see all" links keep it).
+  // Every navigation here hands new params; only one that names a category, or all of them
+  // (null: the home screen's "tout" and "voir tout"), changes the selection. The tab bar and
+  // the search pill keep it.
   const [parametresVus, setParametresVus] = useState(route.params);
   if (route.params !== parametresVus) {
     setParametresVus(route.params);
-    if (route.params?.categorie_id !== undefined) setSelection(route.params.categorie_id);
+    if (route.params?.categorie_id !== undefined) {
+      setSelection(route.params.categorie_id ?? undefined);
+    }
   }
 
   // A load sent earlier may answer later: only the one for the newest filters fills the grid.

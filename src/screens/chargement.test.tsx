@@ -15,6 +15,8 @@ type Cas = {
   regle: string;
   /** A valid answer that shows `marque` somewhere on the screen. */
   reponse: (marque: string) => unknown;
+  /** How the answer shows, when `marque` is not drawn. */
+  vu?: () => Promise<unknown>;
   /** What the screen keeps around its body: its title or back arrow, and the tab bar. */
   cadre: () => unknown;
   /** The empty state a failure must not pass for. */
@@ -36,6 +38,25 @@ const retour = () => screen.getByRole("button", { name: "retour" });
 const produit = (nom: string) => ({ id: 3, nom, boutique_id: 1, prix: 2, disponible: 1 });
 
 const CAS: Cas[] = [
+  {
+    ecran: "the start-up configuration",
+    routes: [{ name: "Onglets" }],
+    regle: "config",
+    reponse: (marque) => ({ stripe: { publishable_key: marque } }),
+    // Only payment needs it: the home screen stays usable under its failure.
+    cadre: () => [entete("Ruellane")(), onglets()],
+    // Inside act: the tab bar's settle timer runs with the answer.
+    vu: async () => {
+      await act(() => new Promise((fin) => setTimeout(fin, 50)));
+      expect(screen.queryByText("Le serveur dort.")).toBeNull();
+    },
+    servir: (f) =>
+      f
+        .sur("catalogue/populaires", ok({ produits: [] }))
+        .sur("catalogue/categories", ok({ categories: [] }))
+        .sur("catalogue/boutiques", ok({ boutiques: [] }))
+        .sur("catalogue/produits", ok({ produits: [] })),
+  },
   {
     ecran: "the home screen",
     routes: [{ name: "Onglets" }],
@@ -208,7 +229,8 @@ describe.each(CAS)("$ecran", (cas) => {
 
     fetch.sur(cas.regle, ok(cas.reponse("Marque")));
     fireEvent.press(screen.getByRole("button", { name: "réessayer" }));
-    expect((await screen.findAllByText("Marque"))[0]).toBeVisible();
+    if (cas.vu) await cas.vu();
+    else expect((await screen.findAllByText("Marque"))[0]).toBeVisible();
     expect(screen.queryByText("Chargement impossible")).toBeNull();
   });
 

@@ -1,6 +1,6 @@
 import { NavigationContainer } from "@react-navigation/native";
 import { StripeProvider } from "@stripe/stripe-react-native";
-import { act, render, screen, waitFor } from "@testing-library/react-native";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 import { ActivityIndicator } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
@@ -159,5 +159,49 @@ describe("the configuration and the payment provider", () => {
     act(() => cle!.definir("pk_test_tard"));
     expect(cleDonnee()).toBe("pk_test_tard");
     expect(cle!.cle).toBe("pk_test_tard");
+  });
+});
+
+describe("a configuration that failed", () => {
+  test("says so above a usable app; réessayer brings the key without moving the customer", async () => {
+    serveur
+      .sur("config", echec("panne", "Le serveur dort."))
+      .sur("catalogue/populaires", ok({ produits: [] }))
+      .sur("catalogue/categories", ok({ categories: [] }))
+      .sur("catalogue/boutiques", ok({ boutiques: [] }))
+      .sur("catalogue/produits", ok({ produits: [] }));
+    render(<App />);
+    await attendreOuverture();
+    expect(screen.getByText("Le serveur dort.")).toBeVisible();
+    expect(cleDonnee()).toBe("");
+
+    fireEvent.press(screen.getByRole("tab", { name: "produits" }));
+    await screen.findByLabelText("chercher un produit, une boutique…");
+    serveur.sur("config", ok({ stripe: { publishable_key: "pk_test_2" } }));
+    fireEvent.press(screen.getByRole("button", { name: "réessayer" }));
+    await act(() => new Promise((fin) => setTimeout(fin, 50)));
+
+    expect(cleDonnee()).toBe("pk_test_2");
+    expect(screen.queryByText("Le serveur dort.")).toBeNull();
+    expect(screen.getByLabelText("chercher un produit, une boutique…")).toBeVisible();
+    expect(serveur.appels("config")).toHaveLength(2);
+  });
+});
+
+describe("a start-up check that never answers", () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test("gives up after 20 s and opens signed in, the token kept", async () => {
+    fakeStockage.valeurs.set("rl_client_jeton", "abc");
+    serveur.retenir("client/moi");
+    serveur.sur("config", ok({}));
+    render(<App />);
+    await act(() => jest.advanceTimersByTimeAsync(19_000));
+    expect(ongletAccueil()).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(1_000));
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(ongletAccueil()).not.toBeNull();
+    expect(fakeStockage.valeurs.get("rl_client_jeton")).toBe("abc");
   });
 });

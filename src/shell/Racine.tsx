@@ -1,14 +1,18 @@
-import { useEffect, useState } from "react";
-import type { ReactNode } from "react";
+import { useMemo, type ReactNode } from "react";
 import { ActivityIndicator, StyleSheet, View } from "react-native";
+import { SafeAreaInsetsContext, useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { api } from "../api/api";
+import { texteErreur } from "../api/requete";
 import { FournisseurPaiement } from "../platform/paiement";
 import { MERCHANT_ID } from "../platform/reglages";
 import { useAuth } from "../state/auth";
+import { useI18n } from "../state/i18n";
 import { LocalisationProvider } from "../state/localisation";
 import { PanierProvider } from "../state/panier";
+import { MessageEchec } from "../ui/EchecEcran";
 import { C } from "../ui/theme";
+import { useChargement } from "../ui/useChargement";
 
 /**
  * The readiness gate: a spinner until the account is restored, then, once for the run, the
@@ -16,18 +20,20 @@ import { C } from "../ui/theme";
  */
 export function Racine({ children }: { children: ReactNode }) {
   const { pret } = useAuth();
-  const [cle, setCle] = useState("");
-
-  // Racine opens once per run, so the configuration is asked once per start.
-  useEffect(() => {
-    api
-      .config()
-      .then((config) => {
-        const recue = config.stripe?.publishable_key;
-        if (recue) setCle(recue);
-      })
-      .catch(() => {});
-  }, []);
+  const { t } = useI18n();
+  const insets = useSafeAreaInsets();
+  // Racine opens once per run, so the configuration is asked once per start, and again only
+  // when the customer asks for it after a failure.
+  const config = useChargement(api.config, { entrees: [] });
+  const cle = config.donnees?.stripe?.publishable_key || "";
+  // Only card payment needs the configuration: the app stays usable under its failure.
+  const echec = config.donnees === undefined ? config.echec : undefined;
+  // The failure takes the top inset for itself; the screens' insets change only then.
+  const { top, right, bottom, left } = insets;
+  const insetsEcrans = useMemo(
+    () => ({ top: echec ? 0 : top, right, bottom, left }),
+    [echec, top, right, bottom, left],
+  );
 
   if (!pret) {
     return (
@@ -39,7 +45,22 @@ export function Racine({ children }: { children: ReactNode }) {
   return (
     <FournisseurPaiement cle={cle} merchantId={MERCHANT_ID}>
       <LocalisationProvider>
-        <PanierProvider>{children}</PanierProvider>
+        <PanierProvider>
+          <View style={styles.plein}>
+            {echec ? (
+              <MessageEchec
+                message={texteErreur(echec)}
+                texteBouton={t("reessayer")}
+                onPress={config.recharger}
+                style={[styles.bandeau, { paddingTop: top + 12 }]}
+              />
+            ) : null}
+            {/* The screens keep their place in the tree whether the failure shows or not. */}
+            <SafeAreaInsetsContext.Provider value={insetsEcrans}>
+              <View style={styles.plein}>{children}</View>
+            </SafeAreaInsetsContext.Provider>
+          </View>
+        </PanierProvider>
       </LocalisationProvider>
     </FournisseurPaiement>
   );
@@ -47,4 +68,12 @@ export function Racine({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   attente: { flex: 1, backgroundColor: C.sauge, alignItems: "center", justifyContent: "center" },
+  plein: { flex: 1 },
+  bandeau: {
+    gap: 8,
+    paddingBottom: 12,
+    backgroundColor: C.ground,
+    borderBottomWidth: 1,
+    borderBottomColor: C.bord,
+  },
 });

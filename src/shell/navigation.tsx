@@ -47,7 +47,8 @@ import { C } from "../ui/theme";
 
 export type OngletsParams = {
   Accueil: undefined;
-  Produits: { categorie_id?: Id } | undefined;
+  /** `categorie_id`: the category to select, or null for all of them. */
+  Produits: { categorie_id?: Id | null } | undefined;
   Panier: undefined;
   Compte: undefined;
 };

@@ -1,11 +1,14 @@
 import { act, renderHook, waitFor } from "@testing-library/react-native";
-import { AppState, type AppStateStatus } from "react-native";
+import type { ReactNode } from "react";
+import { Alert, AppState, type AppStateStatus } from "react-native";
 
+import { api } from "../api/api";
 import type { Client } from "../api/records";
 import { setApiLangue } from "../api/requete";
 import { echec, installerFakeFetch, ok, type FakeFetch, type Reponse } from "../test/fakeFetch";
 import { fakeStockage } from "../test/fakeStockage";
 import { AuthProvider, useAuth } from "./auth";
+import { I18nProvider } from "./i18n";
 
 const CLE = "rl_client_jeton";
 const CLIENT: Client = { prenom: "Léa", nom: "Tremblay", email: "lea@example.com" };
@@ -30,7 +33,13 @@ async function ouvrir() {
       vues.push(valeur);
       return valeur;
     },
-    { wrapper: AuthProvider },
+    {
+      wrapper: ({ children }: { children: ReactNode }) => (
+        <I18nProvider>
+          <AuthProvider>{children}</AuthProvider>
+        </I18nProvider>
+      ),
+    },
   );
   await waitFor(() => expect(result.current.pret).toBe(true));
   return { store: result, vues };
@@ -74,7 +83,6 @@ describe("restore at start-up", () => {
     ["refused", echec("jeton_invalide", "Session expirée.")],
     ["answering no data", ok()],
     ["answering null", ok(null)],
-    ["answering garbage", { brut: "<html>" }],
   ])("a token the server check %s is deleted and the app opens signed out", async (_c, r) => {
     fakeStockage.valeurs.set(CLE, "abc");
     serveur.sur("client/moi", r);
@@ -119,22 +127,30 @@ function premierPlan() {
 }
 
 /** A store opened while the server could not be reached, with the token "ancien" kept. */
-async function ouvrirHorsLigne() {
+async function ouvrirHorsLigne(reponse: Reponse = { reseau: true }) {
   fakeStockage.valeurs.set(CLE, "ancien");
-  serveur.sur("client/moi", { reseau: true });
+  serveur.sur("client/moi", reponse);
   return ouvrir();
 }
 
 describe("start-up without a network", () => {
   afterEach(() => jest.restoreAllMocks());
 
-  test("keeps the token and opens signed in, the customer's record still to come", async () => {
-    const { store } = await ouvrirHorsLigne();
-    expect(store.current.jeton).toBe("ancien");
-    expect(store.current.client).toBeUndefined();
-    expect(store.current.clientEnAttente).toBe(true);
-    expect(fakeStockage.valeurs.get(CLE)).toBe("ancien");
-  });
+  // A proxy's error page during a deploy is not the server's word on the token.
+  test.each<[string, Reponse]>([
+    ["out of reach", { reseau: true }],
+    ["answering a proxy's HTML page", { brut: "<html>502 Bad Gateway</html>", status: 502 }],
+    ["answering a success it cannot read", ok({ client: "Léa" })],
+  ])(
+    "with the server %s, keeps the token and opens signed in, the record still to come",
+    async (_cas, reponse) => {
+      const { store } = await ouvrirHorsLigne(reponse);
+      expect(store.current.jeton).toBe("ancien");
+      expect(store.current.client).toBeUndefined();
+      expect(store.current.clientEnAttente).toBe(true);
+      expect(fakeStockage.valeurs.get(CLE)).toBe("ancien");
+    },
+  );
 
   test("asks again on each return to the foreground until the server answers", async () => {
     const app = premierPlan();
@@ -166,6 +182,14 @@ describe("start-up without a network", () => {
     await waitFor(() => expect(store.current.jeton).toBeUndefined());
     expect(store.current.clientEnAttente).toBe(false);
     expect(fakeStockage.valeurs.has(CLE)).toBe(false);
+  });
+
+  test("an answer it cannot read keeps the token, still to confirm", async () => {
+    const { store } = await ouvrirHorsLigne();
+    serveur.sur("client/moi", { brut: "<html>502</html>" });
+    await act(async () => store.current.confirmerSession());
+    expect(store.current).toMatchObject({ jeton: "ancien", clientEnAttente: true });
+    expect(fakeStockage.valeurs.get(CLE)).toBe("ancien");
   });
 
   test("asks once at a time, and nothing once the record is known", async () => {
@@ -339,6 +363,80 @@ describe("sign-in and sign-up", () => {
     );
     expect(store.current.jeton).toBe("ancien");
     expect(fakeStockage.valeurs.get(CLE)).toBe("ancien");
+  });
+});
+
+describe("a token the server refuses mid-run", () => {
+  const REFUS = echec("non_authentifie", "Connecte-toi pour continuer.");
+  let alerte: jest.SpyInstance;
+  beforeEach(() => {
+    alerte = jest.spyOn(Alert, "alert").mockImplementation(() => {});
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  test("signs out on the device once, without telling the server, and says so", async () => {
+    const { store } = await ouvrirConnecte();
+    serveur.sur("client/panier", REFUS).sur("client/commandes", REFUS);
+    // Two screens meet the refusal at once: one sign-out, one word.
+    await act(async () => {
+      await Promise.all([
+        api.panier("ancien").catch(() => {}),
+        api.commandes("ancien").catch(() => {}),
+      ]);
+    });
+    expect(store.current.jeton).toBeUndefined();
+    expect(store.current.client).toBeUndefined();
+    expect(fakeStockage.valeurs.has(CLE)).toBe(false);
+    expect(serveur.appels("client/deconnexion")).toHaveLength(0);
+    expect(alerte.mock.calls).toEqual([["ta session a expiré : connecte-toi de nouveau.", ""]]);
+  });
+
+  test("in English, the word is English", async () => {
+    fakeStockage.valeurs.set("rl_langue_client", "en");
+    const { store } = await ouvrirConnecte();
+    await waitFor(() => expect(serveur.requetes.length).toBeGreaterThan(0));
+    serveur.sur("client/panier", REFUS);
+    await act(() => api.panier("ancien").catch(() => {}));
+    expect(store.current.jeton).toBeUndefined();
+    expect(alerte).toHaveBeenCalledWith("your session has expired: sign in again.", "");
+  });
+
+  test.each([
+    ["an older token", "autre"],
+    ["no token", undefined],
+  ])("a refusal of %s changes nothing", async (_cas, jeton) => {
+    const { store } = await ouvrirConnecte();
+    serveur.sur("client/panier", REFUS);
+    await act(() => api.panier(jeton).catch(() => {}));
+    expect(store.current).toMatchObject({ jeton: "ancien", client: CLIENT });
+    expect(fakeStockage.valeurs.get(CLE)).toBe("ancien");
+    expect(alerte).not.toHaveBeenCalled();
+  });
+
+  test("a refusal answered after another customer signed in leaves the new session", async () => {
+    serveur.sur("client/connexion", ok({ jeton: "neuf", client: AUTRE }));
+    const { store } = await ouvrirConnecte();
+    const panier = serveur.retenir("client/panier");
+    let lecture: Promise<unknown> = Promise.resolve();
+    act(() => {
+      lecture = api.panier("ancien").catch(() => {});
+    });
+    await act(() => store.current.connexion("marc@example.com", "x"));
+    await act(async () => {
+      panier.liberer(REFUS);
+      await lecture;
+    });
+    expect(store.current).toMatchObject({ jeton: "neuf", client: AUTRE });
+    expect(fakeStockage.valeurs.get(CLE)).toBe("neuf");
+    expect(alerte).not.toHaveBeenCalled();
+  });
+
+  test("the start-up check refused by the server signs out without a word", async () => {
+    fakeStockage.valeurs.set(CLE, "ancien");
+    serveur.sur("client/moi", REFUS);
+    const { store } = await ouvrir();
+    expect(store.current.jeton).toBeUndefined();
+    expect(alerte).not.toHaveBeenCalled();
   });
 });
 

@@ -11,13 +11,16 @@ import type { ReactNode } from "react";
 
 import { api } from "../api/api";
 import type { Client, Inscription, ReponseSession } from "../api/records";
-import { erreurApi } from "../api/requete";
+import { apiLangue, erreurApi, surJetonRefuse } from "../api/requete";
+import { alerter } from "../platform/alerte";
 import { surRetourPremierPlan } from "../platform/premierPlan";
 import { ecrire, lire, supprimer } from "../platform/stockage";
+import { traduire } from "./i18n";
 
 /**
  * `aConfirmer`: the token was kept without the server's word (the app opened while the server
- * could not be reached), so the customer's record is not known yet.
+ * could not be reached, or answered something that was not its own), so the customer's record
+ * is not known yet.
  */
 type Session = { jeton?: string; client?: Client; aConfirmer?: boolean };
 
@@ -41,14 +44,19 @@ const CLE_JETON = "rl_client_jeton";
 
 const Contexte = createContext<ValeurAuth | null>(null);
 
-/** What the server says of a token: its record, a refusal, or nothing when it is out of reach. */
+/**
+ * What the server says of a token: its record, a refusal, or nothing when it is out of reach.
+ * An answer that cannot be read (a proxy's error page during a deploy) is not the server's
+ * word either: only its own error envelope refuses a token.
+ */
 async function verifier(jeton: string): Promise<{ client?: Client } | "refuse" | "injoignable"> {
   try {
     const reponse = await api.moi(jeton);
     if (reponse === null || reponse === undefined) return "refuse";
     return { client: reponse.client ?? undefined };
   } catch (erreur) {
-    return erreurApi(erreur).code === "reseau" ? "injoignable" : "refuse";
+    const { code } = erreurApi(erreur);
+    return code === "reseau" || code === "reponse_illisible" ? "injoignable" : "refuse";
   }
 }
 
@@ -108,6 +116,21 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, [appliquer]);
 
   useEffect(() => surRetourPremierPlan(confirmerSession), [confirmerSession]);
+
+  // The server refused the token this session holds (expired, or revoked by a sign-in on too
+  // many devices): signed out here as a sign-out does, without telling the server, and said
+  // once. A refusal of an older token finds another session, or none, and changes nothing.
+  useEffect(
+    () =>
+      surJetonRefuse((jeton) => {
+        if (actuelle.current.jeton !== jeton) return;
+        appliquer({});
+        void supprimer(CLE_JETON).catch(() => {});
+        // In the interface's language, as the requests carry it.
+        alerter(traduire(apiLangue(), "session_expiree"), "");
+      }),
+    [appliquer],
+  );
 
   const ouvrir = useCallback(
     async ({ jeton, client }: ReponseSession) => {

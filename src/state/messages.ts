@@ -132,6 +132,7 @@ const fr = {
   fermer: "fermer",
   retour: "retour",
   reessayer: "réessayer",
+  session_expiree: "ta session a expiré : connecte-toi de nouveau.",
   par: "·",
 } as const;
 
@@ -267,6 +268,7 @@ const en: Record<CleMessage, string> = {
   fermer: "close",
   retour: "back",
   reessayer: "try again",
+  session_expiree: "your session has expired: sign in again.",
   par: "·",
 };
 

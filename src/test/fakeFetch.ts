@@ -11,6 +11,8 @@ export type RequeteVue = {
   /** The body parsed as JSON; undefined when no body was sent. */
   corps: unknown;
   corpsBrut: string | undefined;
+  /** Aborted when the app abandons the request. */
+  signal: AbortSignal | undefined;
 };
 
 export type Reponse =
@@ -38,6 +40,7 @@ function analyser(url: string, init?: RequestInit): RequeteVue {
     headers: { ...(init?.headers as Record<string, string>) },
     corps: corpsBrut === undefined ? undefined : JSON.parse(corpsBrut),
     corpsBrut,
+    signal: init?.signal ?? undefined,
   };
 }
 
@@ -69,9 +72,17 @@ export function installerFakeFetch() {
   let tenir: ((requete: RequeteVue) => boolean) | undefined;
   const tenues: { requete: RequeteVue; liberer: () => void }[] = [];
 
-  const fetch = jest.fn(async (url: string, init?: RequestInit) => {
+  const fetch = jest.fn((url: string, init?: RequestInit) => {
     const vue = analyser(url, init);
     requetes.push(vue);
+    // An abandoned request fails at once, as a real fetch does, whatever its answer is doing.
+    const abandon = new Promise<never>((_, rejeter) =>
+      vue.signal?.addEventListener("abort", () => rejeter(new Error("Aborted"))),
+    );
+    return Promise.race([echanger(vue), abandon]);
+  });
+
+  const echanger = async (vue: RequeteVue) => {
     const reponse = await repondre(vue);
     if (tenir?.(vue)) await new Promise<void>((liberer) => tenues.push({ requete: vue, liberer }));
     if ("reseau" in reponse) throw new TypeError("Network request failed");
@@ -82,7 +93,7 @@ export function installerFakeFetch() {
       text: async () => texte,
       json: async () => JSON.parse(texte),
     } as unknown as Response;
-  });
+  };
   global.fetch = fetch as unknown as typeof global.fetch;
 
   return {

@@ -45,7 +45,8 @@ export async function rendreRoutes(
   routes: Route[],
   options: { connecte?: boolean; client?: Client; preparer?: (f: FakeFetch) => void } = {},
 ): Promise<Rendu> {
-  const fetch = installerFakeFetch();
+  // The start-up configuration answers unless a test says otherwise: its failure shows.
+  const fetch = installerFakeFetch().sur("config", ok({}));
   if (options.connecte) {
     fakeStockage.valeurs.set("rl_client_jeton", JETON);
     fetch.sur("client/moi", ok({ client: options.client ?? CLIENT }));

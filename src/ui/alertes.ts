@@ -1,4 +1,4 @@
-import { texteErreur } from "../api/requete";
+import { erreurApi, NON_AUTHENTIFIE, texteErreur } from "../api/requete";
 import { alerter } from "../platform/alerte";
 import type { CleMessage } from "../state/messages";
 
@@ -8,5 +8,7 @@ export function alerteEchec(
   titre: "chargement_impossible" | "impossible" | "paiement_echec",
   erreur: unknown,
 ): void {
+  // A refused token is told once, by the account store, whichever screen met it.
+  if (erreurApi(erreur).code === NON_AUTHENTIFIE) return;
   alerter(t(titre), texteErreur(erreur));
 }

@@ -1,7 +1,8 @@
-import { useFocusEffect } from "@react-navigation/native";
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { NavigationContext } from "@react-navigation/native";
+import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from "react";
 
 import { erreurApi, type ErreurApi } from "../api/requete";
+import { enArrierePlan, surRetourPremierPlan } from "../platform/premierPlan";
 
 /** The inputs of a load: plain values, compared as written (the number 7 is not the text "7"). */
 type Entree = string | number | boolean | null | undefined;
@@ -17,6 +18,10 @@ export type OptionsChargement<T> = {
   spinner?: "chaque" | "premier";
   /** A pause before a load armed by an input change; a further change within it re-arms it. */
   pause?: number;
+  /** Also loads when the app returns to the foreground while the screen is shown. */
+  premierPlan?: boolean;
+  /** How often (ms) to load again, without the spinner, while the screen shows what is held. */
+  intervalle?: (donnees: T) => number | undefined;
   /** Run with the answer of the newest load, when it lands. */
   siSucces?: (donnees: T) => void;
   /** Run with the failure of the newest load, when it ends so. */
@@ -47,16 +52,28 @@ type Etat<T> = Pick<Chargement<T>, "donnees" | "chargement" | "rafraichissement"
 
 const RIEN = { donnees: undefined, chargement: false, rafraichissement: false, echec: undefined };
 
+/** With the spinner, under the pull-to-refresh indicator, or with neither. */
+type Mode = "spinner" | "tirer" | "fond";
+
 /**
  * A screen's load of its data. Loads are not withdrawn, but only the newest one begun may
  * land: an answer to older inputs never replaces newer data, never clears a newer load's
  * spinner and never sets a failure over newer data. Nothing lands once the screen is gone.
+ * Outside a navigator (the start-up gate) the load is always shown.
  */
 export function useChargement<T>(
   operation: () => Promise<T>,
   options: OptionsChargement<T>,
 ): Chargement<T> {
-  const { entrees, quand = "ouverture", actif = true, pause = 0 } = options;
+  const {
+    entrees,
+    quand = "ouverture",
+    actif = true,
+    pause = 0,
+    premierPlan,
+    intervalle,
+  } = options;
+  const navigation = useContext(NavigationContext);
   const [etat, setEtat] = useState<Etat<T>>({ ...RIEN, chargement: actif });
   // Inputs that turn inactive (a sign-out) let go of what was loaded for them at once.
   const [actifVu, setActifVu] = useState(actif);
@@ -77,16 +94,25 @@ export function useChargement<T>(
     return () => mienne === generation.current;
   }, []);
 
+  // Actions whose answer will replace the data: the app's own loads wait until they are done,
+  // so that an order read just before its cancellation never hides the cancellation's answer.
+  const remplacements = useRef(0);
+
+  // `discret`: a load the app makes of itself (a return to the foreground, a timer), which
+  // reports no failure and leaves an action's answer to land first.
   const lancer = useCallback(
-    (mode: "spinner" | "tirer") => {
+    (mode: Mode, discret = false) => {
+      if (discret && remplacements.current > 0) return;
       const estActuelle = suivante();
-      setEtat((avant) => ({
-        ...avant,
-        chargement:
-          mode === "spinner" &&
-          (courant.current.options.spinner !== "premier" || avant.donnees === undefined),
-        rafraichissement: mode === "tirer",
-      }));
+      if (mode !== "fond") {
+        setEtat((avant) => ({
+          ...avant,
+          chargement:
+            mode === "spinner" &&
+            (courant.current.options.spinner !== "premier" || avant.donnees === undefined),
+          rafraichissement: mode === "tirer",
+        }));
+      }
       courant.current.operation().then(
         (donnees) => {
           if (!estActuelle()) return;
@@ -100,9 +126,9 @@ export function useChargement<T>(
             ...avant,
             chargement: false,
             rafraichissement: false,
-            echec: erreur,
+            echec: discret ? avant.echec : erreur,
           }));
-          courant.current.options.siEchec?.(erreur);
+          if (!discret) courant.current.options.siEchec?.(erreur);
         },
       );
     },
@@ -128,12 +154,48 @@ export function useChargement<T>(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [cle, quand, lancer, suivante]);
 
-  useFocusEffect(
-    useCallback(() => {
-      if (quand === "focus" && actif) lancer("spinner");
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, [cle, quand, lancer]),
+  // At every focus, and on an input change while focused (a focus the screen already has at
+  // its first drawing is not announced twice).
+  useEffect(() => {
+    if (quand !== "focus" || !actif || !navigation) return;
+    let focalise = navigation.isFocused();
+    if (focalise) lancer("spinner");
+    const finFocus = navigation.addListener("focus", () => {
+      if (!focalise) lancer("spinner");
+      focalise = true;
+    });
+    const finBlur = navigation.addListener("blur", () => {
+      focalise = false;
+    });
+    return () => {
+      finFocus();
+      finBlur();
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [cle, quand, lancer, navigation]);
+
+  // What the customer is looking at: the screen on top, in an app in the foreground.
+  const affiche = useCallback(
+    () => !enArrierePlan() && (navigation?.isFocused() ?? true),
+    [navigation],
   );
+
+  useEffect(() => {
+    if (!premierPlan || !actif) return;
+    return surRetourPremierPlan(() => {
+      if (affiche()) lancer("spinner", true);
+    });
+  }, [premierPlan, actif, affiche, lancer]);
+
+  const periode = etat.donnees === undefined ? undefined : intervalle?.(etat.donnees);
+  useEffect(() => {
+    if (!periode || !actif) return;
+    const minuterie = setInterval(() => {
+      if (affiche()) lancer("fond", true);
+    }, periode);
+    return () => clearInterval(minuterie);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [cle, periode, affiche, lancer]);
 
   // Nothing lands once the screen has closed.
   useEffect(() => () => void suivante(), [suivante]);
@@ -148,6 +210,7 @@ export function useChargement<T>(
   const remplacer = useCallback(
     async (action: Promise<T>) => {
       const estActuelle = suivante();
+      remplacements.current++;
       try {
         const donnees = await action;
         if (estActuelle()) {
@@ -159,6 +222,8 @@ export function useChargement<T>(
         if (estActuelle())
           setEtat((avant) => ({ ...avant, chargement: false, rafraichissement: false }));
         throw e;
+      } finally {
+        remplacements.current--;
       }
     },
     [suivante],
