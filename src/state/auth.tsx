@@ -38,6 +38,8 @@ type ValeurAuth = {
   /** Sends both preferences; `client` shows them at once and keeps them if the server accepts. */
   /** Fails when the server refused the change and the switches went back to what it holds. */
   changerPreferences: (courriel: boolean, sms: boolean) => Promise<void>;
+  /** The token as of now, for work that goes on after the screen that began it is gone. */
+  jetonCourant: () => string | undefined;
 };
 
 const CLE_JETON = "rl_client_jeton";
@@ -117,6 +119,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   useEffect(() => surRetourPremierPlan(confirmerSession), [confirmerSession]);
 
+  const jetonCourant = useCallback(() => actuelle.current.jeton, []);
+
   // The server refused the token this session holds (expired, or revoked by a sign-in on too
   // many devices): signed out here as a sign-out does, without telling the server, and said
   // once. A refusal of an older token finds another session, or none, and changes nothing.
@@ -194,8 +198,18 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       deconnexion,
       confirmerSession,
       changerPreferences,
+      jetonCourant,
     }),
-    [pret, session, connexion, inscription, deconnexion, confirmerSession, changerPreferences],
+    [
+      pret,
+      session,
+      connexion,
+      inscription,
+      deconnexion,
+      confirmerSession,
+      changerPreferences,
+      jetonCourant,
+    ],
   );
   return <Contexte.Provider value={valeur}>{children}</Contexte.Provider>;
 }

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 
 import type { Commande, Id } from "../../api/records";
 import { texte } from "../../api/records";
@@ -36,16 +36,12 @@ function articles(commande: Commande): Article[] {
  */
 export function CommanderANouveau({ commande }: { commande: Commande }) {
   const { t } = useI18n();
-  const { jeton } = useAuth();
+  const { jeton, jetonCourant } = useAuth();
   const { ajouter } = useActionsPanier();
   const apres = useNavigationAffichee();
   const [occupe, setOccupe] = useState(false);
   // A second tap in the same frame comes before the busy button is drawn.
   const enCours = useRef(false);
-  const jetonActuel = useRef(jeton);
-  useLayoutEffect(() => {
-    jetonActuel.current = jeton;
-  }, [jeton]);
 
   const lignes = articles(commande);
   if (!lignes.some((l) => l.produitId !== undefined)) return null;
@@ -60,7 +56,7 @@ export function CommanderANouveau({ commande }: { commande: Commande }) {
     try {
       for (const ligne of lignes) {
         // Signed out or signed in as someone else meanwhile: that cart is not this order's.
-        if (jetonActuel.current !== depart) return;
+        if (jetonCourant() !== depart) return;
         if (ligne.produitId === undefined) {
           refuses.push(ligne.nom);
           continue;
