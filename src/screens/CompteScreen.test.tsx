@@ -72,6 +72,15 @@ describe("the visitor's face", () => {
     fireEvent.press(bouton(libelle));
     expect(await ecranOuvert()).toBeVisible();
   });
+
+  test("EN before signing in relabels the screen and the sign-up that follows", async () => {
+    await rendreRoutes(COMPTE);
+    fireEvent.press(bouton("EN"));
+    expect(await screen.findByText("sign in to find your cart")).toBeVisible();
+    expect(bouton("EN")).toBeSelected();
+    fireEvent.press(bouton("create account"));
+    expect(await screen.findByLabelText("phone")).toBeVisible();
+  });
 });
 
 describe("the profile", () => {

@@ -37,21 +37,27 @@ export function CompteScreen() {
 function Visiteur() {
   const { t } = useI18n();
   const navigation = useNavigation();
+  // The language is chosen before signing up: a customer who reads English signs up in English.
   return (
-    <EtatVide
-      icone="user"
-      texte={t("connecte_panier")}
-      action={
-        <View style={styles.boutonsVisiteur}>
-          <Bouton texte={t("se_connecter")} onPress={() => navigation.navigate("Connexion")} />
-          <Bouton
-            texte={t("creer_compte")}
-            variante="secondaire"
-            onPress={() => navigation.navigate("Inscription")}
-          />
-        </View>
-      }
-    />
+    <DefilementSaisie contentContainerStyle={styles.visiteur}>
+      <EtatVide
+        icone="user"
+        texte={t("connecte_panier")}
+        action={
+          <View style={styles.boutonsVisiteur}>
+            <Bouton texte={t("se_connecter")} onPress={() => navigation.navigate("Connexion")} />
+            <Bouton
+              texte={t("creer_compte")}
+              variante="secondaire"
+              onPress={() => navigation.navigate("Inscription")}
+            />
+          </View>
+        }
+      />
+      <View style={styles.langueVisiteur}>
+        <ChoixLangue />
+      </View>
+    </DefilementSaisie>
   );
 }
 
@@ -221,7 +227,9 @@ function ChoixLangue() {
 const AVATAR = 52;
 
 const styles = StyleSheet.create({
+  visiteur: { paddingBottom: 16 },
   boutonsVisiteur: { alignSelf: "stretch", gap: 10, marginTop: 6 },
+  langueVisiteur: { paddingHorizontal: 16 },
   colonne: { padding: 16, gap: 12 },
   carte: {
     ...cadreCarte,
