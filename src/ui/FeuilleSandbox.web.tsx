@@ -16,6 +16,14 @@ export function FeuilleSandbox() {
   return ouverte ? <Feuille ouverte={ouverte} /> : null;
 }
 
+// A numeric keypad has neither the slash nor always the space: both are put in as the customer
+// types, and whatever else is typed or pasted around the digits is dropped.
+const chiffres = (valeur: string, max: number) => valeur.replace(/\D/g, "").slice(0, max);
+/** The card number in groups of four digits. */
+const espacerNumero = (valeur: string) => chiffres(valeur, 19).replace(/(\d{4})(?=\d)/g, "$1 ");
+/** MM/YY, the slash put in once the year begins. */
+const formerExpiration = (valeur: string) => chiffres(valeur, 4).replace(/^(\d{2})(?=\d)/, "$1/");
+
 function Feuille({ ouverte }: { ouverte: FeuilleOuverte }) {
   const { t, langue } = useI18n();
   const textes = TEXTES_FEUILLE[langue];
@@ -62,7 +70,7 @@ function Feuille({ ouverte }: { ouverte: FeuilleOuverte }) {
           <Champ
             label={textes.numero}
             valeur={numero}
-            onChange={setNumero}
+            onChange={(v) => setNumero(espacerNumero(v))}
             indice="4242 4242 4242 4242"
           />
           <View style={styles.rangee}>
@@ -70,7 +78,7 @@ function Feuille({ ouverte }: { ouverte: FeuilleOuverte }) {
               <Champ
                 label={textes.expiration}
                 valeur={expiration}
-                onChange={setExpiration}
+                onChange={(v) => setExpiration(formerExpiration(v))}
                 indice={textes.indiceExpiration}
               />
             </View>
