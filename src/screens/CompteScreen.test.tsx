@@ -327,6 +327,21 @@ describe("adding an address", () => {
     expect(screen.getByLabelText("province")).toHaveDisplayValue("QC");
   });
 
+  test("the go key of the postal code sends the form", async () => {
+    const { fetch } = await ouvrir({
+      preparer: (f) => f.sur("POST client/adresses", ok({ adresses: [MAISON, BUREAU] })),
+    });
+    ouvrirFormulaire();
+    remplir({ "rue et numéro": "4 rue King", ville: "Magog", "code postal": "J1X 2B2" });
+    fireEvent(screen.getByLabelText("code postal"), "submitEditing");
+    await waitFor(() => expect(fetch.appels("client/adresses", "POST")).toHaveLength(1));
+    expect(fetch.appels("client/adresses", "POST")[0].corps).toMatchObject({
+      rue: "4 rue King",
+      code_postal: "J1X 2B2",
+    });
+    await waitFor(() => expect(screen.queryByLabelText("ville")).toBeNull());
+  });
+
   test("a refused address alerts with the server's message and keeps the form filled", async () => {
     await ouvrir({
       preparer: (f) => f.sur("POST client/adresses", echec("invalide", "Code postal invalide.")),

@@ -8,6 +8,7 @@ import { cle, drapeau, texte } from "../../api/records";
 import { alerter, confirmer } from "../../platform/alerte";
 import { useI18n } from "../../state/i18n";
 import { alerteEchec } from "../../ui/alertes";
+import { BlocRevele } from "../../ui/Clavier";
 import { Badge, Bouton, BoutonIcone } from "../../ui/components";
 import { cadreCarte, cible, saisie } from "../../ui/styles";
 import { C } from "../../ui/theme";
@@ -108,16 +109,21 @@ export function Adresses({ jeton }: { jeton: string }) {
       )}
 
       {ouvert ? (
-        <View style={styles.formulaire}>
+        <BlocRevele style={styles.formulaire}>
           {champ("libelle")}
           {champ("rue")}
           <View style={styles.ligneChamps}>
             {champ("ville", { style: styles.ville })}
             {champ("province", { style: styles.province, autoCapitalize: "characters" })}
           </View>
-          {champ("code_postal", { autoCapitalize: "characters", autoCorrect: false })}
+          {champ("code_postal", {
+            autoCapitalize: "characters",
+            autoCorrect: false,
+            returnKeyType: "go",
+            onSubmitEditing: () => void creer(),
+          })}
           <Bouton texte={t("enregistrer")} occupe={occupe} onPress={creer} />
-        </View>
+        </BlocRevele>
       ) : null}
     </View>
   );
