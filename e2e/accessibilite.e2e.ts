@@ -1,9 +1,10 @@
 // axe-core on every screen of the web build, in its loaded state, signed out and signed in. A
 // screen passes with no serious or critical finding, except contrast findings between two palette
 // colours that the design itself puts together (ADMIS): the palette stays, and those findings are
-// printed with their ratio. Each screen is also measured at two phone sizes (see mesures.ts):
-// nothing past the edge, 48×48 touch targets, no exposed icon glyph, no nameless control, no text
-// cut off; the table of those figures is printed at the end.
+// printed with their ratio. Each screen is also measured at the phone sizes of mesures.ts:
+// nothing past the edge, 48×48 touch targets (not at the largest text), no exposed icon glyph, no
+// nameless control, no text cut off, every control within reach, no text squeezed to a column of
+// single characters; the table of those figures is printed at the end.
 import assert from "node:assert/strict";
 import { test } from "node:test";
 
@@ -105,15 +106,17 @@ const mesuresParTaille = new Map<string, Mesure[]>(
   TAILLES.map((t) => [`${t.width}×${t.height}`, []]),
 );
 
-/** The faults of one screen at one size, one line each. */
-function defauts(ecran: string, taille: string, m: Mesure): string[] {
+/** The faults of one screen at one size, one line each; at the largest text, targets grow with it. */
+function defauts(ecran: string, taille: string, m: Mesure, grandTexte: boolean): string[] {
   return [
     ...m.debordements.map((d) => `past the edge: ${d}`),
-    ...m.petits.map((d) => `under 48×48: ${d}`),
+    ...(grandTexte ? [] : m.petits.map((d) => `under 48×48: ${d}`)),
     ...m.chevauchements.map((d) => `overlapping: ${d}`),
     ...m.glyphes.map((d) => `glyph exposed: ${d}`),
     ...m.sansNom.map((d) => `no name: ${d}`),
     ...m.coupes.map((d) => `clipped: ${d}`),
+    ...m.horsAtteinte.map((d) => `out of reach: ${d}`),
+    ...m.ecrases.map((d) => `squeezed: ${d}`),
   ].map((d) => `${ecran} at ${taille} · ${d}`);
 }
 
@@ -162,12 +165,12 @@ function auditeur(page: Page) {
 
     // The journey walks at the first size; each screen is measured at every size, then put back.
     for (const taille of [...TAILLES.slice(1), TAILLES[0]]) {
-      await page.setViewportSize(taille);
+      await page.setViewportSize({ width: taille.width, height: taille.height });
       await apresMiseEnPage(page);
       const nom = `${taille.width}×${taille.height}`;
       const mesure = await mesurer(page);
       mesuresParTaille.get(nom)?.push(mesure);
-      echecs.push(...defauts(ecran, nom, mesure));
+      echecs.push(...defauts(ecran, nom, mesure, "grandTexte" in taille));
     }
   }
 

@@ -203,23 +203,25 @@ function ChoixLangue() {
     <View style={[styles.carte, styles.langue]}>
       <Icone nom="globe" taille={20} couleur={C.sauge} />
       <Text style={styles.langueTitre}>{t("langue")}</Text>
-      {LANGUES.map(({ code, libelle }) => {
-        const on = code === langue;
-        return (
-          <Pressable
-            key={code}
-            onPress={() => setLangue(code)}
-            accessibilityRole="button"
-            accessibilityLabel={libelle}
-            accessibilityState={{ selected: on }}
-            style={[styles.boutonLangue, on && styles.boutonLangueOn]}
-          >
-            <Text style={[styles.boutonLangueTexte, on && styles.boutonLangueTexteOn]}>
-              {libelle}
-            </Text>
-          </Pressable>
-        );
-      })}
+      <View style={styles.langues}>
+        {LANGUES.map(({ code, libelle }) => {
+          const on = code === langue;
+          return (
+            <Pressable
+              key={code}
+              onPress={() => setLangue(code)}
+              accessibilityRole="button"
+              accessibilityLabel={libelle}
+              accessibilityState={{ selected: on }}
+              style={[styles.boutonLangue, on && styles.boutonLangueOn]}
+            >
+              <Text style={[styles.boutonLangueTexte, on && styles.boutonLangueTexteOn]}>
+                {libelle}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 }
@@ -270,8 +272,10 @@ const styles = StyleSheet.create({
   },
   ligneInterrupteurTexte: { flex: 1, color: C.encre, fontSize: 14 },
 
-  langue: { flexDirection: "row", alignItems: "center", gap: 10 },
-  langueTitre: { flex: 1, color: C.encre, fontSize: 15, fontWeight: "600" },
+  // At the largest text the two buttons go under the title rather than past the edge.
+  langue: { flexDirection: "row", flexWrap: "wrap", alignItems: "center", gap: 10 },
+  langueTitre: { flexGrow: 1, flexShrink: 1, color: C.encre, fontSize: 15, fontWeight: "600" },
+  langues: { flexDirection: "row", gap: 10 },
   boutonLangue: {
     borderRadius: R.controle,
     borderWidth: 1,
