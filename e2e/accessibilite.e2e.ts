@@ -242,3 +242,36 @@ test("focus in the product search is drawn once, around the rounded pill", async
   assert.equal(focus.pilule, "solid 2px");
   assert.ok(focus.rayon > 20, `the pill's radius, ${focus.rayon}`);
 });
+
+test("the phone-size measures find each fault on a page made of them", async (t) => {
+  const s = await session(t, "fr");
+  await s.page.setViewportSize({ width: 206, height: 458 });
+  await s.page.setContent(`
+    <body style="margin:0;font:16px sans-serif">
+      <div style="width:300px">trop large</div>
+      <div style="width:60px;overflow:hidden;white-space:nowrap">un texte coupé net</div>
+      <div style="width:60px;overflow:hidden;white-space:nowrap;text-overflow:ellipsis">avec ellipse</div>
+      <input style="width:60px" placeholder="une indication trop longue">
+      <div style="display:flex;width:60px"><div style="width:0">écrasé</div></div>
+      <div style="width:9px;overflow-wrap:anywhere">total estimé</div>
+      <div style="width:206px;overflow:hidden;display:flex">
+        <button style="flex:none;width:206px">visible</button>
+        <button style="flex:none;width:150px">au-delà du bord</button>
+      </div>
+      <div style="height:100px;overflow:auto">
+        <div style="height:600px"></div><button>au bout du défilement</button>
+      </div>
+      <button style="position:absolute;top:400px">sous la barre</button>
+      <div style="position:fixed;left:0;right:0;bottom:0;height:60px;background:#fff"></div>
+    </body>`);
+  const m = await mesurer(s.page);
+  const noms = (liste: string[]) => liste.map((d) => /"([^"]*)"/.exec(d)?.[1]);
+  assert.deepEqual(noms(m.debordements), ["trop large"]);
+  assert.deepEqual(noms(m.coupes), [
+    "un texte coupé net",
+    "au-delà du bord",
+    "une indication trop longue",
+  ]);
+  assert.deepEqual(noms(m.ecrases), ["écrasé", "total estimé"]);
+  assert.deepEqual(noms(m.horsAtteinte), ["au-delà du bord", "sous la barre"]);
+});
