@@ -1,5 +1,5 @@
 import { useState, useSyncExternalStore } from "react";
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from "react-native";
+import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 
 import { abonnerFeuille, feuilleOuverte } from "../platform/feuilleWeb";
 import type { FeuilleOuverte } from "../platform/feuilleWeb";
@@ -65,38 +65,41 @@ function Feuille({ ouverte }: { ouverte: FeuilleOuverte }) {
           accessibilityLabel={t("fermer")}
         />
         <View style={styles.feuille} accessibilityViewIsModal>
-          <Text style={styles.marchand}>{ouverte.marchand}</Text>
-          <Text style={styles.montant}>{argent(ouverte.montant)}</Text>
-          <Champ
-            label={textes.numero}
-            valeur={numero}
-            onChange={(v) => setNumero(espacerNumero(v))}
-            indice="4242 4242 4242 4242"
-          />
-          <View style={styles.rangee}>
-            <View style={styles.colonne}>
-              <Champ
-                label={textes.expiration}
-                valeur={expiration}
-                onChange={(v) => setExpiration(formerExpiration(v))}
-                indice={textes.indiceExpiration}
-              />
+          {/* Taller than a screen at the largest text, the sheet scrolls. */}
+          <ScrollView contentContainerStyle={styles.contenu} keyboardShouldPersistTaps="handled">
+            <Text style={styles.marchand}>{ouverte.marchand}</Text>
+            <Text style={styles.montant}>{argent(ouverte.montant)}</Text>
+            <Champ
+              label={textes.numero}
+              valeur={numero}
+              onChange={(v) => setNumero(espacerNumero(v))}
+              indice="4242 4242 4242 4242"
+            />
+            <View style={styles.rangee}>
+              <View style={styles.colonne}>
+                <Champ
+                  label={textes.expiration}
+                  valeur={expiration}
+                  onChange={(v) => setExpiration(formerExpiration(v))}
+                  indice={textes.indiceExpiration}
+                />
+              </View>
+              <View style={styles.colonne}>
+                <Champ label={textes.cvc} valeur={cvc} onChange={setCvc} indice="123" />
+              </View>
             </View>
-            <View style={styles.colonne}>
-              <Champ label={textes.cvc} valeur={cvc} onChange={setCvc} indice="123" />
-            </View>
-          </View>
-          {erreur ? (
-            <Text style={styles.erreur} accessibilityRole="alert">
-              {erreur}
-            </Text>
-          ) : null}
-          <Bouton
-            texte={t("payer_montant", { montant: argent(ouverte.montant) })}
-            occupe={occupe}
-            onPress={payer}
-          />
-          <Bouton texte={t("annuler")} variante="tertiaire" onPress={fermer} />
+            {erreur ? (
+              <Text style={styles.erreur} accessibilityRole="alert">
+                {erreur}
+              </Text>
+            ) : null}
+            <Bouton
+              texte={t("payer_montant", { montant: argent(ouverte.montant) })}
+              occupe={occupe}
+              onPress={payer}
+            />
+            <Bouton texte={t("annuler")} variante="tertiaire" onPress={fermer} />
+          </ScrollView>
         </View>
       </View>
     </Modal>
@@ -135,9 +138,9 @@ const styles = StyleSheet.create({
     borderTopRightRadius: R.carte,
     borderTopWidth: 1,
     borderColor: C.bord,
-    padding: 20,
-    gap: 12,
+    maxHeight: "100%",
   },
+  contenu: { padding: 20, gap: 12 },
   marchand: { color: C.gris, fontSize: 14 },
   montant: { color: C.encre, fontSize: 26, fontWeight: "700" },
   rangee: { flexDirection: "row", gap: 12 },
