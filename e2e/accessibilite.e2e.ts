@@ -1,9 +1,10 @@
 // axe-core on every screen of the web build, in its loaded state, signed out and signed in. A
 // screen passes with no serious or critical finding, except contrast findings between two palette
 // colours that the design itself puts together (ADMIS): the palette stays, and those findings are
-// printed with their ratio. Each screen is also measured at two phone sizes (see mesures.ts):
-// nothing past the edge, 48×48 touch targets, no exposed icon glyph, no nameless control, no text
-// cut off; the table of those figures is printed at the end.
+// printed with their ratio. Each screen is also measured at the phone sizes of mesures.ts:
+// nothing past the edge, 48×48 touch targets (not at the largest text), no exposed icon glyph, no
+// nameless control, no text cut off, every control within reach, no text squeezed to a column of
+// single characters; the table of those figures is printed at the end.
 import assert from "node:assert/strict";
 import { readFileSync } from "node:fs";
 import { test } from "node:test";
@@ -108,15 +109,17 @@ const mesuresParTaille = new Map<string, Mesure[]>(
   TAILLES.map((t) => [`${t.width}×${t.height}`, []]),
 );
 
-/** The faults of one screen at one size, one line each. */
-function defauts(ecran: string, taille: string, m: Mesure): string[] {
+/** The faults of one screen at one size, one line each; at the largest text, targets grow with it. */
+function defauts(ecran: string, taille: string, m: Mesure, grandTexte: boolean): string[] {
   return [
     ...m.debordements.map((d) => `past the edge: ${d}`),
-    ...m.petits.map((d) => `under 48×48: ${d}`),
+    ...(grandTexte ? [] : m.petits.map((d) => `under 48×48: ${d}`)),
     ...m.chevauchements.map((d) => `overlapping: ${d}`),
     ...m.glyphes.map((d) => `glyph exposed: ${d}`),
     ...m.sansNom.map((d) => `no name: ${d}`),
     ...m.coupes.map((d) => `clipped: ${d}`),
+    ...m.horsAtteinte.map((d) => `out of reach: ${d}`),
+    ...m.ecrases.map((d) => `squeezed: ${d}`),
   ].map((d) => `${ecran} at ${taille} · ${d}`);
 }
 
@@ -165,12 +168,12 @@ function auditeur(page: Page) {
 
     // The journey walks at the first size; each screen is measured at every size, then put back.
     for (const taille of [...TAILLES.slice(1), TAILLES[0]]) {
-      await page.setViewportSize(taille);
+      await page.setViewportSize({ width: taille.width, height: taille.height });
       await apresMiseEnPage(page);
       const nom = `${taille.width}×${taille.height}`;
       const mesure = await mesurer(page);
       mesuresParTaille.get(nom)?.push(mesure);
-      echecs.push(...defauts(ecran, nom, mesure));
+      echecs.push(...defauts(ecran, nom, mesure, "grandTexte" in taille));
     }
   }
 
@@ -241,4 +244,37 @@ test("focus in the product search is drawn once, around the rounded pill", async
   assert.equal(focus.champ, "none");
   assert.equal(focus.pilule, "solid 2px");
   assert.ok(focus.rayon > 20, `the pill's radius, ${focus.rayon}`);
+});
+
+test("the phone-size measures find each fault on a page made of them", async (t) => {
+  const s = await session(t, "fr");
+  await s.page.setViewportSize({ width: 206, height: 458 });
+  await s.page.setContent(`
+    <body style="margin:0;font:16px sans-serif">
+      <div style="width:300px">trop large</div>
+      <div style="width:60px;overflow:hidden;white-space:nowrap">un texte coupé net</div>
+      <div style="width:60px;overflow:hidden;white-space:nowrap;text-overflow:ellipsis">avec ellipse</div>
+      <input style="width:60px" placeholder="une indication trop longue">
+      <div style="display:flex;width:60px"><div style="width:0">écrasé</div></div>
+      <div style="width:9px;overflow-wrap:anywhere">total estimé</div>
+      <div style="width:206px;overflow:hidden;display:flex">
+        <button style="flex:none;width:206px">visible</button>
+        <button style="flex:none;width:150px">au-delà du bord</button>
+      </div>
+      <div style="height:100px;overflow:auto">
+        <div style="height:600px"></div><button>au bout du défilement</button>
+      </div>
+      <button style="position:absolute;top:400px">sous la barre</button>
+      <div style="position:fixed;left:0;right:0;bottom:0;height:60px;background:#fff"></div>
+    </body>`);
+  const m = await mesurer(s.page);
+  const noms = (liste: string[]) => liste.map((d) => /"([^"]*)"/.exec(d)?.[1]);
+  assert.deepEqual(noms(m.debordements), ["trop large"]);
+  assert.deepEqual(noms(m.coupes), [
+    "un texte coupé net",
+    "au-delà du bord",
+    "une indication trop longue",
+  ]);
+  assert.deepEqual(noms(m.ecrases), ["écrasé", "total estimé"]);
+  assert.deepEqual(noms(m.horsAtteinte), ["au-delà du bord", "sous la barre"]);
 });

@@ -2,12 +2,15 @@
 // nothing past the viewport's edge, every control at least 48×48 (Android's minimum touch
 // target; a text link inside running text aside) and no two touch areas sharing ground, no
 // icon-font glyph reaching the accessibility tree, no control without a name, no text cut off
-// without an ellipsis.
+// without an ellipsis, no control out of reach, no text squeezed to a column of single
+// characters. The smallest size is the largest text: 412×915 at 200 % zoom, where touch-target
+// size is not asked (the targets grow with the text).
 import type { Page } from "playwright-core";
 
 export const TAILLES = [
   { width: 412, height: 915 },
   { width: 320, height: 640 },
+  { width: 206, height: 458, grandTexte: true },
 ] as const;
 
 export const CIBLE_MIN = 48;
@@ -27,6 +30,10 @@ export type Mesure = {
   sansNom: string[];
   /** Texts cut off by their box without an ellipsis. */
   coupes: string[];
+  /** Controls that no scrolling brings into the viewport, or that something else covers there. */
+  horsAtteinte: string[];
+  /** Texts laid out one character per line, a word broken letter by letter. */
+  ecrases: string[];
 };
 
 const ROLES_CONTROLE = [
@@ -64,7 +71,9 @@ export async function mesurer(page: Page): Promise<Mesure> {
         const role = e.getAttribute("role") ?? e.tagName.toLowerCase();
         return `${role} "${(nom || "").slice(0, 40)}" ${Math.round(r.width)}×${Math.round(r.height)} at ${Math.round(r.left)},${Math.round(r.top)}`;
       };
-      // Content of a sideways scroller is meant to run past the edge: only its visible part counts.
+      // Content of a sideways scroller is meant to run past the edge, and what a box clips off is
+      // not drawn: only the visible part counts.
+      const coupeOuDefile = (e: Element) => getComputedStyle(e).overflowX !== "visible";
       const defile = (e: Element) => {
         const s = getComputedStyle(e);
         return (
@@ -79,7 +88,7 @@ export async function mesurer(page: Page): Promise<Mesure> {
         let gauche = r.left;
         let droite = r.right;
         for (let a = e.parentElement; a; a = a.parentElement) {
-          if (!defile(a)) continue;
+          if (!coupeOuDefile(a)) continue;
           const ra = a.getBoundingClientRect();
           gauche = Math.max(gauche, ra.left);
           droite = Math.min(droite, ra.right);
@@ -180,12 +189,70 @@ export async function mesurer(page: Page): Promise<Mesure> {
         }
         if (coupe || cache) coupes.push(decrire(e));
       }
+      // A field's placeholder, drawn on one line inside the field's padding.
+      const regle = document.createElement("canvas").getContext("2d");
+      for (const e of tous) {
+        if (!(e instanceof HTMLInputElement) || e.value !== "" || !e.placeholder || !regle)
+          continue;
+        const s = getComputedStyle(e);
+        if (s.textOverflow === "ellipsis") continue;
+        regle.font = `${s.fontStyle} ${s.fontWeight} ${s.fontSize} ${s.fontFamily}`;
+        const place = e.clientWidth - parseFloat(s.paddingLeft) - parseFloat(s.paddingRight);
+        if (regle.measureText(e.placeholder).width > place + 1) coupes.push(decrire(e));
+      }
+      // A text whose box is narrower than two letters: squeezed to an ellipsis or to nothing, or
+      // a word broken into lines of one character each.
+      const ecrases: string[] = [];
+      for (const e of Array.from(document.body.querySelectorAll("*"))) {
+        if (!e.checkVisibility({ visibilityProperty: true })) continue;
+        const propre = Array.from(e.childNodes)
+          .filter((n) => n.nodeType === Node.TEXT_NODE)
+          .map((n) => n.textContent ?? "")
+          .join("")
+          .replace(/\s/g, "");
+        const boite = e.getBoundingClientRect();
+        if (
+          propre.length >= 2 &&
+          boite.height > 0 &&
+          boite.width < parseFloat(getComputedStyle(e).fontSize)
+        ) {
+          ecrases.push(decrire(e));
+          continue;
+        }
+        for (const n of Array.from(e.childNodes)) {
+          if (n.nodeType !== Node.TEXT_NODE) continue;
+          const texte = n.textContent ?? "";
+          const lignes: { haut: number; mot: number }[] = [];
+          let mot = 0;
+          for (let i = 0; i < texte.length; i++) {
+            if (/\s/.test(texte[i])) {
+              mot++;
+              continue;
+            }
+            const plage = document.createRange();
+            plage.setStart(n, i);
+            plage.setEnd(n, i + 1);
+            const [boite] = Array.from(plage.getClientRects());
+            if (boite) lignes.push({ haut: Math.round(boite.top), mot });
+          }
+          const seul = (i: number) =>
+            lignes[i - 1]?.haut !== lignes[i].haut && lignes[i + 1]?.haut !== lignes[i].haut;
+          const casse = lignes.some(
+            (l, i) => i > 0 && seul(i - 1) && seul(i) && lignes[i - 1].mot === l.mot,
+          );
+          if (casse) {
+            ecrases.push(decrire(e));
+            break;
+          }
+        }
+      }
       return {
         debordements: racines.map(decrire),
         petits,
         controles: controles.length,
         chevauchements,
         coupes,
+        ecrases,
       };
     },
     { roles: ROLES_CONTROLE, min: CIBLE_MIN },
@@ -206,10 +273,116 @@ export async function mesurer(page: Page): Promise<Mesure> {
       .filter((n) => ROLES_CONTROLE.includes(n.role?.value ?? ""))
       .filter((n) => (n.name?.value ?? "").trim() === "")
       .map((n) => `${n.role?.value} without a name`);
-    return { ...dom, glyphes, sansNom };
+    return { ...dom, glyphes, sansNom, horsAtteinte: await horsAtteinte(page) };
   } finally {
     await cdp.detach();
   }
+}
+
+/**
+ * Controls a finger cannot reach: each is scrolled to, as a customer would, then its visible
+ * middle must take the touch. A layer spread over the whole screen (a sheet's backdrop) that
+ * covers it leaves it inert rather than out of reach. The scroll positions are put back.
+ */
+async function horsAtteinte(page: Page): Promise<string[]> {
+  return page.evaluate(
+    ({ roles }) => {
+      const largeur = document.documentElement.clientWidth;
+      const hauteur = document.documentElement.clientHeight;
+      const visible = (e: Element) => {
+        const r = e.getBoundingClientRect();
+        return r.width > 0 && r.height > 0 && e.checkVisibility({ visibilityProperty: true });
+      };
+      const selecteur =
+        roles.map((r) => `[role="${r}"]`).join(",") + ",a[href],button,input,textarea,select";
+      const tous = Array.from(document.body.querySelectorAll("*"));
+      const fenetre = { x: window.scrollX, y: window.scrollY };
+      const positions = tous.map((e) => ({ e, haut: e.scrollTop, gauche: e.scrollLeft }));
+      // scrollIntoView also moves boxes that only clip, which no finger can scroll: those are
+      // put back before looking, as is the page itself.
+      const fixes = positions.flatMap((p) => {
+        const s = getComputedStyle(p.e);
+        const x = s.overflowX === "hidden";
+        const y = s.overflowY === "hidden";
+        return x || y ? [{ ...p, x, y }] : [];
+      });
+      const remettre = () => {
+        for (const { e, haut, gauche, x, y } of fixes) {
+          if (y && e.scrollTop !== haut) e.scrollTop = haut;
+          if (x && e.scrollLeft !== gauche) e.scrollLeft = gauche;
+        }
+        window.scrollTo(fenetre.x, fenetre.y);
+      };
+      const controles = tous.filter(
+        (e) =>
+          visible(e) &&
+          e.matches(selecteur) &&
+          !e.closest('[aria-hidden="true"]') &&
+          getComputedStyle(e).pointerEvents !== "none",
+      );
+      // What the clipping boxes around it and the viewport show of it.
+      const montre = (e: Element) => {
+        const r = e.getBoundingClientRect();
+        let [gauche, haut, droite, bas] = [r.left, r.top, r.right, r.bottom];
+        for (let a = e.parentElement; a; a = a.parentElement) {
+          const sa = getComputedStyle(a);
+          if (sa.overflowX === "visible" && sa.overflowY === "visible") continue;
+          const ra = a.getBoundingClientRect();
+          gauche = Math.max(gauche, ra.left);
+          haut = Math.max(haut, ra.top);
+          droite = Math.min(droite, ra.right);
+          bas = Math.min(bas, ra.bottom);
+        }
+        return {
+          gauche: Math.max(gauche, 0),
+          haut: Math.max(haut, 0),
+          droite: Math.min(droite, largeur),
+          bas: Math.min(bas, hauteur),
+        };
+      };
+      const plein = (e: Element) => {
+        const r = e.getBoundingClientRect();
+        return r.width >= largeur - 1 && r.height >= hauteur - 1;
+      };
+      // A layer over the whole screen, not holding the control: the control sits under a sheet.
+      const sousUnVoile = (e: Element, dessus: Element) => {
+        for (let a: Element | null = dessus; a && !a.contains(e); a = a.parentElement) {
+          if (plein(a)) return true;
+        }
+        return false;
+      };
+      const decrire = (e: Element) => {
+        const r = e.getBoundingClientRect();
+        const nom =
+          e.getAttribute("aria-label") ??
+          (e as HTMLInputElement).placeholder ??
+          (e.textContent ?? "").trim();
+        const role = e.getAttribute("role") ?? e.tagName.toLowerCase();
+        return `${role} "${(nom || "").slice(0, 40)}" ${Math.round(r.width)}×${Math.round(r.height)} at ${Math.round(r.left)},${Math.round(r.top)}`;
+      };
+      const hors: string[] = [];
+      // A sheet's backdrop spreads under the sheet and takes the touches around it.
+      for (const e of controles.filter((c) => !plein(c))) {
+        const avant = decrire(e);
+        e.scrollIntoView({ block: "center", inline: "center", behavior: "instant" });
+        remettre();
+        const m = montre(e);
+        const dessus =
+          m.droite - m.gauche > 0.5 && m.bas - m.haut > 0.5
+            ? document.elementFromPoint((m.gauche + m.droite) / 2, (m.haut + m.bas) / 2)
+            : null;
+        const atteint = dessus !== null && (e === dessus || e.contains(dessus));
+        if (!atteint && !(dessus && sousUnVoile(e, dessus))) hors.push(avant);
+      }
+      for (const { e, haut, gauche } of positions) {
+        if (e.scrollTop !== haut) e.scrollTop = haut;
+        if (e.scrollLeft !== gauche) e.scrollLeft = gauche;
+      }
+      window.scrollTo(fenetre.x, fenetre.y);
+      return hors;
+    },
+    { roles: ROLES_CONTROLE },
+  );
 }
 
 /** Lets the layout settle after a change of viewport. */
@@ -237,6 +410,11 @@ export function tableau(parTaille: { taille: string; mesures: Mesure[] }[]): str
     ],
     ["controls with an empty name", (ms) => String(somme(ms, (m) => m.sansNom.length))],
     ["texts clipped without an ellipsis", (ms) => String(somme(ms, (m) => m.coupes.length))],
+    ["controls out of reach", (ms) => String(somme(ms, (m) => m.horsAtteinte.length))],
+    [
+      "texts squeezed to one character per line",
+      (ms) => String(somme(ms, (m) => m.ecrases.length)),
+    ],
   ];
   return [
     `| figure | ${parTaille.map((p) => p.taille).join(" | ")} |`,

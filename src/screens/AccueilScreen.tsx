@@ -193,11 +193,25 @@ function RangeeProduits({ produits }: { produits: Produit[] }) {
 const styles = StyleSheet.create({
   ecran: { flex: 1, backgroundColor: C.ground },
   bandeau: { backgroundColor: C.sauge, paddingHorizontal: 16, paddingBottom: 14, gap: 12 },
-  ligneMarque: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
+  // A zone pill too wide to sit beside the brand goes under it, rather than past the edge or
+  // cut short beside it.
+  ligneMarque: {
+    flexDirection: "row",
+    flexWrap: "wrap",
+    alignItems: "center",
+    justifyContent: "space-between",
+    columnGap: 12,
+    rowGap: 8,
+  },
   marque: { color: C.blanc, fontSize: 22, fontWeight: "700" },
   // The pill keeps its size inside a 48-high touch area, which overlaps only the band's padding
   // and the brand line's spacing.
-  zoneCible: { maxWidth: "60%", minHeight: 48, justifyContent: "center", marginVertical: -10 },
+  zoneCible: {
+    flexShrink: 1,
+    minHeight: 48,
+    justifyContent: "center",
+    marginVertical: -10,
+  },
   zone: {
     flexDirection: "row",
     alignItems: "center",

@@ -201,7 +201,7 @@ function Etoiles({
           accessibilityRole="radio"
           accessibilityLabel={sujet ? `${sujet} ${k}/5` : `${k}/5`}
           aria-checked={k === note}
-          style={cible}
+          style={[cible, styles.etoile]}
         >
           <Icone nom="star" taille={26} couleur={k <= note ? C.argile : C.saugeMoyen} />
         </Pressable>
@@ -222,7 +222,9 @@ const styles = StyleSheet.create({
   requise: boiteErreur,
   nom: { color: C.encre, fontSize: 14, fontWeight: "500" },
   // Touch areas side by side; the first star stays in line with the card's text.
+  // At the largest text the five touch areas narrow to keep to one row.
   etoiles: { flexDirection: "row", marginLeft: -11, marginVertical: -6 },
+  etoile: { width: 48, minWidth: 30, flexShrink: 1 },
   // Three lines for a comment, whatever height the platform gives a multiline field.
   champ: {
     minHeight: 80,

@@ -75,8 +75,17 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   presse: { opacity: 0.85 },
-  ligne: { flexDirection: "row", alignItems: "center", gap: 8 },
-  numero: { flex: 1, color: C.encre, fontSize: 15, fontWeight: "600" },
+  // At the largest text the status badge goes under the order number rather than squeeze it.
+  ligne: { flexDirection: "row", flexWrap: "wrap", alignItems: "center", gap: 8 },
+  numero: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 0,
+    minWidth: 64,
+    color: C.encre,
+    fontSize: 15,
+    fontWeight: "600",
+  },
   date: { flex: 1, color: C.gris, fontSize: 13 },
   total: { color: C.encre, fontSize: 14, fontWeight: "500" },
 });

@@ -72,6 +72,15 @@ describe("the visitor's face", () => {
     fireEvent.press(bouton(libelle));
     expect(await ecranOuvert()).toBeVisible();
   });
+
+  test("EN before signing in relabels the screen and the sign-up that follows", async () => {
+    await rendreRoutes(COMPTE);
+    fireEvent.press(bouton("EN"));
+    expect(await screen.findByText("sign in to find your cart")).toBeVisible();
+    expect(bouton("EN")).toBeSelected();
+    fireEvent.press(bouton("create account"));
+    expect(await screen.findByLabelText("phone")).toBeVisible();
+  });
 });
 
 describe("the profile", () => {
@@ -356,6 +365,21 @@ describe("adding an address", () => {
     ouvrirFormulaire();
     expect(screen.getByLabelText("rue et numéro")).toHaveDisplayValue("");
     expect(screen.getByLabelText("province")).toHaveDisplayValue("QC");
+  });
+
+  test("the go key of the postal code sends the form", async () => {
+    const { fetch } = await ouvrir({
+      preparer: (f) => f.sur("POST client/adresses", ok({ adresses: [MAISON, BUREAU] })),
+    });
+    ouvrirFormulaire();
+    remplir({ "rue et numéro": "4 rue King", ville: "Magog", "code postal": "J1X 2B2" });
+    fireEvent(screen.getByLabelText("code postal"), "submitEditing");
+    await waitFor(() => expect(fetch.appels("client/adresses", "POST")).toHaveLength(1));
+    expect(fetch.appels("client/adresses", "POST")[0].corps).toMatchObject({
+      rue: "4 rue King",
+      code_postal: "J1X 2B2",
+    });
+    await waitFor(() => expect(screen.queryByLabelText("ville")).toBeNull());
   });
 
   test("a refused address alerts with the server's message and keeps the form filled", async () => {

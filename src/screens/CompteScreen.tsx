@@ -40,21 +40,27 @@ export function CompteScreen() {
 function Visiteur() {
   const { t } = useI18n();
   const navigation = useNavigation();
+  // The language is chosen before signing up: a customer who reads English signs up in English.
   return (
-    <EtatVide
-      icone="user"
-      texte={t("connecte_panier")}
-      action={
-        <View style={styles.boutonsVisiteur}>
-          <Bouton texte={t("se_connecter")} onPress={() => navigation.navigate("Connexion")} />
-          <Bouton
-            texte={t("creer_compte")}
-            variante="secondaire"
-            onPress={() => navigation.navigate("Inscription")}
-          />
-        </View>
-      }
-    />
+    <DefilementSaisie contentContainerStyle={styles.visiteur}>
+      <EtatVide
+        icone="user"
+        texte={t("connecte_panier")}
+        action={
+          <View style={styles.boutonsVisiteur}>
+            <Bouton texte={t("se_connecter")} onPress={() => navigation.navigate("Connexion")} />
+            <Bouton
+              texte={t("creer_compte")}
+              variante="secondaire"
+              onPress={() => navigation.navigate("Inscription")}
+            />
+          </View>
+        }
+      />
+      <View style={styles.langueVisiteur}>
+        <ChoixLangue />
+      </View>
+    </DefilementSaisie>
   );
 }
 
@@ -206,23 +212,25 @@ function ChoixLangue() {
     <View style={[styles.carte, styles.langue]}>
       <Icone nom="globe" taille={20} couleur={C.sauge} />
       <Text style={styles.langueTitre}>{t("langue")}</Text>
-      {LANGUES.map(({ code, libelle }) => {
-        const on = code === langue;
-        return (
-          <Pressable
-            key={code}
-            onPress={() => setLangue(code)}
-            accessibilityRole="button"
-            accessibilityLabel={libelle}
-            {...etatChoisi(on)}
-            style={[styles.boutonLangue, on && styles.boutonLangueOn]}
-          >
-            <Text style={[styles.boutonLangueTexte, on && styles.boutonLangueTexteOn]}>
-              {libelle}
-            </Text>
-          </Pressable>
-        );
-      })}
+      <View style={styles.langues}>
+        {LANGUES.map(({ code, libelle }) => {
+          const on = code === langue;
+          return (
+            <Pressable
+              key={code}
+              onPress={() => setLangue(code)}
+              accessibilityRole="button"
+              accessibilityLabel={libelle}
+              {...etatChoisi(on)}
+              style={[styles.boutonLangue, on && styles.boutonLangueOn]}
+            >
+              <Text style={[styles.boutonLangueTexte, on && styles.boutonLangueTexteOn]}>
+                {libelle}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 }
@@ -230,7 +238,9 @@ function ChoixLangue() {
 const AVATAR = 52;
 
 const styles = StyleSheet.create({
+  visiteur: { paddingBottom: 16 },
   boutonsVisiteur: { alignSelf: "stretch", gap: 10, marginTop: 6 },
+  langueVisiteur: { paddingHorizontal: 16 },
   colonne: { padding: 16, gap: 12 },
   carte: {
     ...cadreCarte,
@@ -271,8 +281,10 @@ const styles = StyleSheet.create({
   },
   ligneInterrupteurTexte: { flex: 1, color: C.encre, fontSize: 14 },
 
-  langue: { flexDirection: "row", alignItems: "center", gap: 10 },
-  langueTitre: { flex: 1, color: C.encre, fontSize: 15, fontWeight: "600" },
+  // At the largest text the two buttons go under the title rather than past the edge.
+  langue: { flexDirection: "row", flexWrap: "wrap", alignItems: "center", gap: 10 },
+  langueTitre: { flexGrow: 1, flexShrink: 1, color: C.encre, fontSize: 15, fontWeight: "600" },
+  langues: { flexDirection: "row", gap: 10 },
   boutonLangue: {
     borderRadius: R.controle,
     borderWidth: 1,

@@ -123,7 +123,11 @@ export function PanierScreen({ navigation }: OngletProps<"Panier">) {
                 {argent(estimation ? estimation.total_ttc : data?.total)}
               </Text>
             </View>
-            <Bouton texte={t("passer_commande")} onPress={() => navigation.navigate("Checkout")} />
+            <Bouton
+              texte={t("passer_commande")}
+              onPress={() => navigation.navigate("Checkout")}
+              style={styles.barreBouton}
+            />
           </View>
         )}
       </>
@@ -188,15 +192,17 @@ function Ligne({ ligne }: { ligne: LignePanier }) {
           {argent(ligne.prix)} · <Text style={styles.sousTotal}>{argent(ligne.sous_total)}</Text>
         </Text>
       </View>
-      <Stepper
-        taille="ligne"
-        quantite={ligne.quantite}
-        onMoins={() => changer(-1)}
-        onPlus={() => changer(1)}
-        libelleMoins={`− ${nom}`}
-        libellePlus={`+ ${nom}`}
-        libelleQuantite={`${t("quantite")} ${ligne.quantite}`}
-      />
+      <View style={styles.quantite}>
+        <Stepper
+          taille="ligne"
+          quantite={ligne.quantite}
+          onMoins={() => changer(-1)}
+          onPlus={() => changer(1)}
+          libelleMoins={`− ${nom}`}
+          libellePlus={`+ ${nom}`}
+          libelleQuantite={`${t("quantite")} ${ligne.quantite}`}
+        />
+      </View>
     </View>
   );
 }
@@ -240,7 +246,8 @@ const styles = StyleSheet.create({
   },
   groupeTete: { flexDirection: "row", alignItems: "center", gap: 8 },
   boutique: { flexShrink: 1, color: C.encre, fontSize: 16, fontWeight: "600" },
-  ligne: { flexDirection: "row", alignItems: "center", gap: 10 },
+  // At the largest text the stepper goes under the name and prices, at the line's end.
+  ligne: { flexDirection: "row", flexWrap: "wrap", alignItems: "center", gap: 10 },
   vignette: {
     width: 52,
     height: 52,
@@ -251,7 +258,8 @@ const styles = StyleSheet.create({
     overflow: "hidden",
   },
   image: { width: "100%", height: "100%" },
-  ligneTexte: { flex: 1, gap: 2 },
+  ligneTexte: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 64, gap: 2 },
+  quantite: { marginLeft: "auto" },
   nom: { color: C.encre, fontSize: 15 },
   prix: { color: C.gris, fontSize: 13 },
   sousTotal: { color: C.encre, fontWeight: "700" },
@@ -260,8 +268,10 @@ const styles = StyleSheet.create({
   totalLabel: { color: C.encre, fontSize: 15, fontWeight: "600" },
   totalMontant: { color: C.sauge, fontSize: 22, fontWeight: "700" },
   indice: { color: C.gris, fontSize: 13 },
+  // When the total and the button do not fit side by side, the total goes above the button.
   barre: {
     flexDirection: "row",
+    flexWrap: "wrap",
     alignItems: "center",
     gap: 12,
     backgroundColor: C.blanc,
@@ -270,7 +280,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
   },
-  barreTotal: { flex: 1 },
+  barreTotal: { flexGrow: 1 },
+  barreBouton: { flexShrink: 1 },
   barreLabel: { color: C.gris, fontSize: 12 },
   barreMontant: { color: C.encre, fontSize: 18, fontWeight: "700" },
 });

@@ -11,6 +11,7 @@ import { useI18n } from "../state/i18n";
 import { BoutonIcone, Chip, EtatVide, Icone } from "../ui/components";
 import { GrilleProduits } from "../ui/GrilleProduits";
 import { CorpsCharge } from "../ui/ListeChargee";
+import { indiceEllipse } from "../ui/styles";
 import { C, R } from "../ui/theme";
 import { useChargement } from "../ui/useChargement";
 
@@ -158,12 +159,15 @@ const styles = StyleSheet.create({
     outlineWidth: 2,
     outlineOffset: 2,
   },
+  // An input keeps a width of its own unless told: at the largest text it would pass the edge.
   champ: {
     flex: 1,
+    minWidth: 0,
     minHeight: 48,
     color: C.encre,
     fontSize: 15,
     paddingVertical: 10,
+    ...indiceEllipse,
   },
   effacer: { marginRight: -14 },
   // The chips' touch areas are 48 high around 34-high pills: the row keeps the pills' spacing.

@@ -54,11 +54,11 @@ const transitionFinie = () => act(() => new Promise<void>((fin) => setTimeout(fi
 const onglet = (nom: string) => screen.getByRole("tab", { name: nom });
 type Element = ReturnType<typeof onglet>;
 
-/** The tab bar (the element above a tab that sets the bar's height) and its style. */
+/** The tab bar (the element above a tab that sets the bar's least height) and its style. */
 function barre(depuis: string) {
   for (let n: Element | null = onglet(depuis); n; n = n.parent) {
     const style = StyleSheet.flatten(n.props.style);
-    if (style && typeof style.height === "number") return { element: n, style };
+    if (style && typeof style.minHeight === "number") return { element: n, style };
   }
   throw new Error("pas de barre d'onglets");
 }
@@ -84,16 +84,20 @@ describe("tab bar", () => {
   test.each([
     [0, 64, 8],
     [34, 90, 34],
-  ])("with a bottom inset of %i the bar is %i high", async (bas, hauteur, marge) => {
-    await monter({ bas });
-    expect(barre("accueil").style).toMatchObject({
-      height: hauteur,
-      paddingBottom: marge,
-      paddingTop: 6,
-      backgroundColor: C.blanc,
-      borderTopColor: C.bord,
-    });
-  });
+  ])(
+    "with a bottom inset of %i the bar is at least %i high, more as its labels grow",
+    async (bas, hauteur, marge) => {
+      await monter({ bas });
+      expect(barre("accueil").style).toMatchObject({
+        height: "auto",
+        minHeight: hauteur,
+        paddingBottom: marge,
+        paddingTop: 6,
+        backgroundColor: C.blanc,
+        borderTopColor: C.bord,
+      });
+    },
+  );
 
   test("the cart tab has no badge at 0", async () => {
     await monter({ nb: 0 });

@@ -125,7 +125,9 @@ export function Onglets() {
         tabBarStyle: {
           backgroundColor: C.blanc,
           borderTopColor: C.bord,
-          height: hauteur,
+          // At least this high, taller when the system's text size grows the labels.
+          height: "auto",
+          minHeight: hauteur,
           paddingBottom: bas,
           paddingTop: 6,
         },

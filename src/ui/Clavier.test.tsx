@@ -5,6 +5,7 @@ import {
   ScrollView,
   StyleSheet,
   TextInput,
+  View,
 } from "react-native";
 
 import type { Commande } from "../api/records";
@@ -133,6 +134,24 @@ describe("the keyboard", () => {
 
     await clavier("keyboardDidHide");
     expect(rembourrage()).toMatchObject({ paddingBottom: 0 });
+  });
+
+  test.each([
+    ["opened near the end of the column, scrolls down to its button", 500, 500 + 330 + 16 - 600],
+    ["already in view with its button, stays", 100, undefined],
+  ])("the address form %s", async (_cas, haut, attendu) => {
+    await compteAvecFormulaire();
+    const colonne = ancetre(screen.getByPlaceholderText("code postal"), ScrollView)!;
+    const defiler = jest.spyOn(ScrollView.prototype, "scrollTo").mockClear();
+    jest.spyOn(ScrollView.prototype, "getInnerViewNode").mockReturnValue(1);
+    await disposition(colonne, 0, 600);
+    // The form, 330 high with its button at the end, lies `haut` down the column.
+    const formulaire = ancetre(screen.getByPlaceholderText("libellé (ex. maison)"), View)!;
+    formulaire.instance.measureLayout = (_relatif: unknown, succes: (...n: number[]) => void) =>
+      succes(16, haut, 358, 330);
+    await disposition(formulaire, haut, 330);
+    if (attendu === undefined) expect(defiler).not.toHaveBeenCalled();
+    else expect(defiler).toHaveBeenLastCalledWith({ y: attendu, animated: true });
   });
 
   test("a field already in view with room for its button is left where it is", async () => {

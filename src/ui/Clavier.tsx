@@ -1,9 +1,17 @@
-import { useEffect, useRef, type ComponentRef, type ReactNode } from "react";
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  type ComponentRef,
+  type ReactNode,
+} from "react";
 import {
   Keyboard,
   KeyboardAvoidingView,
   ScrollView,
   TextInput,
+  View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -40,6 +48,58 @@ type Mesurable = {
   ): void;
 };
 
+// The column around a block that opens: lets it ask to be scrolled into view.
+const Montrer = createContext<(vue: Mesurable, marge: number) => void>(() => {});
+
+/**
+ * A block that opens inside the scrolling column, a form ending with its button: once laid out,
+ * the column scrolls so that it shows down to its end, where a form opened near the bottom of
+ * the column would otherwise keep its button out of sight, under the tab bar.
+ */
+export function BlocRevele({
+  style,
+  children,
+}: {
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  const montrer = useContext(Montrer);
+  const bloc = useRef<ComponentRef<typeof View>>(null);
+  return (
+    <View
+      ref={bloc}
+      style={style}
+      onLayout={() => {
+        if (bloc.current) montrer(bloc.current as unknown as Mesurable, MARGE_SOUS_BLOC);
+      }}
+    >
+      {children}
+    </View>
+  );
+}
+
+// Kept in view under a block that opens: the column's own padding.
+const MARGE_SOUS_BLOC = 16;
+
+/** Scrolls `colonne`, showing `vue`, so that `element` and `marge` under it are in view. */
+function montrerDans(
+  colonne: ComponentRef<typeof ScrollView> | null,
+  vue: { hauteur: number; haut: number },
+  element: Mesurable,
+  marge: number,
+) {
+  const contenu = colonne?.getInnerViewNode();
+  if (!contenu || vue.hauteur === 0) return;
+  element.measureLayout(contenu, (_x, y, _l, hauteur) => {
+    const { hauteur: visible, haut } = vue;
+    const bas = y + hauteur + marge;
+    if (bas <= haut + visible && y >= haut) return;
+    // The element itself first, should the column be too short for it and what follows.
+    const cible = Math.max(0, Math.min(y - 16, bas - visible));
+    colonne?.scrollTo({ y: cible, animated: true });
+  });
+}
+
 /**
  * The scrolling column of a screen with fields. A tap on a control acts at once even while the
  * keyboard is open, and when the keyboard narrows the column, it scrolls so that the focused
@@ -50,18 +110,12 @@ export function DefilementSaisie({ onLayout, onScroll, children, ...props }: Scr
   const vue = useRef({ hauteur: 0, haut: 0 });
   const clavierOuvert = useRef(false);
 
+  const montrer = (element: Mesurable, marge: number) =>
+    montrerDans(defilement.current, vue.current, element, marge);
+
   function reveler() {
     const champ = TextInput.State.currentlyFocusedInput() as unknown as Mesurable | null;
-    const contenu = defilement.current?.getInnerViewNode();
-    if (!champ || !contenu || vue.current.hauteur === 0) return;
-    champ.measureLayout(contenu, (_x, y, _l, hauteur) => {
-      const { hauteur: visible, haut } = vue.current;
-      const bas = y + hauteur + MARGE_SOUS_CHAMP;
-      if (bas <= haut + visible && y >= haut) return;
-      // The field itself first, should the column be too short for it and its button.
-      const cible = Math.max(0, Math.min(y - 16, bas - visible));
-      defilement.current?.scrollTo({ y: cible, animated: true });
-    });
+    if (champ) montrerDans(defilement.current, vue.current, champ, MARGE_SOUS_CHAMP);
   }
 
   useEffect(() => {
@@ -95,7 +149,7 @@ export function DefilementSaisie({ onLayout, onScroll, children, ...props }: Scr
       }}
       {...props}
     >
-      {children}
+      <Montrer.Provider value={montrer}>{children}</Montrer.Provider>
     </ScrollView>
   );
 }

@@ -76,6 +76,39 @@ test("an accepted card closes the sheet without error, the card sent to the sand
   });
 });
 
+test.each([
+  ["Numéro de carte", "4242424242424242", "4242 4242 4242 4242"],
+  ["Numéro de carte", "4242 4242 4242 4242", "4242 4242 4242 4242"],
+  ["Numéro de carte", "42424", "4242 4"],
+  ["Numéro de carte", "4242 ", "4242"],
+  ["Numéro de carte", "4242-4242-4242-4242-999", "4242 4242 4242 4242 999"],
+  ["Expiration (MM/AA)", "1", "1"],
+  ["Expiration (MM/AA)", "12", "12"],
+  ["Expiration (MM/AA)", "122", "12/2"],
+  ["Expiration (MM/AA)", "1229", "12/29"],
+  ["Expiration (MM/AA)", "12/29", "12/29"],
+  ["Expiration (MM/AA)", "12 / 2", "12/2"],
+  ["Expiration (MM/AA)", "12/", "12"],
+  ["Expiration (MM/AA)", "122999", "12/29"],
+])("on a numeric keypad, %s typed %j shows %j", async (champ, tape, montre) => {
+  await ouvrir();
+  fireEvent.changeText(screen.getByLabelText(champ), tape);
+  expect(screen.getByLabelText(champ)).toHaveDisplayValue(montre);
+});
+
+test("digits alone make the card the sandbox checks", async () => {
+  await ouvrir();
+  serveur.sur("POST sandbox/paiement/confirmer", ok({ statut: "autorise" }));
+  fireEvent.changeText(screen.getByLabelText("Numéro de carte"), "4242424242424242");
+  fireEvent.changeText(screen.getByLabelText("Expiration (MM/AA)"), "1240");
+  fireEvent.changeText(screen.getByLabelText("CVC"), "123");
+  await act(async () => fireEvent.press(boutonPayer()));
+  expect(serveur.appels("sandbox/paiement/confirmer")[0].corps).toMatchObject({
+    numero_carte: "4242 4242 4242 4242",
+    expiration: "12/40",
+  });
+});
+
 test("a declined card ends the sheet with its message; a mistake stays to be corrected", async () => {
   const { issue } = await ouvrir();
   serveur.sur(

@@ -1,5 +1,5 @@
 import { useState, useSyncExternalStore } from "react";
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from "react-native";
+import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 
 import { abonnerFeuille, feuilleOuverte } from "../platform/feuilleWeb";
 import type { FeuilleOuverte } from "../platform/feuilleWeb";
@@ -15,6 +15,14 @@ export function FeuilleSandbox() {
   const ouverte = useSyncExternalStore(abonnerFeuille, feuilleOuverte);
   return ouverte ? <Feuille ouverte={ouverte} /> : null;
 }
+
+// A numeric keypad has neither the slash nor always the space: both are put in as the customer
+// types, and whatever else is typed or pasted around the digits is dropped.
+const chiffres = (valeur: string, max: number) => valeur.replace(/\D/g, "").slice(0, max);
+/** The card number in groups of four digits. */
+const espacerNumero = (valeur: string) => chiffres(valeur, 19).replace(/(\d{4})(?=\d)/g, "$1 ");
+/** MM/YY, the slash put in once the year begins. */
+const formerExpiration = (valeur: string) => chiffres(valeur, 4).replace(/^(\d{2})(?=\d)/, "$1/");
 
 function Feuille({ ouverte }: { ouverte: FeuilleOuverte }) {
   const { t, langue } = useI18n();
@@ -57,38 +65,41 @@ function Feuille({ ouverte }: { ouverte: FeuilleOuverte }) {
           accessibilityLabel={t("fermer")}
         />
         <View style={styles.feuille} accessibilityViewIsModal>
-          <Text style={styles.marchand}>{ouverte.marchand}</Text>
-          <Text style={styles.montant}>{argent(ouverte.montant)}</Text>
-          <Champ
-            label={textes.numero}
-            valeur={numero}
-            onChange={setNumero}
-            indice="4242 4242 4242 4242"
-          />
-          <View style={styles.rangee}>
-            <View style={styles.colonne}>
-              <Champ
-                label={textes.expiration}
-                valeur={expiration}
-                onChange={setExpiration}
-                indice={textes.indiceExpiration}
-              />
+          {/* Taller than a screen at the largest text, the sheet scrolls. */}
+          <ScrollView contentContainerStyle={styles.contenu} keyboardShouldPersistTaps="handled">
+            <Text style={styles.marchand}>{ouverte.marchand}</Text>
+            <Text style={styles.montant}>{argent(ouverte.montant)}</Text>
+            <Champ
+              label={textes.numero}
+              valeur={numero}
+              onChange={(v) => setNumero(espacerNumero(v))}
+              indice="4242 4242 4242 4242"
+            />
+            <View style={styles.rangee}>
+              <View style={styles.colonne}>
+                <Champ
+                  label={textes.expiration}
+                  valeur={expiration}
+                  onChange={(v) => setExpiration(formerExpiration(v))}
+                  indice={textes.indiceExpiration}
+                />
+              </View>
+              <View style={styles.colonne}>
+                <Champ label={textes.cvc} valeur={cvc} onChange={setCvc} indice="123" />
+              </View>
             </View>
-            <View style={styles.colonne}>
-              <Champ label={textes.cvc} valeur={cvc} onChange={setCvc} indice="123" />
-            </View>
-          </View>
-          {erreur ? (
-            <Text style={styles.erreur} accessibilityRole="alert">
-              {erreur}
-            </Text>
-          ) : null}
-          <Bouton
-            texte={t("payer_montant", { montant: argent(ouverte.montant) })}
-            occupe={occupe}
-            onPress={payer}
-          />
-          <Bouton texte={t("annuler")} variante="tertiaire" onPress={fermer} />
+            {erreur ? (
+              <Text style={styles.erreur} accessibilityRole="alert">
+                {erreur}
+              </Text>
+            ) : null}
+            <Bouton
+              texte={t("payer_montant", { montant: argent(ouverte.montant) })}
+              occupe={occupe}
+              onPress={payer}
+            />
+            <Bouton texte={t("annuler")} variante="tertiaire" onPress={fermer} />
+          </ScrollView>
         </View>
       </View>
     </Modal>
@@ -127,9 +138,9 @@ const styles = StyleSheet.create({
     borderTopRightRadius: R.carte,
     borderTopWidth: 1,
     borderColor: C.bord,
-    padding: 20,
-    gap: 12,
+    maxHeight: "100%",
   },
+  contenu: { padding: 20, gap: 12 },
   marchand: { color: C.gris, fontSize: 14 },
   montant: { color: C.encre, fontSize: 26, fontWeight: "700" },
   rangee: { flexDirection: "row", gap: 12 },

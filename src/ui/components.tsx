@@ -510,7 +510,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
   },
   chipAccueil: { backgroundColor: C.saugeClair, paddingVertical: 6 },
-  chipListe: { backgroundColor: C.blanc, height: 34 },
+  // 34 high, taller when the system's text size grows the label.
+  chipListe: { backgroundColor: C.blanc, minHeight: 34 },
   chipOn: { backgroundColor: C.sauge, borderColor: C.sauge },
   chipTexte: { color: C.saugeFonce, fontSize: 14 },
   chipTexteOn: { color: C.blanc, fontWeight: "500" },

@@ -1,4 +1,12 @@
+import { Platform, type TextStyle } from "react-native";
+
 import { C, R } from "./theme";
+
+// A placeholder wider than its field ends with an ellipsis rather than cut off; the web only
+// honours the style, Android scrolls a field's hint with it.
+export const indiceEllipse = (
+  Platform.OS === "web" ? { textOverflow: "ellipsis" } : {}
+) as TextStyle;
 
 // The looks that several screens share; each screen adds its own spacing on top.
 
@@ -20,6 +28,7 @@ export const saisie = {
   minHeight: 48,
   fontSize: 15,
   color: C.encre,
+  ...indiceEllipse,
 } as const;
 
 /** The box of a form's error line. */

@@ -6,6 +6,7 @@ import type { NouvelleAdresse } from "../../api/records";
 import { alerter } from "../../platform/alerte";
 import { useI18n } from "../../state/i18n";
 import { alerteEchec } from "../../ui/alertes";
+import { BlocRevele } from "../../ui/Clavier";
 import { Bouton } from "../../ui/components";
 import { saisie } from "../../ui/styles";
 import { C } from "../../ui/theme";
@@ -40,6 +41,8 @@ export function FormulaireAdresse({
   const apres = useNavigationAffichee();
 
   const enregistrer = async () => {
+    // The go key stays live while the button is busy: one save at a time.
+    if (occupe) return;
     const { rue, ville, code_postal } = formulaire;
     if (!rue.trim() || !ville.trim() || !code_postal.trim()) {
       alerter(t("champs_requis"), "");
@@ -70,16 +73,21 @@ export function FormulaireAdresse({
   );
 
   return (
-    <View style={styles.formulaire}>
+    <BlocRevele style={styles.formulaire}>
       {champ("libelle")}
       {champ("rue")}
       <View style={styles.ligneChamps}>
         {champ("ville", { style: styles.ville })}
         {champ("province", { style: styles.province, autoCapitalize: "characters" })}
       </View>
-      {champ("code_postal", { autoCapitalize: "characters", autoCorrect: false })}
+      {champ("code_postal", {
+        autoCapitalize: "characters",
+        autoCorrect: false,
+        returnKeyType: "go",
+        onSubmitEditing: () => void enregistrer(),
+      })}
       <Bouton texte={t("enregistrer")} occupe={occupe} onPress={enregistrer} />
-    </View>
+    </BlocRevele>
   );
 }
 
