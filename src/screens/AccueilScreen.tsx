@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { api } from "../api/api";
 import { cle, texte } from "../api/records";
 import type { Boutique, Categorie, Produit } from "../api/records";
-import type { OngletProps } from "../shell/navigation";
+import type { OngletProps } from "../navigation/routes";
 import { useI18n } from "../state/i18n";
 import { useLocalisation } from "../state/localisation";
 import { CarteBoutique } from "../ui/CarteBoutique";

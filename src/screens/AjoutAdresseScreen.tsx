@@ -2,7 +2,7 @@ import { useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { api } from "../api/api";
-import type { EcranProps } from "../shell/navigation";
+import type { EcranProps } from "../navigation/routes";
 import { useAuth } from "../state/auth";
 import { useI18n } from "../state/i18n";
 import { DefilementSaisie } from "../ui/Clavier";

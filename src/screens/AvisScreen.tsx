@@ -6,7 +6,7 @@ import { api } from "../api/api";
 import type { Id, NouvelAvis } from "../api/records";
 import { cle, drapeau, texte } from "../api/records";
 import { alerter } from "../platform/alerte";
-import type { EcranProps } from "../shell/navigation";
+import type { EcranProps } from "../navigation/routes";
 import { useAuth } from "../state/auth";
 import { useI18n } from "../state/i18n";
 import { DefilementSaisie } from "../ui/Clavier";

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from "react-native";
 import { api } from "../api/api";
 import { cle, texte } from "../api/records";
 import type { Boutique } from "../api/records";
-import type { EcranProps } from "../shell/navigation";
+import type { EcranProps } from "../navigation/routes";
 import { useI18n } from "../state/i18n";
 import { BoutonPartager } from "../ui/BoutonPartager";
 import { BanniereBoutique, EcranClient, EtatVide, Note } from "../ui/components";

@@ -1,7 +1,7 @@
 import { api } from "../api/api";
 import { cle, texte } from "../api/records";
 import type { Boutique } from "../api/records";
-import type { EcranProps } from "../shell/navigation";
+import type { EcranProps } from "../navigation/routes";
 import { useI18n } from "../state/i18n";
 import { EcranClient, EtatVide } from "../ui/components";
 import { CarteBoutique } from "../ui/CarteBoutique";

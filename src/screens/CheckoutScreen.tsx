@@ -8,7 +8,7 @@ import { cle, clePublique, drapeau, texte } from "../api/records";
 import { erreurApi } from "../api/requete";
 import { alerter } from "../platform/alerte";
 import { useClePaiement, useFeuillePaiement } from "../platform/paiement";
-import type { EcranProps } from "../shell/navigation";
+import type { EcranProps } from "../navigation/routes";
 import { useAuth } from "../state/auth";
 import { useI18n } from "../state/i18n";
 import { useActionsPanier } from "../state/panier";

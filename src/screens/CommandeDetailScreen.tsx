@@ -6,7 +6,7 @@ import { api } from "../api/api";
 import type { Commande, CommandeBoutique, Jalon, Suivi, Totaux } from "../api/records";
 import { cle, drapeau, texte } from "../api/records";
 import { confirmer } from "../platform/alerte";
-import type { EcranProps } from "../shell/navigation";
+import type { EcranProps } from "../navigation/routes";
 import { useAuth } from "../state/auth";
 import { useI18n } from "../state/i18n";
 import { alerteEchec } from "../ui/alertes";

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 import { api } from "../api/api";
 import type { CommandeResume } from "../api/records";
 import { cle, texte } from "../api/records";
-import type { EcranProps } from "../shell/navigation";
+import type { EcranProps } from "../navigation/routes";
 import { useAuth } from "../state/auth";
 import { useI18n } from "../state/i18n";
 import { Badge, EcranClient, EtatVide, Icone, libelleNatif } from "../ui/components";

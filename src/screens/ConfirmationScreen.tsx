@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import type { EcranProps } from "../shell/navigation";
+import type { EcranProps } from "../navigation/routes";
 import { useI18n } from "../state/i18n";
 import { Bouton, Icone } from "../ui/components";
 import { C, R } from "../ui/theme";

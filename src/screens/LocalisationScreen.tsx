@@ -5,7 +5,7 @@ import { api } from "../api/api";
 import { cle, texte } from "../api/records";
 import type { Zone } from "../api/records";
 import { alerter } from "../platform/alerte";
-import type { EcranProps } from "../shell/navigation";
+import type { EcranProps } from "../navigation/routes";
 import { useI18n } from "../state/i18n";
 import { alerteEchec } from "../ui/alertes";
 import { DefilementSaisie } from "../ui/Clavier";

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 import { api } from "../api/api";
 import type { Id, Notification } from "../api/records";
 import { cle, drapeau, texte } from "../api/records";
-import type { EcranProps } from "../shell/navigation";
+import type { EcranProps } from "../navigation/routes";
 import { useAuth } from "../state/auth";
 import { useI18n } from "../state/i18n";
 import { EcranClient, EtatVide, Icone, libelleNatif } from "../ui/components";

@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View } from "react-native";
 import type { Estimation, GroupePanier, LignePanier, Panier } from "../api/records";
 import { cle, imageUri, texte } from "../api/records";
 import { confirmer } from "../platform/alerte";
-import type { OngletProps } from "../shell/navigation";
+import type { OngletProps } from "../navigation/routes";
 import { useAuth } from "../state/auth";
 import { useI18n } from "../state/i18n";
 import { useActionsPanier, usePanier } from "../state/panier";

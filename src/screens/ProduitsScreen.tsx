@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { api, type FiltreProduits } from "../api/api";
 import { cle, texte } from "../api/records";
 import type { Id } from "../api/records";
-import type { OngletProps } from "../shell/navigation";
+import type { OngletProps } from "../navigation/routes";
 import { useI18n } from "../state/i18n";
 import { BoutonIcone, Chip, EtatVide, Icone } from "../ui/components";
 import { GrilleProduits } from "../ui/GrilleProduits";

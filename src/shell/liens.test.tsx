@@ -4,6 +4,7 @@ import type { ReactNode } from "react";
 import { Linking } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
+import { CHEMINS } from "../navigation/routes";
 import { AuthProvider, useAuth } from "../state/auth";
 import { I18nProvider } from "../state/i18n";
 import { LocalisationProvider } from "../state/localisation";
@@ -11,7 +12,7 @@ import { PanierProvider } from "../state/panier";
 import { installerFakeFetch, ok, type FakeFetch } from "../test/fakeFetch";
 import { fakeStockage } from "../test/fakeStockage";
 import { retourSysteme } from "../test/retour";
-import { AppNavigateur, CHEMINS, etatDuChemin, useLiens } from "./navigation";
+import { AppNavigateur, etatDuChemin, useLiens } from "./navigation";
 
 type Etat = ReturnType<typeof etatDuChemin>;
 

@@ -1,24 +1,18 @@
 import {
   createBottomTabNavigator,
   type BottomTabNavigationOptions,
-  type BottomTabScreenProps,
 } from "@react-navigation/bottom-tabs";
 import {
   CommonActions,
   getActionFromState as actionParDefaut,
   getStateFromPath as etatParDefaut,
-  type CompositeScreenProps,
   type LinkingOptions,
-  type NavigatorScreenParams,
 } from "@react-navigation/native";
-import {
-  createNativeStackNavigator,
-  type NativeStackScreenProps,
-} from "@react-navigation/native-stack";
+import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { useMemo, type ReactElement } from "react";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import type { Id } from "../api/records";
+import { CHEMINS, type OngletsParams, type RacineParams } from "../navigation/routes";
 import { ancrerAccueil } from "../platform/historique";
 import { WEB_HOST } from "../platform/reglages";
 import { AccueilScreen } from "../screens/AccueilScreen";
@@ -44,47 +38,6 @@ import { usePanier } from "../state/panier";
 import { EchecEcran } from "../ui/EchecEcran";
 import { Icone, type FeatherGlyph } from "../ui/components";
 import { C } from "../ui/theme";
-
-export type OngletsParams = {
-  Accueil: undefined;
-  /** `categorie_id`: the category to select, or null for all of them. */
-  Produits: { categorie_id?: Id | null } | undefined;
-  Panier: undefined;
-  Compte: undefined;
-};
-
-export type RacineParams = {
-  Onglets: NavigatorScreenParams<OngletsParams> | undefined;
-  Boutiques: undefined;
-  Boutique: { id: Id };
-  Produit: { id: Id };
-  Connexion: undefined;
-  Inscription: undefined;
-  Checkout: undefined;
-  AjoutAdresse: undefined;
-  Confirmation: { numero?: string } | undefined;
-  Commandes: undefined;
-  CommandeDetail: { id: Id };
-  Avis: { id: Id };
-  Notifications: undefined;
-  Localisation: undefined;
-};
-
-/** Props of a stack route's screen. */
-export type EcranProps<R extends keyof RacineParams> = NativeStackScreenProps<RacineParams, R>;
-
-/** Props of a tab's screen, which can also open the stack's routes. */
-export type OngletProps<O extends keyof OngletsParams> = CompositeScreenProps<
-  BottomTabScreenProps<OngletsParams, O>,
-  NativeStackScreenProps<RacineParams>
->;
-
-declare global {
-  namespace ReactNavigation {
-    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-    interface RootParamList extends RacineParams {}
-  }
-}
 
 const Pile = createNativeStackNavigator<RacineParams>();
 const Tabs = createBottomTabNavigator<OngletsParams>();
@@ -204,27 +157,6 @@ export function AppNavigateur() {
 export const PREFIXE_LIENS = "ruellane://";
 /** The site's addresses, which Android hands to the app (App Links, declared in app.config.ts). */
 const PREFIXE_WEB = `https://${WEB_HOST}`;
-
-// The addresses of the screens, for links from outside and the web build's URLs. Ids are read
-// as texts and handed on as the route parameters the screens take.
-export const CHEMINS: NonNullable<LinkingOptions<RacineParams>["config"]> = {
-  // A link opened from outside lands above the tabs, so going back leads into the app.
-  initialRouteName: "Onglets",
-  screens: {
-    Onglets: {
-      screens: { Accueil: "", Produits: "produits", Panier: "panier", Compte: "compte" },
-    },
-    Boutiques: "boutiques",
-    Boutique: "boutique/:id",
-    Produit: "produit/:id",
-    Commandes: "commandes",
-    CommandeDetail: "commande/:id",
-    Notifications: "notifications",
-    Localisation: "localisation",
-    Connexion: "connexion",
-    Inscription: "inscription",
-  },
-};
 
 // Routes that show the signed-in customer's own records.
 const ROUTES_CONNECTEES: ReadonlySet<string> = new Set([

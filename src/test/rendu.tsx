@@ -3,8 +3,9 @@ import { render, waitFor } from "@testing-library/react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import type { Client } from "../api/records";
+import type { RacineParams } from "../navigation/routes";
 import { Magasins } from "../shell/Magasins";
-import { AppNavigateur, type RacineParams } from "../shell/navigation";
+import { AppNavigateur } from "../shell/navigation";
 import { useAuth } from "../state/auth";
 import { installerFakeFetch, ok, type FakeFetch } from "./fakeFetch";
 import { fakeStockage } from "./fakeStockage";

@@ -2,7 +2,7 @@ import { useNavigation } from "@react-navigation/native";
 import type { NativeStackNavigationProp } from "@react-navigation/native-stack";
 import { useMemo } from "react";
 
-import type { RacineParams } from "../shell/navigation";
+import type { RacineParams } from "../navigation/routes";
 
 type Navigation = NativeStackNavigationProp<RacineParams>;
 type Geste = (...args: unknown[]) => void;
