@@ -17,7 +17,7 @@ import { Magasins } from "../src/shell/Magasins";
 import { useActionsPanier, type ActionsPanier } from "../src/state/panier";
 import { installerFakeFetch, ok } from "../src/test/fakeFetch";
 import { fakeStockage } from "../src/test/fakeStockage";
-import { ProductCard } from "../src/ui/ProductCard";
+import { ProductCard } from "../src/screens/commun/ProductCard";
 
 const NB_CARTES = 500;
 const NB_LIGNES = 50;

@@ -8,12 +8,12 @@ import type { Boutique, Categorie, Produit } from "../api/records";
 import type { OngletProps } from "../navigation/routes";
 import { useI18n } from "../state/i18n";
 import { useLocalisation } from "../state/localisation";
-import { CarteBoutique } from "../ui/CarteBoutique";
 import { Chip, Icone } from "../ui/components";
 import { ContenuCharge } from "../ui/ListeChargee";
-import { ProductCard } from "../ui/ProductCard";
 import { C, R } from "../ui/theme";
 import { useChargement } from "../ui/useChargement";
+import { CarteBoutique } from "./commun/CarteBoutique";
+import { ProductCard } from "./commun/ProductCard";
 
 type Contenu = {
   categories: Categorie[];

@@ -7,10 +7,10 @@ import type { EcranProps } from "../navigation/routes";
 import { useI18n } from "../state/i18n";
 import { BoutonPartager } from "../ui/BoutonPartager";
 import { BanniereBoutique, EcranClient, EtatVide, Note } from "../ui/components";
-import { GrilleProduits } from "../ui/GrilleProduits";
 import { CorpsCharge } from "../ui/ListeChargee";
 import { C } from "../ui/theme";
 import { useChargement } from "../ui/useChargement";
+import { GrilleProduits } from "./commun/GrilleProduits";
 
 export function BoutiqueScreen({ navigation, route }: EcranProps<"Boutique">) {
   const { id } = route.params;

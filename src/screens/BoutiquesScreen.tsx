@@ -4,9 +4,9 @@ import type { Boutique } from "../api/records";
 import type { EcranProps } from "../navigation/routes";
 import { useI18n } from "../state/i18n";
 import { EcranClient, EtatVide } from "../ui/components";
-import { CarteBoutique } from "../ui/CarteBoutique";
 import { ListeChargee } from "../ui/ListeChargee";
 import { useChargement } from "../ui/useChargement";
+import { CarteBoutique } from "./commun/CarteBoutique";
 
 /** The city, then " · " and the product count when there are products. */
 function ligneVille(boutique: Boutique): string {

@@ -9,11 +9,11 @@ import type { Id } from "../api/records";
 import type { OngletProps } from "../navigation/routes";
 import { useI18n } from "../state/i18n";
 import { BoutonIcone, Chip, EtatVide, Icone } from "../ui/components";
-import { GrilleProduits } from "../ui/GrilleProduits";
 import { CorpsCharge } from "../ui/ListeChargee";
 import { indiceEllipse } from "../ui/styles";
 import { C, R } from "../ui/theme";
 import { useChargement } from "../ui/useChargement";
+import { GrilleProduits } from "./commun/GrilleProduits";
 
 // Typing loads after this pause, so a burst of keystrokes asks the server once.
 const PAUSE_MS = 350;

@@ -6,6 +6,7 @@ import {
   CommonActions,
   getActionFromState as actionParDefaut,
   getStateFromPath as etatParDefaut,
+  useNavigation,
   type LinkingOptions,
 } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
@@ -45,7 +46,16 @@ const Tabs = createBottomTabNavigator<OngletsParams>();
 // Each route fails alone: a render error inside it shows its own failure view, and the rest of
 // the app (the tab bar, the routes under it) goes on.
 function filet({ children }: { children: ReactElement }) {
-  return <EchecEcran>{children}</EchecEcran>;
+  return <Filet>{children}</Filet>;
+}
+
+function Filet({ children }: { children: ReactElement }) {
+  const navigation = useNavigation();
+  return (
+    <EchecEcran versAccueil={() => navigation.navigate("Onglets", { screen: "Accueil" })}>
+      {children}
+    </EchecEcran>
+  );
 }
 
 function optionsOnglet(libelle: string, icone: FeatherGlyph): BottomTabNavigationOptions {

@@ -15,7 +15,14 @@ type Etat = { echec: boolean };
  * A route's last line of defence: a render error inside it shows that route's own plain
  * failure view with a way back, never a blank app. It writes no log.
  */
-export class EchecEcran extends Component<{ children: ReactNode }, Etat> {
+export class EchecEcran extends Component<
+  {
+    /** The way home when nothing is under the failed route; the navigator knows the routes. */
+    versAccueil: () => void;
+    children: ReactNode;
+  },
+  Etat
+> {
   state: Etat = { echec: false };
 
   static getDerivedStateFromError(): Etat {
@@ -25,11 +32,21 @@ export class EchecEcran extends Component<{ children: ReactNode }, Etat> {
   private reprendre = () => this.setState({ echec: false });
 
   render() {
-    return this.state.echec ? <VueEchec reprendre={this.reprendre} /> : this.props.children;
+    return this.state.echec ? (
+      <VueEchec reprendre={this.reprendre} versAccueil={this.props.versAccueil} />
+    ) : (
+      this.props.children
+    );
   }
 }
 
-function VueEchec({ reprendre }: { reprendre: () => void }) {
+function VueEchec({
+  reprendre,
+  versAccueil,
+}: {
+  reprendre: () => void;
+  versAccueil: () => void;
+}) {
   const { t } = useI18n();
   const navigation = useNavigation();
   const route = useRoute();
@@ -52,7 +69,7 @@ function VueEchec({ reprendre }: { reprendre: () => void }) {
       return;
     }
     // Nothing under this route: the home tab, drawn afresh if it is the one that failed.
-    navigation.navigate("Onglets", { screen: "Accueil" });
+    versAccueil();
     reprendre();
   };
 

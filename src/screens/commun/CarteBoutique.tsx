@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { texte, type Boutique } from "../api/records";
-import { BanniereBoutique, libelleNatif, Note } from "./components";
-import { cadreCarte } from "./styles";
-import { C } from "./theme";
+import { texte, type Boutique } from "../../api/records";
+import { BanniereBoutique, libelleNatif, Note } from "../../ui/components";
+import { cadreCarte } from "../../ui/styles";
+import { C } from "../../ui/theme";
 
 /**
  * A shop's card: banner, name, a line under it and the rating. The home row draws it small

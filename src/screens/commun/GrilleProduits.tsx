@@ -2,7 +2,7 @@ import { FlashList } from "@shopify/flash-list";
 import type { ReactElement } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { cle, type Produit } from "../api/records";
+import { cle, type Produit } from "../../api/records";
 import { ProductCard } from "./ProductCard";
 
 /** The two-column, virtualised grid of product cards of the product list and the shop page. */

@@ -2,17 +2,17 @@ import { useNavigation } from "@react-navigation/native";
 import { memo, useState } from "react";
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from "react-native";
 
-import { drapeau, imageUri, texte } from "../api/records";
-import type { Id, Produit } from "../api/records";
-import { erreurApi } from "../api/requete";
-import { useI18n } from "../state/i18n";
-import { routageBadge, useLocalisation } from "../state/localisation";
-import { BESOIN_CONNEXION, useActionsPanier, useQuantite } from "../state/panier";
-import { Badge, Icone, Stepper } from "./components";
-import { argent } from "./format";
-import { cadreCarte, cible } from "./styles";
-import { C, R } from "./theme";
-import { useNavigationAffichee } from "./useNavigationAffichee";
+import { drapeau, imageUri, texte } from "../../api/records";
+import type { Id, Produit } from "../../api/records";
+import { erreurApi } from "../../api/requete";
+import { useI18n } from "../../state/i18n";
+import { routageBadge, useLocalisation } from "../../state/localisation";
+import { BESOIN_CONNEXION, useActionsPanier, useQuantite } from "../../state/panier";
+import { Badge, Icone, Stepper } from "../../ui/components";
+import { argent } from "../../ui/format";
+import { cadreCarte, cible } from "../../ui/styles";
+import { C, R } from "../../ui/theme";
+import { useNavigationAffichee } from "../../ui/useNavigationAffichee";
 
 /**
  * One product of a list, and a small cart control for it. Without `largeur` the card takes an

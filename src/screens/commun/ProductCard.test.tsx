@@ -8,12 +8,12 @@ import { useState, type ReactNode } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
-import type { Id, Produit, Zone } from "../api/records";
-import { Magasins } from "../shell/Magasins";
-import { echec, installerFakeFetch, ok, type FakeFetch } from "../test/fakeFetch";
-import { fakeStockage } from "../test/fakeStockage";
+import type { Id, Produit, Zone } from "../../api/records";
+import { Magasins } from "../../shell/Magasins";
+import { echec, installerFakeFetch, ok, type FakeFetch } from "../../test/fakeFetch";
+import { fakeStockage } from "../../test/fakeStockage";
+import { C } from "../../ui/theme";
 import { ProductCard } from "./ProductCard";
-import { C } from "./theme";
 
 type Pile = { Cartes: undefined; Produit: { id: Id }; Connexion: undefined };
 const Stack = createNativeStackNavigator<Pile>();
