@@ -1,6 +1,6 @@
 import { useNavigation } from "@react-navigation/native";
 import { useState } from "react";
-import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
+import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { api } from "../api/api";
 import type { Id, NouvelAvis } from "../api/records";
@@ -11,7 +11,7 @@ import { useAuth } from "../state/auth";
 import { useI18n } from "../state/i18n";
 import { DefilementSaisie } from "../ui/Clavier";
 import { alerteEchec } from "../ui/alertes";
-import { Badge, Bouton, EcranClient, Icone } from "../ui/components";
+import { Badge, Bouton, ChampTexte, EcranClient, Icone } from "../ui/components";
 import { CorpsCharge } from "../ui/ListeChargee";
 import { boiteErreur, cadreCarte, cible } from "../ui/styles";
 import { C, R } from "../ui/theme";
@@ -162,7 +162,8 @@ function Saisie({
           {t("note_requise")}
         </Text>
       ) : null}
-      <TextInput
+      <ChampTexte
+        libelle={sujet ? `${t("commentaire_opt")} · ${sujet}` : t("commentaire_opt")}
         value={evaluation.commentaire}
         // A paste can go past the field's own limit on some platforms.
         onChangeText={(commentaire) =>
@@ -171,8 +172,6 @@ function Saisie({
         maxLength={COMMENTAIRE_MAX}
         multiline
         placeholder={t("commentaire_opt")}
-        placeholderTextColor={C.gris}
-        accessibilityLabel={sujet ? `${t("commentaire_opt")} · ${sujet}` : t("commentaire_opt")}
         style={styles.champ}
       />
     </>

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { api } from "../api/api";
@@ -13,7 +13,7 @@ import { useAuth } from "../state/auth";
 import { useI18n } from "../state/i18n";
 import { useActionsPanier } from "../state/panier";
 import { alerteEchec } from "../ui/alertes";
-import { Badge, Bouton, EcranClient, Recap } from "../ui/components";
+import { Badge, Bouton, EcranClient, Recap, Spinner } from "../ui/components";
 import { argent } from "../ui/format";
 import { CorpsCharge, EchecChargement } from "../ui/ListeChargee";
 import { cadreCarte } from "../ui/styles";
@@ -171,7 +171,7 @@ export function CheckoutScreen({ navigation }: EcranProps<"Checkout">) {
                   ) : estimation ? (
                     <ResumeEstimation estimation={estimation} />
                   ) : (
-                    <ActivityIndicator color={C.sauge} />
+                    <Spinner />
                   )}
                 </View>
               )}

@@ -1,14 +1,14 @@
 import { useNavigation } from "@react-navigation/native";
 import { useCallback, useRef, useState, type ReactNode } from "react";
 import type { TextInputProps } from "react-native";
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from "react-native";
+import { Pressable, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { useI18n } from "../state/i18n";
 import { CadreClavier, DefilementSaisie } from "../ui/Clavier";
 import { boiteErreur, cible, saisie } from "../ui/styles";
 import { C, R } from "../ui/theme";
-import { BoutonRetour } from "../ui/components";
+import { BoutonRetour, ChampTexte, Spinner } from "../ui/components";
 
 // The look shared by the sign-in and sign-up screens: a sage page with its own back arrow,
 // a white card of labelled fields, the error line, the clay submit button and the link.
@@ -73,12 +73,7 @@ export function Champ({ label, ...props }: { label: string } & TextInputProps) {
   return (
     <View style={styles.champ}>
       <Text style={styles.label}>{label}</Text>
-      <TextInput
-        accessibilityLabel={label}
-        placeholderTextColor={C.gris}
-        style={styles.saisie}
-        {...props}
-      />
+      <ChampTexte libelle={label} style={styles.saisie} {...props} />
     </View>
   );
 }
@@ -111,11 +106,7 @@ export function BoutonSoumettre({
       accessibilityState={{ busy: occupe }}
       style={({ pressed }) => [styles.soumettre, (pressed || occupe) && styles.soumettreSombre]}
     >
-      {occupe ? (
-        <ActivityIndicator color={C.blanc} />
-      ) : (
-        <Text style={styles.soumettreTexte}>{texte}</Text>
-      )}
+      {occupe ? <Spinner couleur={C.blanc} /> : <Text style={styles.soumettreTexte}>{texte}</Text>}
     </Pressable>
   );
 }

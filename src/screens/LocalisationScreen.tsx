@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
+import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { api } from "../api/api";
 import { cle, texte } from "../api/records";
@@ -11,7 +11,7 @@ import { alerteEchec } from "../ui/alertes";
 import { DefilementSaisie } from "../ui/Clavier";
 import { CorpsCharge } from "../ui/ListeChargee";
 import { useLocalisation } from "../state/localisation";
-import { Bouton, EcranClient, etatChoisi, Icone } from "../ui/components";
+import { Bouton, ChampTexte, EcranClient, etatChoisi, Icone } from "../ui/components";
 import { cadreCarte, cible } from "../ui/styles";
 import { C, R } from "../ui/theme";
 import { useNavigationAffichee } from "../ui/useNavigationAffichee";
@@ -79,13 +79,12 @@ export function LocalisationScreen({ navigation }: EcranProps<"Localisation">) {
         <View style={styles.carte}>
           <Text style={styles.label}>{t("entrer_code_postal")}</Text>
           <View style={styles.ligneCode}>
-            <TextInput
+            <ChampTexte
+              libelle={t("entrer_code_postal")}
               value={code}
               onChangeText={setCode}
               onSubmitEditing={valider}
-              accessibilityLabel={t("entrer_code_postal")}
               placeholder="J8X 1A1"
-              placeholderTextColor={C.gris}
               autoCapitalize="characters"
               autoCorrect={false}
               returnKeyType="go"

@@ -1,6 +1,6 @@
 import { useState } from "react";
 import type { TextStyle } from "react-native";
-import { ScrollView, StyleSheet, TextInput, View } from "react-native";
+import { ScrollView, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { api, type FiltreProduits } from "../api/api";
@@ -8,7 +8,7 @@ import { cle, texte } from "../api/records";
 import type { Id } from "../api/records";
 import type { OngletProps } from "../navigation/routes";
 import { useI18n } from "../state/i18n";
-import { BoutonIcone, Chip, EtatVide, Icone } from "../ui/components";
+import { BoutonIcone, ChampTexte, Chip, EtatVide, Icone } from "../ui/components";
 import { CorpsCharge } from "../ui/ListeChargee";
 import { indiceEllipse } from "../ui/styles";
 import { C, R } from "../ui/theme";
@@ -67,12 +67,11 @@ export function ProduitsScreen({ route }: OngletProps<"Produits">) {
       <View style={[styles.bandeau, { paddingTop: top + 12 }]}>
         <View style={[styles.recherche, focus && styles.rechercheFocus]}>
           <Icone nom="search" taille={16} couleur={C.gris} />
-          <TextInput
+          <ChampTexte
+            libelle={t("chercher")}
             value={recherche}
             onChangeText={setRecherche}
             placeholder={t("chercher")}
-            placeholderTextColor={C.gris}
-            accessibilityLabel={t("chercher")}
             autoCorrect={false}
             autoCapitalize="none"
             returnKeyType="search"

@@ -1,5 +1,5 @@
 import { useMemo, type ReactNode } from "react";
-import { ActivityIndicator, StyleSheet, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 import { SafeAreaInsetsContext, useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { api } from "../api/api";
@@ -10,6 +10,7 @@ import { useAuth } from "../state/auth";
 import { useI18n } from "../state/i18n";
 import { LocalisationProvider } from "../state/localisation";
 import { PanierProvider } from "../state/panier";
+import { Spinner } from "../ui/components";
 import { MessageEchec } from "../ui/EchecEcran";
 import { C } from "../ui/theme";
 import { useChargement } from "../ui/useChargement";
@@ -38,7 +39,7 @@ export function Racine({ children }: { children: ReactNode }) {
   if (!pret) {
     return (
       <View style={styles.attente} accessibilityLabel="Ruellane">
-        <ActivityIndicator color={C.blanc} size="large" />
+        <Spinner couleur={C.blanc} size="large" />
       </View>
     );
   }

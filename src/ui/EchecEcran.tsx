@@ -40,13 +40,7 @@ export class EchecEcran extends Component<
   }
 }
 
-function VueEchec({
-  reprendre,
-  versAccueil,
-}: {
-  reprendre: () => void;
-  versAccueil: () => void;
-}) {
+function VueEchec({ reprendre, versAccueil }: { reprendre: () => void; versAccueil: () => void }) {
   const { t } = useI18n();
   const navigation = useNavigation();
   const route = useRoute();

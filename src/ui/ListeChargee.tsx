@@ -1,9 +1,10 @@
 import type { ReactElement, ReactNode } from "react";
 import type { StyleProp, ViewStyle } from "react-native";
-import { ActivityIndicator, FlatList, RefreshControl, ScrollView, StyleSheet } from "react-native";
+import { FlatList, RefreshControl, ScrollView, StyleSheet } from "react-native";
 
 import { texteErreur, type ErreurApi } from "../api/requete";
 import { useI18n } from "../state/i18n";
+import { Spinner } from "./components";
 import { MessageEchec } from "./EchecEcran";
 import { C } from "./theme";
 import type { Chargement } from "./useChargement";
@@ -33,8 +34,9 @@ export function EchecChargement({
   );
 }
 
-export function Spinner() {
-  return <ActivityIndicator color={C.sauge} size="large" style={styles.spinner} />;
+/** A body's spinner, while its load shows it. */
+function Attente() {
+  return <Spinner size="large" style={styles.spinner} />;
 }
 
 // An element, not a component of its own: the web's scroll view clones it around itself.
@@ -63,7 +65,7 @@ export function ListeChargee<T>(props: {
 }) {
   const { etat } = props;
   // Nothing loaded and nothing failed: a load is still to come (a token, say).
-  if (etat.chargement || (props.data === undefined && !etat.echec)) return <Spinner />;
+  if (etat.chargement || (props.data === undefined && !etat.echec)) return <Attente />;
   return (
     <FlatList
       data={props.data ?? []}
@@ -95,13 +97,13 @@ export function CorpsCharge<T>(props: {
   contenu: (donnee: T) => ReactElement;
 }) {
   const { etat, donnee } = props;
-  if (etat.chargement) return <Spinner />;
+  if (etat.chargement) return <Attente />;
   if (donnee !== undefined) return props.contenu(donnee);
   if (etat.echec) {
     return <EchecChargement erreur={etat.echec} reessayer={props.reessayer ?? etat.recharger} />;
   }
   // Nothing loaded and nothing failed: a load is still to come.
-  return <Spinner />;
+  return <Attente />;
 }
 
 /** The same body for a screen whose content is not a list (the home screen, the cart). */
@@ -113,7 +115,7 @@ export function ContenuCharge(props: {
   children: ReactNode;
 }) {
   const { etat } = props;
-  if (etat.chargement || (!props.tenu && !etat.echec)) return <Spinner />;
+  if (etat.chargement || (!props.tenu && !etat.echec)) return <Attente />;
   const echec = etat.echec && !props.tenu ? etat.echec : undefined;
   return (
     <ScrollView

@@ -1,6 +1,6 @@
 import Feather from "@expo/vector-icons/Feather";
 import type { ComponentProps, ReactNode } from "react";
-import type { StyleProp, ViewStyle } from "react-native";
+import type { ActivityIndicatorProps, StyleProp, TextInputProps, ViewStyle } from "react-native";
 import {
   ActivityIndicator,
   Image,
@@ -9,6 +9,7 @@ import {
   StyleSheet,
   Switch,
   Text,
+  TextInput,
   View,
 } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
@@ -173,6 +174,22 @@ const VARIANTES_BOUTON = {
   },
 } as const;
 
+/** The app's spinner, in `sauge` unless the caller gives its own colour. */
+export function Spinner({
+  couleur = C.sauge,
+  ...props
+}: { couleur?: string } & Pick<ActivityIndicatorProps, "size" | "style" | "aria-hidden">) {
+  return <ActivityIndicator color={couleur} {...props} />;
+}
+
+/**
+ * The app's text field, read out with its `libelle`, its placeholder in grey. The caller gives
+ * its look (`style`) and its behaviour.
+ */
+export function ChampTexte({ libelle, ...props }: { libelle: string } & TextInputProps) {
+  return <TextInput accessibilityLabel={libelle} placeholderTextColor={C.gris} {...props} />;
+}
+
 /**
  * The app's button. While `occupe` it shows a spinner and ignores presses; while `desactive` it
  * is dimmed and ignores presses. The caller's `style` comes last, over the pressed dimming too,
@@ -213,8 +230,8 @@ export function Bouton({
     >
       {occupe ? (
         // The button itself reads as busy: its spinner needs no name of its own.
-        <ActivityIndicator
-          color={variante === "primaire" ? C.blanc : C.saugeFonce}
+        <Spinner
+          couleur={variante === "primaire" ? C.blanc : C.saugeFonce}
           style={styles.boutonSpinner}
           aria-hidden
         />

@@ -1,6 +1,6 @@
 import { useNavigation } from "@react-navigation/native";
 import { memo, useState } from "react";
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from "react-native";
+import { Image, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { drapeau, imageUri, texte } from "../../api/records";
 import type { Id, Produit } from "../../api/records";
@@ -8,7 +8,7 @@ import { erreurApi } from "../../api/requete";
 import { useI18n } from "../../state/i18n";
 import { routageBadge, useLocalisation } from "../../state/localisation";
 import { BESOIN_CONNEXION, useActionsPanier, useQuantite } from "../../state/panier";
-import { Badge, Icone, Stepper } from "../../ui/components";
+import { Badge, Icone, Spinner, Stepper } from "../../ui/components";
 import { argent } from "../../ui/format";
 import { cadreCarte, cible } from "../../ui/styles";
 import { C, R } from "../../ui/theme";
@@ -128,7 +128,7 @@ export const ProductCard = memo(function ProductCard({
           </View>
 
           {occupe ? (
-            <ActivityIndicator color={C.argile} style={styles.attente} />
+            <Spinner couleur={C.argile} style={styles.attente} />
           ) : quantite > 0 ? (
             <Stepper
               taille="carte"

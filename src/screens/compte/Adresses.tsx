@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
+import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { api } from "../../api/api";
 import type { Adresse } from "../../api/records";
@@ -7,7 +7,7 @@ import { cle, drapeau, texte } from "../../api/records";
 import { confirmer } from "../../platform/alerte";
 import { useI18n } from "../../state/i18n";
 import { alerteEchec } from "../../ui/alertes";
-import { Badge, BoutonIcone } from "../../ui/components";
+import { Badge, BoutonIcone, Spinner } from "../../ui/components";
 import { EchecChargement } from "../../ui/ListeChargee";
 import { cadreCarte, cible } from "../../ui/styles";
 import { C } from "../../ui/theme";
@@ -60,7 +60,7 @@ export function Adresses({ jeton }: { jeton: string }) {
       </View>
 
       {chargement.chargement ? (
-        <ActivityIndicator color={C.sauge} style={styles.spinner} />
+        <Spinner style={styles.spinner} />
       ) : donnees === undefined && echec ? (
         // Not an empty list: that would invite the customer to add an address again.
         <EchecChargement erreur={echec} reessayer={chargement.recharger} />

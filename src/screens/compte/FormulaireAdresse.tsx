@@ -1,15 +1,14 @@
 import { useState, type Dispatch, type SetStateAction } from "react";
 import type { TextInputProps } from "react-native";
-import { StyleSheet, TextInput, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
 import type { NouvelleAdresse } from "../../api/records";
 import { alerter } from "../../platform/alerte";
 import { useI18n } from "../../state/i18n";
 import { alerteEchec } from "../../ui/alertes";
 import { BlocRevele } from "../../ui/Clavier";
-import { Bouton } from "../../ui/components";
+import { Bouton, ChampTexte } from "../../ui/components";
 import { saisie } from "../../ui/styles";
-import { C } from "../../ui/theme";
 import { useNavigationAffichee } from "../../ui/useNavigationAffichee";
 
 export const FORMULAIRE_VIDE: NouvelleAdresse = {
@@ -61,13 +60,12 @@ export function FormulaireAdresse({
   };
 
   const champ = (nom: keyof NouvelleAdresse, { style, ...options }: TextInputProps = {}) => (
-    <TextInput
+    <ChampTexte
       {...options}
+      libelle={t(nom)}
       value={formulaire[nom]}
       onChangeText={(valeur) => changer((avant) => ({ ...avant, [nom]: valeur }))}
       placeholder={t(nom)}
-      placeholderTextColor={C.gris}
-      accessibilityLabel={t(nom)}
       style={[styles.champ, style]}
     />
   );
