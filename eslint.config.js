@@ -12,6 +12,80 @@ const HORS_PLATEFORME = "Platform SDKs are used only inside src/platform.";
 
 const TESTS = ["src/**/*.test.ts", "src/**/*.test.tsx", "src/test/**"];
 
+// Spinners and text fields have one look, the kit's.
+const HORS_KIT = {
+  name: "react-native",
+  importNames: ["ActivityIndicator", "TextInput"],
+  message: "Use the kit's `Spinner` and `ChampTexte` (src/ui/components.tsx).",
+};
+
+// The operations are written once, in api.ts; the rest of the app calls `api`.
+const REQUETE = {
+  group: ["**/requete"],
+  importNames: ["requete"],
+  message: "Only src/api/api.ts (and the sandbox client) call `requete`; go through `api`.",
+};
+
+/** The imports a part of src/ may not make; each part lifts the rules that are its own job. */
+function importsInterdits({ sdk = true, kit = true, requete = true } = {}) {
+  return [
+    "error",
+    {
+      paths: [
+        BARREL,
+        ...(sdk ? SDK.map((name) => ({ name, message: HORS_PLATEFORME })) : []),
+        ...(kit ? [HORS_KIT] : []),
+      ],
+      patterns: [
+        ...(sdk ? [{ group: SDK.map((nom) => `${nom}/*`), message: HORS_PLATEFORME }] : []),
+        ...(requete ? [REQUETE] : []),
+      ],
+    },
+  ];
+}
+
+// Each layer imports only the ones before it: platform, api, state, navigation (the routes and
+// their addresses), ui, screens, shell. server/ stands apart.
+const COUCHES = [
+  {
+    target: "./src/platform",
+    from: ["./src/state", "./src/navigation", "./src/ui", "./src/screens", "./src/shell"],
+    message: "src/platform imports nothing from state, navigation, ui, screens or shell.",
+  },
+  {
+    target: "./src/api",
+    from: ["./src/state", "./src/navigation", "./src/ui", "./src/screens", "./src/shell"],
+    message: "src/api imports nothing from state, navigation, ui, screens or shell.",
+  },
+  {
+    target: "./src/state",
+    from: ["./src/navigation", "./src/ui", "./src/screens", "./src/shell"],
+    message: "src/state imports nothing from navigation, ui, screens or shell.",
+  },
+  {
+    target: "./src/navigation",
+    from: ["./src/state", "./src/ui", "./src/screens", "./src/shell"],
+    message: "src/navigation holds types and paths only: nothing from state, ui, screens or shell.",
+  },
+  {
+    target: "./src/ui",
+    from: ["./src/screens", "./src/shell"],
+    message: "The kit (src/ui) imports nothing from screens or shell.",
+  },
+  {
+    target: "./src",
+    from: "./server",
+    message: "The app never imports the sandbox server.",
+  },
+];
+
+// Tests mount screens inside the app's own tree of stores, which the shell holds.
+const ECRANS = {
+  target: "./src/screens",
+  from: "./src/shell",
+  message: "Screens import nothing from the shell; route types are in src/navigation/routes.ts.",
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -21,13 +95,7 @@ module.exports = defineConfig([
     rules: {
       // The app writes no log.
       "no-console": "error",
-      "no-restricted-imports": [
-        "error",
-        {
-          paths: [BARREL, ...SDK.map((name) => ({ name, message: HORS_PLATEFORME }))],
-          patterns: [{ group: SDK.map((nom) => `${nom}/*`), message: HORS_PLATEFORME }],
-        },
-      ],
+      "no-restricted-imports": importsInterdits(),
       "no-restricted-globals": [
         "error",
         { name: "fetch", message: "Only src/api/requete.ts calls fetch; go through `api`." },
@@ -40,40 +108,26 @@ module.exports = defineConfig([
           message: "Only src/api/requete.ts calls fetch; go through `api`.",
         })),
       ],
-      "import/no-restricted-paths": [
-        "error",
-        {
-          // Data flows down: platform, api, state, ui, shell, screens; server/ stands apart.
-          zones: [
-            {
-              target: "./src/platform",
-              from: ["./src/state", "./src/ui", "./src/screens", "./src/shell"],
-              message: "src/platform imports nothing from state, ui, screens or shell.",
-            },
-            {
-              target: "./src/api",
-              from: ["./src/state", "./src/ui", "./src/screens", "./src/shell"],
-              message: "src/api imports nothing from state, ui, screens or shell.",
-            },
-            {
-              target: "./src/state",
-              from: ["./src/ui", "./src/screens", "./src/shell"],
-              message: "src/state imports nothing from ui, screens or shell.",
-            },
-            {
-              target: "./src",
-              from: "./server",
-              message: "The app never imports the sandbox server.",
-            },
-          ],
-        },
-      ],
+      "import/no-restricted-paths": ["error", { zones: [...COUCHES, ECRANS] }],
     },
   },
+  { files: ["src/ui/**"], rules: { "no-restricted-imports": importsInterdits({ kit: false }) } },
   {
-    // Tests may look into an SDK's own jest mock.
-    files: ["src/platform/**", ...TESTS],
-    rules: { "no-restricted-imports": ["error", { paths: [BARREL] }] },
+    files: ["src/platform/**"],
+    rules: { "no-restricted-imports": importsInterdits({ sdk: false }) },
+  },
+  {
+    files: ["src/api/api.ts", "src/api/sandbox.ts"],
+    rules: { "no-restricted-imports": importsInterdits({ requete: false }) },
+  },
+  {
+    // Tests may look into an SDK's own jest mock, find a spinner or a field by its type and
+    // call the request function itself.
+    files: TESTS,
+    rules: {
+      "no-restricted-imports": importsInterdits({ sdk: false, kit: false, requete: false }),
+      "import/no-restricted-paths": ["error", { zones: COUCHES }],
+    },
   },
   {
     files: ["src/api/requete.ts", ...TESTS],
