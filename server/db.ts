@@ -2,9 +2,6 @@ import Database from "better-sqlite3";
 import { chmodSync, closeSync, existsSync, mkdirSync, openSync, rmSync } from "node:fs";
 import { join } from "node:path";
 
-import { hacherMotDePasse } from "./secrets";
-import { ajouterProduitsSupplementaires, CATEGORIES, semer } from "./semis";
-
 export type Db = Database.Database;
 
 // Each entry moves the schema one version up; never edit an entry once released.
@@ -147,10 +144,17 @@ const MIGRATIONS: string[] = [
   UPDATE jetons SET utilise_le = cree_le;
   CREATE INDEX jetons_client ON jetons(client_id);
   `,
-  // English names of the categories; a database seeded before them gets the seed's ones.
+  // English names of the categories; a database seeded before them gets the seed's ones,
+  // written out so that the migration stays as released whatever the seed becomes.
   `
   ALTER TABLE categories ADD COLUMN nom_en TEXT;
-  ${CATEGORIES.map((c) => `UPDATE categories SET nom_en = '${c.nomEn}' WHERE nom = '${c.nom}';`).join("\n  ")}
+  UPDATE categories SET nom_en = 'Cheese and dairy' WHERE nom = 'Fromages et crèmerie';
+  UPDATE categories SET nom_en = 'Bakery and pastry' WHERE nom = 'Boulangerie et pâtisserie';
+  UPDATE categories SET nom_en = 'Coffee and tea' WHERE nom = 'Café et thé';
+  UPDATE categories SET nom_en = 'Fine foods' WHERE nom = 'Épicerie fine';
+  UPDATE categories SET nom_en = 'Fruits and vegetables' WHERE nom = 'Fruits et légumes';
+  UPDATE categories SET nom_en = 'Body care and soaps' WHERE nom = 'Soins et savons';
+  UPDATE categories SET nom_en = 'Home and crafts' WHERE nom = 'Maison et artisanat';
   `,
   `
   DROP INDEX commandes_client;
@@ -193,11 +197,11 @@ function prepareFichier(dossier: string) {
   }
 }
 
-/** Opens the database (a file in the data folder, or memory), migrating and seeding it. */
-export async function ouvrirBase(
-  dossier: string | null,
-  options: { motDePasseDemo: string; produitsSupplementaires: number },
-): Promise<Db> {
+/**
+ * Opens the database (a file in the data folder, or memory) and migrates it; `neuve` says it
+ * was just created, for the caller to seed.
+ */
+export function ouvrirBase(dossier: string | null): { db: Db; neuve: boolean } {
   if (dossier) prepareFichier(dossier);
   const db = new Database(dossier ? fichierBase(dossier) : ":memory:");
   db.pragma("journal_mode = WAL");
@@ -209,35 +213,7 @@ export async function ouvrirBase(
   db.pragma("busy_timeout = 5000");
   db.pragma("foreign_keys = ON");
   db.function("plier", { deterministic: true }, (texte) => plier(String(texte)));
-  // Hashing is slow on purpose: only a database being seeded needs the demo password's hash.
-  if (migrer(db)) semer(db, await hacherMotDePasse(options.motDePasseDemo));
-  ajouterProduitsSupplementaires(db, options.produitsSupplementaires);
-  return db;
-}
-
-/**
- * Empties every table and seeds again, in place (the sandbox's reset). The password is hashed
- * first, so that emptying and seeding are one transaction: a read sees the old data or the new,
- * and concurrent resets follow one another.
- */
-export async function reinitialiser(db: Db, motDePasseDemo: string, supplementaires: number) {
-  const hashDemo = await hacherMotDePasse(motDePasseDemo);
-  const tables = db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
-    .pluck()
-    .all() as string[];
-  // Foreign keys cannot be switched inside a transaction; nothing else runs in between.
-  db.pragma("foreign_keys = OFF");
-  try {
-    db.transaction(() => {
-      for (const table of tables) db.exec(`DELETE FROM "${table}"`);
-      db.exec("DELETE FROM sqlite_sequence");
-      semer(db, hashDemo);
-      ajouterProduitsSupplementaires(db, supplementaires);
-    })();
-  } finally {
-    db.pragma("foreign_keys = ON");
-  }
+  return { db, neuve: migrer(db) };
 }
 
 /** Deletes the database file so that the next start creates and seeds it afresh. */

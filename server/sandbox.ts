@@ -7,10 +7,11 @@ import {
   montantCommandeCents,
   STATUTS_AVANCABLES,
 } from "./commandes";
-import { reinitialiser, type Db } from "./db";
+import type { Db } from "./db";
 import type { Requete, Routeur } from "./http";
 import { lireId, lireParametre, lireTexte } from "./lecture";
 import { ErreurServeur, introuvable } from "./messages";
+import { reinitialiser } from "./semis";
 
 const CARTE_ACCEPTEE = "4242424242424242";
 const CARTE_REFUSEE = "4000000000000002";

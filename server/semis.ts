@@ -4,6 +4,7 @@ import { creerCommande, type NouvelleCommande } from "./commandes";
 import type { Db } from "./db";
 import { notifier } from "./notifications";
 import { DEMO_EMAIL } from "./reglages";
+import { hacherMotDePasse } from "./secrets";
 import { ilYa } from "./temps";
 
 // prettier-ignore
@@ -19,7 +20,7 @@ type CleZone = (typeof ZONES)[number]["cle"];
 
 // The operator names its categories in both languages; an English request gets `nomEn`.
 // prettier-ignore
-export const CATEGORIES = [
+const CATEGORIES = [
   { cle: "fromages", nom: "Fromages et crèmerie", nomEn: "Cheese and dairy" },
   { cle: "boulangerie", nom: "Boulangerie et pâtisserie", nomEn: "Bakery and pastry" },
   { cle: "cafe-the", nom: "Café et thé", nomEn: "Coffee and tea" },
@@ -221,7 +222,7 @@ const BOUTIQUE_SUPPLEMENTAIRE: CleBoutique = "panier-boreal";
 const CATEGORIE_SUPPLEMENTAIRE: CleCategorie = "epicerie-fine";
 
 /** Seeds an empty database; the demo password comes already hashed. */
-export function semer(db: Db, hash: string) {
+function semer(db: Db, hash: string) {
   db.transaction(() => {
     const zone = db.prepare("INSERT INTO zones (id, nom, jour_corridor) VALUES (?, ?, ?)");
     const prefixe = db.prepare("INSERT INTO zone_prefixes (prefixe, zone_id) VALUES (?, ?)");
@@ -397,7 +398,7 @@ function semerDemo(db: Db, hash: string) {
 }
 
 /** Adds generated products up to the wanted number (never removes any: carts may hold them). */
-export function ajouterProduitsSupplementaires(db: Db, voulu: number) {
+function ajouterProduitsSupplementaires(db: Db, voulu: number) {
   const deja = db.prepare("SELECT COUNT(*) FROM produits WHERE genere = 1").pluck().get() as number;
   const produit = db.prepare(
     `INSERT INTO produits (boutique_id, categorie_id, nom, description, prix_cents, promo_cents,
@@ -418,4 +419,38 @@ export function ajouterProduitsSupplementaires(db: Db, voulu: number) {
       );
     }
   })();
+}
+
+type OptionsSemis = { motDePasseDemo: string; produitsSupplementaires: number };
+
+/** Seeds a database just created, then brings its generated products to the number asked. */
+export async function semerBase(db: Db, neuve: boolean, options: OptionsSemis) {
+  // Hashing is slow on purpose: only a database being seeded needs the demo password's hash.
+  if (neuve) semer(db, await hacherMotDePasse(options.motDePasseDemo));
+  ajouterProduitsSupplementaires(db, options.produitsSupplementaires);
+}
+
+/**
+ * Empties every table and seeds again, in place (the sandbox's reset). The password is hashed
+ * first, so that emptying and seeding are one transaction: a read sees the old data or the new,
+ * and concurrent resets follow one another.
+ */
+export async function reinitialiser(db: Db, motDePasseDemo: string, supplementaires: number) {
+  const hashDemo = await hacherMotDePasse(motDePasseDemo);
+  const tables = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+    .pluck()
+    .all() as string[];
+  // Foreign keys cannot be switched inside a transaction; nothing else runs in between.
+  db.pragma("foreign_keys = OFF");
+  try {
+    db.transaction(() => {
+      for (const table of tables) db.exec(`DELETE FROM "${table}"`);
+      db.exec("DELETE FROM sqlite_sequence");
+      semer(db, hashDemo);
+      ajouterProduitsSupplementaires(db, supplementaires);
+    })();
+  } finally {
+    db.pragma("foreign_keys = ON");
+  }
 }

@@ -26,6 +26,7 @@ import {
   routePageVide,
   routesPaiementSandbox,
 } from "./sandbox";
+import { semerBase } from "./semis";
 import { routesWeb } from "./web";
 
 export type Serveur = {
@@ -93,9 +94,10 @@ function erreurConnexion(erreur: NodeJS.ErrnoException, socket: Duplex) {
   );
 }
 
-/** Opens the database and serves the sandbox over HTTPS; port 0 takes any free port. */
+/** Opens and seeds the database and serves the sandbox over HTTPS; port 0 takes any free port. */
 export async function demarrerServeur(reglages: Reglages): Promise<Serveur> {
-  const db = await ouvrirBase(reglages.dossierDonnees, reglages);
+  const { db, neuve } = ouvrirBase(reglages.dossierDonnees);
+  await semerBase(db, neuve, reglages);
   const { delais } = reglages;
   const app = Fastify({
     https: {
