@@ -1,10 +1,10 @@
 import { useState, useSyncExternalStore } from "react";
-import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { abonnerFeuille, feuilleOuverte } from "../platform/feuilleWeb";
 import type { FeuilleOuverte } from "../platform/feuilleWeb";
 import { useI18n } from "../state/i18n";
-import { Bouton } from "./components";
+import { Bouton, ChampTexte } from "./components";
 import { argent } from "./format";
 import { boiteErreur, saisie } from "./styles";
 import { TEXTES_FEUILLE } from "./textesFeuille";
@@ -115,12 +115,11 @@ function Champ(props: {
   return (
     <View style={styles.champ}>
       <Text style={styles.label}>{props.label}</Text>
-      <TextInput
-        accessibilityLabel={props.label}
+      <ChampTexte
+        libelle={props.label}
         value={props.valeur}
         onChangeText={props.onChange}
         placeholder={props.indice}
-        placeholderTextColor={C.gris}
         inputMode="numeric"
         autoCorrect={false}
         style={styles.saisie}
