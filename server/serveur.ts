@@ -14,6 +14,7 @@ import { routesComptes } from "./comptes";
 import { ouvrirBase, type Db } from "./db";
 import { enveloppeErreur, envoyerErreur, langueDe, routeur, type Services } from "./http";
 import { routesImages } from "./images";
+import { liensPage } from "./indices";
 import { ErreurServeur } from "./messages";
 import { routesNotifications } from "./notifications";
 import { routesPanier } from "./panier";
@@ -143,7 +144,9 @@ export async function demarrerServeur(reglages: Reglages): Promise<Serveur> {
   if (reglages.controleSandbox) routeControleSandbox(sandbox);
   routePageVide(app);
   routesImages(app, db);
-  routesWeb(app, reglages.dossierWeb, reglages.originePublique);
+  routesWeb(app, reglages.dossierWeb, reglages.originePublique, (chemin) =>
+    liensPage(db, services.origine, chemin),
+  );
 
   await app.listen({ port: reglages.port, host: reglages.hote });
   const port = (app.server.address() as AddressInfo).port;

@@ -46,9 +46,20 @@ function cache(racine: string, fichier: string): string {
     : "no-cache";
 }
 
-type Site = { racine: string; origineImages: string | null };
+type Site = {
+  racine: string;
+  origineImages: string | null;
+  /** What the page at an address should have the browser fetch at once (`Link` values). */
+  liensPage: (chemin: string) => string[];
+};
 
-function envoyerFichier(req: FastifyRequest, reply: FastifyReply, site: Site, fichier: string) {
+function envoyerFichier(
+  req: FastifyRequest,
+  reply: FastifyReply,
+  site: Site,
+  fichier: string,
+  liensPage: string[] = [],
+) {
   const encodage = encodagePour(req.headers["accept-encoding"], estFichier, fichier);
   const envoye = encodage ? `${fichier}${encodage.suffixe}` : fichier;
   reply
@@ -58,16 +69,26 @@ function envoyerFichier(req: FastifyRequest, reply: FastifyReply, site: Site, fi
   if (compressible(fichier)) reply.header("vary", "accept-encoding");
   if (encodage) reply.header("content-encoding", encodage.nom);
   // Images come from another origin when one is configured: connect to it while the app starts.
-  if (site.origineImages && extname(fichier) === ".html")
-    reply.header("link", `<${site.origineImages}>; rel=preconnect`);
+  const liens = [
+    ...(site.origineImages && extname(fichier) === ".html"
+      ? [`<${site.origineImages}>; rel=preconnect`]
+      : []),
+    ...liensPage,
+  ];
+  if (liens.length > 0) reply.header("link", liens.join(", "));
   return reply.send(createReadStream(envoye));
 }
 
 const estFichier = (chemin: string) => existsSync(chemin) && statSync(chemin).isFile();
 
-export function routesWeb(app: FastifyInstance, dossier: string, origineImages: string | null) {
+export function routesWeb(
+  app: FastifyInstance,
+  dossier: string,
+  origineImages: string | null,
+  liensPage: Site["liensPage"],
+) {
   const racine = resolve(dossier);
-  const site: Site = { racine, origineImages };
+  const site: Site = { racine, origineImages, liensPage };
   app.get("/robots.txt", (_req, reply) =>
     reply.type(TYPES[".txt"]).header("cache-control", "public, max-age=86400").send(ROBOTS),
   );
@@ -80,7 +101,7 @@ export function routesWeb(app: FastifyInstance, dossier: string, origineImages: 
     if (fichier.startsWith(racine + sep) && estFichier(fichier))
       return envoyerFichier(req, reply, site, fichier);
     const index = join(racine, "index.html");
-    if (estFichier(index)) return envoyerFichier(req, reply, site, index);
+    if (estFichier(index)) return envoyerFichier(req, reply, site, index, site.liensPage(chemin));
     return reply.status(503).type(TYPES[".html"]).send(SANS_BUILD);
   });
 }

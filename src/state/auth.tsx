@@ -13,6 +13,7 @@ import { api } from "../api/api";
 import type { Client, Inscription, ReponseSession } from "../api/records";
 import { erreurApi } from "../api/requete";
 import { surRetourPremierPlan } from "../platform/premierPlan";
+import { sansBloquer } from "../platform/rendu";
 import { ecrire, lire, supprimer } from "../platform/stockage";
 
 /**
@@ -84,10 +85,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, []);
 
   useEffect(() => {
-    restaurer().then((restauree) => {
-      appliquer(restauree);
-      setPret(true);
-    });
+    restaurer().then((restauree) =>
+      sansBloquer(() => {
+        appliquer(restauree);
+        setPret(true);
+      }),
+    );
   }, [appliquer]);
 
   const confirmerSession = useCallback(() => {

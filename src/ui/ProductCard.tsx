@@ -1,6 +1,6 @@
 import { useNavigation } from "@react-navigation/native";
 import { memo, useState } from "react";
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from "react-native";
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { drapeau, imageUri, texte } from "../api/records";
 import type { Id, Produit } from "../api/records";
@@ -8,7 +8,7 @@ import { erreurApi } from "../api/requete";
 import { useI18n } from "../state/i18n";
 import { routageBadge, useLocalisation } from "../state/localisation";
 import { BESOIN_CONNEXION, useActionsPanier, useQuantite } from "../state/panier";
-import { Badge, Icone, Stepper } from "./components";
+import { Badge, Icone, ImageDifferee, Stepper } from "./components";
 import { argent } from "./format";
 import { cadreCarte, cible } from "./styles";
 import { C, R } from "./theme";
@@ -69,7 +69,7 @@ export const ProductCard = memo(function ProductCard({
         style={styles.visuel}
       >
         {image ? (
-          <Image
+          <ImageDifferee
             source={{ uri: image }}
             resizeMode="contain"
             style={StyleSheet.absoluteFill}

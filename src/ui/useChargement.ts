@@ -2,6 +2,7 @@ import { useFocusEffect } from "@react-navigation/native";
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 
 import { erreurApi, type ErreurApi } from "../api/requete";
+import { sansBloquer } from "../platform/rendu";
 
 /** The inputs of a load: plain values, compared as written (the number 7 is not the text "7"). */
 type Entree = string | number | boolean | null | undefined;
@@ -90,7 +91,9 @@ export function useChargement<T>(
       courant.current.operation().then(
         (donnees) => {
           if (!estActuelle()) return;
-          setEtat({ donnees, chargement: false, rafraichissement: false, echec: undefined });
+          sansBloquer(() =>
+            setEtat({ donnees, chargement: false, rafraichissement: false, echec: undefined }),
+          );
           courant.current.options.siSucces?.(donnees);
         },
         (e: unknown) => {
