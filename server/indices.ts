@@ -4,7 +4,14 @@
 // The answers are the ones the app then reads, in the language a first visit uses.
 import { imageProduit } from "./catalogue";
 import type { Db } from "./db";
-import { DONNEES_ACCUEIL } from "./donneesAccueil";
+
+/** The home's requests, as the app sends them (without their language). */
+const DONNEES_ACCUEIL = [
+  "catalogue/categories",
+  "catalogue/boutiques",
+  "catalogue/populaires?limite=8",
+  "catalogue/produits?en_promo=1&limite=8",
+];
 
 // The app's language until the customer picks one.
 const LANGUE_PREMIERE_VISITE = "fr";

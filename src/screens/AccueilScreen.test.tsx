@@ -1,13 +1,14 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { Alert, RefreshControl } from "react-native";
 
-import { DONNEES_ACCUEIL } from "../../server/donneesAccueil";
 import { echec, ok, type FakeFetch } from "../test/fakeFetch";
 import { fakeStockage } from "../test/fakeStockage";
 import { rendreRoutes } from "../test/rendu";
 
-// The web page's answer names these very requests for the browser to fetch early.
-const [CATEGORIES, BOUTIQUES, POPULAIRES, PROMOS] = DONNEES_ACCUEIL;
+const CATEGORIES = "catalogue/categories";
+const BOUTIQUES = "catalogue/boutiques";
+const POPULAIRES = "catalogue/populaires?limite=8";
+const PROMOS = "catalogue/produits?en_promo=1&limite=8";
 
 const produit = (id: number, nom: string, enPromo = 0) => ({
   id,
