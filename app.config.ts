@@ -56,5 +56,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     "./plugins/withSandboxDebug",
   ],
   web: { bundler: "metro", favicon: "./assets/favicon.png" },
+  experiments: { chunking: { mode: "granular" } },
   extra: { serverHost, merchantId },
 });
