@@ -85,5 +85,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     "./plugins/withSandboxDebug",
   ],
   web: { bundler: "metro", favicon: "./assets/favicon.png" },
+  // The web export puts what only the screens opened later share in scripts of their own, so the
+  // first page's script holds no more than it runs.
+  experiments: { chunking: { mode: "granular" } },
   extra: { serverHost, merchantId, webHost },
 });

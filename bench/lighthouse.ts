@@ -19,7 +19,7 @@ const RUNS = Math.max(3, Number(process.env.BENCH_RUNS_LIGHTHOUSE ?? 3));
 type Mesure = { score: number; lcpMs: number; tbtMs: number };
 
 /** Debian's Chromium, headless, with its debugging port for Lighthouse; never a downloaded one. */
-async function lancerChromium(): Promise<{ port: number; fermer: () => void }> {
+async function lancerChromium(): Promise<{ port: number; fermer: () => Promise<void> }> {
   const profil = mkdtempSync(join(tmpdir(), "ruellane-lighthouse-"));
   const enfant: ChildProcess = spawn(
     trouverChromium(),
@@ -38,9 +38,12 @@ async function lancerChromium(): Promise<{ port: number; fermer: () => void }> {
     ],
     { stdio: ["ignore", "ignore", "pipe"] },
   );
-  const fermer = () => {
-    enfant.kill();
-    rmSync(profil, { recursive: true, force: true });
+  const sorti = new Promise<void>((resolve) => enfant.once("exit", () => resolve()));
+  // Chromium writes its profile until it has exited: only then can the folder go.
+  const fermer = async () => {
+    if (enfant.exitCode === null && enfant.signalCode === null) enfant.kill();
+    await sorti;
+    rmSync(profil, { recursive: true, force: true, maxRetries: 5 });
   };
   const port = await new Promise<number>((resolve, reject) => {
     let texte = "";
@@ -53,8 +56,8 @@ async function lancerChromium(): Promise<{ port: number; fermer: () => void }> {
     enfant.on("exit", (code) =>
       reject(new Error(`Chromium exited (${code}): ${texte.slice(-500)}`)),
     );
-  }).catch((erreur: unknown) => {
-    fermer();
+  }).catch(async (erreur: unknown) => {
+    await fermer();
     throw erreur;
   });
   return { port, fermer };
@@ -89,7 +92,7 @@ async function mesurerPage(nom: string, url: string): Promise<Mesure> {
     try {
       mesures.push(await auditer(url, chromium.port));
     } finally {
-      chromium.fermer();
+      await chromium.fermer();
     }
   }
   const tries = [...mesures].sort((a, b) => a.score - b.score);

@@ -15,6 +15,7 @@ import { ouvrirBase, type Db } from "./db";
 import { enveloppeErreur, envoyerErreur, langueDe, routeur, type Services } from "./http";
 import { routesImages } from "./images";
 import { routeLiensApp } from "./liensApp";
+import { liensPage } from "./indices";
 import { ErreurServeur } from "./messages";
 import { routesNotifications } from "./notifications";
 import { routesPanier } from "./panier";
@@ -185,7 +186,9 @@ export async function demarrerServeur(reglages: Reglages): Promise<Serveur> {
   routePageVide(app);
   routesImages(app, db);
   routeLiensApp(app, reglages.empreintesApp);
-  routesWeb(app, reglages.dossierWeb, reglages.originePublique);
+  routesWeb(app, reglages.dossierWeb, reglages.originePublique, (chemin) =>
+    liensPage(db, services.origine, chemin),
+  );
 
   await app.listen({ port: reglages.port, host: reglages.hote });
   const port = (app.server.address() as AddressInfo).port;

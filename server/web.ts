@@ -71,9 +71,20 @@ function cache(racine: string, fichier: string): string {
     : "no-cache";
 }
 
-type Site = { racine: string; origineImages: string | null };
+type Site = {
+  racine: string;
+  origineImages: string | null;
+  /** What the page at an address should have the browser fetch at once (`Link` values). */
+  liensPage: (chemin: string) => string[];
+};
 
-function envoyerFichier(req: FastifyRequest, reply: FastifyReply, site: Site, fichier: string) {
+function envoyerFichier(
+  req: FastifyRequest,
+  reply: FastifyReply,
+  site: Site,
+  fichier: string,
+  liensPage: string[] = [],
+) {
   const encodage = encodagePour(req.headers["accept-encoding"], estFichier, fichier);
   const envoye = encodage ? `${fichier}${encodage.suffixe}` : fichier;
   reply
@@ -83,8 +94,13 @@ function envoyerFichier(req: FastifyRequest, reply: FastifyReply, site: Site, fi
   if (compressible(fichier)) reply.header("vary", "accept-encoding");
   if (encodage) reply.header("content-encoding", encodage.nom);
   // Images come from another origin when one is configured: connect to it while the app starts.
-  if (site.origineImages && extname(fichier) === ".html")
-    reply.header("link", `<${site.origineImages}>; rel=preconnect`);
+  const liens = [
+    ...(site.origineImages && extname(fichier) === ".html"
+      ? [`<${site.origineImages}>; rel=preconnect`]
+      : []),
+    ...liensPage,
+  ];
+  if (liens.length > 0) reply.header("link", liens.join(", "));
   return reply.send(createReadStream(envoye));
 }
 
@@ -102,10 +118,15 @@ function cheminEnvoye(url: string): string | null {
 
 const estFichier = (chemin: string) => existsSync(chemin) && statSync(chemin).isFile();
 
-export function routesWeb(app: FastifyInstance, dossier: string, originePublique: string | null) {
+export function routesWeb(
+  app: FastifyInstance,
+  dossier: string,
+  origineImages: string | null,
+  liensPage: Site["liensPage"],
+) {
   const racine = resolve(dossier);
-  const site: Site = { racine, origineImages: originePublique };
-  const entetes = entetesSecurite(originePublique);
+  const site: Site = { racine, origineImages, liensPage };
+  const entetes = entetesSecurite(origineImages);
   app.get("/robots.txt", (_req, reply) =>
     reply.type(TYPES[".txt"]).header("cache-control", "public, max-age=86400").send(ROBOTS),
   );
@@ -121,7 +142,7 @@ export function routesWeb(app: FastifyInstance, dossier: string, originePublique
     if (fichier.startsWith(racine + sep) && estFichier(fichier))
       return envoyerFichier(req, reply, site, fichier);
     const index = join(racine, "index.html");
-    if (estFichier(index)) return envoyerFichier(req, reply, site, index);
+    if (estFichier(index)) return envoyerFichier(req, reply, site, index, site.liensPage(chemin));
     return reply.status(503).type(TYPES[".html"]).send(SANS_BUILD);
   });
 }

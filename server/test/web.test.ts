@@ -87,7 +87,39 @@ describe("the web build, served like a site", () => {
   });
 
   test("the page asks for no early connection while images come from its own origin", async () => {
-    assert.equal((await s.appeler("/")).entetes.link, undefined);
+    assert.doesNotMatch(String((await s.appeler("/")).entetes.link), /preconnect/);
+    assert.equal((await s.appeler("/boutiques")).entetes.link, undefined);
+  });
+
+  // What the app asks first there, as the API answers it: the browser has it before the app asks.
+  test("the home and a product's page name their largest picture and their data", async () => {
+    const [premiere] = (await s.donnees("/api/v1/catalogue/boutiques")).boutiques;
+    const { produit } = await s.donnees("/api/v1/catalogue/produits/3");
+    const image = (uri: string) => `<${uri}>; rel=preload; as=image; fetchpriority=high`;
+    const donnees = (chemin: string) => `<${chemin}>; rel=preload; as=fetch; crossorigin`;
+    const cas: [string, string | undefined][] = [
+      [
+        "/",
+        [
+          image(premiere.banniere),
+          donnees("/api/v1/catalogue/categories?lang=fr"),
+          donnees("/api/v1/catalogue/boutiques?lang=fr"),
+          donnees("/api/v1/catalogue/populaires?limite=8&lang=fr"),
+          donnees("/api/v1/catalogue/produits?en_promo=1&limite=8&lang=fr"),
+        ].join(", "),
+      ],
+      [
+        "/produit/3",
+        `${image(produit.image_moyen)}, ${donnees("/api/v1/catalogue/produits/3?lang=fr")}`,
+      ],
+      ["/produit/999999", undefined],
+      ["/produit/3/avis", undefined],
+      ["/boutique/1", undefined],
+      ["/index.html", undefined],
+    ];
+    for (const [chemin, attendu] of cas) {
+      assert.equal((await s.appeler(chemin)).entetes.link, attendu, chemin);
+    }
   });
 
   test("robots.txt is a robots file that keeps crawlers off the API", async () => {

@@ -7,6 +7,7 @@ import { cle, drapeau, imageUri, texte } from "../api/records";
 import type { Id, Produit } from "../api/records";
 import { erreurApi } from "../api/requete";
 import { alerter } from "../platform/alerte";
+import { prechargerImage } from "../platform/prechargement";
 import type { EcranProps } from "../navigation/routes";
 import { useI18n } from "../state/i18n";
 import { BESOIN_CONNEXION, useActionsPanier } from "../state/panier";
@@ -108,6 +109,8 @@ function Fiche({ produit, onBoutique }: { produit: Produit; onBoutique: (id: Id)
   const image = imageUri(produit.image_moyen);
   const enPromo = drapeau(produit.en_promo);
   const boutiqueId = produit.boutique_id;
+  // The page's largest picture.
+  if (image) prechargerImage(image);
 
   return (
     <>

@@ -17,28 +17,30 @@ import { CHEMINS, type OngletsParams, type RacineParams } from "../navigation/ro
 import { ancrerAccueil } from "../platform/historique";
 import { WEB_HOST } from "../platform/reglages";
 import { AccueilScreen } from "../screens/AccueilScreen";
-import { AjoutAdresseScreen } from "../screens/AjoutAdresseScreen";
-import { AvisScreen } from "../screens/AvisScreen";
-import { BoutiqueScreen } from "../screens/BoutiqueScreen";
-import { BoutiquesScreen } from "../screens/BoutiquesScreen";
-import { CheckoutScreen } from "../screens/CheckoutScreen";
-import { CommandeDetailScreen } from "../screens/CommandeDetailScreen";
-import { CommandesScreen } from "../screens/CommandesScreen";
-import { CompteScreen } from "../screens/CompteScreen";
-import { ConfirmationScreen } from "../screens/ConfirmationScreen";
-import { ConnexionScreen } from "../screens/ConnexionScreen";
-import { InscriptionScreen } from "../screens/InscriptionScreen";
-import { LocalisationScreen } from "../screens/LocalisationScreen";
-import { NotificationsScreen } from "../screens/NotificationsScreen";
-import { PanierScreen } from "../screens/PanierScreen";
 import { ProduitScreen } from "../screens/ProduitScreen";
-import { ProduitsScreen } from "../screens/ProduitsScreen";
 import { useAuth } from "../state/auth";
 import { useI18n } from "../state/i18n";
 import { usePanier } from "../state/panier";
 import { EchecEcran } from "../ui/EchecEcran";
 import { Icone, type FeatherGlyph } from "../ui/components";
 import { C } from "../ui/theme";
+import {
+  AjoutAdresseScreen,
+  AvisScreen,
+  BoutiqueScreen,
+  BoutiquesScreen,
+  CheckoutScreen,
+  CommandeDetailScreen,
+  CommandesScreen,
+  CompteScreen,
+  ConfirmationScreen,
+  ConnexionScreen,
+  InscriptionScreen,
+  LocalisationScreen,
+  NotificationsScreen,
+  PanierScreen,
+  ProduitsScreen,
+} from "./ecrans";
 
 const Pile = createNativeStackNavigator<RacineParams>();
 const Tabs = createBottomTabNavigator<OngletsParams>();

@@ -14,6 +14,7 @@ import type { Client, Inscription, ReponseSession } from "../api/records";
 import { apiLangue, erreurApi, surJetonRefuse } from "../api/requete";
 import { alerter } from "../platform/alerte";
 import { surRetourPremierPlan } from "../platform/premierPlan";
+import { sansBloquer } from "../platform/rendu";
 import { ecrire, lire, supprimer } from "../platform/stockage";
 import { traduire } from "./i18n";
 
@@ -94,10 +95,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, []);
 
   useEffect(() => {
-    restaurer().then((restauree) => {
-      appliquer(restauree);
-      setPret(true);
-    });
+    restaurer().then((restauree) =>
+      sansBloquer(() => {
+        appliquer(restauree);
+        setPret(true);
+      }),
+    );
   }, [appliquer]);
 
   const confirmerSession = useCallback(() => {

@@ -15,7 +15,7 @@ import {
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { imageUri, texte as lireTexte } from "../api/records";
-import { prechargerImage } from "../platform/prechargement";
+import { prechargerImage, useApresPrioritaires } from "../platform/prechargement";
 import { CadreClavier } from "./Clavier";
 import { arrondi } from "./format";
 import { cible } from "./styles";
@@ -296,7 +296,8 @@ export function BanniereBoutique({
   return (
     <View style={[styles.banniere, style]}>
       {source ? (
-        <Image
+        <ImageDifferee
+          prioritaire={prioritaire}
           source={{ uri: source }}
           resizeMode="cover"
           style={StyleSheet.absoluteFill}
@@ -308,6 +309,18 @@ export function BanniereBoutique({
       )}
     </View>
   );
+}
+
+/**
+ * A picture that, on the web, waits for the screen's largest one to be drawn before it loads
+ * (its place stays empty meanwhile); `prioritaire` marks that largest one, which never waits.
+ */
+export function ImageDifferee({
+  prioritaire = false,
+  ...props
+}: ComponentProps<typeof Image> & { prioritaire?: boolean }) {
+  const libre = useApresPrioritaires();
+  return prioritaire || libre ? <Image {...props} /> : null;
 }
 
 /**

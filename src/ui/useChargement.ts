@@ -3,6 +3,7 @@ import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState }
 
 import { erreurApi, type ErreurApi } from "../api/requete";
 import { enArrierePlan, surRetourPremierPlan } from "../platform/premierPlan";
+import { sansBloquer } from "../platform/rendu";
 
 /** The inputs of a load: plain values, compared as written (the number 7 is not the text "7"). */
 type Entree = string | number | boolean | null | undefined;
@@ -116,7 +117,9 @@ export function useChargement<T>(
       courant.current.operation().then(
         (donnees) => {
           if (!estActuelle()) return;
-          setEtat({ donnees, chargement: false, rafraichissement: false, echec: undefined });
+          sansBloquer(() =>
+            setEtat({ donnees, chargement: false, rafraichissement: false, echec: undefined }),
+          );
           courant.current.options.siSucces?.(donnees);
         },
         (e: unknown) => {

@@ -1,6 +1,6 @@
 import { useNavigation } from "@react-navigation/native";
 import { memo, useState } from "react";
-import { Image, Pressable, StyleSheet, Text, View } from "react-native";
+import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { drapeau, imageUri, texte } from "../../api/records";
 import type { Id, Produit } from "../../api/records";
@@ -8,7 +8,7 @@ import { erreurApi } from "../../api/requete";
 import { useI18n } from "../../state/i18n";
 import { routageBadge, useLocalisation } from "../../state/localisation";
 import { BESOIN_CONNEXION, useActionsPanier, useQuantite } from "../../state/panier";
-import { Badge, Icone, Spinner, Stepper } from "../../ui/components";
+import { Badge, Icone, ImageDifferee, Spinner, Stepper } from "../../ui/components";
 import { argent } from "../../ui/format";
 import { cadreCarte, cible } from "../../ui/styles";
 import { C, R } from "../../ui/theme";
@@ -69,7 +69,7 @@ export const ProductCard = memo(function ProductCard({
         style={styles.visuel}
       >
         {image ? (
-          <Image
+          <ImageDifferee
             source={{ uri: image }}
             resizeMode="contain"
             style={StyleSheet.absoluteFill}
