@@ -15,6 +15,7 @@ import { apiLangue, erreurApi, surJetonRefuse } from "../api/requete";
 import { alerter } from "../platform/alerte";
 import { surRetourPremierPlan } from "../platform/premierPlan";
 import { ecrire, lire, supprimer } from "../platform/stockage";
+import { creerGarde } from "./garde";
 import { traduire } from "./i18n";
 
 /**
@@ -86,12 +87,17 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const [session, setSession] = useState<Session>({});
   // The session as of now, for answers that arrive later than the drawing that asked for them.
   const actuelle = useRef<Session>({});
+  // Whether the session applied last is still the one held (no sign-in, sign-out or change since).
+  const [garde] = useState(creerGarde);
+  const enVigueur = useRef<() => boolean>(() => true);
   const confirmation = useRef<Promise<void> | undefined>(undefined);
 
   const appliquer = useCallback((nouvelle: Session) => {
     actuelle.current = nouvelle;
     setSession(nouvelle);
-  }, []);
+    enVigueur.current = garde.suivant();
+    return enVigueur.current;
+  }, [garde]);
 
   useEffect(() => {
     restaurer().then((restauree) => {
@@ -104,10 +110,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     const demandee = actuelle.current;
     if (!demandee.jeton || !demandee.aConfirmer || confirmation.current) return;
     const jeton = demandee.jeton;
+    const tenue = enVigueur.current;
     confirmation.current = verifier(jeton).then(async (verdict) => {
       confirmation.current = undefined;
       // A sign-out or another sign-in meanwhile outdates the answer.
-      if (actuelle.current !== demandee || verdict === "injoignable") return;
+      if (!tenue() || verdict === "injoignable") return;
       if (verdict === "refuse") {
         appliquer({});
         await supprimer(CLE_JETON).catch(() => {});
@@ -172,13 +179,13 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         ...avant,
         client: { ...avant.client, notif_courriel: courriel ? 1 : 0, notif_sms: sms ? 1 : 0 },
       };
-      appliquer(voulue);
+      const tenue = appliquer(voulue);
       return api.preferences(avant.jeton, courriel, sms).then(
         () => undefined,
         (erreur: unknown) => {
           // A refused change gives back what the server still holds, unless the session has
           // moved on since (another change, a sign-out): then the failure is no longer news.
-          if (actuelle.current !== voulue) return;
+          if (!tenue()) return;
           appliquer(avant);
           throw erreur;
         },

@@ -14,7 +14,7 @@ import { api } from "../api/api";
 import type { Estimation, Id, Panier, ReponsePanier } from "../api/records";
 import { BESOIN_CONNEXION, ErreurApi, erreurApi } from "../api/requete";
 import { useAuth } from "./auth";
-import { creerGarde } from "./latest";
+import { creerGarde } from "./garde";
 
 export { BESOIN_CONNEXION };
 
@@ -97,19 +97,21 @@ export function PanierProvider({ children }: { children: ReactNode }) {
   const [charge, setCharge] = useState(false);
   const [quantites] = useState(creerQuantites);
   const [garde] = useState(creerGarde);
+  // Every request of the cart is numbered when it leaves; an answer lands only when no request
+  // sent after it has landed already, so a late answer never brings back an older cart.
+  const [ordre] = useState(creerGarde);
   // The token the actions send, and whether it is still the current one when an answer comes.
   const session = useRef<{ jeton?: string; actuelle: () => boolean }>({ actuelle: () => true });
 
-  // Every request of the cart takes a number when it leaves; an answer lands only when no
-  // request sent after it has landed already, so a late answer never brings back an older cart.
-  const numeros = useRef({ envoye: 0, pose: 0 });
-  const envoyer = useCallback(async (demande: Promise<ReponsePanier>, actuelle: () => boolean) => {
-    const numero = ++numeros.current.envoye;
-    const reponse = await demande;
-    if (!actuelle() || numero < numeros.current.pose) return;
-    numeros.current.pose = numero;
-    setCopie({ data: reponse.panier ?? undefined, estimation: reponse.estimation ?? undefined });
-  }, []);
+  const envoyer = useCallback(
+    async (demande: Promise<ReponsePanier>, actuelle: () => boolean) => {
+      const aTemps = ordre.envoi();
+      const reponse = await demande;
+      if (!actuelle() || !aTemps()) return;
+      setCopie({ data: reponse.panier ?? undefined, estimation: reponse.estimation ?? undefined });
+    },
+    [ordre],
+  );
   // Loads under way: charge stays on until the last of them has ended.
   const enCours = useRef(0);
 

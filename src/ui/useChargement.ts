@@ -2,6 +2,7 @@ import { NavigationContext } from "@react-navigation/native";
 import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from "react";
 
 import { erreurApi, type ErreurApi } from "../api/requete";
+import { creerGarde } from "../state/garde";
 import { enArrierePlan, surRetourPremierPlan } from "../platform/premierPlan";
 
 /** The inputs of a load: plain values, compared as written (the number 7 is not the text "7"). */
@@ -81,7 +82,7 @@ export function useChargement<T>(
     setActifVu(actif);
     if (!actif) setEtat(RIEN);
   }
-  const generation = useRef(0);
+  const [garde] = useState(creerGarde);
   // The latest operation and callbacks, so that a load uses those of the render that began it
   // and an answer is handed to those of the render it lands in.
   const courant = useRef({ operation, options });
@@ -89,10 +90,7 @@ export function useChargement<T>(
     courant.current = { operation, options };
   });
 
-  const suivante = useCallback(() => {
-    const mienne = ++generation.current;
-    return () => mienne === generation.current;
-  }, []);
+  const suivante = garde.suivant;
 
   // Actions whose answer will replace the data: the app's own loads wait until they are done,
   // so that an order read just before its cancellation never hides the cancellation's answer.
