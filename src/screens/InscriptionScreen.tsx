@@ -4,19 +4,10 @@ import { StyleSheet, Text, View } from "react-native";
 import type { EcranProps } from "../shell/navigation";
 import { useAuth } from "../state/auth";
 import { useI18n } from "../state/i18n";
-import { Interrupteur } from "../ui/components";
+import { Bouton, Interrupteur } from "../ui/components";
 import { C } from "../ui/theme";
-import { useNavigationAffichee } from "../ui/useNavigationAffichee";
-import {
-  BoutonSoumettre,
-  CarteAuth,
-  Champ,
-  LienAuth,
-  LigneErreur,
-  messageEchec,
-  PageAuth,
-  useEnvoi,
-} from "./FormulaireAuth";
+import { Champ } from "../ui/Champ";
+import { CarteAuth, LienAuth, LigneErreur, PageAuth, useSoumission } from "./FormulaireAuth";
 
 export function InscriptionScreen({ navigation }: EcranProps<"Inscription">) {
   const { t } = useI18n();
@@ -27,38 +18,24 @@ export function InscriptionScreen({ navigation }: EcranProps<"Inscription">) {
   const [telephone, setTelephone] = useState("");
   const [motDePasse, setMotDePasse] = useState("");
   const [consentement, setConsentement] = useState(false);
-  const [erreur, setErreur] = useState<string>();
-  const { occupe, libre, envoyer } = useEnvoi();
-  const apres = useNavigationAffichee();
+  const { erreur, occupe, soumettre: envoyer } = useSoumission();
 
-  const soumettre = () => {
-    if (!libre()) return;
-    // Required fields first, then consent.
-    if (nom.trim() === "" || courriel.trim() === "" || motDePasse === "") {
-      setErreur(t("champs_requis"));
-      return;
-    }
-    if (!consentement) {
-      setErreur(t("consentement"));
-      return;
-    }
-    setErreur(undefined);
-    void envoyer(async () => {
-      try {
-        await inscription({
-          prenom: prenom.trim(),
-          nom: nom.trim(),
-          email: courriel.trim(),
-          telephone: telephone.trim(),
-          mot_de_passe: motDePasse,
-          consentement: 1,
-        });
-        apres.goBack();
-      } catch (e) {
-        setErreur(messageEchec(e));
-      }
-    });
+  // Required fields first, then consent.
+  const manque = () => {
+    if (nom.trim() === "" || courriel.trim() === "" || motDePasse === "") return t("champs_requis");
+    return consentement ? undefined : t("consentement");
   };
+  const soumettre = () =>
+    envoyer(manque, () =>
+      inscription({
+        prenom: prenom.trim(),
+        nom: nom.trim(),
+        email: courriel.trim(),
+        telephone: telephone.trim(),
+        mot_de_passe: motDePasse,
+        consentement: 1,
+      }),
+    );
 
   return (
     <PageAuth>
@@ -103,7 +80,7 @@ export function InscriptionScreen({ navigation }: EcranProps<"Inscription">) {
           <Text style={styles.consentementTexte}>{t("consentement")}</Text>
         </View>
         <LigneErreur texte={erreur} />
-        <BoutonSoumettre texte={t("creer_compte")} occupe={occupe} onPress={soumettre} />
+        <Bouton texte={t("creer_compte")} occupe={occupe} onPress={soumettre} />
         <LienAuth texte={t("deja_compte")} onPress={() => navigation.replace("Connexion")} />
       </CarteAuth>
     </PageAuth>
