@@ -1,6 +1,7 @@
 import { StripeProvider, useStripe } from "@stripe/stripe-react-native";
 import type { ReactNode } from "react";
 
+import { texteErreur } from "../api/requete";
 import { FournisseurCle } from "./paiementCle";
 import type { FeuillePaiement, ResultatPaiement } from "./paiementTypes";
 
@@ -33,8 +34,7 @@ async function etape(
       ? { error: { code: String(error.code), message: String(error.message ?? "") } }
       : {};
   } catch (e) {
-    const message = (e as { message?: unknown } | null)?.message;
-    return { error: { code: "Failed", message: typeof message === "string" ? message : "" } };
+    return { error: { code: "Failed", message: texteErreur(e) } };
   }
 }
 
