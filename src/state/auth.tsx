@@ -1,7 +1,5 @@
 import {
-  createContext,
   useCallback,
-  useContext,
   useEffect,
   useMemo,
   useRef,
@@ -15,6 +13,7 @@ import { apiLangue, erreurApi, surJetonRefuse } from "../api/requete";
 import { alerter } from "../platform/alerte";
 import { surRetourPremierPlan } from "../platform/premierPlan";
 import { ecrire, lire, supprimer } from "../platform/stockage";
+import { creerContexte } from "./contexte";
 import { creerGarde } from "./garde";
 import { traduire } from "./i18n";
 
@@ -45,7 +44,7 @@ type ValeurAuth = {
 
 const CLE_JETON = "rl_client_jeton";
 
-const Contexte = createContext<ValeurAuth | null>(null);
+const Contexte = creerContexte<ValeurAuth>("useAuth", "AuthProvider");
 
 /**
  * What the server says of a token: its record, a refusal, or nothing when it is out of reach.
@@ -221,8 +220,4 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   return <Contexte.Provider value={valeur}>{children}</Contexte.Provider>;
 }
 
-export function useAuth(): ValeurAuth {
-  const valeur = useContext(Contexte);
-  if (!valeur) throw new Error("useAuth hors AuthProvider");
-  return valeur;
-}
+export const useAuth: () => ValeurAuth = Contexte.useValeur;

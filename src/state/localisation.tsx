@@ -1,7 +1,5 @@
 import {
-  createContext,
   useCallback,
-  useContext,
   useEffect,
   useMemo,
   useRef,
@@ -15,6 +13,7 @@ import type { Adresse, Id, Zone } from "../api/records";
 import { ecrire, lire, supprimer } from "../platform/stockage";
 import { useAuth } from "./auth";
 import { useI18n } from "./i18n";
+import { creerContexte } from "./contexte";
 import { creerGarde } from "./garde";
 
 export type ValeurLocalisation = {
@@ -73,7 +72,7 @@ function zoneDesAdresses(adresses: Adresse[]): Zone | undefined {
   return { id: zone_id, nom: zone_nom };
 }
 
-const Contexte = createContext<ValeurLocalisation | null>(null);
+const Contexte = creerContexte<ValeurLocalisation>("useLocalisation", "LocalisationProvider");
 
 export function LocalisationProvider({ children }: { children: ReactNode }) {
   const { jeton } = useAuth();
@@ -162,8 +161,4 @@ export function LocalisationProvider({ children }: { children: ReactNode }) {
   return <Contexte.Provider value={valeur}>{children}</Contexte.Provider>;
 }
 
-export function useLocalisation(): ValeurLocalisation {
-  const valeur = useContext(Contexte);
-  if (!valeur) throw new Error("useLocalisation hors LocalisationProvider");
-  return valeur;
-}
+export const useLocalisation: () => ValeurLocalisation = Contexte.useValeur;

@@ -1,7 +1,5 @@
 import {
-  createContext,
   useCallback,
-  useContext,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -14,6 +12,7 @@ import { api } from "../api/api";
 import type { Estimation, Id, Panier, ReponsePanier } from "../api/records";
 import { BESOIN_CONNEXION, ErreurApi, erreurApi } from "../api/requete";
 import { useAuth } from "./auth";
+import { creerContexte } from "./contexte";
 import { creerGarde } from "./garde";
 
 export { BESOIN_CONNEXION };
@@ -85,11 +84,11 @@ function creerQuantites() {
 
 type Copie = { data?: Panier; estimation?: Estimation };
 
-const Contexte = createContext<ValeurPanier | null>(null);
-const ContexteStable = createContext<{
+const Contexte = creerContexte<ValeurPanier>("usePanier", "PanierProvider");
+const ContexteStable = creerContexte<{
   actions: ActionsPanier;
   quantites: ReturnType<typeof creerQuantites>;
-} | null>(null);
+}>("useActionsPanier et useQuantite", "PanierProvider");
 
 export function PanierProvider({ children }: { children: ReactNode }) {
   const { jeton } = useAuth();
@@ -218,17 +217,8 @@ export function PanierProvider({ children }: { children: ReactNode }) {
   );
 }
 
-export function usePanier(): ValeurPanier {
-  const valeur = useContext(Contexte);
-  if (!valeur) throw new Error("usePanier hors PanierProvider");
-  return valeur;
-}
-
-function usePanierStable() {
-  const valeur = useContext(ContexteStable);
-  if (!valeur) throw new Error("usePanier hors PanierProvider");
-  return valeur;
-}
+export const usePanier: () => ValeurPanier = Contexte.useValeur;
+const usePanierStable = ContexteStable.useValeur;
 
 /** The cart's actions alone: a component that only acts is not redrawn by cart changes. */
 export function useActionsPanier(): ActionsPanier {
