@@ -1,18 +1,13 @@
 import { StripeProvider, useStripe } from "@stripe/stripe-react-native";
-import type { ReactNode } from "react";
 
 import { texteErreur } from "../api/requete";
 import { FournisseurCle } from "./paiementCle";
-import type { FeuillePaiement, ResultatPaiement } from "./paiementTypes";
+import type { FeuillePaiement, ProprietesFournisseur, ResultatPaiement } from "./contrats";
 
 export { useClePaiement } from "./paiementCle";
-export type { ErreurPaiement, FeuillePaiement, ParametresFeuille } from "./paiementTypes";
+export type { ErreurPaiement, FeuillePaiement, ParametresFeuille } from "./contrats";
 
-export function FournisseurPaiement(props: {
-  cle: string;
-  merchantId: string;
-  children: ReactNode;
-}) {
+export function FournisseurPaiement(props: ProprietesFournisseur) {
   return (
     <FournisseurCle cle={props.cle}>
       {(cle) => (
