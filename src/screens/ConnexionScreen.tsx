@@ -6,8 +6,15 @@ import { useAuth } from "../state/auth";
 import { useI18n } from "../state/i18n";
 import { Bouton } from "../ui/components";
 import { C } from "../ui/theme";
-import { Champ } from "../ui/Champ";
-import { CarteAuth, LienAuth, LigneErreur, PageAuth, useSoumission } from "./FormulaireAuth";
+import {
+  CarteAuth,
+  ChampCourriel,
+  ChampMotDePasse,
+  LienAuth,
+  LigneErreur,
+  PageAuth,
+  useSoumission,
+} from "./FormulaireAuth";
 
 export function ConnexionScreen({ navigation }: EcranProps<"Connexion">) {
   const { t } = useI18n();
@@ -30,21 +37,15 @@ export function ConnexionScreen({ navigation }: EcranProps<"Connexion">) {
       </Text>
       <Text style={styles.sousTitre}>{t("se_connecter")}</Text>
       <CarteAuth>
-        <Champ
-          label={t("courriel")}
+        <ChampCourriel
           value={email}
           onChangeText={setEmail}
-          autoCapitalize="none"
-          keyboardType="email-address"
-          autoCorrect={false}
           // A mailbox at the reserved example domain, read the same in both languages.
           placeholder="info@example.com"
         />
-        <Champ
-          label={t("mot_de_passe")}
+        <ChampMotDePasse
           value={motDePasse}
           onChangeText={setMotDePasse}
-          secureTextEntry
           placeholder="••••••••"
           returnKeyType="go"
           onSubmitEditing={soumettre}

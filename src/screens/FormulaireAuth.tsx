@@ -1,10 +1,12 @@
 import { useNavigation } from "@react-navigation/native";
 import { useRef, useState, type ReactNode } from "react";
+import type { TextInputProps } from "react-native";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { texteErreur } from "../api/requete";
 import { useI18n } from "../state/i18n";
+import { Champ } from "../ui/Champ";
 import { CadreClavier, DefilementSaisie } from "../ui/Clavier";
 import { boiteErreur, cible } from "../ui/styles";
 import { C, R } from "../ui/theme";
@@ -71,6 +73,26 @@ export function PageAuth({ centre, children }: { centre?: boolean; children: Rea
 
 export function CarteAuth({ children }: { children: ReactNode }) {
   return <View style={styles.carte}>{children}</View>;
+}
+
+/** The e-mail field of both forms. */
+export function ChampCourriel(props: TextInputProps) {
+  const { t } = useI18n();
+  return (
+    <Champ
+      label={t("courriel")}
+      autoCapitalize="none"
+      keyboardType="email-address"
+      autoCorrect={false}
+      {...props}
+    />
+  );
+}
+
+/** The password field of both forms. */
+export function ChampMotDePasse(props: TextInputProps) {
+  const { t } = useI18n();
+  return <Champ label={t("mot_de_passe")} secureTextEntry {...props} />;
 }
 
 /** The error line under the fields, announced when it appears; nothing when empty. */

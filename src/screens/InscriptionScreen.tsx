@@ -7,7 +7,15 @@ import { useI18n } from "../state/i18n";
 import { Bouton, Interrupteur } from "../ui/components";
 import { C } from "../ui/theme";
 import { Champ } from "../ui/Champ";
-import { CarteAuth, LienAuth, LigneErreur, PageAuth, useSoumission } from "./FormulaireAuth";
+import {
+  CarteAuth,
+  ChampCourriel,
+  ChampMotDePasse,
+  LienAuth,
+  LigneErreur,
+  PageAuth,
+  useSoumission,
+} from "./FormulaireAuth";
 
 export function InscriptionScreen({ navigation }: EcranProps<"Inscription">) {
   const { t } = useI18n();
@@ -51,26 +59,14 @@ export function InscriptionScreen({ navigation }: EcranProps<"Inscription">) {
             <Champ label={t("nom")} value={nom} onChangeText={setNom} />
           </View>
         </View>
-        <Champ
-          label={t("courriel")}
-          value={courriel}
-          onChangeText={setCourriel}
-          autoCapitalize="none"
-          keyboardType="email-address"
-          autoCorrect={false}
-        />
+        <ChampCourriel value={courriel} onChangeText={setCourriel} />
         <Champ
           label={t("telephone")}
           value={telephone}
           onChangeText={setTelephone}
           keyboardType="phone-pad"
         />
-        <Champ
-          label={t("mot_de_passe")}
-          value={motDePasse}
-          onChangeText={setMotDePasse}
-          secureTextEntry
-        />
+        <ChampMotDePasse value={motDePasse} onChangeText={setMotDePasse} />
         <View style={styles.consentement}>
           <Interrupteur
             valeur={consentement}

@@ -1,10 +1,4 @@
-import {
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { ReactNode } from "react";
 
 import { api } from "../api/api";
@@ -91,12 +85,15 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const enVigueur = useRef<() => boolean>(() => true);
   const confirmation = useRef<Promise<void> | undefined>(undefined);
 
-  const appliquer = useCallback((nouvelle: Session) => {
-    actuelle.current = nouvelle;
-    setSession(nouvelle);
-    enVigueur.current = garde.suivant();
-    return enVigueur.current;
-  }, [garde]);
+  const appliquer = useCallback(
+    (nouvelle: Session) => {
+      actuelle.current = nouvelle;
+      setSession(nouvelle);
+      enVigueur.current = garde.suivant();
+      return enVigueur.current;
+    },
+    [garde],
+  );
 
   useEffect(() => {
     restaurer().then((restauree) => {
