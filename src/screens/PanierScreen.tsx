@@ -14,11 +14,11 @@ import {
   EcranClient,
   EtatVide,
   Icone,
-  Stepper,
+  ChoixQuantite,
 } from "../ui/components";
 import { argent } from "../ui/format";
 import { alerteEchec } from "../ui/alertes";
-import { ContenuCharge } from "../ui/ListeChargee";
+import { DefilementCharge } from "../ui/ListeChargee";
 import { LigneTotal, ResumeEstimation } from "../ui/ResumeEstimation";
 import { cadreCarte } from "../ui/styles";
 import { C, R } from "../ui/theme";
@@ -107,12 +107,12 @@ export function PanierScreen({ navigation }: OngletProps<"Panier">) {
   } else {
     corps = (
       <>
-        <ContenuCharge etat={etat} tenu={!echecPremier} style={styles.liste}>
+        <DefilementCharge etat={etat} dejaCharge={!echecPremier} style={styles.liste}>
           {groupes.map((groupe) => (
             <Groupe key={cle(groupe.boutique_id)} groupe={groupe} />
           ))}
           <Resume panier={data} estimation={estimation} />
-        </ContenuCharge>
+        </DefilementCharge>
         {vide ? null : (
           <View style={styles.barre}>
             <View style={styles.barreTotal}>
@@ -193,7 +193,7 @@ function Ligne({ ligne }: { ligne: LignePanier }) {
         </Text>
       </View>
       <View style={styles.quantite}>
-        <Stepper
+        <ChoixQuantite
           taille="ligne"
           quantite={ligne.quantite}
           onMoins={() => changer(-1)}

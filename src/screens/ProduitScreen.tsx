@@ -12,7 +12,7 @@ import { useI18n } from "../state/i18n";
 import { BESOIN_CONNEXION, useActionsPanier } from "../state/panier";
 import { alerteEchec } from "../ui/alertes";
 import { BoutonPartager } from "../ui/BoutonPartager";
-import { Badge, Bouton, BoutonRetour, Stepper } from "../ui/components";
+import { Badge, Bouton, BoutonRetour, ChoixQuantite } from "../ui/components";
 import { CorpsCharge } from "../ui/ListeChargee";
 import { C } from "../ui/theme";
 import { useNavigationAffichee } from "../ui/useNavigationAffichee";
@@ -72,7 +72,7 @@ export function ProduitScreen({ navigation, route }: EcranProps<"Produit">) {
 
             {drapeau(produit.disponible) ? (
               <View style={styles.achat}>
-                <Stepper
+                <ChoixQuantite
                   taille="produit"
                   quantite={quantite}
                   onMoins={() => setQuantite((q) => Math.max(1, q - 1))}

@@ -106,11 +106,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     const demandee = actuelle.current;
     if (!demandee.jeton || !demandee.aConfirmer || confirmation.current) return;
     const jeton = demandee.jeton;
-    const tenue = enVigueur.current;
+    const valable = enVigueur.current;
     confirmation.current = verifier(jeton).then(async (verdict) => {
       confirmation.current = undefined;
       // A sign-out or another sign-in meanwhile outdates the answer.
-      if (!tenue() || verdict === "injoignable") return;
+      if (!valable() || verdict === "injoignable") return;
       if (verdict === "refuse") {
         appliquer({});
         await supprimer(CLE_JETON).catch(() => {});
@@ -175,13 +175,13 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         ...avant,
         client: { ...avant.client, notif_courriel: courriel ? 1 : 0, notif_sms: sms ? 1 : 0 },
       };
-      const tenue = appliquer(voulue);
+      const valable = appliquer(voulue);
       return api.preferences(avant.jeton, courriel, sms).then(
         () => undefined,
         (erreur: unknown) => {
           // A refused change gives back what the server still holds, unless the session has
           // moved on since (another change, a sign-out): then the failure is no longer news.
-          if (!tenue()) return;
+          if (!valable()) return;
           appliquer(avant);
           throw erreur;
         },

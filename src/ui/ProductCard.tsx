@@ -8,7 +8,7 @@ import { erreurApi } from "../api/requete";
 import { useI18n } from "../state/i18n";
 import { routageBadge, useLocalisation } from "../state/localisation";
 import { BESOIN_CONNEXION, useActionsPanier, useQuantite } from "../state/panier";
-import { Badge, Icone, Stepper } from "./components";
+import { Badge, Icone, ChoixQuantite } from "./components";
 import { cadreCarte, cible } from "./styles";
 import { C, R } from "./theme";
 import { useNavigationAffichee } from "./useNavigationAffichee";
@@ -106,7 +106,7 @@ export const ProductCard = memo(function ProductCard({
           {occupe ? (
             <ActivityIndicator color={C.argile} style={styles.attente} />
           ) : quantite > 0 ? (
-            <Stepper
+            <ChoixQuantite
               taille="carte"
               quantite={quantite}
               onMoins={() => agir(() => ajuster(p.id, -1))}
