@@ -2,14 +2,11 @@
 // records they read inside, ids they key on or send back. Everything else stays unchecked,
 // since the readers of records.ts already tolerate any kind.
 
+import { estObjet } from "./objet";
 import { illisible } from "./requete";
 
 /** Whether a value has the shape its callers rely on. */
 export type Verif = (valeur: unknown) => boolean;
-
-function estObjet(valeur: unknown): valeur is Record<string, unknown> {
-  return typeof valeur === "object" && valeur !== null && !Array.isArray(valeur);
-}
 
 export const id: Verif = (v) => typeof v === "number" || typeof v === "string";
 export const nombre: Verif = (v) => typeof v === "number" && Number.isFinite(v);

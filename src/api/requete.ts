@@ -1,4 +1,5 @@
 import { SERVER_HOST } from "../platform/reglages";
+import { estObjet } from "./objet";
 
 /** The codes this app makes itself; any other is the server's own, passed on as text. */
 export type CodeErreur =
@@ -14,16 +15,16 @@ export const NON_AUTHENTIFIE = "non_authentifie";
 export const LIMITE_LECTURE_MS = 20_000;
 
 /**
- * The failure of every server operation, and of the cart's add while signed out. Code and
- * message are each absent when the server left them out.
+ * The failure of every server operation, and of the cart's add while signed out. The code is
+ * absent when the server left it out; the message is empty when it sent none, or no text.
  */
-export class ErreurApi {
+export class ErreurApi extends Error {
   readonly code?: CodeErreur;
-  readonly message?: string;
 
-  constructor(code?: CodeErreur, message?: string) {
+  constructor(code?: CodeErreur, message?: unknown) {
+    super(typeof message === "string" ? message : "");
+    this.name = "ErreurApi";
     if (code !== undefined) this.code = code;
-    if (message !== undefined) this.message = message;
   }
 }
 
@@ -34,7 +35,7 @@ export function erreurApi(erreur: unknown): ErreurApi {
 
 /**
  * The text shown for a failure (an operation's, or the payment sheet's): its message, or
- * nothing. The server's message is passed on as sent, so it may be something other than a text.
+ * nothing when it has none that is a text.
  */
 export function texteErreur(erreur: unknown): string {
   const message = estObjet(erreur) ? erreur.message : undefined;
@@ -72,14 +73,10 @@ const generique = () => new ErreurApi("erreur", "Une erreur est survenue.");
 /** The failure of an answer that cannot be read (also used for an unusable success). */
 export const illisible = () => new ErreurApi("reponse_illisible", "Réponse inattendue du serveur.");
 
-function estObjet(valeur: unknown): valeur is Record<string, unknown> {
-  return typeof valeur === "object" && valeur !== null && !Array.isArray(valeur);
-}
-
 /** The server's own `erreur`, passed on as sent; a non-object carries neither code nor message. */
 function erreurServeur(erreur: unknown): ErreurApi {
   if (!estObjet(erreur)) return new ErreurApi();
-  return new ErreurApi(erreur.code as string | undefined, erreur.message as string | undefined);
+  return new ErreurApi(erreur.code as string | undefined, erreur.message);
 }
 
 const refus = new Set<(jeton: string) => void>();

@@ -1,17 +1,13 @@
 import { StripeProvider, useStripe } from "@stripe/stripe-react-native";
-import type { ReactNode } from "react";
 
+import { texteErreur } from "../api/requete";
 import { FournisseurCle } from "./paiementCle";
-import type { FeuillePaiement, ResultatPaiement } from "./paiementTypes";
+import type { FeuillePaiement, ProprietesFournisseur, ResultatPaiement } from "./contrats";
 
 export { useClePaiement } from "./paiementCle";
-export type { ErreurPaiement, FeuillePaiement, ParametresFeuille } from "./paiementTypes";
+export type { ErreurPaiement, FeuillePaiement, ParametresFeuille } from "./contrats";
 
-export function FournisseurPaiement(props: {
-  cle: string;
-  merchantId: string;
-  children: ReactNode;
-}) {
+export function FournisseurPaiement(props: ProprietesFournisseur) {
   return (
     <FournisseurCle cle={props.cle}>
       {(cle) => (
@@ -33,8 +29,7 @@ async function etape(
       ? { error: { code: String(error.code), message: String(error.message ?? "") } }
       : {};
   } catch (e) {
-    const message = (e as { message?: unknown } | null)?.message;
-    return { error: { code: "Failed", message: typeof message === "string" ? message : "" } };
+    return { error: { code: "Failed", message: texteErreur(e) } };
   }
 }
 

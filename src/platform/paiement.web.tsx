@@ -1,14 +1,13 @@
 import { createContext, useContext, useMemo, useRef } from "react";
-import type { ReactNode } from "react";
 
 import { paiementSandbox } from "../api/sandbox";
 import { erreurApi, texteErreur } from "../api/requete";
 import { montrerFeuille } from "./feuilleWeb";
 import { FournisseurCle } from "./paiementCle";
-import type { FeuillePaiement, ResultatPaiement } from "./paiementTypes";
+import type { FeuillePaiement, ProprietesFournisseur, ResultatPaiement } from "./contrats";
 
 export { useClePaiement } from "./paiementCle";
-export type { ErreurPaiement, FeuillePaiement, ParametresFeuille } from "./paiementTypes";
+export type { ErreurPaiement, FeuillePaiement, ParametresFeuille } from "./contrats";
 
 // Development stand-in for Stripe's payment sheet, whose SDK cannot be bundled for web. It
 // talks to the sandbox server's payment endpoints, as Stripe's SDK talks to Stripe; its view
@@ -18,11 +17,7 @@ type Preparee = { secret: string; marchand: string; montant: unknown };
 
 const Contexte = createContext<FeuillePaiement | null>(null);
 
-export function FournisseurPaiement(props: {
-  cle: string;
-  merchantId: string;
-  children: ReactNode;
-}) {
+export function FournisseurPaiement(props: ProprietesFournisseur) {
   const preparee = useRef<Preparee | undefined>(undefined);
 
   const feuille = useMemo<FeuillePaiement>(

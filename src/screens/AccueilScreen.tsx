@@ -9,7 +9,7 @@ import type { OngletProps } from "../navigation/routes";
 import { useI18n } from "../state/i18n";
 import { useLocalisation } from "../state/localisation";
 import { Chip, Icone } from "../ui/components";
-import { ContenuCharge } from "../ui/ListeChargee";
+import { DefilementCharge } from "../ui/ListeChargee";
 import { C, R } from "../ui/theme";
 import { useChargement } from "../ui/useChargement";
 import { CarteBoutique } from "./commun/CarteBoutique";
@@ -87,7 +87,7 @@ export function AccueilScreen({ navigation }: OngletProps<"Accueil">) {
         </Pressable>
       </View>
 
-      <ContenuCharge etat={etat} tenu={etat.donnees !== undefined} style={styles.contenu}>
+      <DefilementCharge etat={etat} dejaCharge={etat.donnees !== undefined} style={styles.contenu}>
         <ScrollView
           horizontal
           showsHorizontalScrollIndicator={false}
@@ -138,7 +138,7 @@ export function AccueilScreen({ navigation }: OngletProps<"Accueil">) {
             <RangeeProduits produits={contenu.promos} />
           </Section>
         ) : null}
-      </ContenuCharge>
+      </DefilementCharge>
     </View>
   );
 }

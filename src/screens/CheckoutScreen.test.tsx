@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { Alert } from "react-native";
 
 import type { Adresse, Estimation } from "../api/records";
-import type { FeuillePaiement, ResultatPaiement } from "../platform/paiementTypes";
+import type { FeuillePaiement, ResultatPaiement } from "../platform/contrats";
 import { echec, ok, type FakeFetch } from "../test/fakeFetch";
 import { rendreRoutes } from "../test/rendu";
 import { retourSysteme } from "../test/retour";

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { api } from "../api/api";
-import type { Adresse, Estimation, Id } from "../api/records";
+import type { Adresse, Id } from "../api/records";
 import { cle, clePublique, drapeau, texte } from "../api/records";
 import { erreurApi } from "../api/requete";
 import { alerter } from "../platform/alerte";
@@ -13,9 +13,10 @@ import { useAuth } from "../state/auth";
 import { useI18n } from "../state/i18n";
 import { useActionsPanier } from "../state/panier";
 import { alerteEchec } from "../ui/alertes";
-import { Badge, Bouton, EcranClient, Recap, Spinner } from "../ui/components";
+import { Badge, Bouton, EcranClient, Spinner } from "../ui/components";
 import { argent } from "../ui/format";
 import { CorpsCharge, EchecChargement } from "../ui/ListeChargee";
+import { ResumeEstimation } from "../ui/ResumeEstimation";
 import { cadreCarte } from "../ui/styles";
 import { C } from "../ui/theme";
 import { useNavigationAffichee } from "../ui/useNavigationAffichee";
@@ -169,7 +170,7 @@ export function CheckoutScreen({ navigation }: EcranProps<"Checkout">) {
                       reessayer={chargementEstimation.recharger}
                     />
                   ) : estimation ? (
-                    <ResumeEstimation estimation={estimation} />
+                    <ResumeEstimation estimation={estimation} libelleTotal={t("total")} />
                   ) : (
                     <Spinner />
                   )}
@@ -235,24 +236,6 @@ function LigneAdresse({
   );
 }
 
-function ResumeEstimation({ estimation }: { estimation: Estimation }) {
-  const { t } = useI18n();
-  const taxes = estimation.lignes_taxe;
-  return (
-    <>
-      <Recap label={t("sous_total")} valeur={argent(estimation.total_ht)} />
-      {taxes.map((taxe, i) => (
-        <Recap key={i} label={texte(taxe.libelle)} valeur={argent(taxe.montant)} />
-      ))}
-      <Recap label={t("frais_estimes")} valeur={argent(estimation.frais_livraison)} />
-      <View style={styles.total}>
-        <Text style={styles.totalLabel}>{t("total")}</Text>
-        <Text style={styles.totalMontant}>{argent(estimation.total_ttc)}</Text>
-      </View>
-    </>
-  );
-}
-
 const styles = StyleSheet.create({
   contenu: { padding: 16, gap: 12 },
   carte: {
@@ -280,16 +263,6 @@ const styles = StyleSheet.create({
   // Texts shrink and wrap on their own: the web renderer may give a text no shrink.
   rue: { flexShrink: 1, color: C.encre, fontSize: 15 },
   ville: { flexShrink: 1, color: C.gris, fontSize: 13 },
-  total: {
-    flexDirection: "row",
-    alignItems: "center",
-    justifyContent: "space-between",
-    borderTopWidth: 1,
-    borderTopColor: C.bord,
-    paddingTop: 10,
-  },
-  totalLabel: { color: C.encre, fontSize: 15, fontWeight: "600" },
-  totalMontant: { color: C.sauge, fontSize: 22, fontWeight: "700" },
   note: { color: C.gris, fontSize: 13, lineHeight: 18, paddingHorizontal: 4 },
   barreBas: {
     backgroundColor: C.blanc,

@@ -15,7 +15,7 @@ import { argent } from "../ui/format";
 import { CorpsCharge } from "../ui/ListeChargee";
 import { cadreCarte } from "../ui/styles";
 import { C } from "../ui/theme";
-import { useChargement } from "../ui/useChargement";
+import { useChargementClient } from "../ui/useChargement";
 import { CommanderANouveau } from "./commande/CommanderANouveau";
 
 /** How often an order still under way is read again while it is shown. */
@@ -33,10 +33,9 @@ export function CommandeDetailScreen({ navigation, route }: EcranProps<"Commande
   // follows the server while it is watched: at each focus (back from its review), on a return
   // to the foreground and, while under way, on a timer. Signed out (a link), it waits for the
   // customer to sign in.
-  const etat = useChargement(() => api.commande(jeton, id), {
+  const etat = useChargementClient((jeton) => api.commande(jeton, id), {
     quand: "focus",
-    entrees: [jeton, id],
-    actif: Boolean(jeton),
+    entrees: [id],
     spinner: "premier",
     premierPlan: true,
     intervalle: ({ commande }) => (enCours(commande) ? SUIVI_MS : undefined),

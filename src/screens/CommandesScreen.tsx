@@ -4,22 +4,19 @@ import { api } from "../api/api";
 import type { CommandeResume } from "../api/records";
 import { cle, texte } from "../api/records";
 import type { EcranProps } from "../navigation/routes";
-import { useAuth } from "../state/auth";
 import { useI18n } from "../state/i18n";
 import { Badge, EcranClient, EtatVide, Icone, libelleNatif } from "../ui/components";
 import { afficherDate, argent } from "../ui/format";
 import { cadreCarte } from "../ui/styles";
 import { C } from "../ui/theme";
 import { ListeChargee } from "../ui/ListeChargee";
-import { useChargement } from "../ui/useChargement";
+import { useChargementClient } from "../ui/useChargement";
 
 export function CommandesScreen({ navigation }: EcranProps<"Commandes">) {
-  const { jeton } = useAuth();
   const { t } = useI18n();
-  const etat = useChargement(() => api.commandes(jeton), {
+  const etat = useChargementClient(api.commandes, {
     quand: "focus",
-    entrees: [jeton],
-    actif: Boolean(jeton),
+    entrees: [],
     premierPlan: true,
   });
 

@@ -4,17 +4,16 @@ import { StyleSheet, Text } from "react-native";
 import type { EcranProps } from "../navigation/routes";
 import { useAuth } from "../state/auth";
 import { useI18n } from "../state/i18n";
+import { Bouton } from "../ui/components";
 import { C } from "../ui/theme";
-import { useNavigationAffichee } from "../ui/useNavigationAffichee";
 import {
-  BoutonSoumettre,
   CarteAuth,
-  Champ,
+  ChampCourriel,
+  ChampMotDePasse,
   LienAuth,
   LigneErreur,
-  messageEchec,
   PageAuth,
-  useEnvoi,
+  useSoumission,
 } from "./FormulaireAuth";
 
 export function ConnexionScreen({ navigation }: EcranProps<"Connexion">) {
@@ -22,28 +21,14 @@ export function ConnexionScreen({ navigation }: EcranProps<"Connexion">) {
   const { connexion } = useAuth();
   const [email, setEmail] = useState("");
   const [motDePasse, setMotDePasse] = useState("");
-  const [erreur, setErreur] = useState<string>();
-  const { occupe, libre, envoyer } = useEnvoi();
-  const apres = useNavigationAffichee();
+  const { erreur, occupe, soumettre: envoyer } = useSoumission();
 
-  const soumettre = () => {
-    // One request at a time: the go key while a sign-in is under way does nothing.
-    if (!libre()) return;
-    if (email.trim() === "" || motDePasse === "") {
-      setErreur(t("champs_requis"));
-      return;
-    }
-    setErreur(undefined);
-    void envoyer(async () => {
-      try {
-        // The store trims the e-mail; the password goes as typed.
-        await connexion(email, motDePasse);
-        apres.goBack();
-      } catch (e) {
-        setErreur(messageEchec(e));
-      }
-    });
-  };
+  const soumettre = () =>
+    envoyer(
+      () => (email.trim() === "" || motDePasse === "" ? t("champs_requis") : undefined),
+      // The store trims the e-mail; the password goes as typed.
+      () => connexion(email, motDePasse),
+    );
 
   return (
     <PageAuth centre>
@@ -52,27 +37,21 @@ export function ConnexionScreen({ navigation }: EcranProps<"Connexion">) {
       </Text>
       <Text style={styles.sousTitre}>{t("se_connecter")}</Text>
       <CarteAuth>
-        <Champ
-          label={t("courriel")}
+        <ChampCourriel
           value={email}
           onChangeText={setEmail}
-          autoCapitalize="none"
-          keyboardType="email-address"
-          autoCorrect={false}
           // A mailbox at the reserved example domain, read the same in both languages.
           placeholder="info@example.com"
         />
-        <Champ
-          label={t("mot_de_passe")}
+        <ChampMotDePasse
           value={motDePasse}
           onChangeText={setMotDePasse}
-          secureTextEntry
           placeholder="••••••••"
           returnKeyType="go"
           onSubmitEditing={soumettre}
         />
         <LigneErreur texte={erreur} />
-        <BoutonSoumettre texte={t("se_connecter")} occupe={occupe} onPress={soumettre} />
+        <Bouton texte={t("se_connecter")} occupe={occupe} onPress={soumettre} />
         <LienAuth texte={t("pas_compte")} onPress={() => navigation.replace("Inscription")} />
       </CarteAuth>
     </PageAuth>

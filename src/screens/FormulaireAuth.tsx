@@ -1,44 +1,51 @@
 import { useNavigation } from "@react-navigation/native";
-import { useCallback, useRef, useState, type ReactNode } from "react";
+import { useRef, useState, type ReactNode } from "react";
 import type { TextInputProps } from "react-native";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
+import { texteErreur } from "../api/requete";
 import { useI18n } from "../state/i18n";
+import { Champ } from "../ui/Champ";
 import { CadreClavier, DefilementSaisie } from "../ui/Clavier";
-import { boiteErreur, cible, saisie } from "../ui/styles";
+import { boiteErreur, cible } from "../ui/styles";
 import { C, R } from "../ui/theme";
-import { BoutonRetour, ChampTexte, Spinner } from "../ui/components";
+import { BoutonRetour } from "../ui/components";
+import { useNavigationAffichee } from "../ui/useNavigationAffichee";
 
 // The look shared by the sign-in and sign-up screens: a sage page with its own back arrow,
-// a white card of labelled fields, the error line, the clay submit button and the link.
-
-/** The message of a failure, or the empty text when it carries none. */
-export function messageEchec(erreur: unknown): string {
-  const message = (erreur as { message?: unknown } | null)?.message;
-  return typeof message === "string" ? message : "";
-}
+// a white card of labelled fields, the error line, the submit button and the link.
 
 /**
- * The form's request: `occupe` while it is under way, and `envoyer` does nothing then, so the
- * go key of a field cannot send a second request behind the disabled button.
+ * The form's submission: `soumettre` first runs the form's own check (a text when something is
+ * missing), then the request, back to the previous screen once it succeeds, else its failure
+ * on the error line. While a request is under way (`occupe`) it does nothing, so the go key of
+ * a field cannot send a second request behind the busy button.
  */
-export function useEnvoi() {
+export function useSoumission() {
+  const [erreur, setErreur] = useState<string>();
   const [occupe, setOccupe] = useState(false);
+  // A second press in the same frame comes before the busy button is drawn.
   const enCours = useRef(false);
-  const envoyer = useCallback(async (demande: () => Promise<void>) => {
+  const apres = useNavigationAffichee();
+  const soumettre = (verifier: () => string | undefined, demande: () => Promise<void>) => {
     if (enCours.current) return;
+    const manque = verifier();
+    setErreur(manque);
+    if (manque !== undefined) return;
     enCours.current = true;
     setOccupe(true);
-    try {
-      await demande();
-    } finally {
-      enCours.current = false;
-      setOccupe(false);
-    }
-  }, []);
-  const libre = useCallback(() => !enCours.current, []);
-  return { occupe, libre, envoyer };
+    void demande()
+      .then(
+        () => apres.goBack(),
+        (e: unknown) => setErreur(texteErreur(e)),
+      )
+      .finally(() => {
+        enCours.current = false;
+        setOccupe(false);
+      });
+  };
+  return { erreur, occupe, soumettre };
 }
 
 /** The sage page: back arrow, then scrolling content (`centre` centres it when it is short). */
@@ -68,14 +75,24 @@ export function CarteAuth({ children }: { children: ReactNode }) {
   return <View style={styles.carte}>{children}</View>;
 }
 
-/** A label over its text field; the field is read out with the same label. */
-export function Champ({ label, ...props }: { label: string } & TextInputProps) {
+/** The e-mail field of both forms. */
+export function ChampCourriel(props: TextInputProps) {
+  const { t } = useI18n();
   return (
-    <View style={styles.champ}>
-      <Text style={styles.label}>{label}</Text>
-      <ChampTexte libelle={label} style={styles.saisie} {...props} />
-    </View>
+    <Champ
+      label={t("courriel")}
+      autoCapitalize="none"
+      keyboardType="email-address"
+      autoCorrect={false}
+      {...props}
+    />
   );
+}
+
+/** The password field of both forms. */
+export function ChampMotDePasse(props: TextInputProps) {
+  const { t } = useI18n();
+  return <Champ label={t("mot_de_passe")} secureTextEntry {...props} />;
 }
 
 /** The error line under the fields, announced when it appears; nothing when empty. */
@@ -85,29 +102,6 @@ export function LigneErreur({ texte }: { texte?: string }) {
     <Text style={styles.erreur} accessibilityRole="alert" accessibilityLiveRegion="polite">
       {texte}
     </Text>
-  );
-}
-
-export function BoutonSoumettre({
-  texte,
-  occupe,
-  onPress,
-}: {
-  texte: string;
-  occupe: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      disabled={occupe}
-      accessibilityRole="button"
-      accessibilityLabel={texte}
-      accessibilityState={{ busy: occupe }}
-      style={({ pressed }) => [styles.soumettre, (pressed || occupe) && styles.soumettreSombre]}
-    >
-      {occupe ? <Spinner couleur={C.blanc} /> : <Text style={styles.soumettreTexte}>{texte}</Text>}
-    </Pressable>
   );
 }
 
@@ -131,18 +125,6 @@ const styles = StyleSheet.create({
     padding: 18,
     gap: 14,
   },
-  champ: { gap: 6 },
-  label: { color: C.saugeFonce, fontSize: 13, fontWeight: "500" },
-  saisie: saisie,
   erreur: boiteErreur,
-  soumettre: {
-    minHeight: 48,
-    borderRadius: R.controle,
-    backgroundColor: C.argile,
-    alignItems: "center",
-    justifyContent: "center",
-  },
-  soumettreSombre: { backgroundColor: C.argileSombre },
-  soumettreTexte: { color: C.blanc, fontSize: 16, fontWeight: "600" },
   lien: { color: C.argile, fontSize: 14, textAlign: "center" },
 });

@@ -4,18 +4,17 @@ import { StyleSheet, Text, View } from "react-native";
 import type { EcranProps } from "../navigation/routes";
 import { useAuth } from "../state/auth";
 import { useI18n } from "../state/i18n";
-import { Interrupteur } from "../ui/components";
+import { Bouton, Interrupteur } from "../ui/components";
 import { C } from "../ui/theme";
-import { useNavigationAffichee } from "../ui/useNavigationAffichee";
+import { Champ } from "../ui/Champ";
 import {
-  BoutonSoumettre,
   CarteAuth,
-  Champ,
+  ChampCourriel,
+  ChampMotDePasse,
   LienAuth,
   LigneErreur,
-  messageEchec,
   PageAuth,
-  useEnvoi,
+  useSoumission,
 } from "./FormulaireAuth";
 
 export function InscriptionScreen({ navigation }: EcranProps<"Inscription">) {
@@ -27,38 +26,24 @@ export function InscriptionScreen({ navigation }: EcranProps<"Inscription">) {
   const [telephone, setTelephone] = useState("");
   const [motDePasse, setMotDePasse] = useState("");
   const [consentement, setConsentement] = useState(false);
-  const [erreur, setErreur] = useState<string>();
-  const { occupe, libre, envoyer } = useEnvoi();
-  const apres = useNavigationAffichee();
+  const { erreur, occupe, soumettre: envoyer } = useSoumission();
 
-  const soumettre = () => {
-    if (!libre()) return;
-    // Required fields first, then consent.
-    if (nom.trim() === "" || courriel.trim() === "" || motDePasse === "") {
-      setErreur(t("champs_requis"));
-      return;
-    }
-    if (!consentement) {
-      setErreur(t("consentement"));
-      return;
-    }
-    setErreur(undefined);
-    void envoyer(async () => {
-      try {
-        await inscription({
-          prenom: prenom.trim(),
-          nom: nom.trim(),
-          email: courriel.trim(),
-          telephone: telephone.trim(),
-          mot_de_passe: motDePasse,
-          consentement: 1,
-        });
-        apres.goBack();
-      } catch (e) {
-        setErreur(messageEchec(e));
-      }
-    });
+  // Required fields first, then consent.
+  const manque = () => {
+    if (nom.trim() === "" || courriel.trim() === "" || motDePasse === "") return t("champs_requis");
+    return consentement ? undefined : t("consentement");
   };
+  const soumettre = () =>
+    envoyer(manque, () =>
+      inscription({
+        prenom: prenom.trim(),
+        nom: nom.trim(),
+        email: courriel.trim(),
+        telephone: telephone.trim(),
+        mot_de_passe: motDePasse,
+        consentement: 1,
+      }),
+    );
 
   return (
     <PageAuth>
@@ -74,26 +59,14 @@ export function InscriptionScreen({ navigation }: EcranProps<"Inscription">) {
             <Champ label={t("nom")} value={nom} onChangeText={setNom} />
           </View>
         </View>
-        <Champ
-          label={t("courriel")}
-          value={courriel}
-          onChangeText={setCourriel}
-          autoCapitalize="none"
-          keyboardType="email-address"
-          autoCorrect={false}
-        />
+        <ChampCourriel value={courriel} onChangeText={setCourriel} />
         <Champ
           label={t("telephone")}
           value={telephone}
           onChangeText={setTelephone}
           keyboardType="phone-pad"
         />
-        <Champ
-          label={t("mot_de_passe")}
-          value={motDePasse}
-          onChangeText={setMotDePasse}
-          secureTextEntry
-        />
+        <ChampMotDePasse value={motDePasse} onChangeText={setMotDePasse} />
         <View style={styles.consentement}>
           <Interrupteur
             valeur={consentement}
@@ -103,7 +76,7 @@ export function InscriptionScreen({ navigation }: EcranProps<"Inscription">) {
           <Text style={styles.consentementTexte}>{t("consentement")}</Text>
         </View>
         <LigneErreur texte={erreur} />
-        <BoutonSoumettre texte={t("creer_compte")} occupe={occupe} onPress={soumettre} />
+        <Bouton texte={t("creer_compte")} occupe={occupe} onPress={soumettre} />
         <LienAuth texte={t("deja_compte")} onPress={() => navigation.replace("Connexion")} />
       </CarteAuth>
     </PageAuth>

@@ -4,21 +4,18 @@ import { api } from "../api/api";
 import type { Id, Notification } from "../api/records";
 import { cle, drapeau, texte } from "../api/records";
 import type { EcranProps } from "../navigation/routes";
-import { useAuth } from "../state/auth";
 import { useI18n } from "../state/i18n";
 import { EcranClient, EtatVide, Icone, libelleNatif } from "../ui/components";
 import { tempsRelatif } from "../ui/format";
 import { C, R } from "../ui/theme";
 import { ListeChargee } from "../ui/ListeChargee";
-import { useChargement } from "../ui/useChargement";
+import { useChargementClient } from "../ui/useChargement";
 
 export function NotificationsScreen({ navigation }: EcranProps<"Notifications">) {
-  const { jeton } = useAuth();
   const { t } = useI18n();
-  const etat = useChargement(() => api.notifications(jeton), {
+  const etat = useChargementClient(api.notifications, {
     quand: "focus",
-    entrees: [jeton],
-    actif: Boolean(jeton),
+    entrees: [],
   });
 
   return (

@@ -14,12 +14,12 @@ import {
   EcranClient,
   EtatVide,
   Icone,
-  Recap,
-  Stepper,
+  ChoixQuantite,
 } from "../ui/components";
 import { argent } from "../ui/format";
 import { alerteEchec } from "../ui/alertes";
-import { ContenuCharge } from "../ui/ListeChargee";
+import { DefilementCharge } from "../ui/ListeChargee";
+import { LigneTotal, ResumeEstimation } from "../ui/ResumeEstimation";
 import { cadreCarte } from "../ui/styles";
 import { C, R } from "../ui/theme";
 import { useChargement } from "../ui/useChargement";
@@ -107,12 +107,12 @@ export function PanierScreen({ navigation }: OngletProps<"Panier">) {
   } else {
     corps = (
       <>
-        <ContenuCharge etat={etat} tenu={!echecPremier} style={styles.liste}>
+        <DefilementCharge etat={etat} dejaCharge={!echecPremier} style={styles.liste}>
           {groupes.map((groupe) => (
             <Groupe key={cle(groupe.boutique_id)} groupe={groupe} />
           ))}
           <Resume panier={data} estimation={estimation} />
-        </ContenuCharge>
+        </DefilementCharge>
         {vide ? null : (
           <View style={styles.barre}>
             <View style={styles.barreTotal}>
@@ -193,7 +193,7 @@ function Ligne({ ligne }: { ligne: LignePanier }) {
         </Text>
       </View>
       <View style={styles.quantite}>
-        <Stepper
+        <ChoixQuantite
           taille="ligne"
           quantite={ligne.quantite}
           onMoins={() => changer(-1)}
@@ -212,25 +212,14 @@ function Resume({ panier, estimation }: { panier?: Panier; estimation?: Estimati
   if (!estimation) {
     return (
       <View style={styles.carte}>
-        <View style={styles.total}>
-          <Text style={styles.totalLabel}>{t("total_indicatif")}</Text>
-          <Text style={styles.totalMontant}>{argent(panier?.total)}</Text>
-        </View>
+        <LigneTotal label={t("total_indicatif")} montant={argent(panier?.total)} />
         <Text style={styles.indice}>{t("ajouter_adresse_estim")}</Text>
       </View>
     );
   }
   return (
     <View style={styles.carte}>
-      <Recap label={t("sous_total")} valeur={argent(estimation.total_ht)} />
-      {estimation.lignes_taxe.map((taxe, i) => (
-        <Recap key={i} label={texte(taxe.libelle)} valeur={argent(taxe.montant)} />
-      ))}
-      <Recap label={t("frais_estimes")} valeur={argent(estimation.frais_livraison)} />
-      <View style={[styles.total, styles.regle]}>
-        <Text style={styles.totalLabel}>{t("total_estime")}</Text>
-        <Text style={styles.totalMontant}>{argent(estimation.total_ttc)}</Text>
-      </View>
+      <ResumeEstimation estimation={estimation} libelleTotal={t("total_estime")} />
     </View>
   );
 }
@@ -263,10 +252,6 @@ const styles = StyleSheet.create({
   nom: { color: C.encre, fontSize: 15 },
   prix: { color: C.gris, fontSize: 13 },
   sousTotal: { color: C.encre, fontWeight: "700" },
-  total: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
-  regle: { borderTopWidth: 1, borderTopColor: C.bord, paddingTop: 10 },
-  totalLabel: { color: C.encre, fontSize: 15, fontWeight: "600" },
-  totalMontant: { color: C.sauge, fontSize: 22, fontWeight: "700" },
   indice: { color: C.gris, fontSize: 13 },
   // When the total and the button do not fit side by side, the total goes above the button.
   barre: {

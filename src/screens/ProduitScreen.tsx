@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { api } from "../api/api";
@@ -13,12 +13,12 @@ import { useI18n } from "../state/i18n";
 import { BESOIN_CONNEXION, useActionsPanier } from "../state/panier";
 import { alerteEchec } from "../ui/alertes";
 import { BoutonPartager } from "../ui/BoutonPartager";
-import { Badge, Bouton, BoutonRetour, Icone, Stepper } from "../ui/components";
-import { argent } from "../ui/format";
+import { Badge, Bouton, BoutonRetour, ChoixQuantite } from "../ui/components";
 import { CorpsCharge } from "../ui/ListeChargee";
-import { C, R } from "../ui/theme";
+import { C } from "../ui/theme";
 import { useNavigationAffichee } from "../ui/useNavigationAffichee";
 import { useChargement } from "../ui/useChargement";
+import { PrixProduit, VisuelProduit } from "../ui/VisuelProduit";
 
 const QUANTITE_MAX = 99;
 
@@ -73,7 +73,7 @@ export function ProduitScreen({ navigation, route }: EcranProps<"Produit">) {
 
             {drapeau(produit.disponible) ? (
               <View style={styles.achat}>
-                <Stepper
+                <ChoixQuantite
                   taille="produit"
                   quantite={quantite}
                   onMoins={() => setQuantite((q) => Math.max(1, q - 1))}
@@ -106,32 +106,20 @@ function Fiche({ produit, onBoutique }: { produit: Produit; onBoutique: (id: Id)
   const boutique = texte(produit.boutique);
   const ville = texte(produit.ville);
   const description = texte(produit.description);
-  const image = imageUri(produit.image_moyen);
-  const enPromo = drapeau(produit.en_promo);
   const boutiqueId = produit.boutique_id;
+  const image = imageUri(produit.image_moyen);
   // The page's largest picture.
   if (image) prechargerImage(image);
 
   return (
     <>
-      <View style={styles.visuel}>
-        {image ? (
-          <Image
-            source={{ uri: image }}
-            resizeMode="contain"
-            style={StyleSheet.absoluteFill}
-            alt={nom}
-            accessibilityLabel={nom}
-          />
-        ) : (
-          <Icone nom="shopping-bag" taille={56} couleur={C.saugeMoyen} />
-        )}
-        {enPromo ? (
-          <View style={styles.promo}>
-            <Text style={styles.promoTexte}>{t("promo").toUpperCase()}</Text>
-          </View>
-        ) : null}
-      </View>
+      <VisuelProduit
+        uri={image}
+        nom={nom}
+        enPromo={drapeau(produit.en_promo)}
+        taille="fiche"
+        style={styles.visuel}
+      />
 
       {produit.taxabilite === "detaxe" ? <Badge texte={t("detaxe")} variante="detaxe" /> : null}
 
@@ -156,16 +144,7 @@ function Fiche({ produit, onBoutique }: { produit: Produit; onBoutique: (id: Id)
 
       {description ? <Text style={styles.description}>{description}</Text> : null}
 
-      <View style={styles.prix}>
-        {enPromo ? (
-          <>
-            <Text style={[styles.prixTexte, styles.prixPromo]}>{argent(produit.prix_promo)}</Text>
-            <Text style={styles.prixBarre}>{argent(produit.prix)}</Text>
-          </>
-        ) : (
-          <Text style={styles.prixTexte}>{argent(produit.prix)}</Text>
-        )}
-      </View>
+      <PrixProduit produit={produit} taille="fiche" />
     </>
   );
 }
@@ -181,34 +160,12 @@ const styles = StyleSheet.create({
     paddingBottom: 14,
   },
   contenu: { padding: 16, gap: 12 },
-  visuel: {
-    height: 240,
-    marginHorizontal: -16,
-    marginTop: -16,
-    backgroundColor: C.saugeClair,
-    alignItems: "center",
-    justifyContent: "center",
-  },
-  promo: {
-    position: "absolute",
-    top: 12,
-    left: 12,
-    zIndex: 1,
-    backgroundColor: C.promo,
-    borderRadius: R.pilule,
-    paddingHorizontal: 10,
-    paddingVertical: 3,
-  },
-  promoTexte: { color: C.blanc, fontSize: 12, fontWeight: "700" },
+  visuel: { marginHorizontal: -16, marginTop: -16 },
   nom: { color: C.encre, fontSize: 22, fontWeight: "600" },
   vendeurLien: { minHeight: 48, justifyContent: "center" },
   vendeur: { color: C.gris, fontSize: 14 },
   vendeurNom: { color: C.argile, fontWeight: "500" },
   description: { color: C.encre, fontSize: 15, lineHeight: 22 },
-  prix: { flexDirection: "row", alignItems: "baseline", gap: 10 },
-  prixTexte: { color: C.encre, fontSize: 20, fontWeight: "700" },
-  prixPromo: { color: C.promo },
-  prixBarre: { color: C.gris, fontSize: 15, textDecorationLine: "line-through" },
   achat: { flexDirection: "row", alignItems: "center", gap: 12, marginTop: 4 },
   ajouter: { flex: 1 },
 });

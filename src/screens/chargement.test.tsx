@@ -260,8 +260,8 @@ describe.each(CAS)("$ecran", (cas) => {
   });
 });
 
-// The cart store applies its answers as they come (the last to arrive wins): only the screens'
-// own loads keep the newest one.
+// The cart store keeps its answers in the order their requests were sent (its own tests hold
+// that); here, the screens' own loads, which keep the answer to the newest one begun.
 describe.each(CAS.filter((cas) => cas.tirer && cas.regle !== "client/panier"))(
   "$ecran, answers crossing",
   (cas) => {

@@ -321,7 +321,7 @@ describe("sign-in and sign-up", () => {
       serveur.sur(chemin, echec("identifiants", "Courriel ou mot de passe invalide."));
       const { store } = await ouvrirConnecte();
       await act(() =>
-        expect(operer(store.current)).rejects.toEqual({
+        expect(operer(store.current)).rejects.toMatchObject({
           code: "identifiants",
           message: "Courriel ou mot de passe invalide.",
         }),
@@ -356,7 +356,7 @@ describe("sign-in and sign-up", () => {
     serveur.sur("client/connexion", reponse);
     const { store } = await ouvrirConnecte();
     await act(() =>
-      expect(store.current.connexion("marc@example.com", "x")).rejects.toEqual({
+      expect(store.current.connexion("marc@example.com", "x")).rejects.toMatchObject({
         code: "reponse_illisible",
         message: "Réponse inattendue du serveur.",
       }),

@@ -1,12 +1,4 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { ReactNode } from "react";
 
 import { api } from "../api/api";
@@ -16,6 +8,8 @@ import { alerter } from "../platform/alerte";
 import { surRetourPremierPlan } from "../platform/premierPlan";
 import { sansBloquer } from "../platform/rendu";
 import { ecrire, lire, supprimer } from "../platform/stockage";
+import { creerContexte } from "./contexte";
+import { creerGarde } from "./garde";
 import { traduire } from "./i18n";
 
 /**
@@ -45,7 +39,7 @@ type ValeurAuth = {
 
 const CLE_JETON = "rl_client_jeton";
 
-const Contexte = createContext<ValeurAuth | null>(null);
+const Contexte = creerContexte<ValeurAuth>("useAuth", "AuthProvider");
 
 /**
  * What the server says of a token: its record, a refusal, or nothing when it is out of reach.
@@ -87,12 +81,20 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const [session, setSession] = useState<Session>({});
   // The session as of now, for answers that arrive later than the drawing that asked for them.
   const actuelle = useRef<Session>({});
+  // Whether the session applied last is still the one held (no sign-in, sign-out or change since).
+  const [garde] = useState(creerGarde);
+  const enVigueur = useRef<() => boolean>(() => true);
   const confirmation = useRef<Promise<void> | undefined>(undefined);
 
-  const appliquer = useCallback((nouvelle: Session) => {
-    actuelle.current = nouvelle;
-    setSession(nouvelle);
-  }, []);
+  const appliquer = useCallback(
+    (nouvelle: Session) => {
+      actuelle.current = nouvelle;
+      setSession(nouvelle);
+      enVigueur.current = garde.suivant();
+      return enVigueur.current;
+    },
+    [garde],
+  );
 
   useEffect(() => {
     restaurer().then((restauree) =>
@@ -107,10 +109,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     const demandee = actuelle.current;
     if (!demandee.jeton || !demandee.aConfirmer || confirmation.current) return;
     const jeton = demandee.jeton;
+    const valable = enVigueur.current;
     confirmation.current = verifier(jeton).then(async (verdict) => {
       confirmation.current = undefined;
       // A sign-out or another sign-in meanwhile outdates the answer.
-      if (actuelle.current !== demandee || verdict === "injoignable") return;
+      if (!valable() || verdict === "injoignable") return;
       if (verdict === "refuse") {
         appliquer({});
         await supprimer(CLE_JETON).catch(() => {});
@@ -175,13 +178,13 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         ...avant,
         client: { ...avant.client, notif_courriel: courriel ? 1 : 0, notif_sms: sms ? 1 : 0 },
       };
-      appliquer(voulue);
+      const valable = appliquer(voulue);
       return api.preferences(avant.jeton, courriel, sms).then(
         () => undefined,
         (erreur: unknown) => {
           // A refused change gives back what the server still holds, unless the session has
           // moved on since (another change, a sign-out): then the failure is no longer news.
-          if (actuelle.current !== voulue) return;
+          if (!valable()) return;
           appliquer(avant);
           throw erreur;
         },
@@ -217,8 +220,4 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   return <Contexte.Provider value={valeur}>{children}</Contexte.Provider>;
 }
 
-export function useAuth(): ValeurAuth {
-  const valeur = useContext(Contexte);
-  if (!valeur) throw new Error("useAuth hors AuthProvider");
-  return valeur;
-}
+export const useAuth: () => ValeurAuth = Contexte.useValeur;

@@ -1,17 +1,10 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { ReactNode } from "react";
 
 import { setApiLangue } from "../api/requete";
 import { annoncerLangue } from "../platform/langueDocument";
 import { lire, ecrire } from "../platform/stockage";
+import { creerContexte } from "./contexte";
 import { messages, type CleMessage } from "./messages";
 
 export type Langue = "fr" | "en";
@@ -25,7 +18,7 @@ type ValeurI18n = {
 
 const CLE_LANGUE = "rl_langue_client";
 
-const Contexte = createContext<ValeurI18n | null>(null);
+const Contexte = creerContexte<ValeurI18n>("useI18n", "I18nProvider");
 
 /** The text of a key in a language, French when that language lacks it, else the key itself. */
 export function traduire(langue: Langue, cle: string, parametres?: Parametres): string {
@@ -80,8 +73,4 @@ export function I18nProvider({ children }: { children: ReactNode }) {
   return <Contexte.Provider value={valeur}>{children}</Contexte.Provider>;
 }
 
-export function useI18n(): ValeurI18n {
-  const valeur = useContext(Contexte);
-  if (!valeur) throw new Error("useI18n hors I18nProvider");
-  return valeur;
-}
+export const useI18n: () => ValeurI18n = Contexte.useValeur;

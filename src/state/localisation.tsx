@@ -1,12 +1,4 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { ReactNode } from "react";
 
 import { api } from "../api/api";
@@ -15,7 +7,8 @@ import type { Adresse, Id, Zone } from "../api/records";
 import { ecrire, lire, supprimer } from "../platform/stockage";
 import { useAuth } from "./auth";
 import { useI18n } from "./i18n";
-import { creerGarde } from "./latest";
+import { creerContexte } from "./contexte";
+import { creerGarde } from "./garde";
 
 export type ValeurLocalisation = {
   zone?: Zone;
@@ -73,7 +66,7 @@ function zoneDesAdresses(adresses: Adresse[]): Zone | undefined {
   return { id: zone_id, nom: zone_nom };
 }
 
-const Contexte = createContext<ValeurLocalisation | null>(null);
+const Contexte = creerContexte<ValeurLocalisation>("useLocalisation", "LocalisationProvider");
 
 export function LocalisationProvider({ children }: { children: ReactNode }) {
   const { jeton } = useAuth();
@@ -162,8 +155,4 @@ export function LocalisationProvider({ children }: { children: ReactNode }) {
   return <Contexte.Provider value={valeur}>{children}</Contexte.Provider>;
 }
 
-export function useLocalisation(): ValeurLocalisation {
-  const valeur = useContext(Contexte);
-  if (!valeur) throw new Error("useLocalisation hors LocalisationProvider");
-  return valeur;
-}
+export const useLocalisation: () => ValeurLocalisation = Contexte.useValeur;

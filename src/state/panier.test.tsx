@@ -128,7 +128,7 @@ describe("following the token", () => {
 describe("signed out", () => {
   test("ajouter fails at once with besoin_connexion and an empty message, sending nothing", async () => {
     const store = await ouvrir(false);
-    await expect(store.current.panier.ajouter(3)).rejects.toEqual({
+    await expect(store.current.panier.ajouter(3)).rejects.toMatchObject({
       code: BESOIN_CONNEXION,
       message: "",
     });
@@ -179,7 +179,7 @@ describe("changes while signed in", () => {
     serveur.sur("POST client/panier", echec("rupture", "Plus en stock."));
     const store = await ouvrir(true);
     const avant = store.current.panier.data;
-    await expect(store.current.panier.ajouter(4)).rejects.toEqual({
+    await expect(store.current.panier.ajouter(4)).rejects.toMatchObject({
       code: "rupture",
       message: "Plus en stock.",
     });

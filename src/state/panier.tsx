@@ -1,7 +1,5 @@
 import {
-  createContext,
   useCallback,
-  useContext,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -14,7 +12,8 @@ import { api } from "../api/api";
 import type { Estimation, Id, Panier, ReponsePanier } from "../api/records";
 import { BESOIN_CONNEXION, ErreurApi, erreurApi } from "../api/requete";
 import { useAuth } from "./auth";
-import { creerGarde } from "./latest";
+import { creerContexte } from "./contexte";
+import { creerGarde } from "./garde";
 
 export { BESOIN_CONNEXION };
 
@@ -85,11 +84,11 @@ function creerQuantites() {
 
 type Copie = { data?: Panier; estimation?: Estimation };
 
-const Contexte = createContext<ValeurPanier | null>(null);
-const ContexteStable = createContext<{
+const Contexte = creerContexte<ValeurPanier>("usePanier", "PanierProvider");
+const ContexteStable = creerContexte<{
   actions: ActionsPanier;
   quantites: ReturnType<typeof creerQuantites>;
-} | null>(null);
+}>("useActionsPanier et useQuantite", "PanierProvider");
 
 export function PanierProvider({ children }: { children: ReactNode }) {
   const { jeton } = useAuth();
@@ -97,19 +96,21 @@ export function PanierProvider({ children }: { children: ReactNode }) {
   const [charge, setCharge] = useState(false);
   const [quantites] = useState(creerQuantites);
   const [garde] = useState(creerGarde);
+  // Every request of the cart is numbered when it leaves; an answer lands only when no request
+  // sent after it has landed already, so a late answer never brings back an older cart.
+  const [ordre] = useState(creerGarde);
   // The token the actions send, and whether it is still the current one when an answer comes.
   const session = useRef<{ jeton?: string; actuelle: () => boolean }>({ actuelle: () => true });
 
-  // Every request of the cart takes a number when it leaves; an answer lands only when no
-  // request sent after it has landed already, so a late answer never brings back an older cart.
-  const numeros = useRef({ envoye: 0, pose: 0 });
-  const envoyer = useCallback(async (demande: Promise<ReponsePanier>, actuelle: () => boolean) => {
-    const numero = ++numeros.current.envoye;
-    const reponse = await demande;
-    if (!actuelle() || numero < numeros.current.pose) return;
-    numeros.current.pose = numero;
-    setCopie({ data: reponse.panier ?? undefined, estimation: reponse.estimation ?? undefined });
-  }, []);
+  const envoyer = useCallback(
+    async (demande: Promise<ReponsePanier>, actuelle: () => boolean) => {
+      const aTemps = ordre.envoi();
+      const reponse = await demande;
+      if (!actuelle() || !aTemps()) return;
+      setCopie({ data: reponse.panier ?? undefined, estimation: reponse.estimation ?? undefined });
+    },
+    [ordre],
+  );
   // Loads under way: charge stays on until the last of them has ended.
   const enCours = useRef(0);
 
@@ -216,17 +217,8 @@ export function PanierProvider({ children }: { children: ReactNode }) {
   );
 }
 
-export function usePanier(): ValeurPanier {
-  const valeur = useContext(Contexte);
-  if (!valeur) throw new Error("usePanier hors PanierProvider");
-  return valeur;
-}
-
-function usePanierStable() {
-  const valeur = useContext(ContexteStable);
-  if (!valeur) throw new Error("usePanier hors PanierProvider");
-  return valeur;
-}
+export const usePanier: () => ValeurPanier = Contexte.useValeur;
+const usePanierStable = ContexteStable.useValeur;
 
 /** The cart's actions alone: a component that only acts is not redrawn by cart changes. */
 export function useActionsPanier(): ActionsPanier {

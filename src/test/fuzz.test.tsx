@@ -4,6 +4,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { Alert } from "react-native";
 
+import { estObjet } from "../api/objet";
 import App from "../shell/App";
 import { EchecEcran } from "../ui/EchecEcran";
 import { installerFakeFetch, ok, type FakeFetch, type Reponse } from "./fakeFetch";
@@ -200,9 +201,6 @@ const LONG = "é".repeat(10_000);
 type Chemin = (string | number)[];
 type Variante = { nom: string; reponse: Reponse };
 type Noeud = Record<string | number, unknown>;
-
-const estObjet = (v: unknown): v is Record<string, unknown> =>
-  typeof v === "object" && v !== null && !Array.isArray(v);
 
 /** The same JSON value with the value at `chemin` replaced (or removed). */
 function remplacer(valeur: unknown, chemin: Chemin, par: unknown): unknown {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 
 import { FournisseurPaiement, useFeuillePaiement } from "../platform/paiement.web";
-import type { FeuillePaiement, ResultatPaiement } from "../platform/paiementTypes";
+import type { FeuillePaiement, ResultatPaiement } from "../platform/contrats";
 import { I18nProvider } from "../state/i18n";
 import { echec, installerFakeFetch, ok, type FakeFetch } from "../test/fakeFetch";
 import { fakeStockage } from "../test/fakeStockage";

@@ -4,9 +4,10 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from "react-nati
 import { abonnerFeuille, feuilleOuverte } from "../platform/feuilleWeb";
 import type { FeuilleOuverte } from "../platform/feuilleWeb";
 import { useI18n } from "../state/i18n";
-import { Bouton, ChampTexte } from "./components";
+import { Champ } from "./Champ";
+import { Bouton } from "./components";
 import { argent } from "./format";
-import { boiteErreur, saisie } from "./styles";
+import { boiteErreur } from "./styles";
 import { TEXTES_FEUILLE } from "./textesFeuille";
 import { C, R } from "./theme";
 
@@ -23,6 +24,9 @@ const chiffres = (valeur: string, max: number) => valeur.replace(/\D/g, "").slic
 const espacerNumero = (valeur: string) => chiffres(valeur, 19).replace(/(\d{4})(?=\d)/g, "$1 ");
 /** MM/YY, the slash put in once the year begins. */
 const formerExpiration = (valeur: string) => chiffres(valeur, 4).replace(/^(\d{2})(?=\d)/, "$1/");
+
+// The card's fields take digits.
+const CHIFFRES = { inputMode: "numeric", autoCorrect: false } as const;
 
 function Feuille({ ouverte }: { ouverte: FeuilleOuverte }) {
   const { t, langue } = useI18n();
@@ -71,21 +75,29 @@ function Feuille({ ouverte }: { ouverte: FeuilleOuverte }) {
             <Text style={styles.montant}>{argent(ouverte.montant)}</Text>
             <Champ
               label={textes.numero}
-              valeur={numero}
-              onChange={(v) => setNumero(espacerNumero(v))}
-              indice="4242 4242 4242 4242"
+              value={numero}
+              onChangeText={(v) => setNumero(espacerNumero(v))}
+              placeholder="4242 4242 4242 4242"
+              {...CHIFFRES}
             />
             <View style={styles.rangee}>
               <View style={styles.colonne}>
                 <Champ
                   label={textes.expiration}
-                  valeur={expiration}
-                  onChange={(v) => setExpiration(formerExpiration(v))}
-                  indice={textes.indiceExpiration}
+                  value={expiration}
+                  onChangeText={(v) => setExpiration(formerExpiration(v))}
+                  placeholder={textes.indiceExpiration}
+                  {...CHIFFRES}
                 />
               </View>
               <View style={styles.colonne}>
-                <Champ label={textes.cvc} valeur={cvc} onChange={setCvc} indice="123" />
+                <Champ
+                  label={textes.cvc}
+                  value={cvc}
+                  onChangeText={setCvc}
+                  placeholder="123"
+                  {...CHIFFRES}
+                />
               </View>
             </View>
             {erreur ? (
@@ -106,28 +118,6 @@ function Feuille({ ouverte }: { ouverte: FeuilleOuverte }) {
   );
 }
 
-function Champ(props: {
-  label: string;
-  valeur: string;
-  onChange: (valeur: string) => void;
-  indice: string;
-}) {
-  return (
-    <View style={styles.champ}>
-      <Text style={styles.label}>{props.label}</Text>
-      <ChampTexte
-        libelle={props.label}
-        value={props.valeur}
-        onChangeText={props.onChange}
-        placeholder={props.indice}
-        inputMode="numeric"
-        autoCorrect={false}
-        style={styles.saisie}
-      />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   fond: { flex: 1, justifyContent: "flex-end" },
   voile: { backgroundColor: C.encre, opacity: 0.45 },
@@ -144,8 +134,5 @@ const styles = StyleSheet.create({
   montant: { color: C.encre, fontSize: 26, fontWeight: "700" },
   rangee: { flexDirection: "row", gap: 12 },
   colonne: { flex: 1 },
-  champ: { gap: 6 },
-  label: { color: C.saugeFonce, fontSize: 13, fontWeight: "500" },
-  saisie: saisie,
   erreur: boiteErreur,
 });

@@ -106,17 +106,17 @@ export function CorpsCharge<T>(props: {
   return <Attente />;
 }
 
-/** The same body for a screen whose content is not a list (the home screen, the cart). */
-export function ContenuCharge(props: {
+/** The scrolling body of a screen whose content is not a list (the home screen, the cart). */
+export function DefilementCharge(props: {
   etat: EtatCorps;
   /** Whether anything was ever loaded. */
-  tenu: boolean;
+  dejaCharge: boolean;
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
 }) {
   const { etat } = props;
-  if (etat.chargement || (!props.tenu && !etat.echec)) return <Attente />;
-  const echec = etat.echec && !props.tenu ? etat.echec : undefined;
+  if (etat.chargement || (!props.dejaCharge && !etat.echec)) return <Attente />;
+  const echec = etat.echec && !props.dejaCharge ? etat.echec : undefined;
   return (
     <ScrollView
       contentContainerStyle={echec ? styles.liste : props.style}

@@ -12,7 +12,7 @@ import {
   EcranClient,
   Interrupteur,
   Note,
-  Stepper,
+  ChoixQuantite,
 } from "./components";
 import { C } from "./theme";
 
@@ -175,7 +175,7 @@ describe("touch areas and icons", () => {
     [
       "a stepper's button",
       () => (
-        <Stepper
+        <ChoixQuantite
           taille="carte"
           quantite={2}
           onMoins={() => {}}

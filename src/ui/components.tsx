@@ -372,26 +372,25 @@ export function Chip({
   );
 }
 
-/** A summary row: label at the start, value (already formatted) at the end. */
-// The three steppers differ only in their texts: the product card's, the cart line's, the
-// product page's. Every one of their buttons is a full 48×48 touch target.
-const TAILLES_STEPPER = {
+// The three quantity choosers differ only in their sizes: the product card's, the cart line's,
+// the product page's. Every one of their buttons is a full 48×48 touch target.
+const TAILLES_CHOIX_QUANTITE = {
   carte: { signe: 18, quantite: { fontSize: 14, minWidth: 16, fontWeight: "600" } },
   ligne: { signe: 18, quantite: { fontSize: 15, minWidth: 22 } },
   produit: { signe: 20, quantite: { fontSize: 16, minWidth: 26, fontWeight: "600" } },
 } as const;
 
 /** A quantity between a "−" (the typographic minus) and a "+" button, on light sage. */
-export function Stepper(props: {
+export function ChoixQuantite(props: {
   quantite: number;
   onMoins: () => void;
   onPlus: () => void;
   libelleMoins: string;
   libellePlus: string;
   libelleQuantite?: string;
-  taille: keyof typeof TAILLES_STEPPER;
+  taille: keyof typeof TAILLES_CHOIX_QUANTITE;
 }) {
-  const taille = TAILLES_STEPPER[props.taille];
+  const taille = TAILLES_CHOIX_QUANTITE[props.taille];
   const signe = [styles.stepperSigne, { fontSize: taille.signe }];
   return (
     <View style={styles.stepper}>
@@ -465,6 +464,7 @@ export function Interrupteur(props: {
   );
 }
 
+/** A summary row: label at the start, value (already formatted) at the end. */
 export function Recap({
   label,
   valeur,

@@ -2,11 +2,13 @@ import { NavigationContext } from "@react-navigation/native";
 import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from "react";
 
 import { erreurApi, type ErreurApi } from "../api/requete";
+import { useAuth } from "../state/auth";
+import { creerGarde } from "../state/garde";
 import { enArrierePlan, surRetourPremierPlan } from "../platform/premierPlan";
 import { sansBloquer } from "../platform/rendu";
 
 /** The inputs of a load: plain values, compared as written (the number 7 is not the text "7"). */
-type Entree = string | number | boolean | null | undefined;
+export type Entree = string | number | boolean | null | undefined;
 
 export type OptionsChargement<T> = {
   /** A change of any of them loads again: the token, a route parameter, the filters. */
@@ -82,7 +84,7 @@ export function useChargement<T>(
     setActifVu(actif);
     if (!actif) setEtat(RIEN);
   }
-  const generation = useRef(0);
+  const [garde] = useState(creerGarde);
   // The latest operation and callbacks, so that a load uses those of the render that began it
   // and an answer is handed to those of the render it lands in.
   const courant = useRef({ operation, options });
@@ -90,10 +92,7 @@ export function useChargement<T>(
     courant.current = { operation, options };
   });
 
-  const suivante = useCallback(() => {
-    const mienne = ++generation.current;
-    return () => mienne === generation.current;
-  }, []);
+  const suivante = garde.suivant;
 
   // Actions whose answer will replace the data: the app's own loads wait until they are done,
   // so that an order read just before its cancellation never hides the cancellation's answer.
@@ -233,4 +232,20 @@ export function useChargement<T>(
   );
 
   return { ...etat, tirer, recharger, remplacer };
+}
+
+/**
+ * The load of a signed-in screen: made with the customer's token, again with a new one, and
+ * nothing held nor asked while signed out. `entrees` and `actif` are the screen's own.
+ */
+export function useChargementClient<T>(
+  operation: (jeton: string) => Promise<T>,
+  options: OptionsChargement<T>,
+): Chargement<T> {
+  const { jeton } = useAuth();
+  return useChargement(() => operation(jeton!), {
+    ...options,
+    entrees: [jeton, ...options.entrees],
+    actif: Boolean(jeton) && options.actif !== false,
+  });
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { Alert } from "react-native";
 
-import type { FeuillePaiement, ResultatPaiement } from "../platform/paiementTypes";
+import type { FeuillePaiement, ResultatPaiement } from "../platform/contrats";
 import { ok } from "../test/fakeFetch";
 import { fakeStockage } from "../test/fakeStockage";
 import { CLIENT, rendreRoutes } from "../test/rendu";

@@ -8,11 +8,11 @@ import { erreurApi } from "../../api/requete";
 import { useI18n } from "../../state/i18n";
 import { routageBadge, useLocalisation } from "../../state/localisation";
 import { BESOIN_CONNEXION, useActionsPanier, useQuantite } from "../../state/panier";
-import { Badge, Icone, ImageDifferee, Spinner, Stepper } from "../../ui/components";
-import { argent } from "../../ui/format";
+import { Badge, ChoixQuantite, Icone, Spinner } from "../../ui/components";
 import { cadreCarte, cible } from "../../ui/styles";
 import { C, R } from "../../ui/theme";
 import { useNavigationAffichee } from "../../ui/useNavigationAffichee";
+import { PrixProduit, VisuelProduit } from "../../ui/VisuelProduit";
 
 /**
  * One product of a list, and a small cart control for it. Without `largeur` the card takes an
@@ -40,8 +40,6 @@ export const ProductCard = memo(function ProductCard({
 
   const nom = texte(p.nom);
   const ville = texte(p.ville);
-  const image = imageUri(p.image);
-  const enPromo = drapeau(p.en_promo);
   const routage = routageBadge(p.zone_id, zone);
   const detaxe = p.taxabilite === "detaxe";
   const ouvrir = () => navigation.navigate("Produit", { id: p.id });
@@ -62,30 +60,13 @@ export const ProductCard = memo(function ProductCard({
 
   return (
     <View style={[styles.carte, largeur === undefined ? styles.partage : { width: largeur }]}>
-      <Pressable
+      <VisuelProduit
+        uri={imageUri(p.image)}
+        nom={nom}
+        enPromo={drapeau(p.en_promo)}
+        taille="carte"
         onPress={ouvrir}
-        accessibilityRole="button"
-        accessibilityLabel={nom}
-        style={styles.visuel}
-      >
-        {image ? (
-          <ImageDifferee
-            source={{ uri: image }}
-            resizeMode="contain"
-            style={StyleSheet.absoluteFill}
-            alt={nom}
-          />
-        ) : (
-          <Icone nom="shopping-bag" taille={30} couleur={C.saugeMoyen} />
-        )}
-      </Pressable>
-      {/* Over the image but outside its button, which the product's name alone names; a tap on
-          the tag still reaches the image. */}
-      {enPromo ? (
-        <View style={styles.promo}>
-          <Text style={styles.promoTexte}>{t("promo").toUpperCase()}</Text>
-        </View>
-      ) : null}
+      />
 
       <View style={styles.corps}>
         {routage || detaxe ? (
@@ -120,17 +101,12 @@ export const ProductCard = memo(function ProductCard({
         </Text>
 
         <View style={styles.bas}>
-          <View style={styles.prix}>
-            <Text style={[styles.prixTexte, enPromo && styles.prixPromo]}>
-              {argent(enPromo ? p.prix_promo : p.prix)}
-            </Text>
-            {enPromo ? <Text style={styles.prixBarre}>{argent(p.prix)}</Text> : null}
-          </View>
+          <PrixProduit produit={p} taille="carte" />
 
           {occupe ? (
             <Spinner couleur={C.argile} style={styles.attente} />
           ) : quantite > 0 ? (
-            <Stepper
+            <ChoixQuantite
               taille="carte"
               quantite={quantite}
               onMoins={() => agir(() => ajuster(p.id, -1))}
@@ -163,24 +139,6 @@ const styles = StyleSheet.create({
     overflow: "hidden",
   },
   partage: { flex: 1 },
-  visuel: {
-    height: 96,
-    backgroundColor: C.saugeClair,
-    alignItems: "center",
-    justifyContent: "center",
-  },
-  promo: {
-    position: "absolute",
-    top: 6,
-    left: 6,
-    zIndex: 1,
-    pointerEvents: "none",
-    backgroundColor: C.promo,
-    borderRadius: R.pilule,
-    paddingHorizontal: 7,
-    paddingVertical: 2,
-  },
-  promoTexte: { color: C.blanc, fontSize: 10, fontWeight: "700" },
   corps: { padding: 10, gap: 4 },
   badges: { flexDirection: "row", flexWrap: "wrap", gap: 4 },
   lienNom: { minHeight: 48, justifyContent: "center" },
@@ -195,10 +153,6 @@ const styles = StyleSheet.create({
     gap: 6,
     marginTop: 4,
   },
-  prix: { flexShrink: 1 },
-  prixTexte: { color: C.encre, fontSize: 14, fontWeight: "600" },
-  prixPromo: { color: C.promo },
-  prixBarre: { color: C.gris, fontSize: 12, textDecorationLine: "line-through" },
   attente: { height: 30, width: 30 },
   // The small square keeps its size; the touch area around it is 48×48, its right edge on the
   // card's padding.

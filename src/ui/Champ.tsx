@@ -1,0 +1,22 @@
+import type { TextInputProps } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
+
+import { ChampTexte } from "./components";
+import { saisie } from "./styles";
+import { C } from "./theme";
+
+/** A label over its text field; the field is read out with the same label. */
+export function Champ({ label, ...props }: { label: string } & TextInputProps) {
+  return (
+    <View style={styles.champ}>
+      <Text style={styles.label}>{label}</Text>
+      <ChampTexte libelle={label} style={styles.saisie} {...props} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  champ: { gap: 6 },
+  label: { color: C.saugeFonce, fontSize: 13, fontWeight: "500" },
+  saisie: saisie,
+});

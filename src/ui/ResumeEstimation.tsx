@@ -1,0 +1,51 @@
+import { StyleSheet, Text, View } from "react-native";
+
+import type { Estimation } from "../api/records";
+import { texte } from "../api/records";
+import { useI18n } from "../state/i18n";
+import { Recap } from "./components";
+import { argent } from "./format";
+import { C } from "./theme";
+
+/** The total's row: its label at the start, the amount large at the end. */
+export function LigneTotal({ label, montant }: { label: string; montant: string }) {
+  return (
+    <View style={styles.total}>
+      <Text style={styles.totalLabel}>{label}</Text>
+      <Text style={styles.totalMontant}>{montant}</Text>
+    </View>
+  );
+}
+
+/**
+ * An estimate's rows, as the cart and the checkout show them: subtotal, each tax, delivery,
+ * then the total under a rule, named by the caller.
+ */
+export function ResumeEstimation({
+  estimation,
+  libelleTotal,
+}: {
+  estimation: Estimation;
+  libelleTotal: string;
+}) {
+  const { t } = useI18n();
+  return (
+    <>
+      <Recap label={t("sous_total")} valeur={argent(estimation.total_ht)} />
+      {estimation.lignes_taxe.map((taxe, i) => (
+        <Recap key={i} label={texte(taxe.libelle)} valeur={argent(taxe.montant)} />
+      ))}
+      <Recap label={t("frais_estimes")} valeur={argent(estimation.frais_livraison)} />
+      <View style={styles.regle}>
+        <LigneTotal label={libelleTotal} montant={argent(estimation.total_ttc)} />
+      </View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  total: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
+  regle: { borderTopWidth: 1, borderTopColor: C.bord, paddingTop: 10 },
+  totalLabel: { color: C.encre, fontSize: 15, fontWeight: "600" },
+  totalMontant: { color: C.sauge, fontSize: 22, fontWeight: "700" },
+});

@@ -1,0 +1,116 @@
+import type { StyleProp, ViewStyle } from "react-native";
+import { Pressable, StyleSheet, Text, View } from "react-native";
+
+import { drapeau } from "../api/records";
+import type { Produit } from "../api/records";
+import { useI18n } from "../state/i18n";
+import { Icone, ImageDifferee } from "./components";
+import { argent } from "./format";
+import { C, R } from "./theme";
+
+/** The product card's small picture and price, or the product page's large ones. */
+type Taille = "carte" | "fiche";
+
+/**
+ * A product's picture (its shopping-bag glyph when it has none), with the promotion's tag over
+ * it. With `onPress` the picture is a button named by the product alone: the tag stays outside
+ * it, and a tap on the tag still reaches it.
+ */
+export function VisuelProduit({
+  uri,
+  nom,
+  enPromo,
+  taille,
+  onPress,
+  style,
+}: {
+  uri?: string;
+  nom: string;
+  enPromo: boolean;
+  taille: Taille;
+  onPress?: () => void;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const { t } = useI18n();
+  const image = uri ? (
+    // A card's picture waits for the screen's largest one; the product page's is that one.
+    <ImageDifferee
+      prioritaire={taille === "fiche"}
+      source={{ uri }}
+      resizeMode="contain"
+      style={StyleSheet.absoluteFill}
+      alt={nom}
+      accessibilityLabel={onPress ? undefined : nom}
+    />
+  ) : (
+    <Icone nom="shopping-bag" taille={taille === "carte" ? 30 : 56} couleur={C.saugeMoyen} />
+  );
+  return (
+    <View
+      style={[styles.visuel, taille === "carte" ? styles.visuelCarte : styles.visuelFiche, style]}
+    >
+      {onPress ? (
+        <Pressable
+          onPress={onPress}
+          accessibilityRole="button"
+          accessibilityLabel={nom}
+          style={styles.bouton}
+        >
+          {image}
+        </Pressable>
+      ) : (
+        image
+      )}
+      {enPromo ? (
+        <View style={[styles.promo, taille === "carte" ? styles.promoCarte : styles.promoFiche]}>
+          <Text style={[styles.promoTexte, { fontSize: taille === "carte" ? 10 : 12 }]}>
+            {t("promo").toUpperCase()}
+          </Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** The price to pay (the promotion's, in its colour, when there is one), then the struck regular one. */
+export function PrixProduit({ produit, taille }: { produit: Produit; taille: Taille }) {
+  const enPromo = drapeau(produit.en_promo);
+  const carte = taille === "carte";
+  return (
+    <View style={carte ? styles.prixCarte : styles.prixFiche}>
+      <Text
+        style={[carte ? styles.prixTexteCarte : styles.prixTexteFiche, enPromo && styles.prixPromo]}
+      >
+        {argent(enPromo ? produit.prix_promo : produit.prix)}
+      </Text>
+      {enPromo ? (
+        <Text style={[styles.prixBarre, { fontSize: carte ? 12 : 15 }]}>
+          {argent(produit.prix)}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  visuel: { backgroundColor: C.saugeClair, alignItems: "center", justifyContent: "center" },
+  visuelCarte: { height: 96 },
+  visuelFiche: { height: 240 },
+  bouton: { ...StyleSheet.absoluteFill, alignItems: "center", justifyContent: "center" },
+  promo: {
+    position: "absolute",
+    zIndex: 1,
+    pointerEvents: "none",
+    backgroundColor: C.promo,
+    borderRadius: R.pilule,
+  },
+  promoCarte: { top: 6, left: 6, paddingHorizontal: 7, paddingVertical: 2 },
+  promoFiche: { top: 12, left: 12, paddingHorizontal: 10, paddingVertical: 3 },
+  promoTexte: { color: C.blanc, fontWeight: "700" },
+  prixCarte: { flexShrink: 1 },
+  prixFiche: { flexDirection: "row", alignItems: "baseline", gap: 10 },
+  prixTexteCarte: { color: C.encre, fontSize: 14, fontWeight: "600" },
+  prixTexteFiche: { color: C.encre, fontSize: 20, fontWeight: "700" },
+  prixPromo: { color: C.promo },
+  prixBarre: { color: C.gris, textDecorationLine: "line-through" },
+});
