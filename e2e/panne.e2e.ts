@@ -29,6 +29,8 @@ test("an outage mid-session: each screen says its load failed, and réessayer br
 
   await s.ouvrir("/");
   await s.page.getByRole("button", { name: nom, exact: true }).first().waitFor();
+  // A session under way: the page has also fetched the scripts of the screens it opens later.
+  await s.page.waitForLoadState("networkidle");
 
   // The product list and a product page, both opened during an outage.
   await s.arreter();
@@ -55,4 +57,20 @@ test("an outage mid-session: each screen says its load failed, and réessayer br
   await s.relancer();
   await reessayer(s.page).click();
   await s.page.getByText(numero).waitFor();
+});
+
+test("a screen whose script cannot be fetched says so, and réessayer fetches it", async (t) => {
+  const s = await demarrer();
+  t.after(() => s.fermer());
+  const { produits } = await s.serveur.donnees("/api/v1/catalogue/produits");
+  const premier: string = produits[0].nom;
+  const script = "**/_expo/static/js/web/ProduitsScreen-*.js";
+  await s.page.route(script, (route) => route.abort());
+
+  await s.ouvrir("/");
+  await onglet(s.page, "produits").click();
+  await echecVisible(s.page);
+  await s.page.unroute(script);
+  await reessayer(s.page).click();
+  await visible(s.page.getByRole("button", { name: premier, exact: true })).waitFor();
 });

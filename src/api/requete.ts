@@ -68,7 +68,7 @@ export function avecLangue(chemin: string): string {
 }
 
 // Each failure is a new value, so that no caller can change another's.
-const reseau = () => new ErreurApi("reseau", "Connexion au serveur impossible.");
+export const reseau = () => new ErreurApi("reseau", "Connexion au serveur impossible.");
 const generique = () => new ErreurApi("erreur", "Une erreur est survenue.");
 /** The failure of an answer that cannot be read (also used for an unusable success). */
 export const illisible = () => new ErreurApi("reponse_illisible", "Réponse inattendue du serveur.");

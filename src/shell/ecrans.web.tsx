@@ -1,25 +1,78 @@
-import { lazy, Suspense, type ComponentType } from "react";
+import { useEffect, useState, type ComponentType } from "react";
 import { StyleSheet, View } from "react-native";
 
+import { reseau } from "../api/requete";
+import { EchecChargement } from "../ui/ListeChargee";
 import { C } from "../ui/theme";
 
+// Every deferred screen's fetch, to start once the first screen is up.
+const aPrecharger: (() => Promise<unknown>)[] = [];
+
 /**
- * A screen the page's first address does not show, fetched as its own script the first time it
- * opens: the script every visit starts with stays smaller and quicker to run. The screen's
- * ground shows for the moment it takes.
+ * A screen the page's first address does not show, in a script of its own, so that the script
+ * every visit starts with stays smaller and quicker to run. The screen's ground shows while its
+ * script comes; a script that cannot come (the server out of reach) says so with "réessayer",
+ * and a failed fetch is not kept, so a later one tries again.
  */
 function differe<P extends object>(charger: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Ecran = lazy(() => charger().then((composant) => ({ default: composant })));
+  let charge: ComponentType<P> | undefined;
+  let enCours: Promise<ComponentType<P>> | undefined;
+  const obtenir = () =>
+    (enCours ??= charger().then(
+      (composant) => (charge = composant),
+      (erreur: unknown) => {
+        enCours = undefined;
+        throw erreur;
+      },
+    ));
+  aPrecharger.push(obtenir);
+
   return function EcranDiffere(props: P) {
-    return (
-      <Suspense fallback={<View style={styles.attente} />}>
-        <Ecran {...props} />
-      </Suspense>
-    );
+    const [Ecran, setEcran] = useState(() => charge);
+    const [echoue, setEchoue] = useState(false);
+    const [essai, setEssai] = useState(0);
+    useEffect(() => {
+      if (Ecran) return;
+      let monte = true;
+      obtenir().then(
+        (composant) => monte && setEcran(() => composant),
+        () => monte && setEchoue(true),
+      );
+      return () => {
+        monte = false;
+      };
+    }, [Ecran, essai]);
+    if (Ecran) return <Ecran {...props} />;
+    if (echoue) {
+      return (
+        <EchecChargement
+          erreur={reseau()}
+          reessayer={() => {
+            setEchoue(false);
+            setEssai((n) => n + 1);
+          }}
+        />
+      );
+    }
+    return <View style={styles.attente} />;
   };
 }
 
 const styles = StyleSheet.create({ attente: { flex: 1, backgroundColor: C.ground } });
+
+// Once the page has loaded and is idle, the other screens' scripts are fetched too: a screen
+// opened later then shows at once, an outage meanwhile included.
+if (typeof window !== "undefined") {
+  const precharger = () => {
+    for (const obtenir of aPrecharger) void obtenir().catch(() => {});
+  };
+  const auRepos = () =>
+    "requestIdleCallback" in window
+      ? window.requestIdleCallback(precharger)
+      : setTimeout(precharger, 1);
+  if (document.readyState === "complete") auRepos();
+  else window.addEventListener("load", auRepos, { once: true });
+}
 
 export const AjoutAdresseScreen = differe(() =>
   import("../screens/AjoutAdresseScreen").then((m) => m.AjoutAdresseScreen),
