@@ -5,3 +5,8 @@ export function prechargerImage(_uri: string): void {}
 export function useApresPrioritaires(): boolean {
   return true;
 }
+
+/** Runs `suite` once the page's first largest picture is drawn: on the phone, at once. */
+export function apresPremierePrioritaire(suite: () => void): void {
+  suite();
+}

@@ -3,6 +3,8 @@ import { useEffect, useState } from "react";
 const commencees = new Set<string>();
 let enCours = 0;
 const enAttente = new Set<() => void>();
+let premiereDessinee = false;
+const apresPremiere: (() => void)[] = [];
 
 // Once the last one is drawn: a frame after its load, and the task after that frame's paint.
 function prioritaireFinie() {
@@ -10,6 +12,10 @@ function prioritaireFinie() {
     setTimeout(() => {
       enCours -= 1;
       if (enCours > 0) return;
+      if (!premiereDessinee) {
+        premiereDessinee = true;
+        apresPremiere.splice(0).forEach((suite) => suite());
+      }
       const suites = [...enAttente];
       enAttente.clear();
       suites.forEach((suite) => suite());
@@ -55,4 +61,10 @@ export function useApresPrioritaires(): boolean {
     };
   }, [libre]);
   return libre;
+}
+
+/** Runs `suite` once the page's first largest picture is drawn (at once if it already is). */
+export function apresPremierePrioritaire(suite: () => void): void {
+  if (premiereDessinee) suite();
+  else apresPremiere.push(suite);
 }

@@ -2,6 +2,7 @@ import { useEffect, useState, type ComponentType } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { reseau } from "../api/requete";
+import { apresPremierePrioritaire } from "../platform/prechargement";
 import { EchecChargement } from "../ui/ListeChargee";
 import { C } from "../ui/theme";
 
@@ -60,20 +61,25 @@ function differe<P extends object>(charger: () => Promise<ComponentType<P>>): Co
 
 const styles = StyleSheet.create({ attente: { flex: 1, backgroundColor: C.ground } });
 
-// Once the page has loaded and is idle, the other screens' scripts are fetched too: a screen
-// opened later then shows at once, an outage meanwhile included.
+// Once the first screen is complete (its largest picture drawn, or a few seconds after the page
+// loaded, for a screen without one), the other screens' scripts are fetched while the page is
+// idle: a screen opened later then shows at once, an outage meanwhile included. Not sooner, so
+// that they never share the network with what the first screen shows.
+const ATTENTE_SANS_IMAGE_MS = 3000;
 if (typeof window !== "undefined") {
+  let lance = false;
   const precharger = () => {
-    for (const obtenir of aPrecharger) void obtenir().catch(() => {});
+    if (lance) return;
+    lance = true;
+    const tout = () => aPrecharger.forEach((obtenir) => void obtenir().catch(() => {}));
+    if ("requestIdleCallback" in window) window.requestIdleCallback(tout);
+    else setTimeout(tout, 1);
   };
-  const auRepos = () =>
-    "requestIdleCallback" in window
-      ? window.requestIdleCallback(precharger)
-      : setTimeout(precharger, 1);
-  if (document.readyState === "complete") auRepos();
-  else window.addEventListener("load", auRepos, { once: true });
+  apresPremierePrioritaire(precharger);
+  const plusTard = () => setTimeout(precharger, ATTENTE_SANS_IMAGE_MS);
+  if (document.readyState === "complete") plusTard();
+  else window.addEventListener("load", plusTard, { once: true });
 }
-
 export const AjoutAdresseScreen = differe(() =>
   import("../screens/AjoutAdresseScreen").then((m) => m.AjoutAdresseScreen),
 );
