@@ -19,9 +19,9 @@ afterAll(() => setApiLangue("fr"));
 
 /** Renders the store and lets the stored language be read. */
 async function ouvrir() {
-  const rendu = renderHook(() => useI18n(), { wrapper: I18nProvider });
+  const { result } = renderHook(() => useI18n(), { wrapper: I18nProvider });
   await act(async () => {});
-  return rendu.result;
+  return result;
 }
 
 /** The language the next request carries. */
