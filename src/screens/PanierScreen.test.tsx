@@ -139,6 +139,8 @@ describe("the cart screen", () => {
     expect(await screen.findByLabelText("quantité 4")).toBeVisible();
     expect(fetch.appels("client/panier/10").at(-1)?.corps).toEqual({ quantite: 4 });
 
+    const sansMiel = ligne(4).boutiques.filter((b) => b.boutique_id !== 2);
+    fetch.sur("POST client/panier/20", ok({ panier: { boutiques: sansMiel } }));
     fireEvent.press(screen.getByRole("button", { name: "− Miel" }));
     await waitFor(() => expect(fetch.appels("client/panier/20")).toHaveLength(1));
     expect(fetch.appels("client/panier/20")[0].corps).toEqual({ quantite: 0 });

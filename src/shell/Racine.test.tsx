@@ -1,17 +1,14 @@
-import { NavigationContainer } from "@react-navigation/native";
 import { StripeProvider } from "@stripe/stripe-react-native";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 import { ActivityIndicator } from "react-native";
-import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { useClePaiement } from "../platform/paiement";
 import { MERCHANT_ID } from "../platform/reglages";
 import { useAuth } from "../state/auth";
 import { echec, installerFakeFetch, ok, type FakeFetch, type Reponse } from "../test/fakeFetch";
 import { fakeStockage } from "../test/fakeStockage";
+import { CadreApp, servirLeFond } from "../test/rendu";
 import App from "./App";
-import { Magasins } from "./Magasins";
-import { AppNavigateur } from "./navigation";
 
 // Stripe's own mock draws a text in place of its children; this one passes them through
 // and records the settings it is given.
@@ -27,7 +24,7 @@ let serveur: FakeFetch;
 
 beforeEach(() => {
   fournisseur.mockClear();
-  serveur = installerFakeFetch();
+  serveur = servirLeFond(installerFakeFetch());
 });
 
 const ongletAccueil = () => screen.queryByRole("tab", { name: "accueil" });
@@ -68,22 +65,14 @@ describe("the configuration and the payment provider", () => {
   test("the configuration is asked once, whatever the customer does afterwards", async () => {
     serveur
       .sur("config", ok({ stripe: { publishable_key: "pk_test_1" } }))
-      .sur("client/connexion", ok({ jeton: "abc", client: { prenom: "Léa" } }));
+      .sur("client/connexion", ok({ jeton: "abc", client: { prenom: "Léa" } }))
+      .sur("POST client/deconnexion", ok());
     let auth: ReturnType<typeof useAuth> | undefined;
     function Sonde() {
       auth = useAuth();
       return null;
     }
-    render(
-      <SafeAreaProvider>
-        <Magasins>
-          <Sonde />
-          <NavigationContainer>
-            <AppNavigateur />
-          </NavigationContainer>
-        </Magasins>
-      </SafeAreaProvider>,
-    );
+    render(<CadreApp dehors={<Sonde />} />);
     await attendreOuverture();
 
     await act(() => auth!.connexion("lea@example.com", "x"));
@@ -147,13 +136,7 @@ describe("the configuration and the payment provider", () => {
       cle = useClePaiement();
       return null;
     }
-    render(
-      <SafeAreaProvider>
-        <Magasins>
-          <Sonde />
-        </Magasins>
-      </SafeAreaProvider>,
-    );
+    render(<CadreApp dehors={<Sonde />} navigation={false} />);
     await waitFor(() => expect(cle?.cle).toBe(""));
     expect(cleDonnee()).toBe("");
     act(() => cle!.definir("pk_test_tard"));

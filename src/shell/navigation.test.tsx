@@ -1,20 +1,17 @@
-import { NavigationContainer } from "@react-navigation/native";
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
-import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { useI18n, type Langue } from "../state/i18n";
 import { installerFakeFetch, ok, type FakeFetch } from "../test/fakeFetch";
 import { fakeStockage } from "../test/fakeStockage";
+import { CadreApp, servirLeFond } from "../test/rendu";
 import { C } from "../ui/theme";
-import { Magasins } from "./Magasins";
-import { AppNavigateur } from "./navigation";
 
 let serveur: FakeFetch;
 let changerLangue: (langue: Langue) => void;
 
 beforeEach(() => {
-  serveur = installerFakeFetch();
+  serveur = servirLeFond(installerFakeFetch());
 });
 
 function Sonde({ sonde }: { sonde: (setLangue: (langue: Langue) => void) => void }) {
@@ -30,19 +27,13 @@ async function monter({ bas = 0, nb }: { bas?: number; nb?: number } = {}) {
     serveur.sur("client/panier", ok({ panier: { boutiques: [], nb } }));
   }
   render(
-    <SafeAreaProvider
-      initialMetrics={{
+    <CadreApp
+      metriques={{
         frame: { x: 0, y: 0, width: 390, height: 800 },
         insets: { top: 0, left: 0, right: 0, bottom: bas },
       }}
-    >
-      <Magasins>
-        <Sonde sonde={(setLangue) => (changerLangue = setLangue)} />
-        <NavigationContainer>
-          <AppNavigateur />
-        </NavigationContainer>
-      </Magasins>
-    </SafeAreaProvider>,
+      dehors={<Sonde sonde={(setLangue) => (changerLangue = setLangue)} />}
+    />,
   );
   return screen.findByRole("tab", { name: "accueil" });
 }

@@ -18,7 +18,8 @@ const APPAREIL = { appareil: "Android · app client", plateforme: "android" };
 let serveur: FakeFetch;
 
 beforeEach(() => {
-  serveur = installerFakeFetch();
+  // A sign-out tells the server; the cases about its answer set their own.
+  serveur = installerFakeFetch().sur("client/deconnexion", ok());
   setApiLangue("fr");
 });
 

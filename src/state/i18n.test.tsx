@@ -2,7 +2,7 @@ import { act, renderHook } from "@testing-library/react-native";
 
 import { api } from "../api/api";
 import { setApiLangue } from "../api/requete";
-import { installerFakeFetch, type FakeFetch } from "../test/fakeFetch";
+import { installerFakeFetch, ok, type FakeFetch } from "../test/fakeFetch";
 import { fakeStockage } from "../test/fakeStockage";
 import { I18nProvider, useI18n } from "./i18n";
 import { messages, type CleMessage } from "./messages";
@@ -11,7 +11,7 @@ const CLE = "rl_langue_client";
 let serveur: FakeFetch;
 
 beforeEach(() => {
-  serveur = installerFakeFetch();
+  serveur = installerFakeFetch().sur("config", ok({}));
   setApiLangue("fr");
 });
 
