@@ -3,7 +3,7 @@ import { Alert, RefreshControl } from "react-native";
 
 import { echec, ok, type FakeFetch } from "../test/fakeFetch";
 import { fakeStockage } from "../test/fakeStockage";
-import { rendreRoutes } from "../test/rendu";
+import { ongletsPoses, rendreRoutes } from "../test/rendu";
 
 const CATEGORIES = "catalogue/categories";
 const BOUTIQUES = "catalogue/boutiques";
@@ -42,13 +42,14 @@ const onglet = (nom: string) => screen.getByRole("tab", { name: nom });
 
 afterEach(() => jest.restoreAllMocks());
 
-/** Lets the tab bar's settle timer run inside act. */
-const reposer = () => act(() => new Promise((fin) => setTimeout(fin, 50)));
+// On a fake clock: the tab view's own timer runs when the test says.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 async function ouvrir(preparer: (f: FakeFetch) => void = servir) {
   const rendu = await rendreRoutes([{ name: "Onglets" }], { preparer });
   await screen.findByText("populaire");
-  await reposer();
+  await ongletsPoses();
   return rendu.fetch;
 }
 
@@ -56,7 +57,7 @@ async function ouvrir(preparer: (f: FakeFetch) => void = servir) {
 async function revenir() {
   fireEvent.press(onglet("compte"));
   await act(async () => fireEvent.press(onglet("accueil")));
-  await reposer();
+  await ongletsPoses();
 }
 
 describe("the home content", () => {
@@ -81,7 +82,7 @@ describe("the home content", () => {
     await waitFor(() => expect(attentes.map((a) => a.nombre)).toEqual([1, 1, 1, 1]));
     await act(async () => chemins.forEach((chemin, i) => attentes[i].liberer(ok(CONTENU[chemin]))));
     expect(await screen.findByText("populaire")).toBeOnTheScreen();
-    await reposer();
+    await ongletsPoses();
   });
 
   test("an empty shops answer removes the shops section and its link", async () => {

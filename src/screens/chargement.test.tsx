@@ -45,9 +45,10 @@ const CAS: Cas[] = [
     reponse: (marque) => ({ stripe: { publishable_key: marque } }),
     // Only payment needs it: the home screen stays usable under its failure.
     cadre: () => [entete("Ruellane")(), onglets()],
-    // Inside act: the tab bar's settle timer runs with the answer.
+    // The failure above the app goes once the configuration came.
+    // The failure above the app goes once the configuration came; its answer lands in act.
     vu: async () => {
-      await act(() => new Promise((fin) => setTimeout(fin, 50)));
+      await act(async () => {});
       expect(screen.queryByText("Le serveur dort.")).toBeNull();
     },
     servir: (f) =>
@@ -213,10 +214,15 @@ const tirer = () => act(() => screen.UNSAFE_getByType(RefreshControl).props.onRe
 const PANNE = echec("panne", "Le serveur dort.");
 let alerte: jest.SpyInstance;
 
+// On a fake clock: the tab view's own timer runs inside the test's act, not between them.
 beforeEach(() => {
+  jest.useFakeTimers();
   alerte = jest.spyOn(Alert, "alert").mockImplementation(() => {});
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe.each(CAS)("$ecran", (cas) => {
   test("a failed first load says so in the screen's frame, and réessayer loads it", async () => {

@@ -7,7 +7,7 @@ import { MERCHANT_ID } from "../platform/reglages";
 import { useAuth } from "../state/auth";
 import { echec, installerFakeFetch, ok, type FakeFetch, type Reponse } from "../test/fakeFetch";
 import { fakeStockage } from "../test/fakeStockage";
-import { CadreApp, servirLeFond } from "../test/rendu";
+import { CadreApp, ongletsPoses, servirLeFond } from "../test/rendu";
 import App from "./App";
 
 // Stripe's own mock draws a text in place of its children; this one passes them through
@@ -22,17 +22,21 @@ const cleDonnee = () => fournisseur.mock.calls.at(-1)?.[0].publishableKey;
 
 let serveur: FakeFetch;
 
+// On a fake clock: the tab view's own timer runs when the test says.
 beforeEach(() => {
+  jest.useFakeTimers();
   fournisseur.mockClear();
   serveur = servirLeFond(installerFakeFetch());
 });
+
+afterEach(() => jest.useRealTimers());
 
 const ongletAccueil = () => screen.queryByRole("tab", { name: "accueil" });
 
 /** Waits for the home tab, then lets the tab bar's settle timer run inside act. */
 async function attendreOuverture() {
   await waitFor(() => expect(ongletAccueil()).not.toBeNull());
-  await act(() => new Promise((fin) => setTimeout(fin, 50)));
+  await ongletsPoses();
 }
 
 describe("the readiness gate", () => {
@@ -162,7 +166,7 @@ describe("a configuration that failed", () => {
     await screen.findByLabelText("chercher un produit, une boutique…");
     serveur.sur("config", ok({ stripe: { publishable_key: "pk_test_2" } }));
     fireEvent.press(screen.getByRole("button", { name: "réessayer" }));
-    await act(() => new Promise((fin) => setTimeout(fin, 50)));
+    await act(async () => {});
 
     expect(cleDonnee()).toBe("pk_test_2");
     expect(screen.queryByText("Le serveur dort.")).toBeNull();

@@ -4,13 +4,16 @@ import { StyleSheet } from "react-native";
 import { useI18n, type Langue } from "../state/i18n";
 import { installerFakeFetch, ok, type FakeFetch } from "../test/fakeFetch";
 import { fakeStockage } from "../test/fakeStockage";
-import { CadreApp, servirLeFond } from "../test/rendu";
+import { CadreApp, ongletsPoses, servirLeFond } from "../test/rendu";
 import { C } from "../ui/theme";
 
 let serveur: FakeFetch;
 let changerLangue: (langue: Langue) => void;
 
+// On a fake clock: the tab view's own timer runs when the test says.
+afterEach(() => jest.useRealTimers());
 beforeEach(() => {
+  jest.useFakeTimers();
   serveur = servirLeFond(installerFakeFetch());
 });
 
@@ -37,9 +40,6 @@ async function monter({ bas = 0, nb }: { bas?: number; nb?: number } = {}) {
   );
   return screen.findByRole("tab", { name: "accueil" });
 }
-
-// The tab view settles a change on a short timer of its own.
-const transitionFinie = () => act(() => new Promise<void>((fin) => setTimeout(fin, 50)));
 
 // On Android the tab bar's buttons carry the tab role.
 const onglet = (nom: string) => screen.getByRole("tab", { name: nom });
@@ -69,7 +69,7 @@ describe("tab bar", () => {
     fireEvent.press(onglet("compte"));
     await waitFor(() => expect(onglet("compte")).toBeSelected());
     expect(onglet("accueil")).not.toBeSelected();
-    await transitionFinie();
+    await ongletsPoses();
   });
 
   test.each([
@@ -111,6 +111,6 @@ describe("tab bar", () => {
     await monter();
     act(() => changerLangue("en"));
     expect(libellesOnglets("home")).toEqual(["home", "products", "cart", "account"]);
-    await transitionFinie();
+    await ongletsPoses();
   });
 });

@@ -3,6 +3,7 @@ import { act, renderHook } from "@testing-library/react-native";
 import { api } from "../api/api";
 import { setApiLangue } from "../api/requete";
 import { installerFakeFetch, ok, type FakeFetch } from "../test/fakeFetch";
+import { filtrerErreursConsole } from "../test/console";
 import { fakeStockage } from "../test/fakeStockage";
 import { I18nProvider, useI18n } from "./i18n";
 import { messages, type CleMessage } from "./messages";
@@ -133,7 +134,8 @@ describe("setLangue", () => {
 });
 
 test("the accessor outside its provider throws", () => {
-  jest.spyOn(console, "error").mockImplementation(() => {});
+  const verifierConsole = filtrerErreursConsole([/useI18n hors I18nProvider/]);
   expect(() => renderHook(() => useI18n())).toThrow("useI18n hors I18nProvider");
+  verifierConsole();
   jest.restoreAllMocks();
 });

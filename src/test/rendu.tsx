@@ -4,7 +4,7 @@ import {
   type NavigationContainerProps,
   type NavigationContainerRef,
 } from "@react-navigation/native";
-import { render, waitFor } from "@testing-library/react-native";
+import { act, render, waitFor } from "@testing-library/react-native";
 import type { ReactNode, Ref } from "react";
 import { SafeAreaProvider, type Metrics } from "react-native-safe-area-context";
 
@@ -136,3 +136,9 @@ export async function rendreRoutes(
     pile: () => navigation.getRootState()?.routes.map((r) => r.name) ?? [],
   };
 }
+
+/**
+ * The tab view ends each change of tab on a short timer of its own (the opening one too): lets
+ * it run inside act, on the fake clock the calling suite runs on.
+ */
+export const ongletsPoses = () => act(() => jest.advanceTimersByTimeAsync(50));
