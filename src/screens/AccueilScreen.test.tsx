@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
-import { Alert, RefreshControl } from "react-native";
+import { Alert } from "react-native";
 
 import { echec, ok, type FakeFetch } from "../test/fakeFetch";
 import { fakeStockage } from "../test/fakeStockage";
 import { ongletsPoses, rendreRoutes } from "../test/rendu";
+import { rafraichissementVisible, tirer } from "../test/tirer";
 
 const CATEGORIES = "catalogue/categories";
 const BOUTIQUES = "catalogue/boutiques";
@@ -103,14 +104,14 @@ describe("pulling to refresh", () => {
     const fetch = await ouvrir();
     const populaires = fetch.retenir(POPULAIRES);
     // The pull itself has no text or label to find it by: it is the scroll view's gesture.
-    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+    await tirer();
+    expect(rafraichissementVisible()).toBe(true);
     expect(screen.getAllByRole("button", { name: "Cheddar vieilli" })).toHaveLength(2);
 
     await act(async () => populaires.liberer(ok({ produits: [produit(3, "Tomme des Collines")] })));
     expect(screen.getAllByRole("button", { name: "Tomme des Collines" })).toHaveLength(2);
     expect(screen.queryByRole("button", { name: "Cheddar vieilli" })).toBeNull();
-    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    expect(rafraichissementVisible()).toBe(false);
   });
 });
 

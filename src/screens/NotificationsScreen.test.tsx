@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
-import { RefreshControl } from "react-native";
 
 import type { Notification } from "../api/records";
 import { ok, type Reponse } from "../test/fakeFetch";
 import { fakeStockage } from "../test/fakeStockage";
 import { rendreRoutes } from "../test/rendu";
 import { C } from "../ui/theme";
+import { tirer } from "../test/tirer";
 
 // The phone's clock, in its local time; the server's dates below are 5 and 90 minutes before.
 const MAINTENANT = new Date(2026, 2, 14, 10, 30, 0);
@@ -67,7 +67,7 @@ describe("the notifications", () => {
     const { fetch } = await ouvrir();
     await screen.findByText("Ta commande est confirmée.");
     fetch.sur("client/notifications", ok({ notifications: [{ id: 4, contenu: "Nouvelle." }] }));
-    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await tirer();
     await waitFor(() => expect(screen.getByText("Nouvelle.")).toBeVisible());
     expect(screen.queryByText("Ta commande est confirmée.")).toBeNull();
   });

@@ -2,10 +2,11 @@
 // again, what a failed later load keeps, and which answer wins when they cross.
 
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
-import { Alert, RefreshControl } from "react-native";
+import { Alert } from "react-native";
 
 import { echec, ok, type FakeFetch, type RequeteVue } from "../test/fakeFetch";
 import { CLIENT, rendreRoutes, type Route } from "../test/rendu";
+import { rafraichissementVisible, tirer } from "../test/tirer";
 
 type Cas = {
   ecran: string;
@@ -210,7 +211,6 @@ const ouvrir = (cas: Cas, regle: Parameters<FakeFetch["sur"]>[1]) =>
     },
   });
 
-const tirer = () => act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
 const PANNE = echec("panne", "Le serveur dort.");
 let alerte: jest.SpyInstance;
 
@@ -257,9 +257,7 @@ describe.each(CAS)("$ecran", (cas) => {
     const avant = fetch.appels(cas.regle).length;
     await tirer();
     await waitFor(() => expect(fetch.appels(cas.regle).length).toBeGreaterThan(avant));
-    await waitFor(() =>
-      expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false),
-    );
+    await waitFor(() => expect(rafraichissementVisible()).toBe(false));
     expect(screen.getByText("Marque")).toBeVisible();
     expect(screen.queryByText("Chargement impossible")).toBeNull();
     expect(alerte).not.toHaveBeenCalled();
@@ -282,7 +280,7 @@ describe.each(CAS.filter((cas) => cas.tirer && cas.regle !== "client/panier"))(
       await act(async () => tenue.liberer(ok(cas.reponse("Ancien")), 0));
       expect(screen.getByText("Nouveau")).toBeVisible();
       expect(screen.queryByText("Ancien")).toBeNull();
-      expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+      expect(rafraichissementVisible()).toBe(false);
     });
   },
 );

@@ -4,13 +4,14 @@
 // screen already left). GRAINE=<n> replays the schedules from another first seed.
 
 import { act, fireEvent, screen } from "@testing-library/react-native";
-import { ActivityIndicator, Alert, RefreshControl } from "react-native";
+import { ActivityIndicator, Alert } from "react-native";
 
 import { EchecEcran } from "../ui/EchecEcran";
 import { argent } from "../ui/format";
 import { filtrerErreursConsole, HORS_ACT } from "./console";
 import { echec, ok, type FakeFetch, type RequeteVue } from "./fakeFetch";
 import { rendreRoutes, type Route } from "./rendu";
+import { rafraichissementVisible, tirerSiPossible } from "./tirer";
 
 /** A small seeded generator (mulberry32): the same seed plays the same schedule. */
 function generateur(graine: number) {
@@ -75,10 +76,6 @@ async function toutLaisserPasser(partie: Partie) {
   throw new Error("des réponses arrivent encore après 50 tours");
 }
 
-const tirerSiPossible = async () => {
-  const controles = screen.UNSAFE_queryAllByType(RefreshControl);
-  if (controles.length > 0) await act(async () => controles[0].props.onRefresh());
-};
 const presserSiPresent = (trouver: () => ReturnType<typeof screen.getByRole>) => {
   if (trouve(trouver)) fireEvent.press(trouver());
 };
@@ -553,9 +550,7 @@ async function jouer(parcours: Parcours, graine: number) {
   parcours.verifier(partie);
   const spinners = screen.UNSAFE_queryAllByType(ActivityIndicator).filter(montre);
   expect(spinners.map(chemin)).toEqual([]);
-  for (const controle of screen.UNSAFE_queryAllByType(RefreshControl)) {
-    expect(controle.props.refreshing).toBe(false);
-  }
+  expect(rafraichissementVisible()).toBe(false);
   const attendue = parcours.pileAttendue?.(note) ?? parcours.routes.map((r) => r.name);
   expect(pile()).toEqual(attendue);
 }
