@@ -95,7 +95,8 @@ describe("the home content", () => {
 
   test("a shop without an average shows no rating", async () => {
     await ouvrir();
-    expect(screen.getAllByText(/ · /).map((n) => n.props.children)).toEqual(["4.7 · 37"]);
+    expect(screen.getAllByText(/ · /)).toHaveLength(1);
+    expect(screen.getByText(/ · /)).toBe(screen.getByText("4.7 · 37"));
   });
 });
 

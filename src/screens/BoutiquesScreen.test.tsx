@@ -46,7 +46,8 @@ describe("the shop cards", () => {
       ),
     );
     await screen.findByText("Savonnerie Fleur de Sel");
-    expect(screen.getAllByText(/ · /).map((texte) => texte.props.children)).toEqual(["4.7 · 37"]);
+    expect(screen.getAllByText(/ · /)).toHaveLength(1);
+    expect(screen.getByText(/ · /)).toBe(screen.getByText("4.7 · 37"));
   });
 
   test("an empty answer shows aucune boutique", async () => {

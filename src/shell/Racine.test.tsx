@@ -1,6 +1,5 @@
 import { StripeProvider } from "@stripe/stripe-react-native";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
-import { ActivityIndicator } from "react-native";
 
 import { useClePaiement } from "../platform/paiement";
 import { MERCHANT_ID } from "../platform/reglages";
@@ -31,6 +30,8 @@ beforeEach(() => {
 
 afterEach(() => jest.useRealTimers());
 
+// The gate's spinner, read out by the app's name.
+const attente = () => screen.getByLabelText("Ruellane");
 const ongletAccueil = () => screen.queryByRole("tab", { name: "accueil" });
 
 /** Waits for the home tab, then lets the tab bar's settle timer run inside act. */
@@ -46,13 +47,13 @@ describe("the readiness gate", () => {
     render(<App />);
 
     await waitFor(() => expect(moi.nombre).toBe(1));
-    expect(screen.UNSAFE_getByType(ActivityIndicator)).toBeTruthy();
+    expect(attente()).toBeOnTheScreen();
     expect(ongletAccueil()).toBeNull();
     expect(fournisseur).not.toHaveBeenCalled();
 
     await act(async () => moi.liberer(ok({ client: { prenom: "Léa" } })));
     await attendreOuverture();
-    expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull();
+    expect(screen.queryByLabelText("Ruellane")).toBeNull();
   });
 
   test("opens signed in, the token kept, when the server is unreachable at start", async () => {

@@ -54,16 +54,17 @@ function barre(depuis: string) {
   throw new Error("pas de barre d'onglets");
 }
 
-/** The labels of the tab bar's buttons, in order. */
-const libellesOnglets = (depuis: string): string[] =>
-  within(barre(depuis).element)
-    .getAllByRole("tab")
-    .map((o) => o.props.accessibilityLabel);
+/** Checks that the tab bar's buttons are, in order, the tabs named. */
+function ordreOnglets(depuis: string, noms: string[]) {
+  const onglets = within(barre(depuis).element).getAllByRole("tab");
+  expect(onglets).toHaveLength(noms.length);
+  noms.forEach((nom, i) => expect(onglets[i]).toBe(onglet(nom)));
+}
 
 describe("tab bar", () => {
   test("shows the four tabs in order, Accueil first, and switches between them", async () => {
     await monter();
-    expect(libellesOnglets("accueil")).toEqual(["accueil", "produits", "panier", "compte"]);
+    ordreOnglets("accueil", ["accueil", "produits", "panier", "compte"]);
     expect(onglet("accueil")).toBeSelected();
 
     fireEvent.press(onglet("compte"));
@@ -110,7 +111,7 @@ describe("tab bar", () => {
   test("changing the language relabels the four tabs at once", async () => {
     await monter();
     act(() => changerLangue("en"));
-    expect(libellesOnglets("home")).toEqual(["home", "products", "cart", "account"]);
+    ordreOnglets("home", ["home", "products", "cart", "account"]);
     await ongletsPoses();
   });
 });

@@ -80,7 +80,8 @@ async function monter(
       </Stack.Navigator>
     </CadreApp>,
   );
-  await screen.findAllByText(texteDe(contenu));
+  // A price shows on every card: the screen is drawn.
+  await screen.findAllByText(/ \$$/);
   if (options.lignes) await waitFor(() => expect(serveur.appels("client/panier")).toHaveLength(1));
   // Let the cart and the corridor day arrive.
   await act(async () => {});
@@ -106,11 +107,6 @@ function Cartes() {
 }
 function Connexion() {
   return <Text>écran de connexion</Text>;
-}
-// The first card's product name, to know the screen is drawn.
-function texteDe(contenu: ReactNode): string {
-  const premier = (Array.isArray(contenu) ? contenu[0] : contenu) as { props: { p: Produit } };
-  return String(premier.props.p.nom);
 }
 
 const ajouter = () => screen.getByRole("button", { name: "ajouter" });
