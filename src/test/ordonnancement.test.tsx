@@ -94,10 +94,10 @@ function seulementLaChoisie({ note }: Partie) {
     expect(screen.queryByText(argent(10 + id))).toBeNull();
     expect(screen.queryByRole("button", { name: `payer ${argent(10 + id)}` })).toBeNull();
   }
+  // Payer shows the chosen address's amount, or it cannot be pressed.
   const payer = () => screen.getByRole("button", { name: /^payer/ });
-  if (trouve(payer) && payer().props.accessibilityLabel !== `payer ${argent(10 + choisie)}`) {
-    expect(payer()).toBeDisabled();
-  }
+  const payerChoisie = screen.queryByRole("button", { name: `payer ${argent(10 + choisie)}` });
+  if (trouve(payer) && !payerChoisie) expect(payer()).toBeDisabled();
 }
 const recherche = (r: RequeteVue) =>
   new URLSearchParams(r.chemin.split("?")[1] ?? "").get("recherche") ?? "";
