@@ -1,6 +1,7 @@
 const { defineConfig } = require("eslint/config");
 const expoConfig = require("eslint-config-expo/flat");
 const prettier = require("eslint-config-prettier");
+const testingLibrary = require("eslint-plugin-testing-library");
 
 // The barrel pulls every icon set's glyph map into the bundles; import one set.
 const BARREL = { name: "@expo/vector-icons", message: 'Use "@expo/vector-icons/Feather".' };
@@ -132,6 +133,17 @@ module.exports = defineConfig([
   {
     files: ["src/api/requete.ts", ...TESTS],
     rules: { "no-restricted-globals": "off", "no-restricted-properties": "off" },
+  },
+  {
+    // The suites read the screen as the customer does: by role, name and state.
+    files: TESTS,
+    ...testingLibrary.configs["flat/react"],
+    rules: {
+      ...testingLibrary.configs["flat/react"].rules,
+      // An async act is how a suite lets the answers a press or a mount sent land before it
+      // looks: React Native's act flushes them, which the rule (written for the DOM) ignores.
+      "testing-library/no-unnecessary-act": "off",
+    },
   },
   {
     files: ["server/**/*.ts"],

@@ -1,6 +1,5 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
-import { setTimeout as pause } from "node:timers/promises";
 
 import type { Page } from "playwright-core";
 
@@ -45,14 +44,6 @@ function dialogues(page: Page): string[] {
     void d.accept();
   });
   return vus;
-}
-
-async function attendre(condition: () => boolean, delai = 5000) {
-  const fin = Date.now() + delai;
-  while (!condition()) {
-    if (Date.now() > fin) throw new Error("condition not met in time");
-    await pause(50);
-  }
 }
 
 async function derniereCommande(s: Session, jeton: string): Promise<string> {
@@ -147,8 +138,9 @@ test("a declined card alerts paiement_echec, closing the sheet alerts nothing, a
   await onglet(page, "panier").click();
   await page.getByRole("button", { name: "passer la commande" }).click();
   await boutonPayer(page).click();
+  const alerte = page.waitForEvent("dialog");
   await payerAvec(page, CARTE_REFUSEE);
-  await attendre(() => alertes.length > 0);
+  await alerte;
   assert.deepEqual(alertes, ["Paiement échoué\n\nVotre carte a été refusée."]);
   await feuille(page).waitFor({ state: "detached" });
 

@@ -33,8 +33,9 @@ test("the checkout: an estimate held while the address changes, then an outage a
   // The estimate of the other address is held by the network.
   const tenues: Route[] = [];
   await page.route("**/api/v1/client/checkout/preparer**", (route) => void tenues.push(route));
+  const estimation = page.waitForRequest("**/api/v1/client/checkout/preparer**");
   await page.getByRole("radio", { name: /^Bureau — / }).click();
-  while (tenues.length === 0) await page.waitForTimeout(50);
+  await estimation;
   await payerSeul.waitFor();
   assert.equal(await payerMontant.count(), 0, "no amount on payer while the estimate loads");
   assert.ok(await payerSeul.isDisabled());
@@ -91,8 +92,9 @@ test("a customer without an address adds one from the checkout and comes back to
   await page.getByLabel("rue et numéro").fill("8 chemin du Lac");
   await page.getByLabel("ville").fill("Gatineau");
   await page.getByLabel("code postal").fill("000");
+  const alerte = page.waitForEvent("dialog");
   await page.getByRole("button", { name: "enregistrer" }).click();
-  while (alertes.length === 0) await page.waitForTimeout(50);
+  await alerte;
   assert.match(alertes[0], /Code postal invalide \(format A1A 1A1\)\./);
   assert.equal(await page.getByLabel("code postal").inputValue(), "000");
 

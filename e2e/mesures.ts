@@ -385,13 +385,28 @@ async function horsAtteinte(page: Page): Promise<string[]> {
   );
 }
 
-/** Lets the layout settle after a change of viewport. */
+/**
+ * Waits for the layout to settle after a change of viewport: the page laid out at the new size,
+ * and every element's box the same over two frames.
+ */
 export async function apresMiseEnPage(page: Page) {
-  await page.evaluate(
-    () =>
-      new Promise<void>((fin) => requestAnimationFrame(() => requestAnimationFrame(() => fin()))),
+  const { width, height } = page.viewportSize() ?? { width: 0, height: 0 };
+  await page.waitForFunction(
+    ({ largeur, hauteur }) => {
+      const boites = () =>
+        `${window.innerWidth}×${window.innerHeight} ` +
+        Array.from(document.body.querySelectorAll("*"), (e) => {
+          const r = e.getBoundingClientRect();
+          return `${r.left},${r.top},${r.width},${r.height}`;
+        }).join(" ");
+      if (window.innerWidth !== largeur || window.innerHeight !== hauteur) return false;
+      const avant = boites();
+      return new Promise<boolean>((fin) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => fin(boites() === avant))),
+      );
+    },
+    { largeur: width, hauteur: height },
   );
-  await page.waitForTimeout(100);
 }
 
 /** The table of the figures, one column per viewport. */

@@ -79,11 +79,10 @@ test("the zone lookup tells a mistyped code from a code with no zone, and keeps 
     ["J8", "Action impossible\n\nCode postal invalide (format A1A 1A1)."],
     ["A0A 0A0", "Aucune zone pour ce code postal."],
   ]) {
-    const avant = alertes.length;
     await champ.fill(code);
+    const alerte = page.waitForEvent("dialog");
     await valider.click();
-    const fin = Date.now() + 5000;
-    while (alertes.length === avant && Date.now() < fin) await page.waitForTimeout(50);
+    await alerte;
     assert.equal(alertes.at(-1), attendue);
     assert.equal(await champ.inputValue(), code);
   }

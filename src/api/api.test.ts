@@ -1,4 +1,4 @@
-import { installerFakeFetch, type FakeFetch } from "../test/fakeFetch";
+import { installerFakeFetch, ok, type FakeFetch } from "../test/fakeFetch";
 import { api } from "./api";
 import { cle, drapeau, imageUri, texte } from "./records";
 import { BASE_URL, setApiLangue } from "./requete";
@@ -6,7 +6,8 @@ import { BASE_URL, setApiLangue } from "./requete";
 let serveur: FakeFetch;
 
 beforeEach(() => {
-  serveur = installerFakeFetch();
+  // These cases read the request as sent, whatever the answer.
+  serveur = installerFakeFetch().sinon(ok());
   setApiLangue("fr");
 });
 

@@ -12,7 +12,8 @@ import {
 let serveur: FakeFetch;
 
 beforeEach(() => {
-  serveur = installerFakeFetch();
+  // These cases read the request as sent, whatever the answer.
+  serveur = installerFakeFetch().sinon(ok());
   setApiLangue("fr");
 });
 

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
-import { Alert, RefreshControl } from "react-native";
+import { Alert } from "react-native";
 
 import { echec, ok, type FakeFetch } from "../test/fakeFetch";
 import { fakeStockage } from "../test/fakeStockage";
-import { rendreRoutes } from "../test/rendu";
+import { ongletsPoses, rendreRoutes } from "../test/rendu";
+import { rafraichissementVisible, tirer } from "../test/tirer";
 
 const CATEGORIES = "catalogue/categories";
 const BOUTIQUES = "catalogue/boutiques";
@@ -42,13 +43,14 @@ const onglet = (nom: string) => screen.getByRole("tab", { name: nom });
 
 afterEach(() => jest.restoreAllMocks());
 
-/** Lets the tab bar's settle timer run inside act. */
-const reposer = () => act(() => new Promise((fin) => setTimeout(fin, 50)));
+// On a fake clock: the tab view's own timer runs when the test says.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 async function ouvrir(preparer: (f: FakeFetch) => void = servir) {
   const rendu = await rendreRoutes([{ name: "Onglets" }], { preparer });
   await screen.findByText("populaire");
-  await reposer();
+  await ongletsPoses();
   return rendu.fetch;
 }
 
@@ -56,7 +58,7 @@ async function ouvrir(preparer: (f: FakeFetch) => void = servir) {
 async function revenir() {
   fireEvent.press(onglet("compte"));
   await act(async () => fireEvent.press(onglet("accueil")));
-  await reposer();
+  await ongletsPoses();
 }
 
 describe("the home content", () => {
@@ -81,7 +83,7 @@ describe("the home content", () => {
     await waitFor(() => expect(attentes.map((a) => a.nombre)).toEqual([1, 1, 1, 1]));
     await act(async () => chemins.forEach((chemin, i) => attentes[i].liberer(ok(CONTENU[chemin]))));
     expect(await screen.findByText("populaire")).toBeOnTheScreen();
-    await reposer();
+    await ongletsPoses();
   });
 
   test("an empty shops answer removes the shops section and its link", async () => {
@@ -93,7 +95,8 @@ describe("the home content", () => {
 
   test("a shop without an average shows no rating", async () => {
     await ouvrir();
-    expect(screen.getAllByText(/ · /).map((n) => n.props.children)).toEqual(["4.7 · 37"]);
+    expect(screen.getAllByText(/ · /)).toHaveLength(1);
+    expect(screen.getByText(/ · /)).toBe(screen.getByText("4.7 · 37"));
   });
 });
 
@@ -102,14 +105,14 @@ describe("pulling to refresh", () => {
     const fetch = await ouvrir();
     const populaires = fetch.retenir(POPULAIRES);
     // The pull itself has no text or label to find it by: it is the scroll view's gesture.
-    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+    await tirer();
+    expect(rafraichissementVisible()).toBe(true);
     expect(screen.getAllByRole("button", { name: "Cheddar vieilli" })).toHaveLength(2);
 
     await act(async () => populaires.liberer(ok({ produits: [produit(3, "Tomme des Collines")] })));
     expect(screen.getAllByRole("button", { name: "Tomme des Collines" })).toHaveLength(2);
     expect(screen.queryByRole("button", { name: "Cheddar vieilli" })).toBeNull();
-    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    expect(rafraichissementVisible()).toBe(false);
   });
 });
 

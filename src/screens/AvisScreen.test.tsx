@@ -107,10 +107,11 @@ describe("sending a review", () => {
       expect(screen.queryByText("choisis une note pour ce commentaire")).toBeNull();
       envoyer();
       await act(async () => {});
-      expect(screen.getAllByRole("alert").map((a) => a.props.children)).toEqual([
-        "choisis une note pour ce commentaire",
-        "choisis une note pour ce commentaire",
-      ]);
+      const alertes = screen.getAllByRole("alert");
+      expect(alertes).toHaveLength(2);
+      for (const alerte of alertes) {
+        expect(alerte).toHaveTextContent("choisis une note pour ce commentaire");
+      }
       expect(screen.getByRole("button", { name: "envoyer l'avis" })).toBeVisible();
       expect(commentaire("Fromagerie")).toHaveDisplayValue("Très bien");
       expect(fetch.appels("client/avis")).toHaveLength(0);
@@ -187,8 +188,9 @@ describe("the inputs", () => {
   const note = (sujet: string) => {
     const groupe = screen.getByLabelText(sujet);
     expect(groupe).toHaveProp("accessibilityRole", "radiogroup");
-    const cochees = within(groupe).queryAllByRole("radio", { checked: true });
-    return cochees.map((radio) => radio.props.accessibilityLabel);
+    const noms = [1, 2, 3, 4, 5].map((k) => `${sujet} ${k}/5`);
+    expect(within(groupe).getAllByRole("radio")).toHaveLength(noms.length);
+    return noms.filter((nom) => within(groupe).queryByRole("radio", { name: nom, checked: true }));
   };
 
   test("a tap on star k sets the note to k, and no tap takes it back to none", async () => {
@@ -207,7 +209,7 @@ describe("the inputs", () => {
   test("a comment stops at 1000 characters", async () => {
     await ouvrir();
     fireEvent.changeText(commentaire("Fromagerie"), "a".repeat(1005));
-    expect(commentaire("Fromagerie").props.value).toHaveLength(1000);
+    expect(commentaire("Fromagerie")).toHaveDisplayValue("a".repeat(1000));
     expect(commentaire("Fromagerie")).toHaveProp("maxLength", 1000);
   });
 });

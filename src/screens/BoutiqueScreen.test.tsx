@@ -1,7 +1,7 @@
-import { act, screen } from "@testing-library/react-native";
+import { screen } from "@testing-library/react-native";
 
 import { echec, ok, type Reponse } from "../test/fakeFetch";
-import { rendreRoutes } from "../test/rendu";
+import { ongletsPoses, rendreRoutes } from "../test/rendu";
 
 const BOUTIQUE = {
   id: 3,
@@ -19,12 +19,15 @@ const produit = (id: number, nom: string) => ({
   disponible: 1,
 });
 
+// On a fake clock: the tab view's own timer runs when the test says.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 async function ouvrir(reponse: Reponse) {
   await rendreRoutes([{ name: "Onglets" }, { name: "Boutique", params: { id: 3 } }], {
     preparer: (f) => f.sur("catalogue/boutiques/3", reponse),
   });
-  // Lets the tab bar's settle timer run inside act.
-  await act(() => new Promise((fin) => setTimeout(fin, 50)));
+  await ongletsPoses();
 }
 
 describe("the shop screen", () => {

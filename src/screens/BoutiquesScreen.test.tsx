@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from "@testing-library/react-native";
 
 import type { Boutique } from "../api/records";
 import { echec, ok, type FakeFetch } from "../test/fakeFetch";
-import { rendreRoutes } from "../test/rendu";
+import { ongletsPoses, rendreRoutes } from "../test/rendu";
 
 const boutique = (autres: Partial<Boutique>): Boutique => ({
   id: 1,
@@ -13,12 +13,12 @@ const boutique = (autres: Partial<Boutique>): Boutique => ({
   ...autres,
 });
 
-/** Lets the tab bar's settle timer run inside act. */
-const reposer = () => act(() => new Promise((fin) => setTimeout(fin, 50)));
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 async function ouvrir(preparer: (f: FakeFetch) => void) {
   const rendu = await rendreRoutes([{ name: "Onglets" }, { name: "Boutiques" }], { preparer });
-  await reposer();
+  await ongletsPoses();
   return rendu.fetch;
 }
 
@@ -46,7 +46,8 @@ describe("the shop cards", () => {
       ),
     );
     await screen.findByText("Savonnerie Fleur de Sel");
-    expect(screen.getAllByText(/ · /).map((texte) => texte.props.children)).toEqual(["4.7 · 37"]);
+    expect(screen.getAllByText(/ · /)).toHaveLength(1);
+    expect(screen.getByText(/ · /)).toBe(screen.getByText("4.7 · 37"));
   });
 
   test("an empty answer shows aucune boutique", async () => {

@@ -60,11 +60,7 @@ async function ouvrir(adresses: Adresse[], preparer?: (f: FakeFetch) => void) {
     },
   });
   // The addresses are in, or their load failed.
-  await waitFor(() =>
-    expect(
-      screen.queryByText("adresse de livraison") ?? screen.queryByText("Chargement impossible"),
-    ).not.toBeNull(),
-  );
+  await screen.findAllByText(/^(adresse de livraison|Chargement impossible)$/);
   return rendu;
 }
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
-import { Alert, AppState, type AppStateStatus } from "react-native";
+import { Alert, AppState, StyleSheet, type AppStateStatus } from "react-native";
 
 import type { Commande } from "../api/records";
 import * as PremierPlan from "../platform/premierPlan";
@@ -61,35 +61,73 @@ async function ouvrir(commande: unknown = COMMANDE, preparer?: (f: FakeFetch) =>
 
 const style = (testID: string) => screen.getByTestId(testID, { includeHiddenElements: true });
 
+/** How a milestone of the rail is drawn: its dot, the bar under it and its label. */
+function dessin(cle: string, libelle: string) {
+  const point = StyleSheet.flatten(style(`jalon-point-${cle}`).props.style);
+  const barre = screen.queryByTestId(`jalon-barre-${cle}`, { includeHiddenElements: true });
+  const label = StyleSheet.flatten(screen.getByText(libelle).props.style);
+  return {
+    anneau: point.borderColor,
+    fond: point.backgroundColor,
+    plein: point.backgroundColor === point.borderColor,
+    barre: barre ? StyleSheet.flatten(barre.props.style).backgroundColor : undefined,
+    label: label.color,
+    gras: label.fontWeight === "600",
+  };
+}
+
 describe("the order's tracking", () => {
-  test.each([
-    ["passee", "Passée", C.sauge, C.sauge, C.sauge, C.encre, "400"],
-    ["confirmee", "Confirmée", C.argile, C.argile, C.bord, C.argile, "600"],
-    ["preparee", "Préparée", C.saugeMoyen, C.blanc, C.bord, C.gris, "400"],
-    ["annulee", "Annulée", C.brun, C.blanc, C.bord, C.encre, "400"],
-  ] as const)(
-    "milestone %s: ring, fill, bar and label follow its state",
-    async (cle, libelle, anneau, fond, barre, label, poids) => {
-      await ouvrir();
-      expect(await screen.findByText(libelle)).toHaveStyle({ color: label, fontWeight: poids });
-      expect(style(`jalon-point-${cle}`)).toHaveStyle({
-        borderColor: anneau,
-        backgroundColor: fond,
-      });
-      expect(style(`jalon-barre-${cle}`)).toHaveStyle({ backgroundColor: barre });
-    },
-  );
+  // Drawn against one another: done, in progress, to come and cancelled each read apart.
+  test.each<[string, (d: (cle: string, libelle: string) => ReturnType<typeof dessin>) => void]>([
+    [
+      "a done milestone is a full dot, the rail drawn on from it in its colour",
+      (d) => {
+        const fait = d("passee", "Passée");
+        expect(fait).toMatchObject({ plein: true, barre: fait.anneau, gras: false });
+        expect(fait.label).toBe(d("annulee", "Annulée").label);
+      },
+    ],
+    [
+      "the milestone in progress is a full dot of its own colour, its label bold in it, the rail stopping",
+      (d) => {
+        const enCours = d("confirmee", "Confirmée");
+        expect(enCours).toMatchObject({ plein: true, label: enCours.anneau, gras: true });
+        expect(enCours.anneau).not.toBe(d("passee", "Passée").anneau);
+        expect(enCours.barre).not.toBe(enCours.anneau);
+      },
+    ],
+    [
+      "a milestone to come is a hollow dot with a dimmer label",
+      (d) => {
+        const aVenir = d("preparee", "Préparée");
+        expect(aVenir).toMatchObject({ plein: false, gras: false });
+        expect(aVenir.label).not.toBe(d("passee", "Passée").label);
+        expect(aVenir.barre).toBe(d("confirmee", "Confirmée").barre);
+      },
+    ],
+    [
+      "a cancelled milestone is a hollow dot of its own colour, its label readable",
+      (d) => {
+        const annulee = d("annulee", "Annulée");
+        expect(annulee).toMatchObject({ plein: false, gras: false });
+        expect(annulee.anneau).not.toBe(d("preparee", "Préparée").anneau);
+        expect(annulee.anneau).not.toBe(d("passee", "Passée").anneau);
+      },
+    ],
+  ])("%s", async (_cas, verifier) => {
+    await ouvrir();
+    await screen.findByText("Passée");
+    verifier(dessin);
+  });
 
   test("an unknown state is drawn as to come with a readable label, and the last has no bar", async () => {
     await ouvrir();
-    expect(await screen.findByText("Remise")).toHaveStyle({ color: C.encre, fontWeight: "400" });
-    expect(style("jalon-point-inconnue")).toHaveStyle({
-      borderColor: C.saugeMoyen,
-      backgroundColor: C.blanc,
-    });
-    expect(
-      screen.queryByTestId("jalon-barre-inconnue", { includeHiddenElements: true }),
-    ).toBeNull();
+    await screen.findByText("Remise");
+    const inconnu = dessin("inconnue", "Remise");
+    const aVenir = dessin("preparee", "Préparée");
+    expect(inconnu).toMatchObject({ anneau: aVenir.anneau, fond: aVenir.fond, gras: false });
+    expect(inconnu.label).toBe(dessin("passee", "Passée").label);
+    expect(inconnu.barre).toBeUndefined();
   });
 
   test("shows progress, refusals, lines, totals and address; badge waits unless delivered", async () => {

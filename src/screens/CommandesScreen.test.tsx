@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
-import { AppState, RefreshControl, type AppStateStatus } from "react-native";
+import { AppState, type AppStateStatus } from "react-native";
 
 import type { CommandeResume } from "../api/records";
 import { ok, type FakeFetch } from "../test/fakeFetch";
 import { rendreRoutes } from "../test/rendu";
 import { C } from "../ui/theme";
+import { rafraichissementVisible, tirer } from "../test/tirer";
 
 const COMMANDES: CommandeResume[] = [
   {
@@ -61,8 +62,8 @@ describe("the orders list", () => {
     await screen.findByText("RL-0007");
     const rafraichi = fetch.retenir("client/commandes");
 
-    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+    void tirer();
+    expect(rafraichissementVisible()).toBe(true);
     expect(screen.getByText("RL-0007")).toBeVisible();
 
     await act(async () =>
@@ -70,7 +71,7 @@ describe("the orders list", () => {
     );
     expect(screen.getByText("Rendue")).toBeVisible();
     expect(screen.queryByText("RL-0008")).toBeNull();
-    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    expect(rafraichissementVisible()).toBe(false);
   });
 
   test("signed out, it asks for nothing and keeps its spinner", async () => {

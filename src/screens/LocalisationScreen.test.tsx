@@ -45,7 +45,10 @@ describe("picking from the list", () => {
   test("lists the zones in the server's order; a tap sets that zone as received and goes back", async () => {
     await ouvrir();
     const rangees = await screen.findAllByRole("button", { name: /^(Gatineau|Hull|Aylmer)$/ });
-    expect(rangees.map((r) => r.props.accessibilityLabel)).toEqual(["Gatineau", "Hull", "Aylmer"]);
+    expect(rangees).toHaveLength(3);
+    ["Gatineau", "Hull", "Aylmer"].forEach((nom, i) =>
+      expect(rangees[i]).toBe(screen.getByRole("button", { name: nom })),
+    );
     expect(screen.queryByText("zone actuelle")).toBeNull();
 
     fireEvent.press(screen.getByRole("button", { name: "Hull" }));

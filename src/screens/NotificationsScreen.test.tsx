@@ -1,26 +1,27 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
-import { RefreshControl } from "react-native";
 
 import type { Notification } from "../api/records";
 import { ok, type Reponse } from "../test/fakeFetch";
 import { fakeStockage } from "../test/fakeStockage";
 import { rendreRoutes } from "../test/rendu";
 import { C } from "../ui/theme";
+import { tirer } from "../test/tirer";
 
-/** A server date, in the phone's local time, `minutes` before now. */
-function ilYa(minutes: number): string {
-  const d = new Date(Date.now() - minutes * 60000);
-  const deux = (n: number) => String(n).padStart(2, "0");
-  return (
-    `${d.getFullYear()}-${deux(d.getMonth() + 1)}-${deux(d.getDate())} ` +
-    `${deux(d.getHours())}:${deux(d.getMinutes())}:${deux(d.getSeconds())}`
-  );
-}
+// The phone's clock, in its local time; the server's dates below are 5 and 90 minutes before.
+const MAINTENANT = new Date(2026, 2, 14, 10, 30, 0);
+beforeEach(() => jest.useFakeTimers({ now: MAINTENANT }));
+afterEach(() => jest.useRealTimers());
 
 const NOTIFICATIONS: Notification[] = [
-  { id: 1, lu: 0, sujet: "Commande RL-0007", contenu: "Ta commande est confirmée.", date: ilYa(5) },
+  {
+    id: 1,
+    lu: 0,
+    sujet: "Commande RL-0007",
+    contenu: "Ta commande est confirmée.",
+    date: "2026-03-14 10:25:00",
+  },
   { id: "2", lu: false, sujet: "", contenu: "Ta commande est en route.", date: "hier" },
-  { id: 3, lu: 1, contenu: "Merci pour ton avis.", date: ilYa(90) },
+  { id: 3, lu: 1, contenu: "Merci pour ton avis.", date: "2026-03-14 09:00:00" },
 ];
 
 const ouvrir = (reponse: Reponse = ok({ notifications: NOTIFICATIONS })) =>
@@ -66,7 +67,7 @@ describe("the notifications", () => {
     const { fetch } = await ouvrir();
     await screen.findByText("Ta commande est confirmée.");
     fetch.sur("client/notifications", ok({ notifications: [{ id: 4, contenu: "Nouvelle." }] }));
-    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await tirer();
     await waitFor(() => expect(screen.getByText("Nouvelle.")).toBeVisible());
     expect(screen.queryByText("Ta commande est confirmée.")).toBeNull();
   });

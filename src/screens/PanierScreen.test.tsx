@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
-import { Alert, RefreshControl } from "react-native";
+import { Alert } from "react-native";
 
 import type { Estimation, Panier } from "../api/records";
 import { echec, ok, type Reponse } from "../test/fakeFetch";
 import { rendreRoutes } from "../test/rendu";
+import { rafraichissementVisible, tirer } from "../test/tirer";
 
 const PANIER: Panier = {
   nb: 3,
@@ -139,6 +140,8 @@ describe("the cart screen", () => {
     expect(await screen.findByLabelText("quantité 4")).toBeVisible();
     expect(fetch.appels("client/panier/10").at(-1)?.corps).toEqual({ quantite: 4 });
 
+    const sansMiel = ligne(4).boutiques.filter((b) => b.boutique_id !== 2);
+    fetch.sur("POST client/panier/20", ok({ panier: { boutiques: sansMiel } }));
     fireEvent.press(screen.getByRole("button", { name: "− Miel" }));
     await waitFor(() => expect(fetch.appels("client/panier/20")).toHaveLength(1));
     expect(fetch.appels("client/panier/20")[0].corps).toEqual({ quantite: 0 });
@@ -210,17 +213,12 @@ describe("the cart screen", () => {
     const { fetch } = await avecPanier(PANIER);
     await screen.findByText("Tomme");
     const chargement = fetch.retenir("client/panier");
-    const rafraichir = screen.UNSAFE_getByType(RefreshControl);
-    act(() => rafraichir.props.onRefresh());
-    await waitFor(() =>
-      expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true),
-    );
+    void tirer();
+    await waitFor(() => expect(rafraichissementVisible()).toBe(true));
     expect(screen.getByText("Tomme")).toBeTruthy();
 
     await act(async () => chargement.liberer(ok({ panier: PANIER })));
-    await waitFor(() =>
-      expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false),
-    );
+    await waitFor(() => expect(rafraichissementVisible()).toBe(false));
   });
 
   test("reloads each time the tab gains focus", async () => {

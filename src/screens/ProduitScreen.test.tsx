@@ -3,7 +3,7 @@ import { Alert } from "react-native";
 
 import type { Produit } from "../api/records";
 import { echec, ok, type FakeFetch } from "../test/fakeFetch";
-import { rendreRoutes } from "../test/rendu";
+import { ongletsPoses, rendreRoutes } from "../test/rendu";
 
 const PRODUIT: Produit = {
   id: 7,
@@ -21,8 +21,9 @@ const PRODUIT: Produit = {
 
 afterEach(() => jest.restoreAllMocks());
 
-/** Lets the tab bar's settle timer run inside act. */
-const reposer = () => act(() => new Promise((fin) => setTimeout(fin, 50)));
+// On a fake clock: the tab view's own timer runs when the test says.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 const bouton = (nom: string | RegExp) => screen.getByRole("button", { name: nom });
 const quantite = (n: number) => screen.getByLabelText(`quantité ${n}`);
@@ -39,7 +40,7 @@ async function ouvrir(
     },
   });
   await screen.findByText("Miel crémeux doux.");
-  await reposer();
+  await ongletsPoses();
   return rendu.fetch;
 }
 
@@ -78,7 +79,7 @@ describe("what the product screen shows", () => {
     await rendreRoutes([{ name: "Onglets" }, { name: "Produit", params: { id: 7 } }], {
       preparer: (f) => f.sur("catalogue/produits/7", echec("introuvable", "Produit introuvable.")),
     });
-    await reposer();
+    await ongletsPoses();
     expect(screen.queryByRole("button", { name: "ajouter au panier" })).toBeNull();
     await act(async () => fireEvent.press(bouton("retour")));
     expect(await screen.findByText("Ruellane")).toBeOnTheScreen();

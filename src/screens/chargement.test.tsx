@@ -2,10 +2,11 @@
 // again, what a failed later load keeps, and which answer wins when they cross.
 
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
-import { Alert, RefreshControl } from "react-native";
+import { Alert } from "react-native";
 
 import { echec, ok, type FakeFetch, type RequeteVue } from "../test/fakeFetch";
 import { CLIENT, rendreRoutes, type Route } from "../test/rendu";
+import { rafraichissementVisible, tirer } from "../test/tirer";
 
 type Cas = {
   ecran: string;
@@ -45,9 +46,10 @@ const CAS: Cas[] = [
     reponse: (marque) => ({ stripe: { publishable_key: marque } }),
     // Only payment needs it: the home screen stays usable under its failure.
     cadre: () => [entete("Ruellane")(), onglets()],
-    // Inside act: the tab bar's settle timer runs with the answer.
+    // The failure above the app goes once the configuration came.
+    // The failure above the app goes once the configuration came; its answer lands in act.
     vu: async () => {
-      await act(() => new Promise((fin) => setTimeout(fin, 50)));
+      await act(async () => {});
       expect(screen.queryByText("Le serveur dort.")).toBeNull();
     },
     servir: (f) =>
@@ -209,14 +211,18 @@ const ouvrir = (cas: Cas, regle: Parameters<FakeFetch["sur"]>[1]) =>
     },
   });
 
-const tirer = () => act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
 const PANNE = echec("panne", "Le serveur dort.");
 let alerte: jest.SpyInstance;
 
+// On a fake clock: the tab view's own timer runs inside the test's act, not between them.
 beforeEach(() => {
+  jest.useFakeTimers();
   alerte = jest.spyOn(Alert, "alert").mockImplementation(() => {});
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe.each(CAS)("$ecran", (cas) => {
   test("a failed first load says so in the screen's frame, and réessayer loads it", async () => {
@@ -251,9 +257,7 @@ describe.each(CAS)("$ecran", (cas) => {
     const avant = fetch.appels(cas.regle).length;
     await tirer();
     await waitFor(() => expect(fetch.appels(cas.regle).length).toBeGreaterThan(avant));
-    await waitFor(() =>
-      expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false),
-    );
+    await waitFor(() => expect(rafraichissementVisible()).toBe(false));
     expect(screen.getByText("Marque")).toBeVisible();
     expect(screen.queryByText("Chargement impossible")).toBeNull();
     expect(alerte).not.toHaveBeenCalled();
@@ -276,7 +280,7 @@ describe.each(CAS.filter((cas) => cas.tirer && cas.regle !== "client/panier"))(
       await act(async () => tenue.liberer(ok(cas.reponse("Ancien")), 0));
       expect(screen.getByText("Nouveau")).toBeVisible();
       expect(screen.queryByText("Ancien")).toBeNull();
-      expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+      expect(rafraichissementVisible()).toBe(false);
     });
   },
 );

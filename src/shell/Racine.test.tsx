@@ -1,17 +1,13 @@
-import { NavigationContainer } from "@react-navigation/native";
 import { StripeProvider } from "@stripe/stripe-react-native";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
-import { ActivityIndicator } from "react-native";
-import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { useClePaiement } from "../platform/paiement";
 import { MERCHANT_ID } from "../platform/reglages";
 import { useAuth } from "../state/auth";
 import { echec, installerFakeFetch, ok, type FakeFetch, type Reponse } from "../test/fakeFetch";
 import { fakeStockage } from "../test/fakeStockage";
+import { CadreApp, ongletsPoses, servirLeFond } from "../test/rendu";
 import App from "./App";
-import { Magasins } from "./Magasins";
-import { AppNavigateur } from "./navigation";
 
 // Stripe's own mock draws a text in place of its children; this one passes them through
 // and records the settings it is given.
@@ -25,17 +21,23 @@ const cleDonnee = () => fournisseur.mock.calls.at(-1)?.[0].publishableKey;
 
 let serveur: FakeFetch;
 
+// On a fake clock: the tab view's own timer runs when the test says.
 beforeEach(() => {
+  jest.useFakeTimers();
   fournisseur.mockClear();
-  serveur = installerFakeFetch();
+  serveur = servirLeFond(installerFakeFetch());
 });
 
+afterEach(() => jest.useRealTimers());
+
+// The gate's spinner, read out by the app's name.
+const attente = () => screen.getByLabelText("Ruellane");
 const ongletAccueil = () => screen.queryByRole("tab", { name: "accueil" });
 
 /** Waits for the home tab, then lets the tab bar's settle timer run inside act. */
 async function attendreOuverture() {
   await waitFor(() => expect(ongletAccueil()).not.toBeNull());
-  await act(() => new Promise((fin) => setTimeout(fin, 50)));
+  await ongletsPoses();
 }
 
 describe("the readiness gate", () => {
@@ -45,13 +47,13 @@ describe("the readiness gate", () => {
     render(<App />);
 
     await waitFor(() => expect(moi.nombre).toBe(1));
-    expect(screen.UNSAFE_getByType(ActivityIndicator)).toBeTruthy();
+    expect(attente()).toBeOnTheScreen();
     expect(ongletAccueil()).toBeNull();
     expect(fournisseur).not.toHaveBeenCalled();
 
     await act(async () => moi.liberer(ok({ client: { prenom: "Léa" } })));
     await attendreOuverture();
-    expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull();
+    expect(screen.queryByLabelText("Ruellane")).toBeNull();
   });
 
   test("opens signed in, the token kept, when the server is unreachable at start", async () => {
@@ -68,22 +70,14 @@ describe("the configuration and the payment provider", () => {
   test("the configuration is asked once, whatever the customer does afterwards", async () => {
     serveur
       .sur("config", ok({ stripe: { publishable_key: "pk_test_1" } }))
-      .sur("client/connexion", ok({ jeton: "abc", client: { prenom: "Léa" } }));
+      .sur("client/connexion", ok({ jeton: "abc", client: { prenom: "Léa" } }))
+      .sur("POST client/deconnexion", ok());
     let auth: ReturnType<typeof useAuth> | undefined;
     function Sonde() {
       auth = useAuth();
       return null;
     }
-    render(
-      <SafeAreaProvider>
-        <Magasins>
-          <Sonde />
-          <NavigationContainer>
-            <AppNavigateur />
-          </NavigationContainer>
-        </Magasins>
-      </SafeAreaProvider>,
-    );
+    render(<CadreApp dehors={<Sonde />} />);
     await attendreOuverture();
 
     await act(() => auth!.connexion("lea@example.com", "x"));
@@ -147,13 +141,7 @@ describe("the configuration and the payment provider", () => {
       cle = useClePaiement();
       return null;
     }
-    render(
-      <SafeAreaProvider>
-        <Magasins>
-          <Sonde />
-        </Magasins>
-      </SafeAreaProvider>,
-    );
+    render(<CadreApp dehors={<Sonde />} navigation={false} />);
     await waitFor(() => expect(cle?.cle).toBe(""));
     expect(cleDonnee()).toBe("");
     act(() => cle!.definir("pk_test_tard"));
@@ -179,7 +167,7 @@ describe("a configuration that failed", () => {
     await screen.findByLabelText("chercher un produit, une boutique…");
     serveur.sur("config", ok({ stripe: { publishable_key: "pk_test_2" } }));
     fireEvent.press(screen.getByRole("button", { name: "réessayer" }));
-    await act(() => new Promise((fin) => setTimeout(fin, 50)));
+    await act(async () => {});
 
     expect(cleDonnee()).toBe("pk_test_2");
     expect(screen.queryByText("Le serveur dort.")).toBeNull();

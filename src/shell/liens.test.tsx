@@ -1,18 +1,13 @@
-import { getPathFromState, NavigationContainer } from "@react-navigation/native";
+import { getPathFromState } from "@react-navigation/native";
 import { act, render, screen, waitFor } from "@testing-library/react-native";
-import type { ReactNode } from "react";
 import { Linking } from "react-native";
-import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { CHEMINS } from "../navigation/routes";
-import { AuthProvider, useAuth } from "../state/auth";
-import { I18nProvider } from "../state/i18n";
-import { LocalisationProvider } from "../state/localisation";
-import { PanierProvider } from "../state/panier";
 import { installerFakeFetch, ok, type FakeFetch } from "../test/fakeFetch";
 import { fakeStockage } from "../test/fakeStockage";
+import { CadreApp, servirLeFond } from "../test/rendu";
 import { retourSysteme } from "../test/retour";
-import { AppNavigateur, etatDuChemin, useLiens } from "./navigation";
+import { etatDuChemin } from "./navigation";
 
 type Etat = ReturnType<typeof etatDuChemin>;
 
@@ -96,23 +91,8 @@ describe("paths and stacks", () => {
 
 // The app's navigator with its links, opened by a link from outside.
 let serveur: FakeFetch;
-function Porte({ children }: { children: ReactNode }) {
-  if (!useAuth().pret) return null;
-  return (
-    <LocalisationProvider>
-      <PanierProvider>{children}</PanierProvider>
-    </LocalisationProvider>
-  );
-}
-function Conteneur() {
-  return (
-    <NavigationContainer linking={useLiens()}>
-      <AppNavigateur />
-    </NavigationContainer>
-  );
-}
 function ouvrirLien(url: string, connecte = false) {
-  serveur = installerFakeFetch();
+  serveur = servirLeFond(installerFakeFetch());
   serveur
     .sur(
       "catalogue/produits/42",
@@ -124,17 +104,7 @@ function ouvrirLien(url: string, connecte = false) {
     serveur.sur("client/moi", ok({ client: { prenom: "Léa" } }));
   }
   jest.mocked(Linking.getInitialURL).mockResolvedValueOnce(url);
-  render(
-    <SafeAreaProvider>
-      <I18nProvider>
-        <AuthProvider>
-          <Porte>
-            <Conteneur />
-          </Porte>
-        </AuthProvider>
-      </I18nProvider>
-    </SafeAreaProvider>,
-  );
+  render(<CadreApp liens />);
 }
 
 describe("a link opened from outside", () => {

@@ -1,20 +1,20 @@
-import { NavigationContainer } from "@react-navigation/native";
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
-import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { useI18n, type Langue } from "../state/i18n";
 import { installerFakeFetch, ok, type FakeFetch } from "../test/fakeFetch";
 import { fakeStockage } from "../test/fakeStockage";
+import { CadreApp, ongletsPoses, servirLeFond } from "../test/rendu";
 import { C } from "../ui/theme";
-import { Magasins } from "./Magasins";
-import { AppNavigateur } from "./navigation";
 
 let serveur: FakeFetch;
 let changerLangue: (langue: Langue) => void;
 
+// On a fake clock: the tab view's own timer runs when the test says.
+afterEach(() => jest.useRealTimers());
 beforeEach(() => {
-  serveur = installerFakeFetch();
+  jest.useFakeTimers();
+  serveur = servirLeFond(installerFakeFetch());
 });
 
 function Sonde({ sonde }: { sonde: (setLangue: (langue: Langue) => void) => void }) {
@@ -30,25 +30,16 @@ async function monter({ bas = 0, nb }: { bas?: number; nb?: number } = {}) {
     serveur.sur("client/panier", ok({ panier: { boutiques: [], nb } }));
   }
   render(
-    <SafeAreaProvider
-      initialMetrics={{
+    <CadreApp
+      metriques={{
         frame: { x: 0, y: 0, width: 390, height: 800 },
         insets: { top: 0, left: 0, right: 0, bottom: bas },
       }}
-    >
-      <Magasins>
-        <Sonde sonde={(setLangue) => (changerLangue = setLangue)} />
-        <NavigationContainer>
-          <AppNavigateur />
-        </NavigationContainer>
-      </Magasins>
-    </SafeAreaProvider>,
+      dehors={<Sonde sonde={(setLangue) => (changerLangue = setLangue)} />}
+    />,
   );
   return screen.findByRole("tab", { name: "accueil" });
 }
-
-// The tab view settles a change on a short timer of its own.
-const transitionFinie = () => act(() => new Promise<void>((fin) => setTimeout(fin, 50)));
 
 // On Android the tab bar's buttons carry the tab role.
 const onglet = (nom: string) => screen.getByRole("tab", { name: nom });
@@ -63,22 +54,23 @@ function barre(depuis: string) {
   throw new Error("pas de barre d'onglets");
 }
 
-/** The labels of the tab bar's buttons, in order. */
-const libellesOnglets = (depuis: string): string[] =>
-  within(barre(depuis).element)
-    .getAllByRole("tab")
-    .map((o) => o.props.accessibilityLabel);
+/** Checks that the tab bar's buttons are, in order, the tabs named. */
+function ordreOnglets(depuis: string, noms: string[]) {
+  const onglets = within(barre(depuis).element).getAllByRole("tab");
+  expect(onglets).toHaveLength(noms.length);
+  noms.forEach((nom, i) => expect(onglets[i]).toBe(onglet(nom)));
+}
 
 describe("tab bar", () => {
   test("shows the four tabs in order, Accueil first, and switches between them", async () => {
     await monter();
-    expect(libellesOnglets("accueil")).toEqual(["accueil", "produits", "panier", "compte"]);
+    ordreOnglets("accueil", ["accueil", "produits", "panier", "compte"]);
     expect(onglet("accueil")).toBeSelected();
 
     fireEvent.press(onglet("compte"));
     await waitFor(() => expect(onglet("compte")).toBeSelected());
     expect(onglet("accueil")).not.toBeSelected();
-    await transitionFinie();
+    await ongletsPoses();
   });
 
   test.each([
@@ -119,7 +111,7 @@ describe("tab bar", () => {
   test("changing the language relabels the four tabs at once", async () => {
     await monter();
     act(() => changerLangue("en"));
-    expect(libellesOnglets("home")).toEqual(["home", "products", "cart", "account"]);
-    await transitionFinie();
+    ordreOnglets("home", ["home", "products", "cart", "account"]);
+    await ongletsPoses();
   });
 });

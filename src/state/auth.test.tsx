@@ -6,6 +6,7 @@ import { api } from "../api/api";
 import type { Client } from "../api/records";
 import { setApiLangue } from "../api/requete";
 import { echec, installerFakeFetch, ok, type FakeFetch, type Reponse } from "../test/fakeFetch";
+import { filtrerErreursConsole } from "../test/console";
 import { fakeStockage } from "../test/fakeStockage";
 import { AuthProvider, useAuth } from "./auth";
 import { I18nProvider } from "./i18n";
@@ -18,7 +19,8 @@ const APPAREIL = { appareil: "Android · app client", plateforme: "android" };
 let serveur: FakeFetch;
 
 beforeEach(() => {
-  serveur = installerFakeFetch();
+  // A sign-out tells the server; the cases about its answer set their own.
+  serveur = installerFakeFetch().sur("client/deconnexion", ok());
   setApiLangue("fr");
 });
 
@@ -494,7 +496,8 @@ describe("sign-out", () => {
 });
 
 test("the accessor outside its provider throws", () => {
-  jest.spyOn(console, "error").mockImplementation(() => {});
+  const verifierConsole = filtrerErreursConsole([/useAuth hors AuthProvider/]);
   expect(() => renderHook(() => useAuth())).toThrow("useAuth hors AuthProvider");
+  verifierConsole();
   jest.restoreAllMocks();
 });

@@ -2,7 +2,8 @@ import { act, renderHook } from "@testing-library/react-native";
 
 import { api } from "../api/api";
 import { setApiLangue } from "../api/requete";
-import { installerFakeFetch, type FakeFetch } from "../test/fakeFetch";
+import { installerFakeFetch, ok, type FakeFetch } from "../test/fakeFetch";
+import { filtrerErreursConsole } from "../test/console";
 import { fakeStockage } from "../test/fakeStockage";
 import { I18nProvider, useI18n } from "./i18n";
 import { messages, type CleMessage } from "./messages";
@@ -11,7 +12,7 @@ const CLE = "rl_langue_client";
 let serveur: FakeFetch;
 
 beforeEach(() => {
-  serveur = installerFakeFetch();
+  serveur = installerFakeFetch().sur("config", ok({}));
   setApiLangue("fr");
 });
 
@@ -19,9 +20,9 @@ afterAll(() => setApiLangue("fr"));
 
 /** Renders the store and lets the stored language be read. */
 async function ouvrir() {
-  const rendu = renderHook(() => useI18n(), { wrapper: I18nProvider });
+  const { result } = renderHook(() => useI18n(), { wrapper: I18nProvider });
   await act(async () => {});
-  return rendu.result;
+  return result;
 }
 
 /** The language the next request carries. */
@@ -133,7 +134,8 @@ describe("setLangue", () => {
 });
 
 test("the accessor outside its provider throws", () => {
-  jest.spyOn(console, "error").mockImplementation(() => {});
+  const verifierConsole = filtrerErreursConsole([/useI18n hors I18nProvider/]);
   expect(() => renderHook(() => useI18n())).toThrow("useI18n hors I18nProvider");
+  verifierConsole();
   jest.restoreAllMocks();
 });

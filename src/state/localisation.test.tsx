@@ -15,7 +15,8 @@ const HULL: Zone = { id: 4, nom: "Hull" };
 let serveur: FakeFetch;
 
 beforeEach(() => {
-  serveur = installerFakeFetch();
+  // A chosen zone asks for its corridor day; the cases about the day set their own.
+  serveur = installerFakeFetch().sur("catalogue/livraison", ok({ livraison: null }));
 });
 
 function Porte({ children }: { children: ReactNode }) {

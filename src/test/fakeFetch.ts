@@ -46,25 +46,44 @@ function analyser(url: string, init?: RequestInit): RequeteVue {
 
 export type FakeFetch = ReturnType<typeof installerFakeFetch>;
 
+// Requests no rule answered since the fake was installed: the test that sent one fails.
+let sansRegle: string[] = [];
+
+/** Fails the test if the app sent a request the fake server had no rule for. */
+export function verifierRequetesSansRegle() {
+  const manquees = sansRegle;
+  sansRegle = [];
+  if (manquees.length > 0) {
+    throw new Error(`The fake server has no rule for: ${[...new Set(manquees)].join(", ")}`);
+  }
+}
+
 /**
  * Replaces global fetch. Rules are looked up as "METHOD chemin", "chemin", then the same
- * without the query; an unmatched request answers an "introuvable" envelope.
+ * without the query. A request no rule answers fails (as a network failure, so the app moves
+ * on) and fails the test at its end, naming the method and the path.
  */
 export function installerFakeFetch() {
   const regles = new Map<string, Regle>();
   const requetes: RequeteVue[] = [];
+  sansRegle = [];
 
+  let sinon: Regle | undefined;
   const trouver = (r: RequeteVue): Regle | undefined => {
     const route = r.chemin.split("?")[0];
     for (const cle of [`${r.methode} ${r.chemin}`, r.chemin, `${r.methode} ${route}`, route]) {
       const regle = regles.get(cle);
       if (regle) return regle;
     }
-    return undefined;
+    return sinon;
   };
 
   const repondre = async (vue: RequeteVue): Promise<Reponse> => {
-    const regle = trouver(vue) ?? echec("introuvable", `pas de réponse pour ${vue.chemin}`);
+    const regle = trouver(vue);
+    if (!regle) {
+      sansRegle.push(`${vue.methode} ${vue.chemin}`);
+      throw new Error(`no rule for ${vue.methode} ${vue.chemin}`);
+    }
     return typeof regle === "function" ? await regle(vue) : regle;
   };
   // While held, every request is answered at once by the rules, as a server would in the
@@ -101,6 +120,11 @@ export function installerFakeFetch() {
     /** Sets the answer for a path ("client/panier"), optionally with its method ("POST client/panier"). */
     sur(cle: string, regle: Regle) {
       regles.set(cle, regle);
+      return this;
+    },
+    /** The answer to every request no other rule names, for a test about requests of any path. */
+    sinon(regle: Regle) {
+      sinon = regle;
       return this;
     },
     /**

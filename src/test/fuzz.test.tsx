@@ -7,6 +7,7 @@ import { Alert } from "react-native";
 import { estObjet } from "../api/objet";
 import App from "../shell/App";
 import { EchecEcran } from "../ui/EchecEcran";
+import { filtrerErreursConsole, HORS_ACT } from "./console";
 import { installerFakeFetch, ok, type FakeFetch, type Reponse } from "./fakeFetch";
 import { fakeStockage } from "./fakeStockage";
 import { CLIENT, rendreRoutes, type Route } from "./rendu";
@@ -428,7 +429,8 @@ const LECTEURS: Lecteur[] = [
     operation: "zoneParCode",
     lecteur: "zone de livraison, puis accueil",
     regle: "catalogue/zone",
-    routes: [{ name: "Localisation" }],
+    // As the app opens it (a link too): above the tabs, where a found zone goes back to.
+    routes: [{ name: "Onglets" }, { name: "Localisation" }],
     agir: async () => {
       await saisir("entrer un code postal", "J1X 2B2");
       await presser(role("button", "valider"));
@@ -676,6 +678,7 @@ const LECTEURS: Lecteur[] = [
 
 let alerte: jest.SpyInstance;
 let rattrapees: jest.SpyInstance;
+let verifierConsole: () => void;
 // A variant that does not come to its end, for whatever reason, counts as a crash.
 const bilan = { essais: 0, reussis: 0 };
 
@@ -689,14 +692,18 @@ afterAll(() =>
 beforeEach(() => {
   jest.useFakeTimers();
   // React's warnings about updates outside act come by the hundred here; crashes are caught
-  // below, by what shows and by the safety net, not by reading the console.
-  jest.spyOn(console, "error").mockImplementation(() => {});
+  // below, by what shows and by the safety net. Any other error fails the variant.
+  verifierConsole = filtrerErreursConsole([HORS_ACT]);
   alerte = jest.spyOn(Alert, "alert").mockImplementation(() => {});
   rattrapees = jest.spyOn(EchecEcran, "getDerivedStateFromError");
 });
 afterEach(() => {
   jest.useRealTimers();
-  jest.restoreAllMocks();
+  try {
+    verifierConsole();
+  } finally {
+    jest.restoreAllMocks();
+  }
 });
 
 /** Sets every valid answer, then the malformed one on its rule, counting its deliveries. */

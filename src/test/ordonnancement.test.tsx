@@ -4,12 +4,14 @@
 // screen already left). GRAINE=<n> replays the schedules from another first seed.
 
 import { act, fireEvent, screen } from "@testing-library/react-native";
-import { ActivityIndicator, Alert, RefreshControl } from "react-native";
+import { ActivityIndicator, Alert } from "react-native";
 
 import { EchecEcran } from "../ui/EchecEcran";
 import { argent } from "../ui/format";
+import { filtrerErreursConsole, HORS_ACT } from "./console";
 import { echec, ok, type FakeFetch, type RequeteVue } from "./fakeFetch";
 import { rendreRoutes, type Route } from "./rendu";
+import { rafraichissementVisible, tirerSiPossible } from "./tirer";
 
 /** A small seeded generator (mulberry32): the same seed plays the same schedule. */
 function generateur(graine: number) {
@@ -74,10 +76,6 @@ async function toutLaisserPasser(partie: Partie) {
   throw new Error("des réponses arrivent encore après 50 tours");
 }
 
-const tirerSiPossible = async () => {
-  const controles = screen.UNSAFE_queryAllByType(RefreshControl);
-  if (controles.length > 0) await act(async () => controles[0].props.onRefresh());
-};
 const presserSiPresent = (trouver: () => ReturnType<typeof screen.getByRole>) => {
   if (trouve(trouver)) fireEvent.press(trouver());
 };
@@ -96,10 +94,10 @@ function seulementLaChoisie({ note }: Partie) {
     expect(screen.queryByText(argent(10 + id))).toBeNull();
     expect(screen.queryByRole("button", { name: `payer ${argent(10 + id)}` })).toBeNull();
   }
+  // Payer shows the chosen address's amount, or it cannot be pressed.
   const payer = () => screen.getByRole("button", { name: /^payer/ });
-  if (trouve(payer) && payer().props.accessibilityLabel !== `payer ${argent(10 + choisie)}`) {
-    expect(payer()).toBeDisabled();
-  }
+  const payerChoisie = screen.queryByRole("button", { name: `payer ${argent(10 + choisie)}` });
+  if (trouve(payer) && !payerChoisie) expect(payer()).toBeDisabled();
 }
 const recherche = (r: RequeteVue) =>
   new URLSearchParams(r.chemin.split("?")[1] ?? "").get("recherche") ?? "";
@@ -489,17 +487,23 @@ const PAR_PARCOURS = 23;
 const PREMIERE_GRAINE = Number(process.env.GRAINE ?? 1);
 const bilan = { joues: 0 };
 let rattrapees: jest.SpyInstance;
+let verifierConsole: () => void;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  // React's warnings about updates outside act come by the hundred with answers this late.
-  jest.spyOn(console, "error").mockImplementation(() => {});
+  // React's warnings about updates outside act come by the hundred with answers this late;
+  // any other error fails the run.
+  verifierConsole = filtrerErreursConsole([HORS_ACT]);
   jest.spyOn(Alert, "alert").mockImplementation(() => {});
   rattrapees = jest.spyOn(EchecEcran, "getDerivedStateFromError");
 });
 afterEach(() => {
   jest.useRealTimers();
-  jest.restoreAllMocks();
+  try {
+    verifierConsole();
+  } finally {
+    jest.restoreAllMocks();
+  }
 });
 afterAll(() => process.stdout.write(`\nordonnancement: ${bilan.joues} ordres de réponses joués\n`));
 
@@ -546,9 +550,7 @@ async function jouer(parcours: Parcours, graine: number) {
   parcours.verifier(partie);
   const spinners = screen.UNSAFE_queryAllByType(ActivityIndicator).filter(montre);
   expect(spinners.map(chemin)).toEqual([]);
-  for (const controle of screen.UNSAFE_queryAllByType(RefreshControl)) {
-    expect(controle.props.refreshing).toBe(false);
-  }
+  expect(rafraichissementVisible()).toBe(false);
   const attendue = parcours.pileAttendue?.(note) ?? parcours.routes.map((r) => r.name);
   expect(pile()).toEqual(attendue);
 }

@@ -1,11 +1,17 @@
-import { createNavigationContainerRef, NavigationContainer } from "@react-navigation/native";
-import { render, waitFor } from "@testing-library/react-native";
-import { SafeAreaProvider } from "react-native-safe-area-context";
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type NavigationContainerProps,
+  type NavigationContainerRef,
+} from "@react-navigation/native";
+import { act, render, waitFor } from "@testing-library/react-native";
+import type { ReactNode, Ref } from "react";
+import { SafeAreaProvider, type Metrics } from "react-native-safe-area-context";
 
 import type { Client } from "../api/records";
 import type { RacineParams } from "../navigation/routes";
 import { Magasins } from "../shell/Magasins";
-import { AppNavigateur } from "../shell/navigation";
+import { AppNavigateur, useLiens } from "../shell/navigation";
 import { useAuth } from "../state/auth";
 import { installerFakeFetch, ok, type FakeFetch } from "./fakeFetch";
 import { fakeStockage } from "./fakeStockage";
@@ -27,10 +33,74 @@ export type Rendu = {
   pile: () => string[];
 };
 
+type Navigation = Omit<NavigationContainerProps, "children"> & {
+  ref?: Ref<NavigationContainerRef<RacineParams>>;
+};
+
+/**
+ * The app's frame, as App draws it: the safe area, the app's store tree, and inside it a
+ * navigation container around `children` (the app's navigator unless given). `navigation` takes
+ * the container's props, or false for no container; `liens` gives it the app's own links.
+ * `dehors` is drawn inside the stores, beside the container (a test's probes).
+ */
+export function CadreApp({
+  children = <AppNavigateur />,
+  dehors,
+  navigation = {},
+  liens = false,
+  metriques,
+}: {
+  children?: ReactNode;
+  dehors?: ReactNode;
+  navigation?: Navigation | false;
+  liens?: boolean;
+  metriques?: Metrics;
+}) {
+  return (
+    <SafeAreaProvider initialMetrics={metriques}>
+      <Magasins>
+        {dehors}
+        {navigation === false ? null : liens ? (
+          <AvecLiens {...navigation}>{children}</AvecLiens>
+        ) : (
+          <NavigationContainer {...navigation}>{children}</NavigationContainer>
+        )}
+      </Magasins>
+    </SafeAreaProvider>
+  );
+}
+
+// The links depend on the account, so they are read inside the stores.
+function AvecLiens({ children, ...navigation }: Navigation & { children: ReactNode }) {
+  return (
+    <NavigationContainer {...navigation} linking={useLiens()}>
+      {children}
+    </NavigationContainer>
+  );
+}
+
 /** Hands the account store to the test; it is drawn inside every store, once they are open. */
 function Sonde({ sonde }: { sonde: (a: ReturnType<typeof useAuth>) => void }) {
   sonde(useAuth());
   return null;
+}
+
+/**
+ * What the app loads on its own wherever a test opens it: the start-up configuration, the home
+ * tab's content, the chosen zone's corridor day and, once signed in, the cart and the addresses.
+ * Empty answers, so that a failure shows only where a test asks for it; a test's own rules,
+ * set afterwards, replace these.
+ */
+export function servirLeFond(fetch: FakeFetch): FakeFetch {
+  return fetch
+    .sur("config", ok({}))
+    .sur("catalogue/categories", ok({ categories: [] }))
+    .sur("catalogue/boutiques", ok({ boutiques: [] }))
+    .sur("catalogue/populaires", ok({ produits: [] }))
+    .sur("catalogue/produits", ok({ produits: [] }))
+    .sur("catalogue/livraison", ok({ livraison: null }))
+    .sur("client/panier", ok({ panier: { boutiques: [], nb: 0 } }))
+    .sur("client/adresses", ok({ adresses: [] }));
 }
 
 export type Route = {
@@ -46,8 +116,7 @@ export async function rendreRoutes(
   routes: Route[],
   options: { connecte?: boolean; client?: Client; preparer?: (f: FakeFetch) => void } = {},
 ): Promise<Rendu> {
-  // The start-up configuration answers unless a test says otherwise: its failure shows.
-  const fetch = installerFakeFetch().sur("config", ok({}));
+  const fetch = servirLeFond(installerFakeFetch());
   if (options.connecte) {
     fakeStockage.valeurs.set("rl_client_jeton", JETON);
     fetch.sur("client/moi", ok({ client: options.client ?? CLIENT }));
@@ -56,14 +125,10 @@ export async function rendreRoutes(
   let dernier: ReturnType<typeof useAuth> | undefined;
   const navigation = createNavigationContainerRef<RacineParams>();
   render(
-    <SafeAreaProvider>
-      <Magasins>
-        <Sonde sonde={(a) => (dernier = a)} />
-        <NavigationContainer ref={navigation} initialState={{ routes }}>
-          <AppNavigateur />
-        </NavigationContainer>
-      </Magasins>
-    </SafeAreaProvider>,
+    <CadreApp
+      dehors={<Sonde sonde={(a) => (dernier = a)} />}
+      navigation={{ ref: navigation, initialState: { routes } }}
+    />,
   );
   await waitFor(() => expect(dernier?.pret).toBe(true), { timeout: 5000 });
   return {
@@ -72,3 +137,9 @@ export async function rendreRoutes(
     pile: () => navigation.getRootState()?.routes.map((r) => r.name) ?? [],
   };
 }
+
+/**
+ * The tab view ends each change of tab on a short timer of its own (the opening one too): lets
+ * it run inside act, on the fake clock the calling suite runs on.
+ */
+export const ongletsPoses = () => act(() => jest.advanceTimersByTimeAsync(50));

@@ -1,6 +1,7 @@
 import Feather from "@expo/vector-icons/Feather";
 import { configure } from "@testing-library/react-native";
 
+import { verifierRequetesSansRegle } from "./fakeFetch";
 import { fakeStockage } from "./fakeStockage";
 
 jest.mock(
@@ -26,6 +27,7 @@ global.performance.now = () => now();
 configure({ asyncUtilTimeout: 5000 });
 
 beforeEach(() => fakeStockage.reinitialiser());
+afterEach(verifierRequetesSansRegle);
 // React Native's mocks of AppState and Linking record every listener they are given, and a
 // listener holds the whole app it was added by: forget the records after each test, or a long
 // suite keeps every app it ever rendered.

@@ -53,7 +53,13 @@ const ecrans: [string, () => Promise<unknown>][] = [
       await screen.findByText("avis sur la livraison");
     },
   ],
-  ["zone", () => rendreRoutes([{ name: "Onglets" }, { name: "Localisation" }])],
+  [
+    "zone",
+    () =>
+      rendreRoutes([{ name: "Onglets" }, { name: "Localisation" }], {
+        preparer: (f) => f.sur("catalogue/zones", ok({ zones: [] })),
+      }),
+  ],
 ];
 
 /** The nearest element above `n` of the given component. */

@@ -1,7 +1,8 @@
-import { act, fireEvent, screen } from "@testing-library/react-native";
+import { fireEvent, screen } from "@testing-library/react-native";
 
 import { ok, type FakeFetch } from "../test/fakeFetch";
-import { rendreRoutes } from "../test/rendu";
+import { filtrerErreursConsole } from "../test/console";
+import { ongletsPoses, rendreRoutes } from "../test/rendu";
 
 // Screens that throw while their name is in the set, and otherwise draw the real screen.
 const mockPannes = new Set<string>();
@@ -23,12 +24,23 @@ jest.mock("../screens/ProduitScreen", () =>
   mockFragile("../screens/ProduitScreen", "ProduitScreen"),
 );
 
+let verifierConsole: () => void;
+// On a fake clock: the tab view's own timer runs when the test says.
 beforeEach(() => {
+  jest.useFakeTimers();
   mockPannes.clear();
-  // React reports every caught render error on the console; the point here is what shows.
-  jest.spyOn(console, "error").mockImplementation(() => {});
+  // React reports every caught render error on the console: those of the screens made to
+  // throw are expected, any other fails the test.
+  verifierConsole = filtrerErreursConsole([/panne de \w+Screen/]);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  try {
+    verifierConsole();
+  } finally {
+    jest.restoreAllMocks();
+  }
+});
 
 // The home screen's content loads, so that only a route's own failure view shows the title.
 const accueilServi = {
@@ -44,8 +56,6 @@ const bouton = (nom: string) => screen.getByRole("button", { name: nom });
 // The tab bar's buttons carry the tab role on Android.
 const onglet = (nom: string) => screen.getByRole("tab", { name: nom });
 const accueil = () => screen.findByRole("header", { name: "Ruellane" });
-// The tab view settles a change on a short timer of its own.
-const transitionFinie = () => act(() => new Promise<void>((fin) => setTimeout(fin, 50)));
 
 describe("a screen that throws", () => {
   test("shows its route's failure view, and back closes that route", async () => {
@@ -68,9 +78,9 @@ describe("a screen that throws", () => {
 
     mockPannes.clear();
     fireEvent.press(onglet("accueil"));
-    await transitionFinie();
+    await ongletsPoses();
     fireEvent.press(onglet("compte"));
-    await transitionFinie();
+    await ongletsPoses();
 
     expect(bouton("se connecter")).toBeVisible();
     expect(echec()).toBeNull();

@@ -53,8 +53,8 @@ function monter(props: ComponentProps<typeof Sonde>) {
       <Sonde {...p} />
     </NavigationContext.Provider>
   );
-  const rendu = render(dessin(props));
-  return { changer: (entree: string) => rendu.rerender(dessin({ ...props, entree })), ...rendu };
+  const view = render(dessin(props));
+  return { changer: (entree: string) => view.rerender(dessin({ ...props, entree })), ...view };
 }
 
 const PANNE = new ErreurApi("reseau", "Connexion au serveur impossible.");

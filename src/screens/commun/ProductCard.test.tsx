@@ -1,4 +1,3 @@
-import { NavigationContainer } from "@react-navigation/native";
 import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
@@ -6,12 +5,11 @@ import {
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react-native";
 import { useState, type ReactNode } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
-import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import type { Id, Produit, Zone } from "../../api/records";
-import { Magasins } from "../../shell/Magasins";
 import { echec, installerFakeFetch, ok, type FakeFetch } from "../../test/fakeFetch";
 import { fakeStockage } from "../../test/fakeStockage";
+import { CadreApp, servirLeFond } from "../../test/rendu";
 import { C } from "../../ui/theme";
 import { ProductCard } from "./ProductCard";
 
@@ -34,7 +32,7 @@ let serveur: FakeFetch;
 let cartes: ReactNode;
 
 beforeEach(() => {
-  serveur = installerFakeFetch();
+  serveur = servirLeFond(installerFakeFetch());
 });
 
 function ProduitEcran({ route }: NativeStackScreenProps<Pile, "Produit">) {
@@ -74,19 +72,16 @@ async function monter(
   );
   cartes = contenu;
   render(
-    <SafeAreaProvider>
-      <Magasins>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Cartes" component={Cartes} />
-            <Stack.Screen name="Produit" component={ProduitEcran} />
-            <Stack.Screen name="Connexion" component={Connexion} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </Magasins>
-    </SafeAreaProvider>,
+    <CadreApp>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Cartes" component={Cartes} />
+        <Stack.Screen name="Produit" component={ProduitEcran} />
+        <Stack.Screen name="Connexion" component={Connexion} />
+      </Stack.Navigator>
+    </CadreApp>,
   );
-  await screen.findAllByText(texteDe(contenu));
+  // A price shows on every card: the screen is drawn.
+  await screen.findAllByText(/ \$$/);
   if (options.lignes) await waitFor(() => expect(serveur.appels("client/panier")).toHaveLength(1));
   // Let the cart and the corridor day arrive.
   await act(async () => {});
@@ -112,11 +107,6 @@ function Cartes() {
 }
 function Connexion() {
   return <Text>écran de connexion</Text>;
-}
-// The first card's product name, to know the screen is drawn.
-function texteDe(contenu: ReactNode): string {
-  const premier = (Array.isArray(contenu) ? contenu[0] : contenu) as { props: { p: Produit } };
-  return String(premier.props.p.nom);
 }
 
 const ajouter = () => screen.getByRole("button", { name: "ajouter" });
