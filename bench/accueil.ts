@@ -44,6 +44,13 @@ async function chargement(s: Session, nom: string, delaiMs: number): Promise<Cha
   const page = await s.contexte.newPage();
   let requetes = 0;
   try {
+    // The page's answer names the home's requests for the browser to start early, which hides
+    // the app's own chain of requests: this measures the app, so the page comes without them.
+    await page.route(`${s.url}/`, async (route) => {
+      const reponse = await route.fetch();
+      const { link: _indices, ...entetes } = reponse.headers();
+      await route.fulfill({ response: reponse, headers: entetes });
+    });
     await page.route("**/api/v1/**", async (route) => {
       requetes++;
       if (delaiMs > 0) await new Promise((fin) => setTimeout(fin, delaiMs));
