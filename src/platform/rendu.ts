@@ -2,3 +2,8 @@
 export function sansBloquer(changement: () => void): void {
   changement();
 }
+
+/** A row's items, all of them: the phone draws a short row at once. */
+export function useParTranches<T>(elements: T[], _premiers: number): T[] {
+  return elements;
+}

@@ -6,6 +6,7 @@ import { api } from "../api/api";
 import { cle, texte } from "../api/records";
 import type { Boutique, Categorie, Produit } from "../api/records";
 import type { OngletProps } from "../navigation/routes";
+import { useParTranches } from "../platform/rendu";
 import { useI18n } from "../state/i18n";
 import { useLocalisation } from "../state/localisation";
 import { Chip, Icone } from "../ui/components";
@@ -175,15 +176,19 @@ function Section({
   );
 }
 
-// Eight products at most: a plain row draws them all at once, no recycling needed.
+// Eight products at most: a plain row draws them all, no recycling needed; those past the
+// screen's width come just after the first paint.
+const VISIBLES_RANGEE = 3;
+
 function RangeeProduits({ produits }: { produits: Produit[] }) {
+  const dessines = useParTranches(produits, VISIBLES_RANGEE);
   return (
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.rangee}
     >
-      {produits.map((produit) => (
+      {dessines.map((produit) => (
         <ProductCard key={cle(produit.id)} p={produit} largeur={150} />
       ))}
     </ScrollView>
