@@ -81,6 +81,7 @@ test(`one cart change over ${NB_CARTES} cards`, async () => {
   const serveur = installerFakeFetch();
   fakeStockage.valeurs.set("rl_client_jeton", "jeton-bench");
   fakeStockage.valeurs.set("rl_localisation", JSON.stringify({ id: 1, nom: "Gatineau" }));
+  serveur.sur("config", ok({}));
   serveur.sur("client/moi", ok({ client: { prenom: "Bench" } }));
   serveur.sur("client/panier", panier());
   serveur.sur("catalogue/livraison", ok({ livraison: { jour_nom: "mardi" } }));
