@@ -1,3 +1,5 @@
+import { StyleSheet } from "react-native";
+
 import { alerter } from "../platform/alerte";
 import { partager } from "../platform/partage";
 import { WEB_HOST } from "../platform/reglages";
@@ -30,6 +32,13 @@ export function BoutonPartager({ nom, chemin }: { nom: string; chemin: string })
       couleur={C.blanc}
       libelle={t("partager")}
       onPress={() => void envoyer()}
+      style={styles.partager}
     />
   );
 }
+
+// As the back arrow across the band: the glyph in line with the band's edge and its text, the
+// touch area around it reaching past the band's padding.
+const styles = StyleSheet.create({
+  partager: { marginVertical: -13, marginHorizontal: -13 },
+});
