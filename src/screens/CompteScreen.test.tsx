@@ -291,8 +291,9 @@ describe("the addresses", () => {
     fetch.sur("client/adresses", ok({ adresses: [BUREAU] }));
     fireEvent.press(onglet("accueil"));
     fireEvent.press(onglet("compte"));
-    await waitFor(() => expect(screen.queryByText("maison — 12 rue Principale")).toBeNull());
-    expect(screen.getByText("4 rue King")).toBeVisible();
+    // The list may pass through its spinner on the way: wait for the new one, not the old's end.
+    expect(await screen.findByText("4 rue King")).toBeVisible();
+    expect(screen.queryByText("maison — 12 rue Principale")).toBeNull();
     expect(fetch.appels("client/adresses")).toHaveLength(avant + 1);
   });
 
