@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
-import { Alert, AppState, StyleSheet, type AppStateStatus } from "react-native";
+import { Alert, StyleSheet } from "react-native";
 
 import type { Commande } from "../api/records";
 import * as PremierPlan from "../platform/premierPlan";
@@ -7,6 +7,7 @@ import { echec, ok, type FakeFetch } from "../test/fakeFetch";
 import { fakeStockage } from "../test/fakeStockage";
 import { rendreRoutes } from "../test/rendu";
 import { C } from "../ui/theme";
+import { premierPlan } from "../test/premierPlan";
 
 const COMMANDE: Commande = {
   id: 7,
@@ -269,22 +270,6 @@ describe("the order's actions", () => {
     expect(await screen.findByRole("button", { name: /RL-0007, Annulée par toi/ })).toBeVisible();
   });
 });
-
-/** Stands in for the system's app state: `revenir` brings the app back to the foreground. */
-function premierPlan() {
-  const ecouteurs = new Set<(etat: AppStateStatus) => void>();
-  jest.spyOn(AppState, "addEventListener").mockImplementation((_type, ecouteur) => {
-    ecouteurs.add(ecouteur);
-    return { remove: () => ecouteurs.delete(ecouteur) };
-  });
-  return {
-    revenir: () =>
-      act(async () => {
-        for (const ecouteur of ecouteurs) ecouteur("background");
-        for (const ecouteur of ecouteurs) ecouteur("active");
-      }),
-  };
-}
 
 describe("the order follows the server while it is watched", () => {
   test("opened from a link while signed out, it loads nothing until the sign-in, then once", async () => {

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
-import { AppState, type AppStateStatus } from "react-native";
 
 import type { CommandeResume } from "../api/records";
 import { ok, type FakeFetch } from "../test/fakeFetch";
 import { rendreRoutes } from "../test/rendu";
 import { C } from "../ui/theme";
 import { rafraichissementVisible, tirer } from "../test/tirer";
+import { premierPlan } from "../test/premierPlan";
 
 const COMMANDES: CommandeResume[] = [
   {
@@ -84,22 +84,6 @@ describe("the orders list", () => {
 
 describe("back to the foreground", () => {
   afterEach(() => jest.restoreAllMocks());
-
-  /** Stands in for the system's app state: `revenir` brings the app back to the foreground. */
-  function premierPlan() {
-    const ecouteurs = new Set<(etat: AppStateStatus) => void>();
-    jest.spyOn(AppState, "addEventListener").mockImplementation((_type, ecouteur) => {
-      ecouteurs.add(ecouteur);
-      return { remove: () => ecouteurs.delete(ecouteur) };
-    });
-    return {
-      revenir: () =>
-        act(async () => {
-          for (const ecouteur of ecouteurs) ecouteur("background");
-          for (const ecouteur of ecouteurs) ecouteur("active");
-        }),
-    };
-  }
 
   test("the list loads again and shows the server's new statuses", async () => {
     const app = premierPlan();

@@ -1,6 +1,6 @@
 import { act, renderHook, waitFor } from "@testing-library/react-native";
 import type { ReactNode } from "react";
-import { Alert, AppState, type AppStateStatus } from "react-native";
+import { Alert } from "react-native";
 
 import { api } from "../api/api";
 import type { Client } from "../api/records";
@@ -10,6 +10,7 @@ import { filtrerErreursConsole } from "../test/console";
 import { fakeStockage } from "../test/fakeStockage";
 import { AuthProvider, useAuth } from "./auth";
 import { I18nProvider } from "./i18n";
+import { premierPlan } from "../test/premierPlan";
 
 const CLE = "rl_client_jeton";
 const CLIENT: Client = { prenom: "Léa", nom: "Tremblay", email: "lea@example.com" };
@@ -111,22 +112,6 @@ describe("restore at start-up", () => {
     expect(store.current.jeton).toBeUndefined();
   });
 });
-
-/** Stands in for the system's app state: `revenir` brings the app back to the foreground. */
-function premierPlan() {
-  const ecouteurs = new Set<(etat: AppStateStatus) => void>();
-  jest.spyOn(AppState, "addEventListener").mockImplementation((_type, ecouteur) => {
-    ecouteurs.add(ecouteur);
-    return { remove: () => ecouteurs.delete(ecouteur) };
-  });
-  return {
-    revenir: () =>
-      act(async () => {
-        for (const ecouteur of ecouteurs) ecouteur("background");
-        for (const ecouteur of ecouteurs) ecouteur("active");
-      }),
-  };
-}
 
 /** A store opened while the server could not be reached, with the token "ancien" kept. */
 async function ouvrirHorsLigne(reponse: Reponse = { reseau: true }) {
