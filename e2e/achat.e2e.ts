@@ -3,7 +3,7 @@ import { test } from "node:test";
 
 import type { Page } from "playwright-core";
 
-import { demarrer, onglet, type Session } from "./harness";
+import { demarrer, dialogues, mettreAuPanier, onglet, type Session } from "./harness";
 
 const DEMO = { email: "demo@ruellane.ca", motDePasse: "ruellane-demo" };
 const CARTE_ACCEPTEE = "4242 4242 4242 4242";
@@ -34,16 +34,6 @@ async function payerAvec(page: Page, numero: string) {
   await f.getByLabel("Expiration (MM/AA)").fill(`12/${annee}`);
   await f.getByLabel("CVC").fill("123");
   await f.getByRole("button", { name: /^payer / }).click();
-}
-
-/** Collects the browser dialogs (the web build's alerts) and accepts them. */
-function dialogues(page: Page): string[] {
-  const vus: string[] = [];
-  page.on("dialog", (d) => {
-    vus.push(d.message());
-    void d.accept();
-  });
-  return vus;
 }
 
 async function derniereCommande(s: Session, jeton: string): Promise<string> {
@@ -124,15 +114,7 @@ test("a declined card alerts paiement_echec, closing the sheet alerts nothing, a
   const alertes = dialogues(page);
 
   const jeton = await s.connecterDemo();
-  const { produits } = (await s.serveur.donnees("/api/v1/catalogue/populaires?limite=8")) as {
-    produits: Produit[];
-  };
-  const produit = produits.find((p) => p.disponible);
-  assert.ok(produit);
-  await s.serveur.donnees("/api/v1/client/panier", {
-    jeton,
-    corps: { produit_id: produit.id, quantite: 1 },
-  });
+  await mettreAuPanier(s, jeton);
 
   await s.ouvrir();
   await onglet(page, "panier").click();

@@ -3,7 +3,7 @@ import { test } from "node:test";
 
 import type { Locator, Route } from "playwright-core";
 
-import { demarrer, onglet } from "./harness";
+import { demarrer, dialogues, mettreAuPanier, onglet } from "./harness";
 
 // A screen under the one shown stays in the page: only what is visible counts.
 const visible = (locator: Locator) => locator.locator("visible=true").first();
@@ -13,13 +13,7 @@ test("the checkout: an estimate held while the address changes, then an outage a
   t.after(() => s.fermer());
   const { page } = s;
   const jeton = await s.connecterDemo();
-  const { produits } = await s.serveur.donnees("/api/v1/catalogue/populaires?limite=8");
-  const produit = (produits as { id: number; disponible: unknown }[]).find((p) => p.disponible);
-  assert.ok(produit);
-  await s.serveur.donnees("/api/v1/client/panier", {
-    jeton,
-    corps: { produit_id: produit.id, quantite: 1 },
-  });
+  await mettreAuPanier(s, jeton);
 
   await s.ouvrir();
   await onglet(page, "panier").click();
@@ -68,20 +62,10 @@ test("a customer without an address adds one from the checkout and comes back to
   const s = await demarrer();
   t.after(() => s.fermer());
   const { page } = s;
-  const alertes: string[] = [];
-  page.on("dialog", (d) => {
-    alertes.push(d.message());
-    void d.accept();
-  });
+  const alertes = dialogues(page);
   const jeton = await s.serveur.inscrire();
   await s.connecter(jeton);
-  const { produits } = await s.serveur.donnees("/api/v1/catalogue/populaires?limite=8");
-  const produit = (produits as { id: number; disponible: unknown }[]).find((p) => p.disponible);
-  assert.ok(produit);
-  await s.serveur.donnees("/api/v1/client/panier", {
-    jeton,
-    corps: { produit_id: produit.id, quantite: 1 },
-  });
+  await mettreAuPanier(s, jeton);
 
   await s.ouvrir();
   await onglet(page, "panier").click();

@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
 
-import { demarrer, onglet } from "./harness";
+import { demarrer, dialogues, onglet } from "./harness";
 
 type Ligne = { produit_id: number; nom: string; quantite: number };
 
@@ -9,11 +9,7 @@ test("a delivered order of the demo customer, ordered again: the cart holds its 
   const s = await demarrer();
   t.after(() => s.fermer());
   const { page } = s;
-  const alertes: string[] = [];
-  page.on("dialog", (d) => {
-    alertes.push(d.message());
-    void d.accept();
-  });
+  const alertes = dialogues(page);
   const jeton = await s.connecterDemo();
   await s.serveur.donnees("/api/v1/client/panier/vider", { jeton, corps: {} });
   const { commandes } = await s.serveur.donnees("/api/v1/client/commandes", { jeton });
@@ -46,11 +42,7 @@ test("the share control of a product copies its address, which opens the product
   t.after(() => s.fermer());
   const { page } = s;
   await s.contexte.grantPermissions(["clipboard-read", "clipboard-write"], { origin: s.url });
-  const alertes: string[] = [];
-  page.on("dialog", (d) => {
-    alertes.push(d.message());
-    void d.accept();
-  });
+  const alertes = dialogues(page);
   const [produit] = (await s.serveur.donnees("/api/v1/catalogue/populaires?limite=1")).produits as {
     id: number;
     description: string;

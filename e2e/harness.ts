@@ -67,6 +67,33 @@ export const echappe = (texte: string) => texte.replace(/[.*+?^${}()|[\]\\]/g, "
 export const onglet = (page: Page, nom: string) =>
   page.getByRole("tab", { name: new RegExp(`^${echappe(nom)}(, \\d+)?$`) });
 
+/** Collects the browser dialogs (the web build's alerts) and accepts them. */
+export function dialogues(page: Page): string[] {
+  const vus: string[] = [];
+  page.on("dialog", (d) => {
+    vus.push(d.message());
+    void d.accept();
+  });
+  return vus;
+}
+
+/** Puts one of the popular products still sold in the customer's cart, through the API. */
+export async function mettreAuPanier(
+  s: Session,
+  jeton: string,
+): Promise<{ id: number; nom: string; boutique: string }> {
+  const { produits } = await s.serveur.donnees("/api/v1/catalogue/populaires?limite=8");
+  const produit = (
+    produits as { id: number; nom: string; boutique: string; disponible: unknown }[]
+  ).find((p) => p.disponible);
+  if (!produit) throw new Error("no popular product is sold in the sandbox");
+  await s.serveur.donnees("/api/v1/client/panier", {
+    jeton,
+    corps: { produit_id: produit.id, quantite: 1 },
+  });
+  return produit;
+}
+
 export function trouverChromium(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const dossier of (process.env.PATH ?? "").split(delimiter)) {

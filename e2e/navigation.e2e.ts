@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
 
-import { demarrer, onglet, type Session } from "./harness";
+import { demarrer, dialogues, onglet, type Session } from "./harness";
 
 async function lancer(t: { after(f: () => Promise<void>): void }): Promise<Session> {
   const s = await demarrer();
@@ -65,11 +65,7 @@ test("the zone screen sets the zone found by the postal code J8X 1A1", async (t)
 test("the zone lookup tells a mistyped code from a code with no zone, and keeps the screen", async (t) => {
   const s = await lancer(t);
   const { page } = s;
-  const alertes: string[] = [];
-  page.on("dialog", (d) => {
-    alertes.push(d.message());
-    void d.accept();
-  });
+  const alertes = dialogues(page);
   await page.getByRole("button", { name: /^ma zone de livraison, / }).click();
   await page.getByRole("heading", { name: "ma zone de livraison" }).waitFor();
 

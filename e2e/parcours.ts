@@ -7,7 +7,7 @@ import type { Locator, Page } from "playwright-core";
 
 import { messages } from "../src/state/messages";
 import { TEXTES_FEUILLE } from "../src/ui/textesFeuille";
-import { demarrer, echappe, onglet, type Session } from "./harness";
+import { demarrer, echappe, mettreAuPanier, onglet, type Session } from "./harness";
 
 export type Langue = keyof typeof messages;
 
@@ -173,12 +173,7 @@ export async function parcoursSansAdresse(s: Session, langue: Langue, surEcran: 
   const { page } = s;
   const jeton = await s.serveur.inscrire();
   await s.connecter(jeton);
-  const produit = (await populaires(s)).find((p) => p.disponible);
-  assert.ok(produit);
-  await s.serveur.donnees("/api/v1/client/panier", {
-    jeton,
-    corps: { produit_id: produit.id, quantite: 1 },
-  });
+  await mettreAuPanier(s, jeton);
   await s.ouvrir();
   await onglet(page, `${m.panier}, 1`).click();
   await bouton(page, m.passer_commande).click();

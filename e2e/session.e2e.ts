@@ -34,10 +34,7 @@ test("a token the server revokes mid-session signs the customer out, who is told
   await visible(s.page.getByRole("button", { name: messages.fr.se_connecter, exact: true }));
   assert.deepEqual(dialogues, [messages.fr.session_expiree]);
   assert.equal(await s.page.getByText(`bonjour, ${client.prenom}`).count(), 0);
-  assert.equal(
-    await s.page.evaluate(() => window.localStorage.getItem("rl_client_jeton")),
-    null,
-  );
+  assert.equal(await s.page.evaluate(() => window.localStorage.getItem("rl_client_jeton")), null);
   // Signed out on the device only: the server is not asked to sign out a token it refused.
   assert.equal(s.requetes("client/deconnexion"), 0);
 });
