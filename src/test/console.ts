@@ -15,5 +15,17 @@ export function filtrerErreursConsole(attendues: RegExp[]): () => void {
   };
 }
 
+/**
+ * For every test of the file: the console errors matching `attendues` are expected, and any
+ * other fails the test that printed it.
+ */
+export function attendreErreursConsole(attendues: RegExp[]): void {
+  let verifier = () => {};
+  beforeEach(() => {
+    verifier = filtrerErreursConsole(attendues);
+  });
+  afterEach(() => verifier());
+}
+
 /** React's warning about a state update that landed outside act. */
 export const HORS_ACT = /An update to \w+ inside a test was not wrapped in act\(/;

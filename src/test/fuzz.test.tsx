@@ -7,7 +7,7 @@ import { Alert } from "react-native";
 import { estObjet } from "../api/objet";
 import App from "../shell/App";
 import { EchecEcran } from "../ui/EchecEcran";
-import { filtrerErreursConsole, HORS_ACT } from "./console";
+import { attendreErreursConsole, HORS_ACT } from "./console";
 import { installerFakeFetch, ok, type FakeFetch, type Reponse } from "./fakeFetch";
 import { fakeStockage } from "./fakeStockage";
 import { CLIENT, rendreRoutes, type Route } from "./rendu";
@@ -678,7 +678,6 @@ const LECTEURS: Lecteur[] = [
 
 let alerte: jest.SpyInstance;
 let rattrapees: jest.SpyInstance;
-let verifierConsole: () => void;
 // A variant that does not come to its end, for whatever reason, counts as a crash.
 const bilan = { essais: 0, reussis: 0 };
 
@@ -689,21 +688,18 @@ afterAll(() =>
   ),
 );
 
+// React's warnings about updates outside act come by the hundred here; crashes are caught
+// below, by what shows and by the safety net. Any other error fails the variant.
+attendreErreursConsole([HORS_ACT]);
+
 beforeEach(() => {
   jest.useFakeTimers();
-  // React's warnings about updates outside act come by the hundred here; crashes are caught
-  // below, by what shows and by the safety net. Any other error fails the variant.
-  verifierConsole = filtrerErreursConsole([HORS_ACT]);
   alerte = jest.spyOn(Alert, "alert").mockImplementation(() => {});
   rattrapees = jest.spyOn(EchecEcran, "getDerivedStateFromError");
 });
 afterEach(() => {
   jest.useRealTimers();
-  try {
-    verifierConsole();
-  } finally {
-    jest.restoreAllMocks();
-  }
+  jest.restoreAllMocks();
 });
 
 /** Sets every valid answer, then the malformed one on its rule, counting its deliveries. */

@@ -8,7 +8,7 @@ import { ActivityIndicator, Alert } from "react-native";
 
 import { EchecEcran } from "../ui/EchecEcran";
 import { argent } from "../ui/format";
-import { filtrerErreursConsole, HORS_ACT } from "./console";
+import { attendreErreursConsole, HORS_ACT } from "./console";
 import { echec, ok, type FakeFetch, type RequeteVue } from "./fakeFetch";
 import { rendreRoutes, type Route } from "./rendu";
 import { rafraichissementVisible, tirerSiPossible } from "./tirer";
@@ -487,23 +487,19 @@ const PAR_PARCOURS = 23;
 const PREMIERE_GRAINE = Number(process.env.GRAINE ?? 1);
 const bilan = { joues: 0 };
 let rattrapees: jest.SpyInstance;
-let verifierConsole: () => void;
+
+// React's warnings about updates outside act come by the hundred with answers this late;
+// any other error fails the run.
+attendreErreursConsole([HORS_ACT]);
 
 beforeEach(() => {
   jest.useFakeTimers();
-  // React's warnings about updates outside act come by the hundred with answers this late;
-  // any other error fails the run.
-  verifierConsole = filtrerErreursConsole([HORS_ACT]);
   jest.spyOn(Alert, "alert").mockImplementation(() => {});
   rattrapees = jest.spyOn(EchecEcran, "getDerivedStateFromError");
 });
 afterEach(() => {
   jest.useRealTimers();
-  try {
-    verifierConsole();
-  } finally {
-    jest.restoreAllMocks();
-  }
+  jest.restoreAllMocks();
 });
 afterAll(() => process.stdout.write(`\nordonnancement: ${bilan.joues} ordres de réponses joués\n`));
 

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from "@testing-library/react-native";
 
 import { ok, type FakeFetch } from "../test/fakeFetch";
-import { filtrerErreursConsole } from "../test/console";
+import { attendreErreursConsole } from "../test/console";
 import { ongletsPoses, rendreRoutes } from "../test/rendu";
 
 // Screens that throw while their name is in the set, and otherwise draw the real screen.
@@ -24,22 +24,18 @@ jest.mock("../screens/ProduitScreen", () =>
   mockFragile("../screens/ProduitScreen", "ProduitScreen"),
 );
 
-let verifierConsole: () => void;
+// React reports every caught render error on the console: those of the screens made to
+// throw are expected, any other fails the test.
+attendreErreursConsole([/panne de \w+Screen/]);
+
 // On a fake clock: the tab view's own timer runs when the test says.
 beforeEach(() => {
   jest.useFakeTimers();
   mockPannes.clear();
-  // React reports every caught render error on the console: those of the screens made to
-  // throw are expected, any other fails the test.
-  verifierConsole = filtrerErreursConsole([/panne de \w+Screen/]);
 });
 afterEach(() => {
   jest.useRealTimers();
-  try {
-    verifierConsole();
-  } finally {
-    jest.restoreAllMocks();
-  }
+  jest.restoreAllMocks();
 });
 
 // The home screen's content loads, so that only a route's own failure view shows the title.
