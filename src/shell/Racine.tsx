@@ -3,6 +3,7 @@ import { StyleSheet, View } from "react-native";
 import { SafeAreaInsetsContext, useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { api } from "../api/api";
+import { clePublique } from "../api/records";
 import { texteErreur } from "../api/requete";
 import { FournisseurPaiement } from "../platform/paiement";
 import { MERCHANT_ID } from "../platform/reglages";
@@ -26,7 +27,7 @@ export function Racine({ children }: { children: ReactNode }) {
   // Racine opens once per run, so the configuration is asked once per start, and again only
   // when the customer asks for it after a failure.
   const config = useChargement(api.config, { entrees: [] });
-  const cle = config.donnees?.stripe?.publishable_key || "";
+  const cle = clePublique(config.donnees);
   // Only card payment needs the configuration: the app stays usable under its failure.
   const echec = config.donnees === undefined ? config.echec : undefined;
   // The failure takes the top inset for itself; the screens' insets change only then.
