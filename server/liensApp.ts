@@ -3,7 +3,7 @@
 import type { FastifyInstance } from "fastify";
 
 /** The app's package, as app.config.ts declares it. */
-export const PAQUET_ANDROID = "ca.ruellane.client";
+const PAQUET_ANDROID = "ca.ruellane.client";
 
 export function routeLiensApp(app: FastifyInstance, empreintes: readonly string[]) {
   // Without a signing certificate's fingerprint there is nothing to vouch for: an empty list.

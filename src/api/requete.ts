@@ -12,7 +12,7 @@ export const BESOIN_CONNEXION = "besoin_connexion";
 export const NON_AUTHENTIFIE = "non_authentifie";
 
 /** How long a read waits for its whole answer before it counts as a lost connection. */
-export const LIMITE_LECTURE_MS = 20_000;
+const LIMITE_LECTURE_MS = 20_000;
 
 /**
  * The failure of every server operation, and of the cart's add while signed out. The code is

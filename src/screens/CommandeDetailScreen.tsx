@@ -19,7 +19,7 @@ import { useChargementClient } from "../ui/useChargement";
 import { CommanderANouveau } from "./commande/CommanderANouveau";
 
 /** How often an order still under way is read again while it is shown. */
-export const SUIVI_MS = 30_000;
+const SUIVI_MS = 30_000;
 
 const enCours = (commande: Commande) =>
   commande.statut !== "livree" && commande.statut !== "annulee";
