@@ -41,10 +41,26 @@ export type Routeur = {
   refuserAutresMethodes(): void;
 };
 
-const METHODES = ["GET", "HEAD", "POST", "PUT", "DELETE", "PATCH", "OPTIONS"] as const;
+const METHODES = ["GET", "HEAD", "POST", "PUT", "DELETE", "PATCH", "OPTIONS", "TRACE"] as const;
 
-export const langueDe = (req: FastifyRequest) =>
-  langue(new URL(req.url, "https://x").searchParams.get("lang"));
+/**
+ * The language asked in the query. Only the query is read, never the whole target: the error
+ * handlers call this on targets no URL parser takes ("//x:99999/%ff", "http://[").
+ */
+export function langueDe(req: FastifyRequest): Langue {
+  const debut = req.url.indexOf("?");
+  return langue(debut < 0 ? null : new URLSearchParams(req.url.slice(debut + 1)).get("lang"));
+}
+
+/**
+ * Headers of every envelope, the success ones too: no cache keeps one (tokens, payment secrets
+ * travel in them), no browser sniffs one into a page, and the origin stays on HTTPS.
+ */
+export const ENTETES_ENVELOPPE = {
+  "cache-control": "no-store",
+  "x-content-type-options": "nosniff",
+  "strict-transport-security": "max-age=31536000",
+};
 
 /** The error envelope every failure answers. */
 export function enveloppeErreur(lang: Langue, erreur: ErreurServeur) {
@@ -55,7 +71,7 @@ export function enveloppeErreur(lang: Langue, erreur: ErreurServeur) {
 }
 
 export function envoyerErreur(reply: FastifyReply, lang: Langue, erreur: ErreurServeur) {
-  return reply.status(erreur.statut).send(enveloppeErreur(lang, erreur));
+  return reply.status(erreur.statut).headers(ENTETES_ENVELOPPE).send(enveloppeErreur(lang, erreur));
 }
 
 function corpsObjet(req: FastifyRequest): Record<string, unknown> {
@@ -104,7 +120,10 @@ export function routeur(app: FastifyInstance, services: Services, prefixe: strin
       app.route({
         method: methode,
         url: prefixe + chemin,
-        handler: async (req) => ({ ok: true, data: await gestion(lire(req)) }),
+        handler: async (req, reply) => {
+          reply.headers(ENTETES_ENVELOPPE);
+          return { ok: true, data: await gestion(lire(req)) };
+        },
       });
     };
 

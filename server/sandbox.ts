@@ -8,7 +8,7 @@ import {
   STATUTS_AVANCABLES,
 } from "./commandes";
 import type { Db } from "./db";
-import type { Requete, Routeur } from "./http";
+import { ENTETES_ENVELOPPE, type Requete, type Routeur } from "./http";
 import { lireId, lireParametre, lireTexte } from "./lecture";
 import { ErreurServeur, introuvable } from "./messages";
 import { reinitialiser } from "./semis";
@@ -105,7 +105,14 @@ export function routeControleSandbox(r: Routeur) {
 /** An empty page on the sandbox's origin, where a test can write the page's storage first. */
 export function routePageVide(app: FastifyInstance) {
   app.get("/sandbox/vide", (_req, reply) =>
-    reply.type("text/html; charset=utf-8").send("<!doctype html><title>Ruellane</title>"),
+    reply
+      .type("text/html; charset=utf-8")
+      .headers({
+        ...ENTETES_ENVELOPPE,
+        // Nothing runs in it but what a test writes through the browser's own tools.
+        "content-security-policy": "default-src 'none'; frame-ancestors 'none'",
+      })
+      .send("<!doctype html><title>Ruellane</title>"),
   );
 }
 

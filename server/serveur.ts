@@ -12,7 +12,14 @@ import { routesCheckout } from "./checkout";
 import { routesCommandes } from "./commandes";
 import { routesComptes } from "./comptes";
 import { ouvrirBase, type Db } from "./db";
-import { enveloppeErreur, envoyerErreur, langueDe, routeur, type Services } from "./http";
+import {
+  ENTETES_ENVELOPPE,
+  enveloppeErreur,
+  envoyerErreur,
+  langueDe,
+  routeur,
+  type Services,
+} from "./http";
 import { routesImages } from "./images";
 import { routeLiensApp } from "./liensApp";
 import { liensPage } from "./indices";
@@ -78,6 +85,9 @@ function fermerAvec(socket: Duplex, reponse: ErreurServeur, enDouceur = false) {
   if (socket.writable) {
     socket.write(
       `HTTP/1.1 ${statut} ${STATUS_CODES[statut]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        Object.entries(ENTETES_ENVELOPPE)
+          .map(([nom, valeur]) => `${nom}: ${valeur}\r\n`)
+          .join("") +
         `Content-Length: ${Buffer.byteLength(corps)}\r\nConnection: close\r\n\r\n${corps}`,
     );
   }

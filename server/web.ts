@@ -127,20 +127,30 @@ export function routesWeb(
   const racine = resolve(dossier);
   const site: Site = { racine, origineImages, liensPage };
   const entetes = entetesSecurite(origineImages);
+  const { maxParamLength } = app.initialConfig;
   app.get("/robots.txt", (_req, reply) =>
     reply.type(TYPES[".txt"]).header("cache-control", "public, max-age=86400").send(ROBOTS),
   );
   app.get("/*", (req, reply) => {
+    const echec = (statut: number, code: string) =>
+      envoyerErreur(reply, langueDe(req), new ErreurServeur(statut, code));
     const chemin = cheminEnvoye(req.url);
-    if (chemin === null)
-      return envoyerErreur(reply, langueDe(req), new ErreurServeur(400, "requete_invalide"));
+    if (chemin === null) return echec(400, "requete_invalide");
     if (/^\/(api|sandbox)(\/|$)/.test(chemin)) {
-      return envoyerErreur(reply, langueDe(req), new ErreurServeur(404, "route_inconnue"));
+      // A path parameter the router found too long falls through to here.
+      const trop = chemin.split("/").some((morceau) => morceau.length > maxParamLength);
+      return trop ? echec(414, "adresse_trop_longue") : echec(404, "route_inconnue");
     }
     reply.headers(entetes);
     const fichier = resolve(racine, `.${chemin}`);
-    if (fichier.startsWith(racine + sep) && estFichier(fichier))
-      return envoyerFichier(req, reply, site, fichier);
+    const dedans = fichier.startsWith(racine + sep);
+    // Files whose name starts with a dot (the build's own stamp) are not part of the site.
+    if (dedans && fichier.slice(racine.length).includes(`${sep}.`))
+      return echec(404, "route_inconnue");
+    if (dedans && estFichier(fichier)) return envoyerFichier(req, reply, site, fichier);
+    // A content-hashed file that is not there is gone, never a page of the app.
+    if (EMPREINTES.some((dossier) => chemin.startsWith(`/${dossier}`)))
+      return echec(404, "route_inconnue");
     const index = join(racine, "index.html");
     if (estFichier(index)) return envoyerFichier(req, reply, site, index, site.liensPage(chemin));
     return reply.status(503).type(TYPES[".html"]).send(SANS_BUILD);

@@ -6,7 +6,19 @@ import { join } from "node:path";
 import { after, before, describe, test } from "node:test";
 
 import { lireReglages } from "../reglages";
-import { echec, sandbox, type Sandbox } from "./outils";
+import { echec, sandbox, type Reponse, type Sandbox } from "./outils";
+
+/** The headers of a raw answer, by lower-case name. */
+const enTetes = (tete: string) =>
+  Object.fromEntries(
+    tete
+      .split("\r\n")
+      .slice(1)
+      .map((ligne) => [
+        ligne.slice(0, ligne.indexOf(":")).toLowerCase(),
+        ligne.slice(ligne.indexOf(":") + 1).trim(),
+      ]),
+  );
 
 describe("envelope and sandbox settings", () => {
   let s: Sandbox;
@@ -134,6 +146,8 @@ describe("envelope and sandbox settings", () => {
       ["DELETE", "/api/v1/client/panier", "GET, HEAD, POST"],
       ["PUT", "/api/v1/config", "GET, HEAD"],
       ["GET", "/sandbox/paiement/confirmer", "POST"],
+      ["TRACE", "/api/v1/config", "GET, HEAD"],
+      ["TRACE", "/api/v1/client/commandes/1", "GET, HEAD"],
     ];
     for (const [methode, url, allow] of cas) {
       const r = await s.app.inject({ method: methode as "GET", url: `${url}?lang=en` });
@@ -166,6 +180,43 @@ describe("envelope and sandbox settings", () => {
     }
   });
 
+  test("every /api and /sandbox answer is kept by no cache, never sniffed, HTTPS only", async () => {
+    const reponses: [string, () => Promise<{ texte: string } | Reponse>][] = [
+      ["config", () => s.appeler("/api/v1/config")],
+      [
+        "a sign-in's token",
+        () =>
+          s.appeler("/api/v1/client/connexion", {
+            corps: { email: "demo@ruellane.ca", mot_de_passe: "ruellane-demo" },
+          }),
+      ],
+      ["a customer's orders", () => s.appeler("/api/v1/client/commandes", { jeton })],
+      ["an unknown route", () => s.appeler("/api/v1/inconnu")],
+      ["a wrong method", () => s.appeler("/api/v1/config", { methode: "POST" })],
+      ["a path under /api the web build takes", () => s.appeler("//api/v1/config")],
+      ["an unknown payment", () => s.appeler("/sandbox/paiement?client_secret=x")],
+      ["a malformed URL", () => s.brut("GET /api/v1/%ff HTTP/1.1\r\nHost: localhost\r\n\r\n")],
+      [
+        "headers too large",
+        () =>
+          s.brut(
+            `GET /api/v1/config HTTP/1.1\r\nHost: localhost\r\nX: ${"a".repeat(20_000)}\r\n\r\n`,
+          ),
+      ],
+    ];
+    for (const [nom, appel] of reponses) {
+      const r = await appel();
+      const entetes =
+        "entetes" in r ? r.entetes : enTetes(r.texte.slice(0, r.texte.indexOf("\r\n\r\n")));
+      assert.equal(entetes["cache-control"], "no-store", nom);
+      assert.equal(entetes["x-content-type-options"], "nosniff", nom);
+      assert.match(String(entetes["strict-transport-security"]), /^max-age=\d{7,}/, nom);
+    }
+    const vide = await s.appeler("/sandbox/vide");
+    assert.match(String(vide.entetes["content-security-policy"]), /default-src 'none'/);
+    assert.equal(vide.entetes["x-content-type-options"], "nosniff");
+  });
+
   test("errors of the URL or of the connection still answer the envelope", async () => {
     const longue = "9".repeat(200);
     echec(
@@ -173,6 +224,14 @@ describe("envelope and sandbox settings", () => {
       "adresse_trop_longue",
       414,
     );
+    // GET paths too, which the web build's catch-all would otherwise take.
+    for (const chemin of [
+      `/api/v1/client/commandes/${longue}`,
+      `/api/v1/catalogue/produits/${longue}`,
+      `/sandbox/commandes/${longue}/avancer`,
+    ]) {
+      echec(await s.appeler(chemin, { jeton }), "adresse_trop_longue", 414);
+    }
     echec(await s.appeler("/api/v1/catalogue/produits/%E0%A4%A"), "requete_invalide", 400);
     const enveloppe = (texte: string) => JSON.parse(texte.slice(texte.indexOf("\r\n\r\n") + 4));
     const chunked = await s.brut(
@@ -186,6 +245,34 @@ describe("envelope and sandbox settings", () => {
     );
     assert.match(entetes.texte, /^HTTP\/1\.1 431 /);
     assert.equal(enveloppe(entetes.texte).erreur.code, "entetes_trop_gros");
+  });
+
+  test("targets no URL parser takes answer the envelope, and the server lives on", async () => {
+    const cibles: [methode: string, cible: string, code: string, statut: number][] = [
+      ["GET", "//x:99999/%ff", "requete_invalide", 400],
+      ["GET", "//%ff", "requete_invalide", 400],
+      ["GET", "///%ff", "requete_invalide", 400],
+      ["GET", "//[%ff", "requete_invalide", 400],
+      ["GET", "//a:b%ff", "requete_invalide", 400],
+      ["GET", "http://[%ff", "requete_invalide", 400],
+      ["POST", "//[", "route_inconnue", 404],
+      ["DELETE", "//[", "route_inconnue", 404],
+      ["POST", "//x:99999/api/v1/client/panier", "route_inconnue", 404],
+    ];
+    for (const [methode, cible, code, statut] of cibles) {
+      const r = await s.brut(
+        `${methode} ${cible}?lang=en HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\n` +
+          "Content-Length: 0\r\nConnection: close\r\n\r\n",
+      );
+      const quoi = `${methode} ${cible}`;
+      assert.match(r.texte, new RegExp(`^HTTP/1\\.1 ${statut} `), quoi);
+      const corps = JSON.parse(r.texte.slice(r.texte.indexOf("\r\n\r\n") + 4));
+      assert.equal(corps.ok, false, quoi);
+      assert.equal(corps.erreur.code, code, quoi);
+      // The language is still read from such a target.
+      assert.doesNotMatch(corps.erreur.message, /requête|adresse/, quoi);
+    }
+    await s.donnees("/api/v1/config");
   });
 
   test("the database sets its own durability and lock wait", () => {

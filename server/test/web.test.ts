@@ -32,6 +32,7 @@ describe("the web build, served like a site", () => {
     writeFileSync(join(web, BUNDLE), JS);
     writeFileSync(join(web, POLICE), Buffer.alloc(4096, 7));
     writeFileSync(join(web, IMAGE), Buffer.alloc(4096, 1));
+    writeFileSync(join(web, ".ruellane-build"), "");
     compresserBuild(web);
     s = await sandbox({ dossierWeb: web });
   });
@@ -83,6 +84,26 @@ describe("the web build, served like a site", () => {
     for (const [chemin, attendu] of caches) {
       const r = await s.appeler(chemin, { entetes: { "Accept-Encoding": "br" } });
       assert.equal(r.entetes["cache-control"], attendu, chemin);
+    }
+  });
+
+  test("a missing content-hashed file or a dot file is not found; a client route gets the page", async () => {
+    const cas: [string, number][] = [
+      ["/_expo/static/js/web/nope-0123.js", 404],
+      ["/assets/nope.png", 404],
+      ["/assets/node_modules/nope.ttf", 404],
+      ["/.ruellane-build", 404],
+      ["/%2eruellane-build", 404],
+      ["/_expo/.ruellane-build", 404],
+      ["/commandes/12", 200],
+      ["/assetsx", 200],
+      ["/produit/3", 200],
+    ];
+    for (const [chemin, statut] of cas) {
+      const r = await s.appeler(chemin);
+      assert.equal(r.statut, statut, chemin);
+      if (statut === 200) assert.match(r.texte, /<title>app<\/title>/, chemin);
+      else assert.doesNotMatch(r.texte, /<title>app<\/title>/, chemin);
     }
   });
 
