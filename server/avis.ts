@@ -1,6 +1,6 @@
 import { commandeRecord } from "./commandes";
 import type { Routeur } from "./http";
-import { lireEntier, lireId } from "./lecture";
+import { exigerTexte, lireEntier, lireId } from "./lecture";
 import { ErreurServeur, introuvable, invalide } from "./messages";
 import { dateServeur } from "./temps";
 
@@ -15,7 +15,7 @@ function lireNote(valeur: unknown): Note {
   if (commentaire.length > 1000) throw new ErreurServeur(400, "commentaire_trop_long");
   return {
     note: lireEntier(note, 1, 5, () => new ErreurServeur(400, "note_invalide")),
-    commentaire,
+    commentaire: exigerTexte(commentaire, "commentaire"),
   };
 }
 

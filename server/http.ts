@@ -83,10 +83,12 @@ function corpsObjet(req: FastifyRequest): Record<string, unknown> {
   return corps as Record<string, unknown>;
 }
 
+// Exactly one token after the scheme, in the characters a bearer token is made of.
+const BEARER = /^Bearer ([\w.~+/-]+=*)$/;
+
 function jetonHash(req: FastifyRequest): string {
-  const entete = req.headers.authorization ?? "";
-  const [schema, jeton] = entete.split(" ");
-  if (schema !== "Bearer" || !jeton) throw new ErreurServeur(401, "non_authentifie");
+  const jeton = BEARER.exec(req.headers.authorization ?? "")?.[1];
+  if (!jeton) throw new ErreurServeur(401, "non_authentifie");
   return hacherJeton(jeton);
 }
 
@@ -105,7 +107,7 @@ export function routeur(app: FastifyInstance, services: Services, prefixe: strin
 
   const client = (req: FastifyRequest): RequeteClient => {
     const hash = jetonHash(req);
-    const clientId = clientDuJeton(services.db, hash, services.reglages.joursJeton);
+    const clientId = clientDuJeton(services.db, hash, services.reglages);
     return { ...requete(req), clientId, jetonHash: hash };
   };
 

@@ -2,6 +2,7 @@
 import type { Db } from "./db";
 import { LIMITES } from "./limites";
 import { ErreurServeur } from "./messages";
+import type { Reglages } from "./reglages";
 import { hacherJeton, nouveauJeton } from "./secrets";
 import { dateServeur, ilYa } from "./temps";
 
@@ -38,12 +39,25 @@ export function creerJeton(
   return jeton;
 }
 
-/** The customer a token belongs to; an unknown token, or one unused for too long, is refused. */
-export function clientDuJeton(db: Db, hash: string, joursValidite: number): number {
-  const ligne = db.prepare("SELECT client_id, utilise_le FROM jetons WHERE hash = ?").get(hash) as
-    { client_id: number; utilise_le: string } | undefined;
+const JOUR_MINUTES = 24 * 60;
+
+/**
+ * The customer a token belongs to. An unknown token is refused, and so is one unused for too
+ * long or signed in too long ago, however often it is used.
+ */
+export function clientDuJeton(
+  db: Db,
+  hash: string,
+  duree: Pick<Reglages, "joursJeton" | "joursJetonMax">,
+): number {
+  const ligne = db
+    .prepare("SELECT client_id, cree_le, utilise_le FROM jetons WHERE hash = ?")
+    .get(hash) as { client_id: number; cree_le: string; utilise_le: string } | undefined;
   if (!ligne) throw new ErreurServeur(401, "non_authentifie");
-  if (ligne.utilise_le < ilYa(joursValidite * 24 * 60)) {
+  if (
+    ligne.utilise_le < ilYa(duree.joursJeton * JOUR_MINUTES) ||
+    ligne.cree_le < ilYa(duree.joursJetonMax * JOUR_MINUTES)
+  ) {
     db.prepare("DELETE FROM jetons WHERE hash = ?").run(hash);
     throw new ErreurServeur(401, "non_authentifie");
   }

@@ -38,16 +38,20 @@ export function lireTexte(
 
 // What a one-line field never holds: control characters (tab, CR and LF too), format characters
 // (bidi overrides, zero-width spaces and joiners), line separators, lone surrogates, private use.
-const INTERDITS = /[\p{Cc}\p{Cf}\p{Cs}\p{Co}\p{Zl}\p{Zp}]/u;
+const INTERDITS_LIGNE = /[\p{Cc}\p{Cf}\p{Cs}\p{Co}\p{Zl}\p{Zp}]/u;
+// Text of several lines holds the same, but for its line breaks.
+const INTERDITS_TEXTE = /[^\n\P{Cc}]|[\p{Cf}\p{Cs}\p{Co}\p{Zl}\p{Zp}]/u;
 // Once composed, a letter carries one or two marks at most; a pile of them only smears the text.
 const MARQUES_EMPILEES = /\p{M}{3,}/u;
 
-function exigerLigne(texte: string, champ: string): string {
-  if (INTERDITS.test(texte) || MARQUES_EMPILEES.test(texte)) {
+function exiger(texte: string, champ: string, interdits: RegExp): string {
+  if (interdits.test(texte) || MARQUES_EMPILEES.test(texte)) {
     throw new ErreurServeur(400, "parametre_invalide", "texte_interdit", { champ });
   }
   return texte.trim();
 }
+
+const exigerLigne = (texte: string, champ: string) => exiger(texte, champ, INTERDITS_LIGNE);
 
 /** A one-line text field, composed (NFC) and trimmed; refused, named, if it holds what a line never does. */
 export const lireLigne = (
@@ -55,6 +59,13 @@ export const lireLigne = (
   champ: string,
   options: { max?: number } = {},
 ) => exigerLigne(lireTexte(corps, champ, options).normalize("NFC"), champ);
+
+/**
+ * Text of several lines (a comment), composed (NFC), its line breaks made LF, trimmed; refused,
+ * named, if it holds what a line never does besides line breaks.
+ */
+export const exigerTexte = (texte: string, champ: string) =>
+  exiger(texte.normalize("NFC").replace(/\r\n?/g, "\n"), champ, INTERDITS_TEXTE);
 
 /**
  * An e-mail as its account has it, however typed: compatibility forms folded (a fullwidth "ｄ"

@@ -25,6 +25,8 @@ export type Reglages = {
   originePublique: string | null;
   /** A token unused for this many days is refused like a revoked one. */
   joursJeton: number;
+  /** A token signed in this many days ago is refused, however often it is used. */
+  joursJetonMax: number;
   /** SHA-256 fingerprints of the app's signing certificates, for Android App Links. */
   empreintesApp: string[];
   /** Sign-ups allowed per address in an hour; the contract tests, signing up many, raise it. */
@@ -95,6 +97,7 @@ export function lireReglages(env: Env = process.env): Reglages {
     motDePasseDemo: env.RUELLANE_DEMO_PASSWORD || "ruellane-demo",
     originePublique: origine(env, "RUELLANE_PUBLIC_ORIGIN"),
     joursJeton: entier(env, "RUELLANE_TOKEN_DAYS", 30),
+    joursJetonMax: entier(env, "RUELLANE_TOKEN_MAX_DAYS", 90),
     empreintesApp: empreintes(env, "RUELLANE_APP_CERT_SHA256"),
     inscriptionsParHeure: LIMITES.inscriptionsParAdresse,
     connexionsMax: LIMITES.connexionsSimultanees,

@@ -5,7 +5,7 @@ import { connect } from "node:tls";
 
 import { JETONS_MAX } from "../jetons";
 import { LIMITES } from "../limites";
-import { DEMO_EMAIL } from "../reglages";
+import { DEMO_EMAIL, lireReglages } from "../reglages";
 import { Tentatives } from "../tentatives";
 import { ilYa } from "../temps";
 import { echec, sandbox, type Sandbox } from "./outils";
@@ -175,6 +175,40 @@ describe("sign-in throttling and token lifetime", () => {
     vieillir(31);
     echec(await s.appeler("/api/v1/client/moi", { jeton }), "non_authentifie", 401);
     assert.equal(derniereUtilisation.get(), undefined);
+  });
+
+  test("a token signed in too long ago is refused, however often it is used", async () => {
+    const jeton = await s.inscrire("assidu@exemple.ca");
+    const signeIlYa = (jours: number) =>
+      s.db
+        .prepare(
+          "UPDATE jetons SET cree_le = ?, utilise_le = ? WHERE client_id = (SELECT id FROM clients WHERE email = 'assidu@exemple.ca')",
+        )
+        .run(ilYa(jours * 24 * 60), ilYa(0));
+    signeIlYa(89);
+    await s.donnees("/api/v1/client/moi", { jeton });
+    signeIlYa(91);
+    echec(await s.appeler("/api/v1/client/moi", { jeton }), "non_authentifie", 401);
+    assert.equal(lireReglages({}).joursJetonMax, 90);
+    assert.equal(lireReglages({ RUELLANE_TOKEN_MAX_DAYS: "7" }).joursJetonMax, 7);
+  });
+
+  test("the Authorization header carries exactly one bearer token", async () => {
+    const jeton = await s.inscrire("entete@exemple.ca");
+    const entetes: [string, boolean][] = [
+      [`Bearer ${jeton}`, true],
+      [`Bearer ${jeton} extra`, false],
+      [`Bearer ${jeton} ${jeton}`, false],
+      [`Bearer  ${jeton}`, false],
+      [`Bearer ${jeton},x`, false],
+      [`Bearer`, false],
+      [`Basic ${jeton}`, false],
+    ];
+    for (const [Authorization, accepte] of entetes) {
+      const r = await s.appeler("/api/v1/client/moi", { entetes: { Authorization } });
+      if (accepte) assert.equal(r.corps?.ok, true, Authorization);
+      else echec(r, "non_authentifie", 401);
+    }
   });
 
   test(`signing in keeps a customer's ${JETONS_MAX} most recent tokens`, async () => {

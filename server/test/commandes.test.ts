@@ -371,6 +371,32 @@ describe("orders, payment, reviews and notifications", () => {
       test(`review refused: ${nom}`, async () => echec(await noter(corps()), code));
     }
 
+    const commentairesInterdits: [string, string][] = [
+      ["NUL", "bon\u0000"],
+      ["BEL", "bon\u0007"],
+      ["a tab", "bon\tpain"],
+      ["an escape sequence", "\u001b[31mbon"],
+      ["a bidi override", "bon\u202Enip"],
+      ["a thousand bidi overrides", "\u202E".repeat(1000)],
+      ["a zero-width space", "bo\u200Bn"],
+      ["a line separator", "bon\u2028pain"],
+      ["a pile of combining marks", "bo\u0301\u0302\u0303\u0304n"],
+    ];
+    test("a comment refuses controls but line breaks, invisible characters and piled marks", async () => {
+      for (const [nom, commentaire] of commentairesInterdits) {
+        const r = await s.appeler("/api/v1/client/avis?lang=en", {
+          jeton,
+          corps: { commande_id: commandeId, livraison: { note: 4, commentaire } },
+        });
+        echec(r, "parametre_invalide", 400);
+        assert.equal(
+          r.corps.erreur.message,
+          "The field commentaire holds characters that are not allowed.",
+          nom,
+        );
+      }
+    });
+
     test("a comment of exactly 1000 characters is fine; ratings update the shop", async () => {
       const avant = (await s.donnees("/api/v1/catalogue/boutiques/1")).boutique;
       const { avis } = await s.donnees("/api/v1/client/avis", {
@@ -401,9 +427,19 @@ describe("orders, payment, reviews and notifications", () => {
         corps: {
           commande_id: commandeId,
           boutiques: [{ sous_commande_id: parties[1], note: 5, commentaire: "" }],
-          livraison: { note: 4, commentaire: "Rapide" },
+          // Typed with a combining accent, over two lines.
+          livraison: { note: 4, commentaire: " Rapide\r\net soigne\u0301e\rMerci ! " },
         },
       });
+      assert.equal(
+        s.db
+          .prepare(
+            "SELECT commentaire FROM avis WHERE commande_id = ? AND sous_commande_id IS NULL",
+          )
+          .pluck()
+          .get(commandeId),
+        "Rapide\net soignée\nMerci !",
+      );
       const c = await commande(commandeId);
       assert.equal(c.avis.peut_noter, false);
       assert.equal(c.avis.livraison_deja, true);
