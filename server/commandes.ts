@@ -28,7 +28,13 @@ export type NouvelleCommande = {
   }[];
 };
 
-/** Creates an order with one part per shop, the lines priced as the products are now. */
+/** Where the shops' confirmation has taken an order: its card was charged then. */
+const DEBITEES: StatutCommande[] = ["confirmee", "en_preparation", "en_livraison", "livree"];
+
+/**
+ * Creates an order with one part per shop, the lines priced as the products are now. One
+ * created past the shops' confirmation (the seed's) was charged when it was placed.
+ */
 export function creerCommande(
   db: Db,
   c: NouvelleCommande,
@@ -40,8 +46,8 @@ export function creerCommande(
       db
         .prepare(
           `INSERT INTO commandes (client_id, statut, rue, ville, code_postal, zone_id,
-             paiement_secret, paiement_statut, cree_le, maj_le)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+             paiement_secret, paiement_statut, debite_le, cree_le, maj_le)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
         .run(
           c.clientId,
@@ -52,6 +58,7 @@ export function creerCommande(
           c.adresse.zone_id,
           secret,
           c.paiementStatut,
+          DEBITEES.includes(c.statut) ? creeLe : null,
           creeLe,
           creeLe,
         ).lastInsertRowid,
@@ -90,6 +97,8 @@ type LigneCommande = {
   code_postal: string;
   cree_le: string;
   client_id: number;
+  /** When the card was charged: null while it is only authorised. */
+  debite_le: string | null;
 };
 
 type Partie = { id: number; statut: StatutPartie; nom: string; frais_cents: number };
@@ -104,7 +113,11 @@ type LigneArticle = {
 // Parts a shop refused or let expire are not delivered, charged or rated.
 const NON_CONFIRMEES: StatutPartie[] = ["refusee", "expiree"];
 
-const ANNULABLES: StatutCommande[] = ["en_attente_paiement", "en_attente_boutiques", "confirmee"];
+/**
+ * Cancelling releases the card's authorisation, so an order may be cancelled until its card is
+ * charged, when the shops confirm it.
+ */
+const annulable = (c: LigneCommande) => c.statut !== "annulee" && c.debite_le === null;
 
 /** How far each order state is along the milestones: those done, and whether the next is under way. */
 const AVANCEMENT: Record<
@@ -231,7 +244,7 @@ export function commandeRecord(db: Db, id: number, clientId: number, lang: Langu
       boutiques: avisBoutiques,
       livraison_deja: livraisonDeja,
     },
-    annulable: ANNULABLES.includes(c.statut),
+    annulable: annulable(c),
   };
 }
 
@@ -316,6 +329,10 @@ export function avancerCommande(db: Db, id: number): StatutCommande {
     const c = chargerCommande(db, id, null);
     const suivant = SUIVANT[c.statut];
     if (!suivant) throw new ErreurServeur(409, "avancement_impossible");
+    // The shops' confirmation charges the authorised card.
+    if (suivant.statut === "confirmee") {
+      db.prepare("UPDATE commandes SET debite_le = ? WHERE id = ?").run(dateServeur(), id);
+    }
     changerStatut(db, c, suivant.statut, suivant.parties, suivant.notification);
     return suivant.statut;
   })();
@@ -328,8 +345,13 @@ export function avancerCommande(db: Db, id: number): StatutCommande {
 function annuler(db: Db, id: number, clientId: number, lang: Langue) {
   return db.transaction(() => {
     const c = chargerCommande(db, id, clientId);
-    if (!ANNULABLES.includes(c.statut)) throw new ErreurServeur(409, "non_annulable");
-    // Cancelling releases the card authorisation; nothing was charged yet.
+    if (!annulable(c)) {
+      throw new ErreurServeur(
+        409,
+        "non_annulable",
+        c.debite_le ? "commande_debitee" : "non_annulable",
+      );
+    }
     db.prepare("UPDATE commandes SET paiement_statut = 'annule' WHERE id = ?").run(id);
     if (c.statut !== "en_attente_paiement") {
       changerStatut(db, c, "annulee", "annulee", "commande_annulee");

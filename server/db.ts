@@ -165,6 +165,13 @@ const MIGRATIONS: string[] = [
   CREATE INDEX adresses_client ON adresses(client_id);
   CREATE INDEX notifications_commande ON notifications(commande_id);
   `,
+  // When the card was charged; orders of a database from before that the shops had confirmed
+  // were charged then.
+  `
+  ALTER TABLE commandes ADD COLUMN debite_le TEXT;
+  UPDATE commandes SET debite_le = maj_le
+    WHERE statut IN ('confirmee', 'en_preparation', 'en_livraison', 'livree');
+  `,
 ];
 
 function migrer(db: Db): boolean {

@@ -99,6 +99,10 @@ const ERREURS = {
     fr: "Cette commande ne peut plus être annulée.",
     en: "This order can no longer be cancelled.",
   },
+  commande_debitee: {
+    fr: "Les boutiques ont confirmé cette commande et ta carte est débitée : elle ne peut plus être annulée.",
+    en: "The shops have confirmed this order and your card has been charged: it can no longer be cancelled.",
+  },
   avis_impossible: {
     fr: "Tu pourras noter cette commande une fois livrée.",
     en: "You can rate this order once it is delivered.",

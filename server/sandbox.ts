@@ -16,13 +16,17 @@ import { reinitialiser } from "./semis";
 const CARTE_ACCEPTEE = "4242424242424242";
 const CARTE_REFUSEE = "4000000000000002";
 
-type Paiement = { id: number; paiement_statut: "a_confirmer" | "autorise" | "annule" };
+type Paiement = {
+  id: number;
+  paiement_statut: "a_confirmer" | "autorise" | "annule";
+  debite_le: string | null;
+};
 
 function paiement(r: Requete, secret: unknown): Paiement {
   const trouve =
     typeof secret === "string" &&
     (r.db
-      .prepare("SELECT id, paiement_statut FROM commandes WHERE paiement_secret = ?")
+      .prepare("SELECT id, paiement_statut, debite_le FROM commandes WHERE paiement_secret = ?")
       .get(secret) as Paiement | undefined);
   if (!trouve) throw new ErreurServeur(404, "paiement_inconnu");
   return trouve;
@@ -47,7 +51,7 @@ export function routesPaiementSandbox(r: Routeur) {
     return {
       montant: montantCommandeCents(req.db, p.id) / 100,
       devise: "cad",
-      statut: p.paiement_statut,
+      statut: p.debite_le === null ? p.paiement_statut : "debite",
     };
   });
 

@@ -223,7 +223,7 @@ describe("a database file from before", () => {
     }
   });
 
-  test("gets the new indexes when the server starts on it", async () => {
+  test("gets the new indexes and the charge times when the server starts on it", async () => {
     const dossier = mkdtempSync(join(tmpdir(), "ruellane-"));
     try {
       (await sandbox({ dossierDonnees: dossier })).fermer();
@@ -232,6 +232,7 @@ describe("a database file from before", () => {
         DROP INDEX sous_commandes_commande; DROP INDEX commande_lignes_sous_commande;
         DROP INDEX avis_commande; DROP INDEX adresses_client; DROP INDEX notifications_commande;
         DROP INDEX commandes_client_date; CREATE INDEX commandes_client ON commandes(client_id);
+        ALTER TABLE commandes DROP COLUMN debite_le;
         PRAGMA user_version = 3;`);
       ancienne.close();
       const s = await sandbox({ dossierDonnees: dossier });
@@ -249,6 +250,18 @@ describe("a database file from before", () => {
         ]) {
           assert.ok(index.includes(nom), nom);
         }
+        // Orders the shops had confirmed were charged; the others are only authorised.
+        const debitees = s.db
+          .prepare("SELECT statut, debite_le IS NOT NULL FROM commandes ORDER BY id")
+          .raw()
+          .all();
+        assert.deepEqual(debitees, [
+          ["livree", 1],
+          ["annulee", 0],
+          ["livree", 1],
+          ["en_preparation", 1],
+          ["en_attente_boutiques", 0],
+        ]);
       } finally {
         await s.fermer();
       }

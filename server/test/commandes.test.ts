@@ -192,7 +192,7 @@ describe("orders, payment, reviews and notifications", () => {
         "confirmee",
         "passee:fait confirmee:fait preparation:a_venir livraison:a_venir livree:a_venir",
         "Confirmée",
-        true,
+        false,
       ],
       [
         "en_preparation",
@@ -320,6 +320,34 @@ describe("orders, payment, reviews and notifications", () => {
       }),
       "non_annulable",
     );
+  });
+
+  test("once the shops confirm, the card is charged and the order can no longer be cancelled", async () => {
+    const { client_secret, commande_id } = await passerCommande();
+    await payer(client_secret);
+    const statutPaiement = async () =>
+      (await s.donnees(`/sandbox/paiement?client_secret=${client_secret}`)).statut;
+    assert.equal((await commande(commande_id)).annulable, true);
+    assert.equal(await statutPaiement(), "autorise");
+    await avancer(commande_id);
+    assert.equal(await statutPaiement(), "debite");
+    assert.equal((await commande(commande_id)).annulable, false);
+    const notifications = async () =>
+      (await s.donnees("/api/v1/client/notifications", { jeton })).notifications.length;
+    const avant = await notifications();
+    const r = await s.appeler(`/api/v1/client/commandes/${commande_id}/annuler?lang=en`, {
+      jeton,
+      methode: "POST",
+    });
+    echec(r, "non_annulable", 409);
+    assert.equal(
+      r.corps.erreur.message,
+      "The shops have confirmed this order and your card has been charged: it can no longer be cancelled.",
+    );
+    // Nothing moved: still confirmed, still charged, nobody told of a release.
+    assert.equal((await commande(commande_id)).statut, "confirmee");
+    assert.equal(await statutPaiement(), "debite");
+    assert.equal(await notifications(), avant);
   });
 
   describe("reviews", () => {
