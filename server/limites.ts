@@ -16,6 +16,8 @@ export const LIMITES = {
    */
   hachagesEnCours: 2,
   hachagesEnAttente: 16,
+  /** Characters of a path parameter (an id, an order number); past it, 414. */
+  longueurParametre: 100,
   /** Open connections at once; past it, new ones are closed on arrival. */
   connexionsSimultanees: 1000,
 } as const;

@@ -23,6 +23,7 @@ import {
 import { routesImages } from "./images";
 import { routeLiensApp } from "./liensApp";
 import { liensPage } from "./indices";
+import { LIMITES } from "./limites";
 import { ErreurServeur } from "./messages";
 import { routesNotifications } from "./notifications";
 import { routesPanier } from "./panier";
@@ -123,6 +124,7 @@ export async function demarrerServeur(reglages: Reglages): Promise<Serveur> {
     requestTimeout: delais.requeteMs,
     keepAliveTimeout: delais.keepAliveMs,
     clientErrorHandler: erreurConnexion,
+    routerOptions: { maxParamLength: LIMITES.longueurParametre },
     frameworkErrors: (erreur, req, reply) => {
       const connue = ERREURS_FASTIFY[erreur.code] ?? new ErreurServeur(400, "requete_invalide");
       return envoyerErreur(reply, langueDe(req), connue);

@@ -7,6 +7,7 @@ import { extname, join, resolve, sep } from "node:path";
 
 import { compressible, encodagePour } from "./compression";
 import { envoyerErreur, langueDe } from "./http";
+import { LIMITES } from "./limites";
 import { ErreurServeur } from "./messages";
 
 const TYPES: Record<string, string> = {
@@ -127,7 +128,6 @@ export function routesWeb(
   const racine = resolve(dossier);
   const site: Site = { racine, origineImages, liensPage };
   const entetes = entetesSecurite(origineImages);
-  const { maxParamLength } = app.initialConfig;
   app.get("/robots.txt", (_req, reply) =>
     reply.type(TYPES[".txt"]).header("cache-control", "public, max-age=86400").send(ROBOTS),
   );
@@ -138,7 +138,7 @@ export function routesWeb(
     if (chemin === null) return echec(400, "requete_invalide");
     if (/^\/(api|sandbox)(\/|$)/.test(chemin)) {
       // A path parameter the router found too long falls through to here.
-      const trop = chemin.split("/").some((morceau) => morceau.length > maxParamLength);
+      const trop = chemin.split("/").some((morceau) => morceau.length > LIMITES.longueurParametre);
       return trop ? echec(414, "adresse_trop_longue") : echec(404, "route_inconnue");
     }
     reply.headers(entetes);
