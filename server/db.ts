@@ -165,12 +165,14 @@ const MIGRATIONS: string[] = [
   CREATE INDEX adresses_client ON adresses(client_id);
   CREATE INDEX notifications_commande ON notifications(commande_id);
   `,
-  // When the card was charged; orders of a database from before that the shops had confirmed
-  // were charged then.
+  // When the card was charged (orders of a database from before that the shops had confirmed
+  // were charged then), and notifications read a page at a time.
   `
   ALTER TABLE commandes ADD COLUMN debite_le TEXT;
   UPDATE commandes SET debite_le = maj_le
     WHERE statut IN ('confirmee', 'en_preparation', 'en_livraison', 'livree');
+  DROP INDEX notifications_client;
+  CREATE INDEX notifications_client_date ON notifications(client_id, cree_le, id);
   `,
 ];
 

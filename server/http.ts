@@ -31,12 +31,15 @@ export type RequeteClient = Requete & { clientId: number; jetonHash: string };
 
 type Gestion<R> = (r: R) => unknown;
 
+/** `corpsMax`: the bytes a route's body may have, when it needs more than the server's limit. */
+type OptionsRoute = { corpsMax?: number };
+
 export type Routeur = {
   get(chemin: string, gestion: Gestion<Requete>): void;
-  post(chemin: string, gestion: Gestion<Requete>): void;
+  post(chemin: string, gestion: Gestion<Requete>, options?: OptionsRoute): void;
   /** Routes of a signed-in customer: a missing or unknown token is refused. */
   clientGet(chemin: string, gestion: Gestion<RequeteClient>): void;
-  clientPost(chemin: string, gestion: Gestion<RequeteClient>): void;
+  clientPost(chemin: string, gestion: Gestion<RequeteClient>, options?: OptionsRoute): void;
   /** Once every route is in: any other method on their paths answers 405 with `Allow`. */
   refuserAutresMethodes(): void;
 };
@@ -114,7 +117,7 @@ export function routeur(app: FastifyInstance, services: Services, prefixe: strin
   const methodes = new Map<string, Set<string>>();
   const ajouter =
     <R>(methode: "GET" | "POST", lire: (req: FastifyRequest) => R) =>
-    (chemin: string, gestion: Gestion<R>) => {
+    (chemin: string, gestion: Gestion<R>, options: OptionsRoute = {}) => {
       const deja = methodes.get(prefixe + chemin) ?? new Set<string>();
       // Fastify answers HEAD along with GET.
       for (const m of methode === "GET" ? ["GET", "HEAD"] : [methode]) deja.add(m);
@@ -122,6 +125,7 @@ export function routeur(app: FastifyInstance, services: Services, prefixe: strin
       app.route({
         method: methode,
         url: prefixe + chemin,
+        bodyLimit: options.corpsMax,
         handler: async (req, reply) => {
           reply.headers(ENTETES_ENVELOPPE);
           return { ok: true, data: await gestion(lire(req)) };

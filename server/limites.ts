@@ -8,6 +8,9 @@ export const LIMITES = {
   inscriptionsParAdresse: 20,
   /** Tokens a customer keeps at once; signing in on one more device revokes the oldest. */
   jetonsParClient: 20,
+  /** Notifications answered at once, unless the app asks for fewer, and at most. */
+  notificationsParPage: 50,
+  notificationsParPageMax: 100,
   /** Saved addresses per customer. */
   adressesParClient: 100,
   /**
@@ -16,8 +19,15 @@ export const LIMITES = {
    */
   hachagesEnCours: 2,
   hachagesEnAttente: 16,
+  /** Bytes of a request body; a review, with a comment per shop, gets more. */
+  corpsOctets: 16 * 1024,
+  corpsAvisOctets: 64 * 1024,
+  /** Objects and lists nested in a body; the deepest real one (a review) has three. */
+  profondeurCorps: 8,
   /** Characters of a path parameter (an id, an order number); past it, 414. */
   longueurParametre: 100,
   /** Open connections at once; past it, new ones are closed on arrival. */
   connexionsSimultanees: 1000,
+  /** Open connections of one address (an IPv6 one by its /64) at once; past it, the same. */
+  connexionsOuvertesParAdresse: 100,
 } as const;

@@ -30,6 +30,10 @@ const ERREURS = {
     fr: "Le corps de la requête doit être un objet JSON.",
     en: "The request body must be a JSON object.",
   },
+  corps_trop_imbrique: {
+    fr: "Le corps de la requête est trop imbriqué.",
+    en: "The request body is nested too deeply.",
+  },
   corps_trop_gros: {
     fr: "Le corps de la requête est trop gros.",
     en: "The request body is too large.",

@@ -33,6 +33,8 @@ export type Reglages = {
   inscriptionsParHeure: number;
   /** Open connections at once. */
   connexionsMax: number;
+  /** Open connections of one address (an IPv6 one by its /64) at once. */
+  connexionsParReseau: number;
   /** Limits in ms: a silent connection (its TLS handshake too), a request, an idle keep-alive. */
   delais: { connexionMs: number; requeteMs: number; keepAliveMs: number };
 };
@@ -101,6 +103,11 @@ export function lireReglages(env: Env = process.env): Reglages {
     empreintesApp: empreintes(env, "RUELLANE_APP_CERT_SHA256"),
     inscriptionsParHeure: LIMITES.inscriptionsParAdresse,
     connexionsMax: LIMITES.connexionsSimultanees,
+    connexionsParReseau: entier(
+      env,
+      "RUELLANE_CONNECTIONS_PER_ADDRESS",
+      LIMITES.connexionsOuvertesParAdresse,
+    ),
     // 10 s of silence ends a connection (a stalled body too), headers get 30 s, idle keep-alive 5 s.
     delais: { connexionMs: 10_000, requeteMs: 30_000, keepAliveMs: 5_000 },
   };

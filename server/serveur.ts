@@ -27,6 +27,7 @@ import { LIMITES } from "./limites";
 import { ErreurServeur } from "./messages";
 import { routesNotifications } from "./notifications";
 import { routesPanier } from "./panier";
+import { limiterParReseau } from "./reseau";
 import { Tentatives } from "./tentatives";
 import type { Reglages } from "./reglages";
 import {
@@ -46,6 +47,23 @@ export type Serveur = {
   fermer(): Promise<void>;
 };
 
+/** Whether objects and lists nest deeper than `max` in a JSON text, read in one pass. */
+function tropImbrique(json: string, max: number): boolean {
+  let profondeur = 0;
+  let dansTexte = false;
+  for (let i = 0; i < json.length; i++) {
+    const c = json[i];
+    if (dansTexte) {
+      if (c === "\\") i++;
+      else if (c === '"') dansTexte = false;
+    } else if (c === '"') dansTexte = true;
+    else if (c === "{" || c === "[") {
+      if (++profondeur > max) return true;
+    } else if (c === "}" || c === "]") profondeur--;
+  }
+  return false;
+}
+
 // The app sends "Content-Type: application/json" on every request, also on POSTs without a
 // body, so an empty body is no body rather than an error.
 function lireJson(
@@ -54,6 +72,9 @@ function lireJson(
   fini: (err: Error | null, valeur?: unknown) => void,
 ) {
   if (corps.trim() === "") return fini(null, undefined);
+  // Refused before parsing: a deep pile of brackets costs the parser far more than this pass.
+  if (tropImbrique(corps, LIMITES.profondeurCorps))
+    return fini(new ErreurServeur(400, "corps_trop_imbrique"));
   try {
     fini(null, JSON.parse(corps));
   } catch {
@@ -120,6 +141,7 @@ export async function demarrerServeur(reglages: Reglages): Promise<Serveur> {
       handshakeTimeout: delais.connexionMs,
     },
     forceCloseConnections: true,
+    bodyLimit: LIMITES.corpsOctets,
     connectionTimeout: delais.connexionMs,
     requestTimeout: delais.requeteMs,
     keepAliveTimeout: delais.keepAliveMs,
@@ -132,6 +154,7 @@ export async function demarrerServeur(reglages: Reglages): Promise<Serveur> {
   });
 
   app.server.maxConnections = reglages.connexionsMax;
+  limiterParReseau(app.server, reglages.connexionsParReseau);
 
   // Node's own limit lets a body trickled byte by byte run to twice the request's time: the
   // request's time counts from its headers, and a body still arriving then ends the connection.

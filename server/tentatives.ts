@@ -2,6 +2,7 @@
 // that a burst of parallel requests cannot all pass the check before any of them is recorded.
 import { LIMITES } from "./limites";
 import { ErreurServeur } from "./messages";
+import { cleReseau } from "./reseau";
 
 const MINUTE_MS = 60_000;
 const HEURE_MS = 60 * MINUTE_MS;
@@ -65,7 +66,7 @@ export class Tentatives {
    */
   reserverConnexion(email: string, ip: string) {
     const compte = `compte:${email}`;
-    const adresse = `ip:${ip}`;
+    const adresse = `ip:${cleReseau(ip)}`;
     if (
       this.connexions.compter(compte) >= LIMITES.connexionsParCompte ||
       this.connexions.compter(adresse) >= LIMITES.connexionsParAdresse
@@ -92,7 +93,7 @@ export class Tentatives {
    * Gives what to call when the sign-up could not be tried at all.
    */
   reserverInscription(ip: string): () => void {
-    const cle = `ip:${ip}`;
+    const cle = `ip:${cleReseau(ip)}`;
     if (this.inscriptions.compter(cle) >= this.inscriptionsParHeure) {
       throw new ErreurServeur(429, "trop_de_tentatives", "trop_d_inscriptions");
     }

@@ -233,6 +233,8 @@ describe("a database file from before", () => {
         DROP INDEX avis_commande; DROP INDEX adresses_client; DROP INDEX notifications_commande;
         DROP INDEX commandes_client_date; CREATE INDEX commandes_client ON commandes(client_id);
         ALTER TABLE commandes DROP COLUMN debite_le;
+        DROP INDEX notifications_client_date;
+        CREATE INDEX notifications_client ON notifications(client_id);
         PRAGMA user_version = 3;`);
       ancienne.close();
       const s = await sandbox({ dossierDonnees: dossier });
@@ -247,6 +249,7 @@ describe("a database file from before", () => {
           "avis_commande",
           "adresses_client",
           "notifications_commande",
+          "notifications_client_date",
         ]) {
           assert.ok(index.includes(nom), nom);
         }

@@ -96,9 +96,16 @@ export function clientHttps(url: string, cert: string) {
   return { appeler, donnees };
 }
 
-/** A sandbox whose sign-ups are not limited, unless the test sets the limit. */
+/**
+ * A sandbox whose sign-ups and connections per address are not limited, unless the test sets
+ * the limit: every test client comes from the loopback address.
+ */
 export async function sandbox(autres: Partial<Reglages> = {}): Promise<Sandbox> {
-  const reglages = reglagesEnMemoire({ inscriptionsParHeure: 10_000, ...autres });
+  const reglages = reglagesEnMemoire({
+    inscriptionsParHeure: 10_000,
+    connexionsParReseau: 10_000,
+    ...autres,
+  });
   const serveur = await demarrerServeur(reglages);
   // The certificate the server was given: its data folder's when it has one.
   const { cert } = await certificat(reglages.dossierDonnees);
