@@ -6,6 +6,7 @@ import { connect } from "node:tls";
 import { JETONS_MAX } from "../jetons";
 import { LIMITES } from "../limites";
 import { DEMO_EMAIL, lireReglages } from "../reglages";
+import { cleReseau } from "../reseau";
 import { Tentatives } from "../tentatives";
 import { ilYa } from "../temps";
 import { echec, sandbox, type Sandbox } from "./outils";
@@ -57,6 +58,33 @@ describe("sign-in throttling and token lifetime", () => {
     for (let i = 0; i < LIMITES.connexionsParCompte - 2; i++) t.reserverConnexion("a@b.c", "ip4");
     t.reserverConnexion("a@b.c", "ip5").nonVerifiee();
     t.reserverConnexion("a@b.c", "ip5");
+  });
+
+  test("an IPv6 client counts by its /64, an IPv4 one by its address", () => {
+    const reseaux: [string, string][] = [
+      ["203.0.113.7", "203.0.113.7"],
+      ["::ffff:203.0.113.7", "203.0.113.7"],
+      ["2001:db8:1:2::1", "2001:db8:1:2::/64"],
+      ["2001:0db8:0001:0002:ffff:ffff:ffff:fffe", "2001:db8:1:2::/64"],
+      ["2001:db8::1", "2001:db8:0:0::/64"],
+      ["2001:db8:0:0:1::", "2001:db8:0:0::/64"],
+      ["fe80::1%eth0", "fe80:0:0:0::/64"],
+      ["::1", "0:0:0:0::/64"],
+      ["64:ff9b::198.51.100.1", "64:ff9b:0:0::/64"],
+    ];
+    for (const [ip, reseau] of reseaux) assert.equal(cleReseau(ip), reseau, ip);
+
+    const t = new Tentatives(3);
+    for (const ip of ["2001:db8:1:2::1", "2001:db8:1:2::2", "2001:db8:1:2:a:b:c:d"])
+      t.reserverInscription(ip);
+    assert.throws(() => t.reserverInscription("2001:db8:1:2::99"), { code: "trop_de_tentatives" });
+    t.reserverInscription("2001:db8:1:3::1");
+    for (let i = 0; i < LIMITES.connexionsParAdresse; i++)
+      t.reserverConnexion(`c${i}@exemple.ca`, `2001:db8:5:5::${i.toString(16)}`);
+    assert.throws(() => t.reserverConnexion("d@exemple.ca", "2001:db8:5:5:ffff::"), {
+      code: "trop_de_tentatives",
+    });
+    t.reserverConnexion("d@exemple.ca", "2001:db8:5:6::1");
   });
 
   test("a burst of parallel guesses gets exactly the account's failures checked", async () => {

@@ -1,6 +1,8 @@
 import assert from "node:assert/strict";
 import { after, before, describe, test } from "node:test";
 
+import { notifier } from "../notifications";
+import { ilYa } from "../temps";
 import { echec, forme, sandbox, type Sandbox } from "./outils";
 
 const CARTE = { numero_carte: "4242 4242 4242 4242", expiration: "12/40", cvc: "123" };
@@ -555,6 +557,66 @@ describe("orders, payment, reviews and notifications", () => {
       assert.equal(nouvelle.lu, false);
       assert.ok(anciennes.every((n) => n.lu));
       assert.ok((await lire()).every((n) => n.lu));
+    } finally {
+      await frais.fermer();
+    }
+  });
+
+  test("notifications come a page at a time, newest first, each page read once answered", async () => {
+    const frais = await sandbox();
+    try {
+      const client = await frais.inscrire("beaucoup@exemple.ca");
+      const clientId = frais.db
+        .prepare("SELECT id FROM clients WHERE email = 'beaucoup@exemple.ca'")
+        .pluck()
+        .get() as number;
+      // 120 besides the welcome, three to a minute, so that pages also part notifications of
+      // the same second.
+      frais.db.transaction(() => {
+        for (let i = 0; i < 120; i++)
+          notifier(frais.db, clientId, "promo_fraises", { creeLe: ilYa(1000 - Math.floor(i / 3)) });
+      })();
+      const lire = async (requete = "") =>
+        await frais.donnees(`/api/v1/client/notifications${requete}`, { jeton: client });
+
+      const pages: any[][] = [];
+      let requete = "?limite=50";
+      for (;;) {
+        const { notifications, suivant } = await lire(requete);
+        pages.push(notifications);
+        if (suivant === null) break;
+        requete = `?limite=50&avant=${encodeURIComponent(suivant)}`;
+      }
+      assert.deepEqual(
+        pages.map((p) => p.length),
+        [50, 50, 21],
+      );
+      const toutes = pages.flat();
+      assert.equal(new Set(toutes.map((n) => n.id)).size, 121);
+      const ordre = toutes.map((n) => `${n.date}|${String(n.id).padStart(6, "0")}`);
+      assert.deepEqual(ordre, [...ordre].sort().reverse(), "newest first across pages");
+      // Each page showed its own notifications unread: reading one page read only that one.
+      assert.ok(toutes.every((n) => !n.lu));
+      const { notifications: relue, suivant } = await lire();
+      assert.equal(relue.length, 50, "50 when the app asks for no size");
+      assert.ok(relue.every((n: any) => n.lu));
+      assert.equal(typeof suivant, "string");
+
+      const refus: [string, string][] = [
+        ["?limite=0", "limite"],
+        ["?limite=101", "limite"],
+        ["?limite=dix", "limite"],
+        ["?limite=5&limite=6", "limite"],
+        ["?avant=xyz", "avant"],
+        [`?avant=${Buffer.from("2026-01-01|-4").toString("base64url")}`, "avant"],
+      ];
+      for (const [requete, nom] of refus) {
+        const r = await frais.appeler(`/api/v1/client/notifications${requete}&lang=en`, {
+          jeton: client,
+        });
+        echec(r, "parametre_invalide", 400);
+        assert.equal(r.corps.erreur.message, `Invalid parameter: ${nom}.`, requete);
+      }
     } finally {
       await frais.fermer();
     }

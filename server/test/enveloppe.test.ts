@@ -49,6 +49,62 @@ describe("envelope and sandbox settings", () => {
     });
   }
 
+  test("bodies are held to what the real ones need, and deep nesting is refused unparsed", async () => {
+    const crochets = (n: number) => "[".repeat(n) + "]".repeat(n);
+    const commentaire = "é".repeat(1000);
+    const avis = JSON.stringify({
+      commande_id: 1,
+      boutiques: Array.from({ length: 10 }, (_, i) => ({
+        sous_commande_id: i + 1,
+        note: 5,
+        commentaire,
+      })),
+    });
+    const cas: [string, string, string | undefined, string, number][] = [
+      ["1 MB of brackets, no token", "/api/v1/client/panier", undefined, crochets(500_000), 413],
+      [
+        "20 kB to sign in",
+        "/api/v1/client/connexion",
+        undefined,
+        JSON.stringify({ email: "x".repeat(20_000) }),
+        413,
+      ],
+      [
+        "9 levels of nesting",
+        "/api/v1/client/connexion",
+        undefined,
+        `{"email":${crochets(8)}}`,
+        400,
+      ],
+      [
+        "brackets nested in a signed-in body",
+        "/api/v1/client/panier",
+        jeton,
+        `{"a":${crochets(20)}}`,
+        400,
+      ],
+    ];
+    for (const [nom, chemin, avecJeton, brut, statut] of cas) {
+      const r = await s.appeler(`${chemin}?lang=en`, { jeton: avecJeton, brut, methode: "POST" });
+      echec(r, statut === 413 ? "corps_trop_gros" : "corps_trop_imbrique", statut);
+      assert.ok(r.texte.length < 200, nom);
+    }
+    // Brackets inside texts are text, and a review of ten long comments is read.
+    echec(
+      await s.appeler("/api/v1/client/connexion", {
+        corps: { email: "[[[[[[[[[[[[[[[[[[[[", mot_de_passe: "x" },
+      }),
+      "identifiants_invalides",
+      401,
+    );
+    assert.ok(Buffer.byteLength(avis) > 16 * 1024);
+    echec(
+      await s.appeler("/api/v1/client/avis", { jeton, brut: avis, methode: "POST" }),
+      "introuvable",
+      404,
+    );
+  });
+
   test("a body that is not declared as JSON gets an envelope error", async () => {
     const r = await s.appeler("/api/v1/client/connexion", {
       brut: "x",
@@ -368,6 +424,49 @@ describe("envelope and sandbox settings", () => {
       } finally {
         await limite.fermer();
       }
+    },
+  );
+
+  test(
+    "one address holds only so many connections; another address still gets in",
+    { timeout: 8000 },
+    async () => {
+      const limite = await sandbox({
+        connexionsParReseau: 3,
+        delais: { connexionMs: 2000, requeteMs: 3000, keepAliveMs: 300 },
+      });
+      const port = Number(new URL(limite.url).port);
+      // A connection from this local address, and whether the server has closed it since.
+      const ouvrir = (localAddress: string) =>
+        new Promise<{ socket: Socket; fermee: () => boolean }>((ouvert, echoue) => {
+          let fermee = false;
+          const socket = connecterTcp({ host: "127.0.0.1", port, localAddress });
+          socket.on("error", echoue);
+          socket.on("close", () => (fermee = true));
+          socket.on("connect", () => ouvert({ socket, fermee: () => fermee }));
+        });
+      const attendre = (ms: number) => new Promise((fin) => setTimeout(fin, ms));
+      const sockets: Socket[] = [];
+      try {
+        const premiers = await Promise.all(Array.from({ length: 5 }, () => ouvrir("127.0.0.1")));
+        sockets.push(...premiers.map((c) => c.socket));
+        await attendre(300);
+        assert.equal(premiers.filter((c) => c.fermee()).length, 2);
+        // Another address of the machine is another client: it is served.
+        const autre = await ouvrir("127.0.0.2");
+        sockets.push(autre.socket);
+        await attendre(300);
+        assert.equal(autre.fermee(), false);
+        // Once the silent ones let go, the address is served again.
+        for (const c of premiers) c.socket.destroy();
+        await attendre(100);
+        await limite.donnees("/api/v1/config");
+      } finally {
+        for (const socket of sockets) socket.destroy();
+        await limite.fermer();
+      }
+      assert.equal(lireReglages({}).connexionsParReseau, 100);
+      assert.equal(lireReglages({ RUELLANE_CONNECTIONS_PER_ADDRESS: "7" }).connexionsParReseau, 7);
     },
   );
 
