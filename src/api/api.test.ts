@@ -298,6 +298,12 @@ const cas: Record<string, Cas> = {
     adresse: "client/notifications?lang=fr",
     jeton: J,
   },
+  "notifications, the page a cursor names": {
+    appel: () => api.notifications(J, "MjAyNi0w+/=&x"),
+    methode: "GET",
+    adresse: "client/notifications?avant=MjAyNi0w%2B%2F%3D%26x&lang=fr",
+    jeton: J,
+  },
   // Ids go into paths as URI components: an id holding "/", "?" or "#" stays one segment.
   "produit, an id with reserved characters": {
     appel: () => api.produit(ID),

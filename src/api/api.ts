@@ -10,9 +10,9 @@ import type {
   Id,
   Inscription,
   Livraison,
-  Notification,
   NouvelAvis,
   NouvelleAdresse,
+  PageNotifications,
   Produit,
   ReponseCheckout,
   ReponsePanier,
@@ -209,8 +209,13 @@ export const api = {
     }),
   avisCreer: (jeton: string | undefined, avis: NouvelAvis) =>
     requete<unknown>("client/avis", { methode: POST, jeton, corps: avis }),
-  notifications: (jeton?: string) =>
-    lire<{ notifications: Notification[] }>(FORME_NOTIFICATIONS, "client/notifications", {
-      jeton,
-    }),
+  /** The first page, or the page a previous answer's `suivant` names (servers that page). */
+  notifications: (jeton?: string, suivant?: string) =>
+    lire<PageNotifications>(
+      FORME_NOTIFICATIONS,
+      suivant === undefined
+        ? "client/notifications"
+        : `client/notifications?avant=${encoder(suivant)}`,
+      { jeton },
+    ),
 };

@@ -179,6 +179,9 @@ export type Notification = {
   commande_id?: Id | null;
 };
 
+/** An answer of `api.notifications`; `suivant`, from servers that page, names the next page. */
+export type PageNotifications = { notifications: Notification[]; suivant?: unknown };
+
 /** A server flag: set when true, a non-zero number or a non-empty text. */
 export function drapeau(valeur: unknown): boolean {
   if (typeof valeur === "boolean") return valeur;

@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
+import { ActivityIndicator, FlatList } from "react-native";
 
 import type { Notification } from "../api/records";
 import { ok, type Reponse } from "../test/fakeFetch";
 import { fakeStockage } from "../test/fakeStockage";
 import { rendreRoutes } from "../test/rendu";
 import { C } from "../ui/theme";
+import { defilerAuBout } from "../test/defiler";
 import { tirer } from "../test/tirer";
 
 // The phone's clock, in its local time; the server's dates below are 5 and 90 minutes before.
@@ -92,5 +94,93 @@ describe("the notifications", () => {
     await act(async () => fireEvent.press(bouton));
     expect(pile()).toEqual(["Onglets", "Notifications", "CommandeDetail"]);
     await waitFor(() => expect(fetch.appels("client/commandes/7")).toHaveLength(1));
+  });
+});
+
+describe("notifications a page at a time", () => {
+  const notification = (id: number, lu = 1): Notification => ({
+    id,
+    lu,
+    contenu: `Notification ${id}.`,
+    date: "2026-03-14 09:00:00",
+  });
+  // Three pages, newest first; the server names the next one while there is one.
+  const PAGES: Record<string, { notifications: Notification[]; suivant?: unknown }> = {
+    "client/notifications": { notifications: [1, 2].map((id) => notification(id)), suivant: "p2" },
+    "client/notifications?avant=p2": {
+      notifications: [notification(3, 0), notification(4)],
+      suivant: "p-3_",
+    },
+    "client/notifications?avant=p-3_": { notifications: [notification(5)], suivant: null },
+  };
+  // The next page's spinner, under the list.
+  const spinners = () => screen.UNSAFE_getByType(FlatList).findAllByType(ActivityIndicator).length;
+  const contenus = () => screen.queryAllByText(/^Notification \d\.$/).map((t) => t.props.children);
+
+  test("the list reads the next pages as it nears its end, until the server names none", async () => {
+    const { fetch } = await ouvrir();
+    fetch.sur("client/notifications", ({ chemin }) => ok(PAGES[chemin]));
+    await tirer();
+    await waitFor(() => expect(contenus()).toEqual(["Notification 1.", "Notification 2."]));
+    await defilerAuBout();
+    await waitFor(() => expect(contenus()).toHaveLength(4));
+    // An unread one of a later page is marked as those of the first are.
+    expect(carte("Notification 3., il y a 2 h, non lue")).toHaveStyle({ borderColor: C.sauge });
+    await defilerAuBout();
+    await waitFor(() => expect(contenus()).toHaveLength(5));
+    await defilerAuBout();
+    expect(contenus()).toEqual([1, 2, 3, 4, 5].map((id) => `Notification ${id}.`));
+    expect(fetch.appels("client/notifications").map((r) => r.chemin)).toEqual([
+      "client/notifications",
+      "client/notifications",
+      "client/notifications?avant=p2",
+      "client/notifications?avant=p-3_",
+    ]);
+  });
+
+  test("a server that does not page answers once; nearing the end asks nothing more", async () => {
+    const { fetch } = await ouvrir();
+    await screen.findByText("Ta commande est confirmée.");
+    await defilerAuBout();
+    expect(fetch.appels("client/notifications")).toHaveLength(1);
+  });
+
+  test("a page that lands after a pull-to-refresh is dropped; the new first page starts over", async () => {
+    const { fetch } = await ouvrir(ok(PAGES["client/notifications"]));
+    await screen.findByText("Notification 1.");
+    const page2 = fetch.retenir("client/notifications?avant=p2");
+    await defilerAuBout();
+    expect(page2.nombre).toBe(1);
+    expect(spinners()).toBe(1);
+    fetch.sur("client/notifications", ok({ notifications: [notification(9)], suivant: "p2" }));
+    await tirer();
+    await waitFor(() => expect(contenus()).toEqual(["Notification 9."]));
+    await act(async () => page2.liberer(ok(PAGES["client/notifications?avant=p2"])));
+    expect(contenus()).toEqual(["Notification 9."]);
+    // The new list reads its own next page.
+    await defilerAuBout();
+    expect(page2.nombre).toBe(1);
+    await act(async () => page2.liberer(ok(PAGES["client/notifications?avant=p2"])));
+    await waitFor(() =>
+      expect(contenus()).toEqual(["Notification 9.", "Notification 3.", "Notification 4."]),
+    );
+  });
+
+  test("a page that fails is silent and asked again; one listed twice is shown once", async () => {
+    const { fetch } = await ouvrir(ok(PAGES["client/notifications"]));
+    await screen.findByText("Notification 1.");
+    fetch.sur("client/notifications?avant=p2", { reseau: true });
+    await defilerAuBout();
+    expect(contenus()).toEqual(["Notification 1.", "Notification 2."]);
+    expect(spinners()).toBe(0);
+    // A server paging by position, with one notification more since the first page.
+    fetch.sur(
+      "client/notifications?avant=p2",
+      ok({ notifications: [notification(2), notification(3)] }),
+    );
+    await defilerAuBout();
+    await waitFor(() => expect(contenus()).toHaveLength(3));
+    expect(contenus()).toEqual(["Notification 1.", "Notification 2.", "Notification 3."]);
+    expect(fetch.appels("client/notifications")).toHaveLength(3);
   });
 });

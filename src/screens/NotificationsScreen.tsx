@@ -1,11 +1,14 @@
+import { useEffect, useMemo, useRef, useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { api } from "../api/api";
-import type { Id, Notification } from "../api/records";
+import type { Id, Notification, PageNotifications } from "../api/records";
 import { cle, drapeau, texte } from "../api/records";
 import type { EcranProps } from "../navigation/routes";
+import { useAuth } from "../state/auth";
+import { creerGarde } from "../state/garde";
 import { useI18n } from "../state/i18n";
-import { EcranClient, EtatVide, Icone, libelleNatif } from "../ui/components";
+import { EcranClient, EtatVide, Icone, libelleNatif, Spinner } from "../ui/components";
 import { tempsRelatif } from "../ui/format";
 import { C, R } from "../ui/theme";
 import { ListeChargee } from "../ui/ListeChargee";
@@ -17,12 +20,13 @@ export function NotificationsScreen({ navigation }: EcranProps<"Notifications">)
     quand: "focus",
     entrees: [],
   });
+  const suite = usePagesSuivantes(etat.donnees);
 
   return (
     <EcranClient titre={t("mes_notifications")}>
       <ListeChargee
         etat={etat}
-        data={etat.donnees?.notifications}
+        data={suite.notifications}
         cleDe={(notification) => cle(notification.id)}
         rendu={(notification) => (
           <CarteNotification
@@ -31,9 +35,71 @@ export function NotificationsScreen({ navigation }: EcranProps<"Notifications">)
           />
         )}
         vide={<EtatVide icone="bell" texte={t("aucune_notification")} />}
+        versLaFin={suite.lireSuivante}
+        pied={suite.enCours ? <Spinner style={styles.pied} /> : undefined}
       />
     </EcranClient>
   );
+}
+
+/** The next page's cursor, when the server pages its answer. */
+const curseur = (page: PageNotifications) =>
+  typeof page.suivant === "string" && page.suivant !== "" ? page.suivant : undefined;
+
+type Suite = { apres: PageNotifications; notifications: Notification[]; suivant?: string };
+
+/**
+ * The pages after the first, read as the list nears its end, from a server whose answer names
+ * a next page. A new first page (a focus, a pull, another customer) starts them over: a page
+ * lands only on the list it follows, for the same token, while the screen is open. A failed page
+ * is silent, as the first one is; reaching the end again asks again.
+ */
+function usePagesSuivantes(premiere: PageNotifications | undefined) {
+  const { jeton } = useAuth();
+  const [suite, setSuite] = useState<Suite>();
+  const [enCoursApres, setEnCoursApres] = useState<PageNotifications>();
+  const enVol = useRef<PageNotifications>(undefined);
+  const [garde] = useState(creerGarde);
+  useEffect(() => () => void garde.suivant(), [premiere, jeton, garde]);
+
+  const actuelle = premiere && suite?.apres === premiere ? suite : undefined;
+  const notifications = useMemo(
+    () => premiere && [...premiere.notifications, ...(actuelle?.notifications ?? [])],
+    [premiere, actuelle],
+  );
+  const suivant = actuelle ? actuelle.suivant : premiere && curseur(premiere);
+
+  const lireSuivante = async () => {
+    if (!premiere || !jeton || !suivant || enVol.current === premiere) return;
+    const estActuelle = garde.suivant();
+    enVol.current = premiere;
+    setEnCoursApres(premiere);
+    try {
+      const page = await api.notifications(jeton, suivant);
+      if (!estActuelle()) return;
+      setSuite((avant) => {
+        const deja = avant?.apres === premiere ? avant.notifications : [];
+        // One listed already (a server paging by position) is not listed twice.
+        const vues = new Set([...premiere.notifications, ...deja].map((n) => cle(n.id)));
+        return {
+          apres: premiere,
+          notifications: [...deja, ...page.notifications.filter((n) => !vues.has(cle(n.id)))],
+          suivant: curseur(page),
+        };
+      });
+    } catch {
+      // Silent, as the first page's failure is.
+    } finally {
+      if (enVol.current === premiere) enVol.current = undefined;
+      if (estActuelle()) setEnCoursApres(undefined);
+    }
+  };
+
+  return {
+    notifications,
+    lireSuivante,
+    enCours: premiere !== undefined && enCoursApres === premiere,
+  };
 }
 
 /** The order a notification is about, when its server says which. */
@@ -125,4 +191,5 @@ const styles = StyleSheet.create({
   temps: { color: C.gris, fontSize: 12 },
   presse: { opacity: 0.85 },
   point: { width: 8, height: 8, borderRadius: 4, backgroundColor: C.argile, marginTop: 4 },
+  pied: { marginVertical: 12 },
 });

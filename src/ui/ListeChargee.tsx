@@ -62,6 +62,10 @@ export function ListeChargee<T>(props: {
   cleDe: (item: T) => string;
   rendu: (item: T) => ReactElement;
   vide: ReactElement;
+  /** Called as the list nears its end, for a list read a page at a time. */
+  versLaFin?: () => void;
+  /** Under the last item: the spinner of the next page. */
+  pied?: ReactElement;
 }) {
   const { etat } = props;
   // Nothing loaded and nothing failed: a load is still to come (a token, say).
@@ -80,6 +84,9 @@ export function ListeChargee<T>(props: {
         )
       }
       renderItem={({ item }) => props.rendu(item)}
+      onEndReached={props.versLaFin}
+      onEndReachedThreshold={0.5}
+      ListFooterComponent={props.pied}
     />
   );
 }
