@@ -114,7 +114,8 @@ describe("notifications a page at a time", () => {
     "client/notifications?avant=p-3_": { notifications: [notification(5)], suivant: null },
   };
   // The next page's spinner, under the list.
-  const spinners = () => screen.UNSAFE_getByType(FlatList).findAllByType(ActivityIndicator).length;
+  const spinners = () =>
+    screen.UNSAFE_getByType(FlatList).findAll((n) => n.type === ActivityIndicator).length;
   const contenus = () => screen.queryAllByText(/^Notification \d\.$/).map((t) => t.props.children);
 
   test("the list reads the next pages as it nears its end, until the server names none", async () => {
