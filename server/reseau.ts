@@ -8,16 +8,17 @@ const IPV4 = /^(?:::ffff:)?(\d{1,3}(?:\.\d{1,3}){3})$/i;
 /** The 8 groups of an IPv6 address, an embedded IPv4 tail as its two groups. */
 function groupes(ip: string): string[] {
   const sansZone = ip.split("%")[0];
-  const avecTete = sansZone.replace(/(\d+)\.(\d+)\.(\d+)\.(\d+)$/, (_, a, b, c, d) =>
+  const hexadecimal = sansZone.replace(/(\d+)\.(\d+)\.(\d+)\.(\d+)$/, (_, a, b, c, d) =>
     [(Number(a) << 8) | Number(b), (Number(c) << 8) | Number(d)]
       .map((n) => n.toString(16))
       .join(":"),
   );
-  const [tete, queue] = avecTete.split("::");
+  const [tete, queue] = hexadecimal.split("::");
   const debut = tete ? tete.split(":") : [];
   if (queue === undefined) return debut;
   const fin = queue ? queue.split(":") : [];
-  return [...debut, ...Array<string>(8 - debut.length - fin.length).fill("0"), ...fin];
+  const zeros = Math.max(0, 8 - debut.length - fin.length);
+  return [...debut, ...Array<string>(zeros).fill("0"), ...fin];
 }
 
 /** What a client's address counts under: the IPv4 address, or the IPv6 address's /64. */
