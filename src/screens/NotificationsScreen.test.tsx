@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 import { ActivityIndicator, FlatList } from "react-native";
 
 import type { Notification } from "../api/records";
@@ -115,7 +115,7 @@ describe("notifications a page at a time", () => {
   };
   // The next page's spinner, under the list.
   const spinners = () =>
-    screen.UNSAFE_getByType(FlatList).findAll((n) => n.type === ActivityIndicator).length;
+    within(screen.UNSAFE_getByType(FlatList)).UNSAFE_queryAllByType(ActivityIndicator).length;
   const contenus = () => screen.queryAllByText(/^Notification \d\.$/).map((t) => t.props.children);
 
   test("the list reads the next pages as it nears its end, until the server names none", async () => {
