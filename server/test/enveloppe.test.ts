@@ -459,7 +459,9 @@ describe("envelope and sandbox settings", () => {
         assert.equal(autre.fermee(), false);
         // Once the silent ones let go, the address is served again.
         for (const c of premiers) c.socket.destroy();
-        await attendre(100);
+        const ouvertes = () =>
+          new Promise<number>((fin) => limite.app.server.getConnections((_, n) => fin(n)));
+        while ((await ouvertes()) > 1) await attendre(20);
         await limite.donnees("/api/v1/config");
       } finally {
         for (const socket of sockets) socket.destroy();
