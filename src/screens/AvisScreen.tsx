@@ -44,6 +44,7 @@ function Avis({ id }: { id: Id }) {
   const chargement = useChargement(() => api.commande(jeton, id), {
     entrees: [jeton, id],
     spinner: "premier",
+    proprietaire: jeton,
   });
 
   const changerBoutique = (idBoutique: Id, changement: Partial<Evaluation>) =>

@@ -46,6 +46,7 @@ export function CheckoutScreen({ navigation }: EcranProps<"Checkout">) {
   const chargementAdresses = useChargement(() => api.adresses(jeton), {
     quand: "focus",
     entrees: [jeton],
+    proprietaire: jeton,
   });
   // While the addresses load, nothing is selected, so nothing is estimated or paid for.
   const adresses = chargementAdresses.chargement ? undefined : chargementAdresses.donnees?.adresses;
@@ -60,7 +61,7 @@ export function CheckoutScreen({ navigation }: EcranProps<"Checkout">) {
       const { estimation } = await api.checkoutPreparer(jeton, adresse);
       return { adresse, estimation };
     },
-    { entrees: [jeton, selection], actif: selection !== undefined },
+    { entrees: [jeton, selection], actif: selection !== undefined, proprietaire: jeton },
   );
   const tenue = chargementEstimation.donnees;
   const estimation =

@@ -312,3 +312,19 @@ describe.each(CAS.filter((cas) => cas.connecte && cas.tirer))("$ecran, token cha
     expect(screen.queryByText("Ancien")).toBeNull();
   });
 });
+
+describe.each(CAS.filter((cas) => cas.connecte))("$ecran, another customer", (cas) => {
+  test("signing in over the previous customer drops what was shown at once, even when the new load fails late", async () => {
+    const { fetch, auth } = await ouvrir(cas, ok(cas.reponse("Ancien")));
+    expect((await screen.findAllByText("Ancien"))[0]).toBeVisible();
+    const tenue = fetch.retenir(cas.regle);
+    fetch.sur("POST client/connexion", ok({ jeton: "autre", client: CLIENT }));
+    await act(() => auth().connexion("autre@example.com", "x"));
+    expect(screen.queryByText("Ancien")).toBeNull();
+    expect(tenue.nombre).toBeGreaterThan(0);
+
+    while (tenue.nombre > 0) await act(async () => tenue.liberer(PANNE));
+    expect(screen.queryByText("Ancien")).toBeNull();
+    expect(screen.getAllByText("Le serveur dort.")[0]).toBeVisible();
+  });
+});
