@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
@@ -41,6 +41,16 @@ export function CheckoutScreen({ navigation }: EcranProps<"Checkout">) {
   const [choix, setChoix] = useState<Id>();
   const [occupe, setOccupe] = useState(false);
   const apres = useNavigationAffichee();
+  // From the tap on "payer" until the sheet closes, the checkout stays on top (back arrow,
+  // system back): an order must never outlive the screen that asked for it.
+  const paiementEnCours = useRef(false);
+  useEffect(
+    () =>
+      navigation.addListener("beforeRemove", (evenement) => {
+        if (paiementEnCours.current) evenement.preventDefault();
+      }),
+    [navigation],
+  );
 
   // Read at every focus, so that an address added on the way (the add-address form) shows.
   const chargementAdresses = useChargement(() => api.adresses(jeton), {
@@ -80,28 +90,39 @@ export function CheckoutScreen({ navigation }: EcranProps<"Checkout">) {
     return recue !== "";
   };
 
+  const finir = () => {
+    paiementEnCours.current = false;
+    setOccupe(false);
+  };
+
   const lancerPaiement = async () => {
-    if (selection === undefined || estimation === undefined) return;
+    if (selection === undefined || estimation === undefined || paiementEnCours.current) return;
+    paiementEnCours.current = true;
     setOccupe(true);
     try {
-      if (!(await cleDisponible())) {
+      const cleRecue = await cleDisponible();
+      // Covered meanwhile (a link opened above it): nothing more is asked, nor said.
+      if (!apres.affichee()) return finir();
+      if (!cleRecue) {
         // Without a key the sheet cannot open: no order is created for it.
-        if (apres.affichee()) alerter(t("impossible"), t("stripe_indispo"));
-        setOccupe(false);
-        return;
+        alerter(t("impossible"), t("stripe_indispo"));
+        return finir();
       }
       const commande = await api.checkout(jeton, selection);
+      if (!apres.affichee()) return finir();
       const init = await feuille.initialiser({
         clientSecret: commande.client_secret,
         marchand: "Ruellane",
         paiementsDifferes: false,
       });
+      if (!apres.affichee()) return finir();
       if (init.error) {
         alerteEchec(t, "paiement_echec", init.error);
-        setOccupe(false);
-        return;
+        return finir();
       }
       const fin = await feuille.presenter();
+      // The sheet has closed: from here on, the customer may leave.
+      paiementEnCours.current = false;
       if (fin.error) {
         // Closing the sheet is the customer's choice, not a failure to report.
         if (fin.error.code !== "Canceled") alerteEchec(t, "paiement_echec", fin.error);
@@ -116,12 +137,15 @@ export function CheckoutScreen({ navigation }: EcranProps<"Checkout">) {
       if (apres.affichee()) apres.replace("Confirmation", confirmation);
       else navigation.navigate("Confirmation", confirmation);
     } catch (e) {
-      if (erreurApi(e).code === "stripe_non_configure") {
-        alerter(t("impossible"), t("stripe_indispo"));
-      } else {
-        alerteEchec(t, "impossible", e);
+      // Gone when the failure came: nothing to tell.
+      if (apres.affichee()) {
+        if (erreurApi(e).code === "stripe_non_configure") {
+          alerter(t("impossible"), t("stripe_indispo"));
+        } else {
+          alerteEchec(t, "impossible", e);
+        }
       }
-      setOccupe(false);
+      finir();
     }
   };
 
