@@ -191,6 +191,26 @@ describe("the checkout's addresses and estimate", () => {
     expect(fetch.appels("client/checkout/preparer").at(-1)?.corps).toEqual({ adresse_id: "b7" });
   });
 
+  test("a new estimate under way shows in place of the earlier failure, after réessayer or another address", async () => {
+    const { fetch } = await ouvrir([MAISON, BUREAU], (f) =>
+      f.sur("client/checkout/preparer", echec("hors_zone", "Adresse hors zone.")),
+    );
+    expect(await screen.findByText("Adresse hors zone.")).toBeTruthy();
+    const tenue = fetch.retenir("client/checkout/preparer");
+    fireEvent.press(screen.getByRole("button", { name: "réessayer" }));
+    await waitFor(() => expect(tenue.nombre).toBe(1));
+    expect(screen.queryByText("Adresse hors zone.")).toBeNull();
+    expect(screen.queryByRole("button", { name: "réessayer" })).toBeNull();
+    await act(async () => tenue.liberer(echec("hors_zone", "Adresse hors zone.")));
+    expect(await screen.findByText("Adresse hors zone.")).toBeTruthy();
+
+    fireEvent.press(screen.getByRole("radio", { name: /3 boul\. Nord/ }));
+    await waitFor(() => expect(tenue.nombre).toBe(1));
+    expect(screen.queryByText("Adresse hors zone.")).toBeNull();
+    await act(async () => tenue.liberer(ok({ estimation: estimation(50) })));
+    expect(await screen.findByRole("button", { name: "payer 50,00 $" })).not.toBeDisabled();
+  });
+
   test("an estimate that never comes keeps payer disabled, without an amount", async () => {
     const { fetch } = await ouvrir([MAISON], (f) => void f.retenir("client/checkout/preparer"));
     await waitFor(() => expect(fetch.appels("client/checkout/preparer")).toHaveLength(1));

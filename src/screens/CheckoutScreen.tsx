@@ -189,13 +189,14 @@ export function CheckoutScreen({ navigation }: EcranProps<"Checkout">) {
               </View>
               {selection === undefined ? null : (
                 <View style={styles.carte}>
-                  {chargementEstimation.echec ? (
+                  {/* A new estimate under way shows first, over an earlier failure. */}
+                  {estimation ? (
+                    <ResumeEstimation estimation={estimation} libelleTotal={t("total")} />
+                  ) : chargementEstimation.echec && !chargementEstimation.chargement ? (
                     <EchecChargement
                       erreur={chargementEstimation.echec}
                       reessayer={chargementEstimation.recharger}
                     />
-                  ) : estimation ? (
-                    <ResumeEstimation estimation={estimation} libelleTotal={t("total")} />
                   ) : (
                     <Spinner />
                   )}

@@ -174,6 +174,20 @@ describe("a configuration that failed", () => {
     expect(screen.getByLabelText("chercher un produit, une boutique…")).toBeVisible();
     expect(serveur.appels("config")).toHaveLength(2);
   });
+
+  test("réessayer shows the load under way in the failure's place until it ends", async () => {
+    serveur.sur("config", echec("panne", "Le serveur dort."));
+    render(<App />);
+    await attendreOuverture();
+    expect(screen.getByText("Le serveur dort.")).toBeVisible();
+
+    const config = serveur.retenir("config");
+    fireEvent.press(screen.getByRole("button", { name: "réessayer" }));
+    expect(screen.queryByText("Le serveur dort.")).toBeNull();
+    expect(screen.queryByRole("button", { name: "réessayer" })).toBeNull();
+    await act(async () => config.liberer(echec("panne", "Le serveur dort encore.")));
+    expect(screen.getByText("Le serveur dort encore.")).toBeVisible();
+  });
 });
 
 describe("a start-up check that never answers", () => {

@@ -49,7 +49,12 @@ export function Racine({ children }: { children: ReactNode }) {
       <LocalisationProvider>
         <PanierProvider>
           <View style={styles.plein}>
-            {echec ? (
+            {/* A load asked again shows in the failure's place until it ends. */}
+            {echec && config.chargement ? (
+              <View style={[styles.bandeau, { paddingTop: top + 12 }]}>
+                <Spinner />
+              </View>
+            ) : echec ? (
               <MessageEchec
                 message={texteErreur(echec)}
                 texteBouton={t("reessayer")}
