@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { api } from "../api/api";
 import type { Adresse, Id } from "../api/records";
-import { cle, clePublique, drapeau, texte } from "../api/records";
+import { cle, drapeau, texte } from "../api/records";
 import { erreurApi } from "../api/requete";
 import { alerter } from "../platform/alerte";
 import { useClePaiement, useFeuillePaiement } from "../platform/paiement";
@@ -83,12 +83,8 @@ export function CheckoutScreen({ navigation }: EcranProps<"Checkout">) {
       : undefined;
 
   /** Whether the payment provider has its key, asking the configuration again when not. */
-  const cleDisponible = async (): Promise<boolean> => {
-    if (clePaiement.cle) return true;
-    const recue = await api.config().then(clePublique, () => "");
-    if (recue) clePaiement.definir(recue);
-    return recue !== "";
-  };
+  const cleDisponible = async (): Promise<boolean> =>
+    clePaiement.cle !== "" || (await clePaiement.demander()) !== "";
 
   const finir = () => {
     paiementEnCours.current = false;
