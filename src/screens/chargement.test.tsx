@@ -24,8 +24,6 @@ type Cas = {
   vide?: string;
   /** Whether it has pull-to-refresh. */
   tirer?: boolean;
-  /** Whether its failures alert (the order detail). */
-  alerte?: boolean;
   /** Other answers the screen needs. */
   servir?: (f: FakeFetch) => void;
 };
@@ -163,7 +161,6 @@ const CAS: Cas[] = [
       },
     }),
     cadre: () => [entete("suivi de commande")(), retour()],
-    alerte: true,
   },
   {
     ecran: "the review",
@@ -231,7 +228,7 @@ describe.each(CAS)("$ecran", (cas) => {
     expect(screen.getByRole("header", { name: "Chargement impossible" })).toBeVisible();
     if (cas.vide) expect(screen.queryByText(cas.vide)).toBeNull();
     cas.cadre();
-    expect(alerte).toHaveBeenCalledTimes(cas.alerte ? 1 : 0);
+    expect(alerte).not.toHaveBeenCalled();
 
     fetch.sur(cas.regle, ok(cas.reponse("Marque")));
     fireEvent.press(screen.getByRole("button", { name: "réessayer" }));
