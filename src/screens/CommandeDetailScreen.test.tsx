@@ -405,10 +405,17 @@ describe("an order under way, read again every 30 s while shown", () => {
 
   const lectures = (fetch: FakeFetch) => fetch.appels("client/commandes/7", "GET").length;
 
+  // Every status the sandbox gives: an order moves on from all but the last two.
   test.each([
+    ["awaiting its payment", 3, "en_attente_paiement"],
+    ["waiting for its shops", 3, "en_attente_boutiques"],
+    ["confirmed", 3, "confirmee"],
+    ["being prepared", 3, "en_preparation"],
+    ["on its way", 3, "en_livraison"],
+    ["of a status this version does not know", 3, "remise_en_main_propre"],
+    ["delivered with a capital initial (not the server's word)", 3, "Livree"],
     ["delivered", 1, "livree"],
     ["cancelled", 1, "annulee"],
-    ["waiting for its shops", 3, "en_attente_boutiques"],
   ])("%s: read %i time(s) in a minute", async (_cas, attendu, statut) => {
     const { fetch } = await ouvrirSuivi({ ...COMMANDE, statut });
     await act(() => jest.advanceTimersByTimeAsync(60_000));
