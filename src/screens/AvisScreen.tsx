@@ -9,7 +9,7 @@ import { alerter } from "../platform/alerte";
 import type { EcranProps } from "../navigation/routes";
 import { useAuth } from "../state/auth";
 import { useI18n } from "../state/i18n";
-import { DefilementSaisie } from "../ui/Clavier";
+import { BlocRevele, DefilementSaisie } from "../ui/Clavier";
 import { alerteEchec } from "../ui/alertes";
 import { Badge, Bouton, ChampTexte, EcranClient, Icone } from "../ui/components";
 import { CorpsCharge } from "../ui/ListeChargee";
@@ -21,6 +21,8 @@ import { useChargement } from "../ui/useChargement";
 type Evaluation = { note: number; commentaire: string };
 
 const SANS_NOTE: Evaluation = { note: 0, commentaire: "" };
+/** The delivery's row, beside the shops' rows keyed by their sub-order. */
+const LIVRAISON = "livraison";
 const COMMENTAIRE_MAX = 1000;
 /** A comment typed without a note: it would be lost if the review were sent. */
 const sansNote = (e: Evaluation) => e.note === 0 && e.commentaire.trim() !== "";
@@ -56,11 +58,25 @@ function Avis({ id }: { id: Id }) {
   // Set by a send that found a comment without a note: such rows are marked until rated.
   const [verifie, setVerifie] = useState(false);
   const requise = (evaluation: Evaluation) => verifie && sansNote(evaluation);
+  // Each such send brings its first marked row into view, on a long order too: the row, and
+  // the count of those sends, so that a second one scrolls again.
+  const [aMontrer, setAMontrer] = useState<{ cle: string; envoi: number }>();
+  const montrerSi = (k: string) => (aMontrer?.cle === k ? aMontrer.envoi : undefined);
+  /** The first row whose comment waits for its note: the shops in order, then the delivery. */
+  const premiereSansNote = () =>
+    chargement.donnees?.commande.avis.boutiques
+      .map((b) => cle(b.sous_commande_id))
+      .find((k) => sansNote(boutiques[k] ?? SANS_NOTE)) ??
+    (sansNote(livraison) ? LIVRAISON : undefined);
 
   const envoyer = async () => {
     // A typed comment is never dropped: without its note nothing is sent, and the row says so.
     if (Object.values(boutiques).some(sansNote) || sansNote(livraison)) {
       setVerifie(true);
+      const premiere = premiereSansNote();
+      if (premiere !== undefined) {
+        setAMontrer((avant) => ({ cle: premiere, envoi: (avant?.envoi ?? 0) + 1 }));
+      }
       return;
     }
     const notees = Object.values(boutiques)
@@ -108,6 +124,7 @@ function Avis({ id }: { id: Id }) {
                       deja={drapeau(boutique.deja)}
                       evaluation={saisie}
                       requise={requise(saisie)}
+                      montrer={montrerSi(cle(boutique.sous_commande_id))}
                       onChange={(changement) =>
                         changerBoutique(boutique.sous_commande_id, changement)
                       }
@@ -126,6 +143,7 @@ function Avis({ id }: { id: Id }) {
                 deja={drapeau(commande.avis.livraison_deja)}
                 evaluation={livraison}
                 requise={requise(livraison)}
+                montrer={montrerSi(LIVRAISON)}
                 onChange={(changement) => setLivraison((avant) => ({ ...avant, ...changement }))}
               />
             </View>
@@ -144,6 +162,7 @@ function Saisie({
   deja,
   evaluation,
   requise,
+  montrer,
   onChange,
 }: {
   sujet: string;
@@ -151,18 +170,26 @@ function Saisie({
   evaluation: Evaluation;
   /** A comment waits for its note. */
   requise: boolean;
+  /** The first marked row: its mark is brought into view anew at each such send (their count). */
+  montrer?: number;
   onChange: (changement: Partial<Evaluation>) => void;
 }) {
   const { t } = useI18n();
   if (deja) return <Badge texte={t("deja_note")} />;
+  const marque = (
+    <Text style={styles.requise} accessibilityRole="alert" accessibilityLiveRegion="polite">
+      {t("note_requise")}
+    </Text>
+  );
   return (
     <>
       <Etoiles sujet={sujet} note={evaluation.note} onChange={(note) => onChange({ note })} />
-      {requise ? (
-        <Text style={styles.requise} accessibilityRole="alert" accessibilityLiveRegion="polite">
-          {t("note_requise")}
-        </Text>
-      ) : null}
+      {!requise ? null : montrer === undefined ? (
+        marque
+      ) : (
+        // Drawn afresh at each such send, so that its layout asks the column again.
+        <BlocRevele key={montrer}>{marque}</BlocRevele>
+      )}
       <ChampTexte
         libelle={sujet ? `${t("commentaire_opt")} · ${sujet}` : t("commentaire_opt")}
         value={evaluation.commentaire}
