@@ -4,6 +4,7 @@ import { Alert, ScrollView, View } from "react-native";
 import type { Commande, EtatAvis } from "../api/records";
 import { echec, ok, type FakeFetch } from "../test/fakeFetch";
 import { rendreRoutes } from "../test/rendu";
+import { retourSysteme } from "../test/retour";
 
 const commande = (avis: EtatAvis): Commande => ({
   id: 7,
@@ -268,4 +269,53 @@ test("the form shows only once the order has come, however late", async () => {
   await act(async () => chargement.liberer(ok({ commande: TROIS_BOUTIQUES })));
   expect(screen.getByRole("button", { name: "envoyer l'avis" })).toBeVisible();
   expect(alerte).not.toHaveBeenCalled();
+});
+
+describe("leaving with what was entered", () => {
+  type Bouton = { text?: string; style?: string; onPress?: () => void };
+  const question = (): Bouton[] | undefined =>
+    alerte.mock.calls.find(([titre]) => titre === "laisser un avis")?.[2];
+  const repondre = (texte: string) =>
+    act(async () =>
+      question()
+        ?.find((b) => b.text === texte)
+        ?.onPress?.(),
+    );
+  const taper = (): void => fireEvent.changeText(commentaire("Miellerie"), "Bon");
+  const noter = (): void => fireEvent.press(etoile("livraison", 4));
+
+  test.each([
+    ["the back arrow, a comment typed", "fleche", taper],
+    ["the system back, stars given", "systeme", noter],
+  ] as const)(
+    "%s: asks first; annuler stays with it, effacer leaves",
+    async (_cas, geste, saisir) => {
+      await ouvrir();
+      saisir();
+      const partir = () =>
+        geste === "fleche"
+          ? fireEvent.press(screen.getByRole("button", { name: "retour" }))
+          : retourSysteme();
+      partir();
+      expect(question()).toEqual([
+        expect.objectContaining({ text: "annuler", style: "cancel" }),
+        expect.objectContaining({ text: "effacer", style: "destructive" }),
+      ]);
+      await repondre("annuler");
+      expect(screen.getByRole("header", { name: "laisser un avis" })).toBeVisible();
+
+      alerte.mockClear();
+      partir();
+      await repondre("effacer");
+      expect(await surLeDetail()).toBeVisible();
+    },
+  );
+
+  test("with nothing but blanks entered, it leaves without a word", async () => {
+    await ouvrir();
+    fireEvent.changeText(commentaire("Miellerie"), "  ");
+    retourSysteme();
+    expect(await surLeDetail()).toBeVisible();
+    expect(question()).toBeUndefined();
+  });
 });

@@ -1,11 +1,11 @@
 import { useNavigation } from "@react-navigation/native";
-import { useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { api } from "../api/api";
 import type { Id, NouvelAvis } from "../api/records";
 import { cle, drapeau, texte } from "../api/records";
-import { alerter } from "../platform/alerte";
+import { alerter, confirmer } from "../platform/alerte";
 import type { EcranProps } from "../navigation/routes";
 import { useAuth } from "../state/auth";
 import { useI18n } from "../state/i18n";
@@ -26,6 +26,8 @@ const LIVRAISON = "livraison";
 const COMMENTAIRE_MAX = 1000;
 /** A comment typed without a note: it would be lost if the review were sent. */
 const sansNote = (e: Evaluation) => e.note === 0 && e.commentaire.trim() !== "";
+/** Stars given or a comment typed: what leaving would throw away. */
+const saisie = (e: Evaluation) => e.note > 0 || e.commentaire.trim() !== "";
 
 export function AvisScreen({ route }: EcranProps<"Avis">) {
   // What was entered belongs to one order: another id starts the screen afresh.
@@ -41,6 +43,26 @@ function Avis({ id }: { id: Id }) {
   const [livraison, setLivraison] = useState(SANS_NOTE);
   const [occupe, setOccupe] = useState(false);
   const apres = useNavigationAffichee();
+
+  // Leaving with stars or comments entered asks first (back arrow and system back alike), as
+  // Android apps do; once the review is stored, the screen closes without a word.
+  const aPerdre = !occupe && (Object.values(boutiques).some(saisie) || saisie(livraison));
+  const envoye = useRef(false);
+  useEffect(
+    () =>
+      navigation.addListener("beforeRemove", (evenement) => {
+        if (!aPerdre || envoye.current) return;
+        evenement.preventDefault();
+        confirmer({
+          titre: t("laisser_avis"),
+          message: "",
+          annuler: t("annuler"),
+          action: t("effacer"),
+          siConfirme: () => navigation.dispatch(evenement.data.action),
+        });
+      }),
+    [navigation, t, aPerdre],
+  );
 
   // A failed load shows its failure and réessayer in place of the form.
   const chargement = useChargement(() => api.commande(jeton, id), {
@@ -92,6 +114,7 @@ function Avis({ id }: { id: Id }) {
     setOccupe(true);
     try {
       await api.avisCreer(jeton, corps);
+      envoye.current = true;
       // The thanks still tell a customer who left that the review was stored.
       alerter(t("avis_merci"), "");
       apres.goBack();
