@@ -171,6 +171,7 @@ export const api = {
   checkoutPreparer: (jeton: string | undefined, adresseId: Id) =>
     lire<{ estimation: Estimation }>(FORME_CHECKOUT_PREPARER, "client/checkout/preparer", {
       methode: POST,
+      lecture: true,
       jeton,
       corps: { adresse_id: adresseId },
     }),

@@ -1,4 +1,5 @@
 import { echec, installerFakeFetch, ok, type FakeFetch, type Reponse } from "../test/fakeFetch";
+import { api } from "./api";
 import {
   BASE_URL,
   ErreurApi,
@@ -196,6 +197,19 @@ describe("the time limit of reads", () => {
     expect(serveur.requetes[0].signal?.aborted).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
     await expect(resultat).rejects.toStrictEqual(RESEAU);
+    expect(serveur.requetes[0].signal?.aborted).toBe(true);
+  });
+
+  test("the estimate, a POST that only reads, is abandoned after 20 s as a lost connection too", async () => {
+    serveur.retenir("POST client/checkout/preparer");
+    const resultat = api.checkoutPreparer("abc", 5);
+    const fin = jest.fn();
+    resultat.catch(fin);
+    await jest.advanceTimersByTimeAsync(19_999);
+    expect(fin).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(resultat).rejects.toStrictEqual(RESEAU);
+    expect(serveur.requetes[0]).toMatchObject({ methode: "POST", corps: { adresse_id: 5 } });
     expect(serveur.requetes[0].signal?.aborted).toBe(true);
   });
 

@@ -48,6 +48,8 @@ export type OptionsRequete = {
   jeton?: string;
   /** The address the path is read from: the operator's API unless told otherwise. */
   racine?: string;
+  /** A POST that only reads (an estimate): it takes the reads' time limit. */
+  lecture?: boolean;
 };
 
 export const BASE_URL = `https://${SERVER_HOST}/api/v1`;
@@ -131,7 +133,9 @@ export async function requete<T = unknown>(chemin: string, options?: OptionsRequ
   const init: RequestInit = { method: methode, headers };
   if (options?.corps !== undefined) init.body = JSON.stringify(options.corps);
 
-  const texte = await (methode === "GET" ? lireAvecLimite(adresse, init) : echanger(adresse, init));
+  const texte = await (methode === "GET" || options?.lecture
+    ? lireAvecLimite(adresse, init)
+    : echanger(adresse, init));
   let enveloppe: unknown;
   try {
     enveloppe = JSON.parse(texte);

@@ -30,8 +30,16 @@ export const MERCHANT_ID = reglageTexte(extra.merchantId, "merchant.ca.ruellane.
 /** The host of the site whose addresses the app shares, `https://<host>/produit/<id>`. */
 export const hoteWeb = (serveur: string) => reglageTexte(extra.webHost, "") || serveur;
 
-/** The payment provider: the publishable key, the wallet merchant id, the app under it. */
-export type ProprietesFournisseur = { cle: string; merchantId: string; children: ReactNode };
+/**
+ * The payment provider: the publishable key, the way to ask the start-up's configuration again
+ * (ending with the key it brought, "" when none), the wallet merchant id, the app under it.
+ */
+export type ProprietesFournisseur = {
+  cle: string;
+  demander: () => Promise<string>;
+  merchantId: string;
+  children: ReactNode;
+};
 
 /** How a payment sheet step ends: without error, or with a code ("Canceled", …) and a message. */
 export type ErreurPaiement = { code: string; message: string };

@@ -9,7 +9,7 @@ export type { ErreurPaiement, FeuillePaiement, ParametresFeuille } from "./contr
 
 export function FournisseurPaiement(props: ProprietesFournisseur) {
   return (
-    <FournisseurCle cle={props.cle}>
+    <FournisseurCle cle={props.cle} demander={props.demander}>
       {(cle) => (
         <StripeProvider publishableKey={cle} merchantIdentifier={props.merchantId}>
           <>{props.children}</>

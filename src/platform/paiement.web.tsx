@@ -48,7 +48,7 @@ export function FournisseurPaiement(props: ProprietesFournisseur) {
 
   // The stand-in needs no key, but the checkout asks for one as it would on a phone.
   return (
-    <FournisseurCle cle={props.cle}>
+    <FournisseurCle cle={props.cle} demander={props.demander}>
       {() => <Contexte.Provider value={feuille}>{props.children}</Contexte.Provider>}
     </FournisseurCle>
   );

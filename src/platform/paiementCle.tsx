@@ -1,24 +1,27 @@
-import { createContext, useContext, useMemo, useState } from "react";
+import { createContext, useContext, useMemo } from "react";
 import type { ReactNode } from "react";
 
 export type ClePaiement = {
   /** The publishable key in use: "" while no configuration answer has brought one. */
   cle: string;
-  /** Takes the key a configuration asked again brought, for the rest of the run. */
-  definir: (cle: string) => void;
+  /** Asks the start-up's configuration again; ends with the key it brought, "" when none. */
+  demander: () => Promise<string>;
 };
 
 const Contexte = createContext<ClePaiement | null>(null);
 
 /**
- * Holds the payment provider's key: the one the start-up configuration brought, else the one a
- * later configuration brought (a start-up without a network would otherwise leave it empty for
- * the whole run). `children` draws the provider with the key in use.
+ * Hands on the payment provider's key, which the start-up's configuration holds, and the way to
+ * ask that configuration again (a start-up without a network would otherwise leave it empty).
+ * `children` draws the provider with the key in use.
  */
-export function FournisseurCle(props: { cle: string; children: (cle: string) => ReactNode }) {
-  const [tardive, setTardive] = useState("");
-  const cle = props.cle || tardive;
-  const valeur = useMemo(() => ({ cle, definir: setTardive }), [cle]);
+export function FournisseurCle(props: {
+  cle: string;
+  demander: () => Promise<string>;
+  children: (cle: string) => ReactNode;
+}) {
+  const { cle, demander } = props;
+  const valeur = useMemo(() => ({ cle, demander }), [cle, demander]);
   return <Contexte.Provider value={valeur}>{props.children(cle)}</Contexte.Provider>;
 }
 

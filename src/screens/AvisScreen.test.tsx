@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
-import { Alert } from "react-native";
+import { Alert, ScrollView, View } from "react-native";
 
 import type { Commande, EtatAvis } from "../api/records";
 import { echec, ok, type FakeFetch } from "../test/fakeFetch";
 import { rendreRoutes } from "../test/rendu";
+import { retourSysteme } from "../test/retour";
 
 const commande = (avis: EtatAvis): Commande => ({
   id: 7,
@@ -55,6 +56,23 @@ const etoile = (sujet: string, k: number) => screen.getByRole("radio", { name: `
 const commentaire = (sujet: string) => screen.getByLabelText(`commentaire (optionnel) · ${sujet}`);
 const envoyer = () => fireEvent.press(screen.getByRole("button", { name: "envoyer l'avis" }));
 const surLeDetail = () => screen.findByRole("header", { name: "RL-0007" });
+
+type Element = ReturnType<typeof screen.getByText>;
+
+/** The nearest element above `n` of the given component. */
+function ancetre(n: Element, type: unknown): Element | null {
+  for (let p = n.parent; p; p = p.parent) if (p.type === type) return p;
+  return null;
+}
+
+/** The layout the system reports for an element. */
+const disposition = (element: Element, y: number, height: number) =>
+  act(async () => {
+    fireEvent(element, "layout", {
+      persist: () => {},
+      nativeEvent: { layout: { x: 0, y, width: 390, height } },
+    });
+  });
 
 describe("sending a review", () => {
   test("sends only the shops given stars, in ascending sub-order, as numbers", async () => {
@@ -139,6 +157,30 @@ describe("sending a review", () => {
       expect(await surLeDetail()).toBeVisible();
     },
   );
+
+  test("a send held back scrolls to the first marked row, again at the next one", async () => {
+    await ouvrir();
+    fireEvent.changeText(commentaire("livraison"), "Rapide");
+    fireEvent.changeText(commentaire("Boulangerie"), "Bon pain");
+    const colonne = ancetre(commentaire("Boulangerie"), ScrollView)!;
+    const defiler = jest.spyOn(ScrollView.prototype, "scrollTo").mockClear();
+    jest.spyOn(ScrollView.prototype, "getInnerViewNode").mockReturnValue(1);
+    await disposition(colonne, 0, 600);
+
+    for (const fois of [1, 2]) {
+      envoyer();
+      await act(async () => {});
+      const [premiere, seconde] = screen.getAllByRole("alert");
+      expect(ancetre(seconde, View)?.props.onLayout).toBeUndefined();
+      // The first mark, Boulangerie's, lies 900 down the column and 40 high.
+      const bloc = ancetre(premiere, View)!;
+      bloc.instance.measureLayout = (_relatif: unknown, succes: (...n: number[]) => void) =>
+        succes(16, 900, 358, 40);
+      await disposition(bloc, 900, 40);
+      expect(defiler).toHaveBeenCalledTimes(fois);
+      expect(defiler).toHaveBeenLastCalledWith({ y: 900 + 40 + 16 - 600, animated: true });
+    }
+  });
 
   test("with no note and no comment, the button only goes back", async () => {
     const fetch = await ouvrir();
@@ -227,4 +269,53 @@ test("the form shows only once the order has come, however late", async () => {
   await act(async () => chargement.liberer(ok({ commande: TROIS_BOUTIQUES })));
   expect(screen.getByRole("button", { name: "envoyer l'avis" })).toBeVisible();
   expect(alerte).not.toHaveBeenCalled();
+});
+
+describe("leaving with what was entered", () => {
+  type Bouton = { text?: string; style?: string; onPress?: () => void };
+  const question = (): Bouton[] | undefined =>
+    alerte.mock.calls.find(([titre]) => titre === "laisser un avis")?.[2];
+  const repondre = (texte: string) =>
+    act(async () =>
+      question()
+        ?.find((b) => b.text === texte)
+        ?.onPress?.(),
+    );
+  const taper = (): void => fireEvent.changeText(commentaire("Miellerie"), "Bon");
+  const noter = (): void => fireEvent.press(etoile("livraison", 4));
+
+  test.each([
+    ["the back arrow, a comment typed", "fleche", taper],
+    ["the system back, stars given", "systeme", noter],
+  ] as const)(
+    "%s: asks first; annuler stays with it, effacer leaves",
+    async (_cas, geste, saisir) => {
+      await ouvrir();
+      saisir();
+      const partir = () =>
+        geste === "fleche"
+          ? fireEvent.press(screen.getByRole("button", { name: "retour" }))
+          : retourSysteme();
+      partir();
+      expect(question()).toEqual([
+        expect.objectContaining({ text: "annuler", style: "cancel" }),
+        expect.objectContaining({ text: "effacer", style: "destructive" }),
+      ]);
+      await repondre("annuler");
+      expect(screen.getByRole("header", { name: "laisser un avis" })).toBeVisible();
+
+      alerte.mockClear();
+      partir();
+      await repondre("effacer");
+      expect(await surLeDetail()).toBeVisible();
+    },
+  );
+
+  test("with nothing but blanks entered, it leaves without a word", async () => {
+    await ouvrir();
+    fireEvent.changeText(commentaire("Miellerie"), "  ");
+    retourSysteme();
+    expect(await surLeDetail()).toBeVisible();
+    expect(question()).toBeUndefined();
+  });
 });

@@ -1,15 +1,15 @@
 import { useNavigation } from "@react-navigation/native";
-import { useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { api } from "../api/api";
 import type { Id, NouvelAvis } from "../api/records";
 import { cle, drapeau, texte } from "../api/records";
-import { alerter } from "../platform/alerte";
+import { alerter, confirmer } from "../platform/alerte";
 import type { EcranProps } from "../navigation/routes";
 import { useAuth } from "../state/auth";
 import { useI18n } from "../state/i18n";
-import { DefilementSaisie } from "../ui/Clavier";
+import { BlocRevele, DefilementSaisie } from "../ui/Clavier";
 import { alerteEchec } from "../ui/alertes";
 import { Badge, Bouton, ChampTexte, EcranClient, Icone } from "../ui/components";
 import { CorpsCharge } from "../ui/ListeChargee";
@@ -21,9 +21,13 @@ import { useChargement } from "../ui/useChargement";
 type Evaluation = { note: number; commentaire: string };
 
 const SANS_NOTE: Evaluation = { note: 0, commentaire: "" };
+/** The delivery's row, beside the shops' rows keyed by their sub-order. */
+const LIVRAISON = "livraison";
 const COMMENTAIRE_MAX = 1000;
 /** A comment typed without a note: it would be lost if the review were sent. */
 const sansNote = (e: Evaluation) => e.note === 0 && e.commentaire.trim() !== "";
+/** Stars given or a comment typed: what leaving would throw away. */
+const saisie = (e: Evaluation) => e.note > 0 || e.commentaire.trim() !== "";
 
 export function AvisScreen({ route }: EcranProps<"Avis">) {
   // What was entered belongs to one order: another id starts the screen afresh.
@@ -40,10 +44,31 @@ function Avis({ id }: { id: Id }) {
   const [occupe, setOccupe] = useState(false);
   const apres = useNavigationAffichee();
 
+  // Leaving with stars or comments entered asks first (back arrow and system back alike), as
+  // Android apps do; once the review is stored, the screen closes without a word.
+  const aPerdre = !occupe && (Object.values(boutiques).some(saisie) || saisie(livraison));
+  const envoye = useRef(false);
+  useEffect(
+    () =>
+      navigation.addListener("beforeRemove", (evenement) => {
+        if (!aPerdre || envoye.current) return;
+        evenement.preventDefault();
+        confirmer({
+          titre: t("laisser_avis"),
+          message: "",
+          annuler: t("annuler"),
+          action: t("effacer"),
+          siConfirme: () => navigation.dispatch(evenement.data.action),
+        });
+      }),
+    [navigation, t, aPerdre],
+  );
+
   // A failed load shows its failure and réessayer in place of the form.
   const chargement = useChargement(() => api.commande(jeton, id), {
     entrees: [jeton, id],
     spinner: "premier",
+    proprietaire: jeton,
   });
 
   const changerBoutique = (idBoutique: Id, changement: Partial<Evaluation>) =>
@@ -55,11 +80,25 @@ function Avis({ id }: { id: Id }) {
   // Set by a send that found a comment without a note: such rows are marked until rated.
   const [verifie, setVerifie] = useState(false);
   const requise = (evaluation: Evaluation) => verifie && sansNote(evaluation);
+  // Each such send brings its first marked row into view, on a long order too: the row, and
+  // the count of those sends, so that a second one scrolls again.
+  const [aMontrer, setAMontrer] = useState<{ cle: string; envoi: number }>();
+  const montrerSi = (k: string) => (aMontrer?.cle === k ? aMontrer.envoi : undefined);
+  /** The first row whose comment waits for its note: the shops in order, then the delivery. */
+  const premiereSansNote = () =>
+    chargement.donnees?.commande.avis.boutiques
+      .map((b) => cle(b.sous_commande_id))
+      .find((k) => sansNote(boutiques[k] ?? SANS_NOTE)) ??
+    (sansNote(livraison) ? LIVRAISON : undefined);
 
   const envoyer = async () => {
     // A typed comment is never dropped: without its note nothing is sent, and the row says so.
     if (Object.values(boutiques).some(sansNote) || sansNote(livraison)) {
       setVerifie(true);
+      const premiere = premiereSansNote();
+      if (premiere !== undefined) {
+        setAMontrer((avant) => ({ cle: premiere, envoi: (avant?.envoi ?? 0) + 1 }));
+      }
       return;
     }
     const notees = Object.values(boutiques)
@@ -75,6 +114,7 @@ function Avis({ id }: { id: Id }) {
     setOccupe(true);
     try {
       await api.avisCreer(jeton, corps);
+      envoye.current = true;
       // The thanks still tell a customer who left that the review was stored.
       alerter(t("avis_merci"), "");
       apres.goBack();
@@ -107,6 +147,7 @@ function Avis({ id }: { id: Id }) {
                       deja={drapeau(boutique.deja)}
                       evaluation={saisie}
                       requise={requise(saisie)}
+                      montrer={montrerSi(cle(boutique.sous_commande_id))}
                       onChange={(changement) =>
                         changerBoutique(boutique.sous_commande_id, changement)
                       }
@@ -125,6 +166,7 @@ function Avis({ id }: { id: Id }) {
                 deja={drapeau(commande.avis.livraison_deja)}
                 evaluation={livraison}
                 requise={requise(livraison)}
+                montrer={montrerSi(LIVRAISON)}
                 onChange={(changement) => setLivraison((avant) => ({ ...avant, ...changement }))}
               />
             </View>
@@ -143,6 +185,7 @@ function Saisie({
   deja,
   evaluation,
   requise,
+  montrer,
   onChange,
 }: {
   sujet: string;
@@ -150,18 +193,26 @@ function Saisie({
   evaluation: Evaluation;
   /** A comment waits for its note. */
   requise: boolean;
+  /** The first marked row: its mark is brought into view anew at each such send (their count). */
+  montrer?: number;
   onChange: (changement: Partial<Evaluation>) => void;
 }) {
   const { t } = useI18n();
   if (deja) return <Badge texte={t("deja_note")} />;
+  const marque = (
+    <Text style={styles.requise} accessibilityRole="alert" accessibilityLiveRegion="polite">
+      {t("note_requise")}
+    </Text>
+  );
   return (
     <>
       <Etoiles sujet={sujet} note={evaluation.note} onChange={(note) => onChange({ note })} />
-      {requise ? (
-        <Text style={styles.requise} accessibilityRole="alert" accessibilityLiveRegion="polite">
-          {t("note_requise")}
-        </Text>
-      ) : null}
+      {!requise ? null : montrer === undefined ? (
+        marque
+      ) : (
+        // Drawn afresh at each such send, so that its layout asks the column again.
+        <BlocRevele key={montrer}>{marque}</BlocRevele>
+      )}
       <ChampTexte
         libelle={sujet ? `${t("commentaire_opt")} · ${sujet}` : t("commentaire_opt")}
         value={evaluation.commentaire}

@@ -191,6 +191,26 @@ describe("the checkout's addresses and estimate", () => {
     expect(fetch.appels("client/checkout/preparer").at(-1)?.corps).toEqual({ adresse_id: "b7" });
   });
 
+  test("a new estimate under way shows in place of the earlier failure, after réessayer or another address", async () => {
+    const { fetch } = await ouvrir([MAISON, BUREAU], (f) =>
+      f.sur("client/checkout/preparer", echec("hors_zone", "Adresse hors zone.")),
+    );
+    expect(await screen.findByText("Adresse hors zone.")).toBeTruthy();
+    const tenue = fetch.retenir("client/checkout/preparer");
+    fireEvent.press(screen.getByRole("button", { name: "réessayer" }));
+    await waitFor(() => expect(tenue.nombre).toBe(1));
+    expect(screen.queryByText("Adresse hors zone.")).toBeNull();
+    expect(screen.queryByRole("button", { name: "réessayer" })).toBeNull();
+    await act(async () => tenue.liberer(echec("hors_zone", "Adresse hors zone.")));
+    expect(await screen.findByText("Adresse hors zone.")).toBeTruthy();
+
+    fireEvent.press(screen.getByRole("radio", { name: /3 boul\. Nord/ }));
+    await waitFor(() => expect(tenue.nombre).toBe(1));
+    expect(screen.queryByText("Adresse hors zone.")).toBeNull();
+    await act(async () => tenue.liberer(ok({ estimation: estimation(50) })));
+    expect(await screen.findByRole("button", { name: "payer 50,00 $" })).not.toBeDisabled();
+  });
+
   test("an estimate that never comes keeps payer disabled, without an amount", async () => {
     const { fetch } = await ouvrir([MAISON], (f) => void f.retenir("client/checkout/preparer"));
     await waitFor(() => expect(fetch.appels("client/checkout/preparer")).toHaveLength(1));
@@ -304,6 +324,52 @@ describe("lancerPaiement", () => {
   });
 });
 
+describe("from payer until the sheet closes", () => {
+  test("the checkout stays on top, back arrow and system back held, with the button busy", async () => {
+    const { fetch, pile } = await ouvrir([MAISON]);
+    const commande = fetch.retenir("POST client/checkout");
+    fireEvent.press(await screen.findByRole("button", { name: "payer 30,00 $" }));
+    await waitFor(() => expect(commande.nombre).toBe(1));
+    fireEvent.press(screen.getByRole("button", { name: "retour" }));
+    retourSysteme();
+    expect(pile()).toEqual(["Onglets", "Checkout"]);
+    expect(screen.getByText("adresse de livraison")).toBeVisible();
+    expect(boutonPayer()).toBeDisabled();
+
+    // The sheet opens over the checkout; once the customer closes it, back works again.
+    let fermer!: (r: ResultatPaiement) => void;
+    mockFeuille.presenter.mockReturnValue(new Promise((fin) => (fermer = fin)));
+    await act(async () =>
+      commande.liberer(ok({ client_secret: "pi_secret", numero_commande: "R-1042" })),
+    );
+    await waitFor(() => expect(mockFeuille.presenter).toHaveBeenCalledTimes(1));
+    retourSysteme();
+    expect(pile()).toEqual(["Onglets", "Checkout"]);
+    await act(async () => fermer({ error: { code: "Canceled", message: "" } }));
+    await waitFor(() => expect(boutonPayer()).not.toBeDisabled());
+    retourSysteme();
+    await waitFor(() => expect(pile()).toEqual(["Onglets"]));
+  });
+
+  test("an order that answers once a link covered the checkout opens no sheet, and nothing else happens", async () => {
+    const { fetch, pile, navigation } = await ouvrir([MAISON]);
+    const commande = fetch.retenir("POST client/checkout");
+    fireEvent.press(await screen.findByRole("button", { name: "payer 30,00 $" }));
+    await waitFor(() => expect(commande.nombre).toBe(1));
+    act(() => navigation.navigate("Boutiques"));
+    await screen.findByRole("header", { name: "boutiques" });
+
+    await act(async () =>
+      commande.liberer(ok({ client_secret: "pi_secret", numero_commande: "R-1042" })),
+    );
+    expect(mockFeuille.initialiser).not.toHaveBeenCalled();
+    expect(mockFeuille.presenter).not.toHaveBeenCalled();
+    expect(alerte).not.toHaveBeenCalled();
+    expect(pile()).toEqual(["Onglets", "Checkout", "Boutiques"]);
+    expect(fetch.appels("client/checkout", "POST")).toHaveLength(1);
+  });
+});
+
 describe("payer without a publishable key (the configuration failed at start-up)", () => {
   const sansCle = (f: FakeFetch) => f.sur("config", { reseau: true });
 
@@ -341,13 +407,13 @@ describe("payer without a publishable key (the configuration failed at start-up)
     expect(fetch.appels("config")).toHaveLength(2);
   });
 
-  test("a configuration answer that comes after the customer left creates no order and says nothing", async () => {
-    const { fetch } = await ouvrir([MAISON], sansCle);
+  test("a configuration answer that comes once a link covered the checkout creates no order and says nothing", async () => {
+    const { fetch, navigation } = await ouvrir([MAISON], sansCle);
     const config = fetch.retenir("config");
     fireEvent.press(await screen.findByRole("button", { name: "payer 30,00 $" }));
     await waitFor(() => expect(config.nombre).toBe(1));
-    fireEvent.press(screen.getByRole("button", { name: "retour" }));
-    await waitFor(() => expect(screen.queryByText("adresse de livraison")).toBeNull());
+    act(() => navigation.navigate("Boutiques"));
+    await screen.findByRole("header", { name: "boutiques" });
 
     await act(async () => config.liberer({ reseau: true }));
     expect(alerte).not.toHaveBeenCalled();

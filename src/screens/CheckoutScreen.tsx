@@ -1,10 +1,10 @@
-import { useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { api } from "../api/api";
 import type { Adresse, Id } from "../api/records";
-import { cle, clePublique, drapeau, texte } from "../api/records";
+import { cle, drapeau, texte } from "../api/records";
 import { erreurApi } from "../api/requete";
 import { alerter } from "../platform/alerte";
 import { useClePaiement, useFeuillePaiement } from "../platform/paiement";
@@ -41,11 +41,22 @@ export function CheckoutScreen({ navigation }: EcranProps<"Checkout">) {
   const [choix, setChoix] = useState<Id>();
   const [occupe, setOccupe] = useState(false);
   const apres = useNavigationAffichee();
+  // From the tap on "payer" until the sheet closes, the checkout stays on top (back arrow,
+  // system back): an order must never outlive the screen that asked for it.
+  const paiementEnCours = useRef(false);
+  useEffect(
+    () =>
+      navigation.addListener("beforeRemove", (evenement) => {
+        if (paiementEnCours.current) evenement.preventDefault();
+      }),
+    [navigation],
+  );
 
   // Read at every focus, so that an address added on the way (the add-address form) shows.
   const chargementAdresses = useChargement(() => api.adresses(jeton), {
     quand: "focus",
     entrees: [jeton],
+    proprietaire: jeton,
   });
   // While the addresses load, nothing is selected, so nothing is estimated or paid for.
   const adresses = chargementAdresses.chargement ? undefined : chargementAdresses.donnees?.adresses;
@@ -60,7 +71,7 @@ export function CheckoutScreen({ navigation }: EcranProps<"Checkout">) {
       const { estimation } = await api.checkoutPreparer(jeton, adresse);
       return { adresse, estimation };
     },
-    { entrees: [jeton, selection], actif: selection !== undefined },
+    { entrees: [jeton, selection], actif: selection !== undefined, proprietaire: jeton },
   );
   const tenue = chargementEstimation.donnees;
   const estimation =
@@ -72,35 +83,42 @@ export function CheckoutScreen({ navigation }: EcranProps<"Checkout">) {
       : undefined;
 
   /** Whether the payment provider has its key, asking the configuration again when not. */
-  const cleDisponible = async (): Promise<boolean> => {
-    if (clePaiement.cle) return true;
-    const recue = await api.config().then(clePublique, () => "");
-    if (recue) clePaiement.definir(recue);
-    return recue !== "";
+  const cleDisponible = async (): Promise<boolean> =>
+    clePaiement.cle !== "" || (await clePaiement.demander()) !== "";
+
+  const finir = () => {
+    paiementEnCours.current = false;
+    setOccupe(false);
   };
 
   const lancerPaiement = async () => {
-    if (selection === undefined || estimation === undefined) return;
+    if (selection === undefined || estimation === undefined || paiementEnCours.current) return;
+    paiementEnCours.current = true;
     setOccupe(true);
     try {
-      if (!(await cleDisponible())) {
+      const cleRecue = await cleDisponible();
+      // Covered meanwhile (a link opened above it): nothing more is asked, nor said.
+      if (!apres.affichee()) return finir();
+      if (!cleRecue) {
         // Without a key the sheet cannot open: no order is created for it.
-        if (apres.affichee()) alerter(t("impossible"), t("stripe_indispo"));
-        setOccupe(false);
-        return;
+        alerter(t("impossible"), t("stripe_indispo"));
+        return finir();
       }
       const commande = await api.checkout(jeton, selection);
+      if (!apres.affichee()) return finir();
       const init = await feuille.initialiser({
         clientSecret: commande.client_secret,
         marchand: "Ruellane",
         paiementsDifferes: false,
       });
+      if (!apres.affichee()) return finir();
       if (init.error) {
         alerteEchec(t, "paiement_echec", init.error);
-        setOccupe(false);
-        return;
+        return finir();
       }
       const fin = await feuille.presenter();
+      // The sheet has closed: from here on, the customer may leave.
+      paiementEnCours.current = false;
       if (fin.error) {
         // Closing the sheet is the customer's choice, not a failure to report.
         if (fin.error.code !== "Canceled") alerteEchec(t, "paiement_echec", fin.error);
@@ -115,12 +133,15 @@ export function CheckoutScreen({ navigation }: EcranProps<"Checkout">) {
       if (apres.affichee()) apres.replace("Confirmation", confirmation);
       else navigation.navigate("Confirmation", confirmation);
     } catch (e) {
-      if (erreurApi(e).code === "stripe_non_configure") {
-        alerter(t("impossible"), t("stripe_indispo"));
-      } else {
-        alerteEchec(t, "impossible", e);
+      // Gone when the failure came: nothing to tell.
+      if (apres.affichee()) {
+        if (erreurApi(e).code === "stripe_non_configure") {
+          alerter(t("impossible"), t("stripe_indispo"));
+        } else {
+          alerteEchec(t, "impossible", e);
+        }
       }
-      setOccupe(false);
+      finir();
     }
   };
 
@@ -164,13 +185,14 @@ export function CheckoutScreen({ navigation }: EcranProps<"Checkout">) {
               </View>
               {selection === undefined ? null : (
                 <View style={styles.carte}>
-                  {chargementEstimation.echec ? (
+                  {/* A new estimate under way shows first, over an earlier failure. */}
+                  {estimation ? (
+                    <ResumeEstimation estimation={estimation} libelleTotal={t("total")} />
+                  ) : chargementEstimation.echec && !chargementEstimation.chargement ? (
                     <EchecChargement
                       erreur={chargementEstimation.echec}
                       reessayer={chargementEstimation.recharger}
                     />
-                  ) : estimation ? (
-                    <ResumeEstimation estimation={estimation} libelleTotal={t("total")} />
                   ) : (
                     <Spinner />
                   )}

@@ -178,16 +178,29 @@ describe("the order's tracking", () => {
     expect(screen.getByText("Miellerie Côté — expirée")).toBeVisible();
   });
 
-  test("a failed load alerts and leaves the spinner under the default title", async () => {
+  test("a failed first load is told once, inline under the default title, without an alert", async () => {
     const spy = alerte();
     await ouvrir(undefined, (f) =>
       f.sur("client/commandes/7", echec("introuvable", "Commande introuvable.")),
     );
-    await waitFor(() =>
-      expect(spy).toHaveBeenCalledWith("Chargement impossible", "Commande introuvable."),
-    );
+    expect(await screen.findByText("Commande introuvable.")).toBeVisible();
+    expect(screen.getByRole("header", { name: "Chargement impossible" })).toBeVisible();
     expect(screen.getByRole("header", { name: "suivi de commande" })).toBeVisible();
     expect(screen.queryByText("Passée")).toBeNull();
+    expect(spy).not.toHaveBeenCalled();
+  });
+
+  test("a reload at its focus that fails keeps the order without a word", async () => {
+    const spy = alerte();
+    const { fetch } = await ouvrir();
+    fireEvent.press(await screen.findByRole("button", { name: "laisser un avis" }));
+    await screen.findByRole("header", { name: "laisser un avis" });
+    fetch.sur("client/commandes/7", { reseau: true });
+    fireEvent.press(screen.getByRole("button", { name: "retour" }));
+    await waitFor(() => expect(fetch.appels("client/commandes/7")).toHaveLength(3));
+    expect(await screen.findByText("Payée")).toBeVisible();
+    expect(screen.queryByText("Chargement impossible")).toBeNull();
+    expect(spy).not.toHaveBeenCalled();
   });
 });
 
@@ -392,10 +405,17 @@ describe("an order under way, read again every 30 s while shown", () => {
 
   const lectures = (fetch: FakeFetch) => fetch.appels("client/commandes/7", "GET").length;
 
+  // Every status the sandbox gives: an order moves on from all but the last two.
   test.each([
+    ["awaiting its payment", 3, "en_attente_paiement"],
+    ["waiting for its shops", 3, "en_attente_boutiques"],
+    ["confirmed", 3, "confirmee"],
+    ["being prepared", 3, "en_preparation"],
+    ["on its way", 3, "en_livraison"],
+    ["of a status this version does not know", 3, "remise_en_main_propre"],
+    ["delivered with a capital initial (not the server's word)", 3, "Livree"],
     ["delivered", 1, "livree"],
     ["cancelled", 1, "annulee"],
-    ["waiting for its shops", 3, "en_attente_boutiques"],
   ])("%s: read %i time(s) in a minute", async (_cas, attendu, statut) => {
     const { fetch } = await ouvrirSuivi({ ...COMMANDE, statut });
     await act(() => jest.advanceTimersByTimeAsync(60_000));

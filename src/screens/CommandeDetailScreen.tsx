@@ -32,14 +32,14 @@ export function CommandeDetailScreen({ navigation, route }: EcranProps<"Commande
   // so an answer about a previous id never replaces the order of the current one. The order
   // follows the server while it is watched: at each focus (back from its review), on a return
   // to the foreground and, while under way, on a timer. Signed out (a link), it waits for the
-  // customer to sign in.
+  // customer to sign in. A failed first load is told in place of the order, as everywhere;
+  // a failed reload keeps the order shown without a word.
   const etat = useChargementClient((jeton) => api.commande(jeton, id), {
     quand: "focus",
     entrees: [id],
     spinner: "premier",
     premierPlan: true,
     intervalle: ({ commande }) => (enCours(commande) ? SUIVI_MS : undefined),
-    siEchec: (erreur) => alerteEchec(t, "chargement_impossible", erreur),
   });
   const commande = etat.donnees?.commande;
   // One cancellation at a time: a second confirmation while one is sent sends nothing.

@@ -85,16 +85,22 @@ describe("the orders list", () => {
 describe("back to the foreground", () => {
   afterEach(() => jest.restoreAllMocks());
 
-  test("the list loads again and shows the server's new statuses", async () => {
+  test("the list loads again under its cards and shows the server's new statuses", async () => {
     const app = premierPlan();
     const { fetch } = await ouvrir();
     await screen.findByText("RL-0007");
-    fetch.sur(
-      "client/commandes",
-      ok({ commandes: [{ ...COMMANDES[0], statut_libelle: "Rendue" }] }),
-    );
+    const tenue = fetch.retenir("client/commandes");
+    const carte = screen.getByRole("button", { name: /RL-0007/ });
     await app.revenir();
+    expect(tenue.nombre).toBe(1);
+    // The cards stay drawn, the same ones, so the list keeps its scroll.
+    expect(screen.getByRole("button", { name: /RL-0007/ })).toBe(carte);
+    expect(screen.getByText("RL-0009")).toBeVisible();
+    await act(async () =>
+      tenue.liberer(ok({ commandes: [{ ...COMMANDES[0], statut_libelle: "Rendue" }] })),
+    );
     expect(await screen.findByText("Rendue")).toBeVisible();
+    expect(screen.getByRole("button", { name: /RL-0007/ })).toBe(carte);
     expect(fetch.appels("client/commandes")).toHaveLength(2);
   });
 

@@ -14,9 +14,12 @@ import { useChargementClient } from "../ui/useChargement";
 
 export function CommandesScreen({ navigation }: EcranProps<"Commandes">) {
   const { t } = useI18n();
+  // Read again at each focus and back in the foreground, under the cards already shown: the
+  // list keeps its place.
   const etat = useChargementClient(api.commandes, {
     quand: "focus",
     entrees: [],
+    spinner: "premier",
     premierPlan: true,
   });
 

@@ -111,3 +111,25 @@ describe("the sign-in screen", () => {
     expect(await screen.findByLabelText("accueil")).toBeTruthy();
   });
 });
+
+describe.each([
+  ["the sign-in screen", "Connexion", "se connecter"],
+  ["the sign-up screen", "Inscription", "créer un compte"],
+] as const)("%s opened over a signed-in app", (_ecran, name, envoi) => {
+  test("says who is signed in and offers the sign-out before its form", async () => {
+    const { fetch, auth } = await rendreRoutes([{ name: "Onglets" }, { name }], {
+      connecte: true,
+    });
+    expect(await screen.findByRole("header", { name: "bonjour, Léa" })).toBeVisible();
+    expect(screen.getByText("lea@example.com")).toBeVisible();
+    expect(screen.queryByLabelText("courriel")).toBeNull();
+    expect(screen.queryByRole("button", { name: envoi })).toBeNull();
+
+    fetch.sur("client/deconnexion", ok());
+    fireEvent.press(screen.getByRole("button", { name: "se déconnecter" }));
+    expect(await screen.findByLabelText("courriel")).toBeVisible();
+    expect(screen.getByRole("button", { name: envoi })).toBeVisible();
+    expect(auth().jeton).toBeUndefined();
+    await waitFor(() => expect(fetch.appels("client/deconnexion")).toHaveLength(1));
+  });
+});

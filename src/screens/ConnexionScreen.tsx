@@ -13,6 +13,8 @@ import {
   LienAuth,
   LigneErreur,
   PageAuth,
+  SessionOuverte,
+  useOuvertSurSession,
   useSoumission,
 } from "./FormulaireAuth";
 
@@ -29,6 +31,10 @@ export function ConnexionScreen({ navigation }: EcranProps<"Connexion">) {
       // The store trims the e-mail; the password goes as typed.
       () => connexion(email, motDePasse),
     );
+
+  const surSession = useOuvertSurSession();
+  // The session it opened over comes first; the form stays behind it, as typed.
+  if (surSession) return <SessionOuverte />;
 
   return (
     <PageAuth centre>

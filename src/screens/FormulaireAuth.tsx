@@ -4,13 +4,15 @@ import type { TextInputProps } from "react-native";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
+import { texte } from "../api/records";
 import { texteErreur } from "../api/requete";
+import { useAuth } from "../state/auth";
 import { useI18n } from "../state/i18n";
 import { Champ } from "../ui/Champ";
 import { CadreClavier, DefilementSaisie } from "../ui/Clavier";
 import { boiteErreur, cible } from "../ui/styles";
 import { C, R } from "../ui/theme";
-import { BoutonRetour } from "../ui/components";
+import { Bouton, BoutonRetour } from "../ui/components";
 import { useNavigationAffichee } from "../ui/useNavigationAffichee";
 
 // The look shared by the sign-in and sign-up screens: a sage page with its own back arrow,
@@ -75,6 +77,38 @@ export function CarteAuth({ children }: { children: ReactNode }) {
   return <View style={styles.carte}>{children}</View>;
 }
 
+/**
+ * Whether the form was opened over a signed-in app (a link) and that session still holds: a
+ * sign-in this form or another one made since is the customer's own.
+ */
+export function useOuvertSurSession(): boolean {
+  const { jeton } = useAuth();
+  const [aLOuverture] = useState(jeton);
+  return jeton !== undefined && jeton === aLOuverture;
+}
+
+/**
+ * Either form opened over a signed-in app: says who is signed in and offers the sign-out
+ * first, so that one customer never signs in on top of another's session.
+ */
+export function SessionOuverte() {
+  const { t } = useI18n();
+  const { client, deconnexion } = useAuth();
+  const nom = texte(client?.prenom ?? client?.nom);
+  const email = texte(client?.email);
+  return (
+    <PageAuth centre>
+      <CarteAuth>
+        <Text style={styles.bonjour} accessibilityRole="header">
+          {nom ? `${t("bonjour")}, ${nom}` : t("bonjour")}
+        </Text>
+        {email ? <Text style={styles.email}>{email}</Text> : null}
+        <Bouton texte={t("se_deconnecter")} onPress={() => void deconnexion()} />
+      </CarteAuth>
+    </PageAuth>
+  );
+}
+
 /** The e-mail field of both forms. */
 export function ChampCourriel(props: TextInputProps) {
   const { t } = useI18n();
@@ -126,5 +160,7 @@ const styles = StyleSheet.create({
     gap: 14,
   },
   erreur: boiteErreur,
+  bonjour: { color: C.encre, fontSize: 18, fontWeight: "600" },
+  email: { color: C.gris, fontSize: 14 },
   lien: { color: C.argile, fontSize: 14, textAlign: "center" },
 });

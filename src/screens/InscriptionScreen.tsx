@@ -14,6 +14,8 @@ import {
   LienAuth,
   LigneErreur,
   PageAuth,
+  SessionOuverte,
+  useOuvertSurSession,
   useSoumission,
 } from "./FormulaireAuth";
 
@@ -44,6 +46,10 @@ export function InscriptionScreen({ navigation }: EcranProps<"Inscription">) {
         consentement: 1,
       }),
     );
+
+  const surSession = useOuvertSurSession();
+  // The session it opened over comes first; the form stays behind it, as typed.
+  if (surSession) return <SessionOuverte />;
 
   return (
     <PageAuth>

@@ -195,6 +195,27 @@ describe("by postal code", () => {
     expect(titre()).toBeVisible();
   });
 
+  test("the go key sends no second lookup while one is under way, nor in the same frame as the button", async () => {
+    let recherche!: ReturnType<FakeFetch["retenir"]>;
+    const fetch = await ouvrir({
+      preparer: (f) => {
+        recherche = f.retenir("catalogue/zone");
+      },
+    });
+    fireEvent.changeText(champ(), "H0H 0H0");
+    fireEvent.press(valider());
+    fireEvent(champ(), "submitEditing");
+    await waitFor(() => expect(recherche.nombre).toBe(1));
+    fireEvent(champ(), "submitEditing");
+    expect(fetch.appels("catalogue/zone")).toHaveLength(1);
+
+    await act(async () => recherche.liberer(ok({ zone: null })));
+    await waitFor(() => expect(alerte).toHaveBeenCalledTimes(1));
+    expect(alerte).toHaveBeenCalledWith("Aucune zone pour ce code postal.", "");
+    fireEvent(champ(), "submitEditing");
+    await waitFor(() => expect(fetch.appels("catalogue/zone")).toHaveLength(2));
+  });
+
   test("the button is busy during a lookup", async () => {
     let recherche!: ReturnType<FakeFetch["retenir"]>;
     const fetch = await ouvrir({

@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { api } from "../api/api";
@@ -22,11 +22,15 @@ export function LocalisationScreen({ navigation }: EcranProps<"Localisation">) {
   const { zone, definirParCode, definirParZone, effacer } = useLocalisation();
   const [code, setCode] = useState("");
   const [occupe, setOccupe] = useState(false);
+  // One lookup at a time, the go key included: a second press in the same frame comes before
+  // the busy button is drawn.
+  const enCours = useRef(false);
   const apres = useNavigationAffichee();
   const zones = useChargement(api.zones, { entrees: [] });
 
   const valider = async () => {
-    if (code.trim() === "") return;
+    if (code.trim() === "" || enCours.current) return;
+    enCours.current = true;
     setOccupe(true);
     try {
       // Passed as typed: the store trims it.
@@ -38,6 +42,7 @@ export function LocalisationScreen({ navigation }: EcranProps<"Localisation">) {
       // The network, the server or a code in the wrong format: said as such, not as a miss.
       if (apres.affichee()) alerteEchec(t, "impossible", erreur);
     } finally {
+      enCours.current = false;
       setOccupe(false);
     }
   };

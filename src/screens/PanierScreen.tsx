@@ -38,7 +38,7 @@ export function PanierScreen({ navigation }: OngletProps<"Panier">) {
       rafraichir().then((echec) => {
         if (echec) throw echec;
       }),
-    { quand: "focus", entrees: [jeton], actif: Boolean(jeton) },
+    { quand: "focus", entrees: [jeton], actif: Boolean(jeton), proprietaire: jeton },
   );
 
   if (!jeton) {

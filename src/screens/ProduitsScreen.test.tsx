@@ -178,7 +178,7 @@ describe("tout means all", () => {
     ["the tout chip", "tout"],
     ["voir tout under popular", "voir tout, populaire"],
   ])(
-    "%s on the home screen clears the category the list had, the search kept",
+    "%s on the home screen opens the whole list: the category and the search text cleared",
     async (_cas, nom) => {
       const { fetch } = await rendreRoutes([{ name: "Onglets" }], {
         preparer: (f) => {
@@ -195,21 +195,28 @@ describe("tout means all", () => {
       fireEvent.press(await screen.findByRole("button", { name: nom }));
       await waitFor(() => expect(chip("tout")).toBeSelected());
       expect(chip("Fromages")).not.toBeSelected();
-      expect(champ()).toHaveDisplayValue("ched");
+      expect(champ()).toHaveDisplayValue("");
       await attendre(350);
-      expect(demandes(fetch).at(-1)).toBe("recherche=ched");
+      expect(demandes(fetch).at(-1)).toBe("");
+      expect((await screen.findAllByRole("button", { name: "Miel" }))[0]).toBeVisible();
     },
   );
 
-  test("the search pill keeps the category", async () => {
-    await rendreRoutes([{ name: "Onglets" }], { preparer });
+  test("the search pill keeps the category and the search text", async () => {
+    const { fetch } = await rendreRoutes([{ name: "Onglets" }], { preparer });
     fireEvent.press(await screen.findByRole("button", { name: "Fromages" }));
     await waitFor(() => expect(chip("Fromages")).toBeSelected());
+    taper("ched");
+    await attendre(350);
+    const avant = demandes(fetch).length;
     fireEvent.press(screen.getByRole("tab", { name: "accueil" }));
     fireEvent.press(
       await screen.findByRole("button", { name: "chercher un produit, une boutique…" }),
     );
     expect(chip("Fromages")).toBeSelected();
+    expect(champ()).toHaveDisplayValue("ched");
+    await attendre(350);
+    expect(demandes(fetch)).toHaveLength(avant);
   });
 });
 

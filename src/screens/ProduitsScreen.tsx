@@ -39,14 +39,15 @@ export function ProduitsScreen({ route }: OngletProps<"Produits">) {
   const categories = useChargement(api.categories, { entrees: [] });
 
   // Every navigation here hands new params; only one that names a category, or all of them
-  // (null: the home screen's "tout" and "voir tout"), changes the selection. The tab bar and
-  // the search pill keep it.
+  // (null: the home screen's "tout" and "voir tout", which also clear the search text, so that
+  // they show the whole list), changes the selection. The tab bar and the search pill keep both.
   const [parametresVus, setParametresVus] = useState(route.params);
   if (route.params !== parametresVus) {
     setParametresVus(route.params);
     if (route.params?.categorie_id !== undefined) {
       setSelection(route.params.categorie_id ?? undefined);
     }
+    if (route.params?.categorie_id === null) setRecherche("");
   }
 
   // A load sent earlier may answer later: only the one for the newest filters fills the grid.

@@ -24,8 +24,6 @@ type Cas = {
   vide?: string;
   /** Whether it has pull-to-refresh. */
   tirer?: boolean;
-  /** Whether its failures alert (the order detail). */
-  alerte?: boolean;
   /** Other answers the screen needs. */
   servir?: (f: FakeFetch) => void;
 };
@@ -163,7 +161,6 @@ const CAS: Cas[] = [
       },
     }),
     cadre: () => [entete("suivi de commande")(), retour()],
-    alerte: true,
   },
   {
     ecran: "the review",
@@ -231,7 +228,7 @@ describe.each(CAS)("$ecran", (cas) => {
     expect(screen.getByRole("header", { name: "Chargement impossible" })).toBeVisible();
     if (cas.vide) expect(screen.queryByText(cas.vide)).toBeNull();
     cas.cadre();
-    expect(alerte).toHaveBeenCalledTimes(cas.alerte ? 1 : 0);
+    expect(alerte).not.toHaveBeenCalled();
 
     fetch.sur(cas.regle, ok(cas.reponse("Marque")));
     fireEvent.press(screen.getByRole("button", { name: "réessayer" }));
@@ -310,5 +307,21 @@ describe.each(CAS.filter((cas) => cas.connecte && cas.tirer))("$ecran, token cha
     while (fetch.tenues.length > 0) await act(async () => fetch.liberer(0));
     expect(await screen.findByText("Nouveau")).toBeVisible();
     expect(screen.queryByText("Ancien")).toBeNull();
+  });
+});
+
+describe.each(CAS.filter((cas) => cas.connecte))("$ecran, another customer", (cas) => {
+  test("signing in over the previous customer drops what was shown at once, even when the new load fails late", async () => {
+    const { fetch, auth } = await ouvrir(cas, ok(cas.reponse("Ancien")));
+    expect((await screen.findAllByText("Ancien"))[0]).toBeVisible();
+    const tenue = fetch.retenir(cas.regle);
+    fetch.sur("POST client/connexion", ok({ jeton: "autre", client: CLIENT }));
+    await act(() => auth().connexion("autre@example.com", "x"));
+    expect(screen.queryByText("Ancien")).toBeNull();
+    expect(tenue.nombre).toBeGreaterThan(0);
+
+    while (tenue.nombre > 0) await act(async () => tenue.liberer(PANNE));
+    expect(screen.queryByText("Ancien")).toBeNull();
+    expect(screen.getAllByText("Le serveur dort.")[0]).toBeVisible();
   });
 });

@@ -6,6 +6,7 @@ import { MERCHANT_ID } from "../platform/reglages";
 import { useAuth } from "../state/auth";
 import { echec, installerFakeFetch, ok, type FakeFetch, type Reponse } from "../test/fakeFetch";
 import { fakeStockage } from "../test/fakeStockage";
+import { premierPlan } from "../test/premierPlan";
 import { CadreApp, ongletsPoses, servirLeFond } from "../test/rendu";
 import App from "./App";
 
@@ -28,7 +29,10 @@ beforeEach(() => {
   serveur = servirLeFond(installerFakeFetch());
 });
 
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 // The gate's spinner, read out by the app's name.
 const attente = () => screen.getByLabelText("Ruellane");
@@ -134,19 +138,45 @@ describe("the configuration and the payment provider", () => {
     expect(ongletAccueil()).not.toBeNull();
   });
 
-  test("a key asked again later (at checkout) reaches the payment provider for the rest of the run", async () => {
-    serveur.sur("config", { reseau: true });
+  test("a key asked again later (at checkout) goes through the start-up's load: the provider has it, the strip goes", async () => {
+    serveur.sur("config", echec("panne", "Le serveur dort."));
     let cle: ReturnType<typeof useClePaiement> | undefined;
     function Sonde() {
       cle = useClePaiement();
       return null;
     }
-    render(<CadreApp dehors={<Sonde />} navigation={false} />);
-    await waitFor(() => expect(cle?.cle).toBe(""));
-    expect(cleDonnee()).toBe("");
-    act(() => cle!.definir("pk_test_tard"));
+    render(<CadreApp dehors={<Sonde />} />);
+    await attendreOuverture();
+    expect(screen.getByText("Le serveur dort.")).toBeVisible();
+    expect(cle!.cle).toBe("");
+
+    serveur.sur("config", ok({ stripe: { publishable_key: "pk_test_tard" } }));
+    let recue: string | undefined;
+    await act(async () => {
+      recue = await cle!.demander();
+    });
+    expect(recue).toBe("pk_test_tard");
     expect(cleDonnee()).toBe("pk_test_tard");
     expect(cle!.cle).toBe("pk_test_tard");
+    expect(screen.queryByText("Le serveur dort.")).toBeNull();
+    expect(serveur.appels("config")).toHaveLength(2);
+  });
+
+  test("a failed configuration is asked again on a return to the foreground, and no longer once it came", async () => {
+    const systeme = premierPlan();
+    serveur.sur("config", echec("panne", "Le serveur dort."));
+    render(<App />);
+    await attendreOuverture();
+    expect(screen.getByText("Le serveur dort.")).toBeVisible();
+
+    serveur.sur("config", ok({ stripe: { publishable_key: "pk_test_3" } }));
+    await systeme.revenir();
+    expect(serveur.appels("config")).toHaveLength(2);
+    expect(cleDonnee()).toBe("pk_test_3");
+    expect(screen.queryByText("Le serveur dort.")).toBeNull();
+
+    await systeme.revenir();
+    expect(serveur.appels("config")).toHaveLength(2);
   });
 });
 
@@ -173,6 +203,20 @@ describe("a configuration that failed", () => {
     expect(screen.queryByText("Le serveur dort.")).toBeNull();
     expect(screen.getByLabelText("chercher un produit, une boutique…")).toBeVisible();
     expect(serveur.appels("config")).toHaveLength(2);
+  });
+
+  test("réessayer shows the load under way in the failure's place until it ends", async () => {
+    serveur.sur("config", echec("panne", "Le serveur dort."));
+    render(<App />);
+    await attendreOuverture();
+    expect(screen.getByText("Le serveur dort.")).toBeVisible();
+
+    const config = serveur.retenir("config");
+    fireEvent.press(screen.getByRole("button", { name: "réessayer" }));
+    expect(screen.queryByText("Le serveur dort.")).toBeNull();
+    expect(screen.queryByRole("button", { name: "réessayer" })).toBeNull();
+    await act(async () => config.liberer(echec("panne", "Le serveur dort encore.")));
+    expect(screen.getByText("Le serveur dort encore.")).toBeVisible();
   });
 });
 

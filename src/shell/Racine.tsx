@@ -1,4 +1,4 @@
-import { useMemo, type ReactNode } from "react";
+import { useCallback, useEffect, useMemo, type ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
 import { SafeAreaInsetsContext, useSafeAreaInsets } from "react-native-safe-area-context";
 
@@ -6,6 +6,7 @@ import { api } from "../api/api";
 import { clePublique } from "../api/records";
 import { texteErreur } from "../api/requete";
 import { FournisseurPaiement } from "../platform/paiement";
+import { surRetourPremierPlan } from "../platform/premierPlan";
 import { MERCHANT_ID } from "../platform/reglages";
 import { useAuth } from "../state/auth";
 import { useI18n } from "../state/i18n";
@@ -25,11 +26,18 @@ export function Racine({ children }: { children: ReactNode }) {
   const { t } = useI18n();
   const insets = useSafeAreaInsets();
   // Racine opens once per run, so the configuration is asked once per start, and again only
-  // when the customer asks for it after a failure.
+  // after a failure: when the customer asks for it, back in the foreground, or at checkout.
+  // This load is its one holder: whoever brings the key, the strip goes.
   const config = useChargement(api.config, { entrees: [] });
   const cle = clePublique(config.donnees);
+  const { remplacer, recharger } = config;
+  const demander = useCallback(
+    () => remplacer(api.config()).then(clePublique, () => ""),
+    [remplacer],
+  );
   // Only card payment needs the configuration: the app stays usable under its failure.
   const echec = config.donnees === undefined ? config.echec : undefined;
+  useEffect(() => (echec ? surRetourPremierPlan(recharger) : undefined), [echec, recharger]);
   // The failure takes the top inset for itself; the screens' insets change only then.
   const { top, right, bottom, left } = insets;
   const insetsEcrans = useMemo(
@@ -45,11 +53,16 @@ export function Racine({ children }: { children: ReactNode }) {
     );
   }
   return (
-    <FournisseurPaiement cle={cle} merchantId={MERCHANT_ID}>
+    <FournisseurPaiement cle={cle} demander={demander} merchantId={MERCHANT_ID}>
       <LocalisationProvider>
         <PanierProvider>
           <View style={styles.plein}>
-            {echec ? (
+            {/* A load asked again shows in the failure's place until it ends. */}
+            {echec && config.chargement ? (
+              <View style={[styles.bandeau, { paddingTop: top + 12 }]}>
+                <Spinner />
+              </View>
+            ) : echec ? (
               <MessageEchec
                 message={texteErreur(echec)}
                 texteBouton={t("reessayer")}

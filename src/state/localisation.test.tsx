@@ -203,6 +203,27 @@ describe("deriving the zone from the addresses", () => {
     expect(serveur.appels("client/adresses")).toHaveLength(2);
   });
 
+  test("the previous customer's addresses, answered once another signed in, set no zone", async () => {
+    fakeStockage.valeurs.set("rl_client_jeton", "jeton-a");
+    serveur.sur("client/moi", ok({ client: {} }));
+    const reponse = serveur.retenir("client/adresses");
+    const { store } = await ouvrir();
+    await waitFor(() => expect(reponse.nombre).toBe(1));
+
+    serveur.sur("POST client/connexion", ok({ jeton: "jeton-b", client: {} }));
+    await act(() => store.current.auth.connexion("marc@example.com", "secret"));
+    await waitFor(() => expect(reponse.nombre).toBe(2));
+    expect(serveur.appels("client/adresses")[1].headers.Authorization).toBe("Bearer jeton-b");
+    await act(async () =>
+      reponse.liberer(ok({ adresses: [adresse(1, { zone_id: 3, zone_nom: "Gatineau" })] }), 0),
+    );
+    expect(store.current.loc.zone).toBeUndefined();
+    expect(fakeStockage.valeurs.get(CLE)).toBeUndefined();
+
+    await act(async () => reponse.liberer(ok({ adresses: [adresse(2)] })));
+    expect(store.current.loc.zone).toBeUndefined();
+  });
+
   test("a zone chosen while the addresses are on their way is kept", async () => {
     fakeStockage.valeurs.set("rl_client_jeton", "jeton-a");
     serveur.sur("client/moi", ok({ client: {} }));

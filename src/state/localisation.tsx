@@ -104,14 +104,19 @@ export function LocalisationProvider({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     if (!jeton || zone || !pret) return;
+    // Another customer signed in meanwhile: the previous one's addresses say nothing of theirs.
+    let pourCeJeton = true;
     api
       .adresses(jeton)
       .then((reponse) => {
         const derivee = zoneDesAdresses(reponse.adresses);
         // A zone chosen while the addresses were on their way wins over the derived one.
-        if (derivee && !zoneActuelle.current) persister(derivee);
+        if (pourCeJeton && derivee && !zoneActuelle.current) persister(derivee);
       })
       .catch(() => {});
+    return () => {
+      pourCeJeton = false;
+    };
   }, [jeton, zone, pret, persister]);
 
   // The server names the day in the request language, so a new language asks for it again.

@@ -80,6 +80,25 @@ describe("following the token", () => {
     expect(serveur.appels("client/panier").at(-1)?.headers.Authorization).toBe("Bearer jeton-b");
   });
 
+  test("a sign-in over another account drops its cart at once, and for good when the new load fails late", async () => {
+    serveur.sur("client/panier", ok(reponse([[1, 2]], 2)));
+    const store = await ouvrir(true);
+    await waitFor(() => expect(store.current.panier.nb).toBe(2));
+
+    const chargementB = serveur.retenir("client/panier");
+    serveur.sur("POST client/connexion", ok({ jeton: "jeton-b", client: { prenom: "Marc" } }));
+    await act(() => store.current.auth.connexion("marc@example.com", "secret"));
+    expect(chargementB.nombre).toBe(1);
+    expect(store.current.panier.data).toBeUndefined();
+    expect(store.current.panier.estimation).toBeUndefined();
+    expect(store.current.panier.nb).toBe(0);
+
+    await act(async () => chargementB.liberer(echec("serveur", "Panne.")));
+    expect(store.current.panier.data).toBeUndefined();
+    expect(store.current.panier.nb).toBe(0);
+    expect(store.current.panier.charge).toBe(false);
+  });
+
   test("signed out at start: no request and an empty copy", async () => {
     const store = await ouvrir(false);
     expect(serveur.requetes).toHaveLength(0);

@@ -93,6 +93,12 @@ const ContexteStable = creerContexte<{
 export function PanierProvider({ children }: { children: ReactNode }) {
   const { jeton } = useAuth();
   const [copie, setCopie] = useState<Copie>({});
+  // Nothing of the previous token's cart stays on screen, even when the new load fails.
+  const [jetonVu, setJetonVu] = useState(jeton);
+  if (jeton !== jetonVu) {
+    setJetonVu(jeton);
+    setCopie({});
+  }
   const [charge, setCharge] = useState(false);
   const [quantites] = useState(creerQuantites);
   const [garde] = useState(creerGarde);

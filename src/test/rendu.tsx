@@ -31,6 +31,8 @@ export type Rendu = {
   auth: () => ReturnType<typeof useAuth>;
   /** The stack's route names, bottom first. */
   pile: () => string[];
+  /** The navigation container, to open a screen as a link would. */
+  navigation: NavigationContainerRef<RacineParams>;
 };
 
 type Navigation = Omit<NavigationContainerProps, "children"> & {
@@ -135,6 +137,7 @@ export async function rendreRoutes(
     fetch,
     auth: () => dernier!,
     pile: () => navigation.getRootState()?.routes.map((r) => r.name) ?? [],
+    navigation,
   };
 }
 

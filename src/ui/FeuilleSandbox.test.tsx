@@ -21,7 +21,7 @@ async function ouvrir(): Promise<{ issue: Promise<ResultatPaiement> }> {
   serveur.sur("sandbox/paiement", ok({ montant: 24.94 }));
   render(
     <I18nProvider>
-      <FournisseurPaiement cle="pk_test" merchantId="marchand">
+      <FournisseurPaiement cle="pk_test" demander={async () => "pk_test"} merchantId="marchand">
         <Sonde sonde={(f) => (feuille = f)} />
       </FournisseurPaiement>
       <FeuilleSandbox />
@@ -151,7 +151,7 @@ test("the sheet cannot be closed while the card is being checked, and closes as 
 test("an unknown PaymentIntent fails the initialisation with the sandbox's message", async () => {
   serveur.sur("sandbox/paiement", echec("paiement_inconnu", "Paiement inconnu."));
   render(
-    <FournisseurPaiement cle="pk_test" merchantId="marchand">
+    <FournisseurPaiement cle="pk_test" demander={async () => "pk_test"} merchantId="marchand">
       <Sonde sonde={(f) => (feuille = f)} />
     </FournisseurPaiement>,
   );

@@ -125,6 +125,23 @@ describe("a load through the hook", () => {
     expect(etat.donnees).toBeUndefined();
   });
 
+  test("a new owner lets go of the data at once; the previous owner's late answer lands nowhere", async () => {
+    const ops = operations();
+    // Loads only at a focus, as the signed-in lists do: the new owner asks nothing yet.
+    const options = { quand: "focus", proprietaire: "A" } as const;
+    const { rerender } = monter({ entree: "a", operation: ops.operation, options });
+    await ops.repondre("a", "A");
+    act(() => etat.tirer());
+    rerender(
+      <NavigationContext.Provider value={navigation as never}>
+        <Sonde entree="a" operation={ops.operation} options={{ ...options, proprietaire: "B" }} />
+      </NavigationContext.Provider>,
+    );
+    expect(etat).toMatchObject({ donnees: undefined, chargement: false, echec: undefined });
+    await ops.repondre("a", "A tard");
+    expect(etat.donnees).toBeUndefined();
+  });
+
   test("an action's answer replaces the data under the same guard; its failure reaches the caller", async () => {
     const ops = operations();
     const { changer } = monter({ entree: "a", operation: ops.operation });

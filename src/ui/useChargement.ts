@@ -17,6 +17,8 @@ export type OptionsChargement<T> = {
   quand?: "ouverture" | "focus";
   /** Whether there is anything to load (no token, no address): when not, nothing is held. */
   actif?: boolean;
+  /** Whose data it is (the token): when it changes, nothing loaded for the previous one stays. */
+  proprietaire?: Entree;
   /** "chaque" (default): the spinner at every load; "premier": only while nothing is held. */
   spinner?: "chaque" | "premier";
   /** A pause before a load armed by an input change; a further change within it re-arms it. */
@@ -75,14 +77,16 @@ export function useChargement<T>(
     pause = 0,
     premierPlan,
     intervalle,
+    proprietaire,
   } = options;
   const navigation = useContext(NavigationContext);
   const [etat, setEtat] = useState<Etat<T>>({ ...RIEN, chargement: actif });
-  // Inputs that turn inactive (a sign-out) let go of what was loaded for them at once.
-  const [actifVu, setActifVu] = useState(actif);
-  if (actif !== actifVu) {
-    setActifVu(actif);
-    if (!actif) setEtat(RIEN);
+  // Inputs that turn inactive (a sign-out) let go of what was loaded for them at once, and so
+  // does a new owner (another account), before its own load has answered.
+  const [vus, setVus] = useState({ actif, proprietaire });
+  if (actif !== vus.actif || proprietaire !== vus.proprietaire) {
+    setVus({ actif, proprietaire });
+    if (!actif || proprietaire !== vus.proprietaire) setEtat(RIEN);
   }
   const [garde] = useState(creerGarde);
   // The latest operation and callbacks, so that a load uses those of the render that began it
@@ -93,6 +97,12 @@ export function useChargement<T>(
   });
 
   const suivante = garde.suivant;
+  // A check that also fails once the owner has changed, even with no load begun since (a
+  // screen out of focus loads again only at its next focus).
+  const pourCeProprietaire = useCallback((estActuelle: () => boolean) => {
+    const pour = courant.current.options.proprietaire;
+    return () => estActuelle() && courant.current.options.proprietaire === pour;
+  }, []);
 
   // Actions whose answer will replace the data: the app's own loads wait until they are done,
   // so that an order read just before its cancellation never hides the cancellation's answer.
@@ -103,7 +113,7 @@ export function useChargement<T>(
   const lancer = useCallback(
     (mode: Mode, discret = false) => {
       if (discret && remplacements.current > 0) return;
-      const estActuelle = suivante();
+      const estActuelle = pourCeProprietaire(suivante());
       if (mode !== "fond") {
         setEtat((avant) => ({
           ...avant,
@@ -134,7 +144,7 @@ export function useChargement<T>(
         },
       );
     },
-    [suivante],
+    [suivante, pourCeProprietaire],
   );
 
   // One text for the inputs, so that the effects below follow their values.
@@ -211,7 +221,7 @@ export function useChargement<T>(
 
   const remplacer = useCallback(
     async (action: Promise<T>) => {
-      const estActuelle = suivante();
+      const estActuelle = pourCeProprietaire(suivante());
       remplacements.current++;
       try {
         const donnees = await action;
@@ -228,7 +238,7 @@ export function useChargement<T>(
         remplacements.current--;
       }
     },
-    [suivante],
+    [suivante, pourCeProprietaire],
   );
 
   return { ...etat, tirer, recharger, remplacer };
@@ -247,5 +257,6 @@ export function useChargementClient<T>(
     ...options,
     entrees: [jeton, ...options.entrees],
     actif: Boolean(jeton) && options.actif !== false,
+    proprietaire: jeton,
   });
 }

@@ -127,29 +127,36 @@ describe("an answer that comes after the customer left its screen", () => {
     expect(alerte).toHaveBeenCalledWith("merci pour ton avis !", "");
   });
 
-  test("a late payment keeps the tab screen and opens the confirmation above it", async () => {
-    const { fetch, pile } = await rendreRoutes([{ name: "Onglets" }, { name: "Checkout" }], {
-      connecte: true,
-      preparer: (f) => {
-        f.sur("config", ok({ stripe: { publishable_key: "pk_test" } }));
-        f.sur("client/adresses", ok({ adresses: [{ id: 5, rue: "12 rue des Érables" }] }));
-        f.sur("client/checkout/preparer", ok({ estimation: { lignes_taxe: [], total_ttc: 30 } }));
-        f.sur("client/panier", ok({ panier: { boutiques: [], nb: 0 } }));
+  test("a payment ending once a link covered the checkout opens the confirmation above what is shown", async () => {
+    const { fetch, pile, navigation } = await rendreRoutes(
+      [{ name: "Onglets" }, { name: "Checkout" }],
+      {
+        connecte: true,
+        preparer: (f) => {
+          f.sur("config", ok({ stripe: { publishable_key: "pk_test" } }));
+          f.sur("client/adresses", ok({ adresses: [{ id: 5, rue: "12 rue des Érables" }] }));
+          f.sur("client/checkout/preparer", ok({ estimation: { lignes_taxe: [], total_ttc: 30 } }));
+          f.sur("client/panier", ok({ panier: { boutiques: [], nb: 0 } }));
+          f.sur(
+            "POST client/checkout",
+            ok({ client_secret: "pi_secret", numero_commande: "R-1042" }),
+          );
+          f.sur("catalogue/boutiques", ok({ boutiques: [] }));
+        },
       },
-    });
-    const reponse = fetch.retenir("POST client/checkout");
-    fireEvent.press(await screen.findByRole("button", { name: "payer 30,00 $" }));
-    await waitFor(() => expect(reponse.nombre).toBe(1));
-
-    retour();
-    await waitFor(() => expect(pile()).toEqual(["Onglets"]));
-    const paniersAvant = fetch.appels("client/panier").length;
-    await act(async () =>
-      reponse.liberer(ok({ client_secret: "pi_secret", numero_commande: "R-1042" })),
     );
+    let fermer!: (r: ResultatPaiement) => void;
+    mockFeuille.presenter.mockReturnValue(new Promise((fin) => (fermer = fin)));
+    fireEvent.press(await screen.findByRole("button", { name: "payer 30,00 $" }));
+    await waitFor(() => expect(mockFeuille.presenter).toHaveBeenCalledTimes(1));
+
+    act(() => navigation.navigate("Boutiques"));
+    await screen.findByRole("header", { name: "boutiques" });
+    const paniersAvant = fetch.appels("client/panier").length;
+    await act(async () => fermer({}));
 
     expect(await screen.findByText("R-1042")).toBeTruthy();
-    expect(pile()).toEqual(["Onglets", "Confirmation"]);
+    expect(pile()).toEqual(["Onglets", "Checkout", "Boutiques", "Confirmation"]);
     expect(fetch.appels("client/panier").length).toBe(paniersAvant + 1);
     // Back from the confirmation is the tab screen, whole.
     fireEvent.press(screen.getByRole("button", { name: "retour à l'accueil" }));

@@ -4,7 +4,7 @@ import {
 } from "@react-navigation/native-stack";
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react-native";
 import { useState, type ReactNode } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Alert, Pressable, StyleSheet, Text, View } from "react-native";
 
 import type { Id, Produit, Zone } from "../../api/records";
 import { echec, installerFakeFetch, ok, type FakeFetch } from "../../test/fakeFetch";
@@ -317,13 +317,28 @@ describe("the cart control", () => {
     expect(serveur.appels("client/panier", "POST")).toHaveLength(0);
   });
 
-  test("another failure shows nothing and brings back what the card showed", async () => {
-    serveur.sur("POST client/panier/11", echec("rupture", "Plus en stock."));
-    await monter(<ProductCard p={PAIN} />, { lignes: [[11, 2]] });
-    fireEvent.press(plus());
-    await waitFor(() => expect(serveur.appels("client/panier/11", "POST")).toHaveLength(1));
-    expect(await screen.findByText("2")).toBeVisible();
-    expect(plus()).toBeVisible();
-    expect(screen.queryByText("Plus en stock.")).toBeNull();
-  });
+  test.each([
+    ["add", "POST client/panier", [] as [Id, number][], ajouter, ajouter],
+    [
+      "the stepper",
+      "POST client/panier/11",
+      [[11, 2]] as [Id, number][],
+      plus,
+      () => screen.getByText("2"),
+    ],
+  ])(
+    "another failure of %s is told as the cart line tells it, and the card comes back",
+    async (_cas, regle, lignes, toucher, revenu) => {
+      const alerte = jest.spyOn(Alert, "alert").mockImplementation(() => {});
+      serveur.sur(regle, echec("rupture", "Plus en stock."));
+      await monter(<ProductCard p={PAIN} />, { lignes });
+      fireEvent.press(toucher());
+      await waitFor(() =>
+        expect(alerte).toHaveBeenCalledWith("Action impossible", "Plus en stock."),
+      );
+      expect(alerte).toHaveBeenCalledTimes(1);
+      await waitFor(() => expect(revenu()).toBeVisible());
+      alerte.mockRestore();
+    },
+  );
 });

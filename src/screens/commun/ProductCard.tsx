@@ -8,6 +8,7 @@ import { erreurApi } from "../../api/requete";
 import { useI18n } from "../../state/i18n";
 import { routageBadge, useLocalisation } from "../../state/localisation";
 import { BESOIN_CONNEXION, useActionsPanier, useQuantite } from "../../state/panier";
+import { alerteEchec } from "../../ui/alertes";
 import { Badge, ChoixQuantite, Icone, Spinner } from "../../ui/components";
 import { cadreCarte, cible } from "../../ui/styles";
 import { C, R } from "../../ui/theme";
@@ -50,8 +51,10 @@ export const ProductCard = memo(function ProductCard({
     try {
       await changement();
     } catch (erreur) {
-      // Only a missing sign-in is actionable here; any other failure leaves the card as it was.
+      // A missing sign-in opens it; any other failure leaves the card as it was, and is told
+      // as the cart line tells it.
       if (erreurApi(erreur).code === BESOIN_CONNEXION) apres.navigate("Connexion");
+      else if (apres.affichee()) alerteEchec(t, "impossible", erreur);
     } finally {
       // Unless the card has since started an action for the product it now shows.
       setOccupePour((courant) => (courant === id ? undefined : courant));

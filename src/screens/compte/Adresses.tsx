@@ -25,6 +25,7 @@ export function Adresses({ jeton }: { jeton: string }) {
   const chargement = useChargement(() => api.adresses(jeton), {
     quand: "focus",
     entrees: [jeton],
+    proprietaire: jeton,
   });
   const { donnees, echec, remplacer } = chargement;
 
