@@ -11,12 +11,16 @@ import { certificat } from "./certificat";
 import { routesCheckout } from "./checkout";
 import { routesCommandes } from "./commandes";
 import { routesComptes } from "./comptes";
+import { routeConfidentialite } from "./confidentialite";
+import { BoiteEnvoi } from "./courriels";
 import { ouvrirBase, type Db } from "./db";
 import { enveloppeErreur, envoyerErreur, langueDe, routeur, type Services } from "./http";
+import { routesDonneesClient } from "./donneesClient";
 import { routesImages } from "./images";
 import { routeLiensApp } from "./liensApp";
 import { liensPage } from "./indices";
 import { ErreurServeur } from "./messages";
+import { routesMotsDePasse } from "./motsDePasse";
 import { routesNotifications } from "./notifications";
 import { routesPanier } from "./panier";
 import { Tentatives } from "./tentatives";
@@ -164,6 +168,7 @@ export async function demarrerServeur(reglages: Reglages): Promise<Serveur> {
     origine: "",
     tentatives: new Tentatives(reglages.inscriptionsParHeure),
   };
+  const boite = new BoiteEnvoi(reglages.afficherCourriels);
   const api = routeur(app, services, "/api/v1/");
   api.get("config", () => ({
     // A publishable key is public by design; with payment off there is none to give.
@@ -171,6 +176,8 @@ export async function demarrerServeur(reglages: Reglages): Promise<Serveur> {
   }));
   routesCatalogue(api);
   routesComptes(api);
+  routesMotsDePasse(api, boite);
+  routesDonneesClient(api);
   routesPanier(api);
   routesAdresses(api);
   routesCheckout(api);
@@ -181,11 +188,12 @@ export async function demarrerServeur(reglages: Reglages): Promise<Serveur> {
 
   const sandbox = routeur(app, services, "/sandbox/");
   routesPaiementSandbox(sandbox);
-  if (reglages.controleSandbox) routeControleSandbox(sandbox);
+  if (reglages.controleSandbox) routeControleSandbox(sandbox, boite);
   sandbox.refuserAutresMethodes();
   routePageVide(app);
   routesImages(app, db);
   routeLiensApp(app, reglages.empreintesApp);
+  routeConfidentialite(app, reglages);
   routesWeb(app, reglages.dossierWeb, reglages.originePublique, (chemin) =>
     liensPage(db, services.origine, chemin),
   );

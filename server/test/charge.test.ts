@@ -232,6 +232,7 @@ describe("a database file from before", () => {
         DROP INDEX sous_commandes_commande; DROP INDEX commande_lignes_sous_commande;
         DROP INDEX avis_commande; DROP INDEX adresses_client; DROP INDEX notifications_commande;
         DROP INDEX commandes_client_date; CREATE INDEX commandes_client ON commandes(client_id);
+        DROP TABLE codes_reinitialisation; DROP INDEX avis_client;
         PRAGMA user_version = 3;`);
       ancienne.close();
       const s = await sandbox({ dossierDonnees: dossier });
