@@ -17,14 +17,15 @@ const GARDES = 100;
 export class BoiteEnvoi {
   private courriels: Courriel[] = [];
 
-  constructor(private readonly afficher: boolean) {}
+  /** `ecrire` prints a line on the console; null keeps it quiet (tests). */
+  constructor(private readonly ecrire: ((ligne: string) => void) | null) {}
 
   envoyer(courriel: Omit<Courriel, "envoye_le">) {
     this.courriels = [{ ...courriel, envoye_le: dateServeur() }, ...this.courriels].slice(
       0,
       GARDES,
     );
-    if (this.afficher) process.stdout.write(`E-mail to ${courriel.a}: ${courriel.lien}\n`);
+    this.ecrire?.(`E-mail to ${courriel.a}: ${courriel.lien}\n`);
   }
 
   /** Newest first. */

@@ -168,7 +168,9 @@ export async function demarrerServeur(reglages: Reglages): Promise<Serveur> {
     origine: "",
     tentatives: new Tentatives(reglages.inscriptionsParHeure),
   };
-  const boite = new BoiteEnvoi(reglages.afficherCourriels);
+  const boite = new BoiteEnvoi(
+    reglages.afficherCourriels ? (ligne) => process.stdout.write(ligne) : null,
+  );
   const api = routeur(app, services, "/api/v1/");
   api.get("config", () => ({
     // A publishable key is public by design; with payment off there is none to give.
