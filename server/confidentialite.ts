@@ -72,9 +72,9 @@ ton compte. Tu peux aussi porter plainte auprès de la Commission d'accès à l'
 Québec.</p>
 <h2>Comment les exercer</h2>
 <ul>
-<li>Dans l'application, onglet Compte : ton profil et tes adresses pour les corriger, « mes
-données » pour en recevoir une copie (un fichier JSON), « supprimer mon compte » pour le
-supprimer.</li>
+<li>Dans l'application, onglet Compte : « mon profil » et tes adresses pour les corriger,
+« télécharger mes données » pour en recevoir une copie (un fichier JSON), « supprimer mon
+compte » pour le supprimer.</li>
 <li>Sur le Web : <a href="/compte/supprimer">supprimer ton compte</a>, après t'être connecté.</li>
 <li>Pour toute question : notre responsable de la protection des renseignements personnels, à
 <a href="mailto:confidentialite@ruellane.ca">confidentialite@ruellane.ca</a>.</li>
@@ -120,8 +120,8 @@ commonly used format, withdraw your consent and have your account deleted. You c
 complain to Quebec's Commission d'accès à l'information.</p>
 <h2>How to exercise them</h2>
 <ul>
-<li>In the app, Account tab: your profile and your addresses to correct them, "my data" for a
-copy (a JSON file), "delete account" to delete it.</li>
+<li>In the app, Account tab: "my profile" and your addresses to correct them, "download my
+data" for a copy (a JSON file), "delete my account" to delete it.</li>
 <li>On the web: <a href="/compte/supprimer">delete your account</a>, once signed in.</li>
 <li>For any question: our person in charge of the protection of personal information, at
 <a href="mailto:confidentialite@ruellane.ca">confidentialite@ruellane.ca</a>.</li>
