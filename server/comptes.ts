@@ -18,7 +18,7 @@ type LigneClient = {
   notif_sms: number;
 };
 
-export function clientRecord(db: Db, id: number) {
+function clientRecord(db: Db, id: number) {
   const c = db.prepare("SELECT * FROM clients WHERE id = ?").get(id) as LigneClient;
   return {
     id: c.id,
