@@ -225,6 +225,16 @@ test("the outbox keeps the latest e-mails, newest first, and prints each link", 
   assert.equal(lignes[0], "E-mail to c0@exemple.ca: l0\n");
 });
 
+test("with the sandbox controls off, the outbox is not listed", async () => {
+  const s = await sandbox({ controleSandbox: false });
+  try {
+    const r = await s.appeler("/sandbox/courriels", { entetes: { "X-Ruellane-Sandbox": "1" } });
+    echec(r, "route_inconnue", 404);
+  } finally {
+    await s.fermer();
+  }
+});
+
 test("a known and an unknown address take about the same time", { timeout: 30_000 }, async () => {
   const s = await sandbox();
   try {
