@@ -19,9 +19,10 @@ import { useNavigationAffichee, type NavigationAffichee } from "../ui/useNavigat
 /**
  * The form's submission: `soumettre` first runs the form's own check (a text when something is
  * missing), then the request, back to the previous screen once it succeeds (or `siReussie`,
- * while the screen is still shown), else its failure on the error line. While a request is
- * under way (`occupe`) it does nothing, so the go key of a field cannot send a second request
- * behind the busy button.
+ * while the screen is still shown), else its failure on the error line. A request that ends
+ * with false is no longer news (another session holds the device): nothing follows. While a
+ * request is under way (`occupe`) it does nothing, so the go key of a field cannot send a
+ * second request behind the busy button.
  */
 export function useSoumission() {
   const [erreur, setErreur] = useState<string>();
@@ -31,7 +32,7 @@ export function useSoumission() {
   const apres = useNavigationAffichee();
   const soumettre = (
     verifier: () => string | undefined,
-    demande: () => Promise<void>,
+    demande: () => Promise<unknown>,
     siReussie: (apres: NavigationAffichee) => void = () => apres.goBack(),
   ) => {
     if (enCours.current) return;
@@ -42,8 +43,8 @@ export function useSoumission() {
     setOccupe(true);
     void demande()
       .then(
-        () => {
-          if (apres.affichee()) siReussie(apres);
+        (resultat) => {
+          if (resultat !== false && apres.affichee()) siReussie(apres);
         },
         (e: unknown) => setErreur(texteErreur(e)),
       )

@@ -30,12 +30,15 @@ type ValeurAuth = {
   deconnexion: () => Promise<void>;
   /** Signs in with a reset code and a new password, as `connexion` does. */
   reinitialiser: (code: string, motDePasse: string) => Promise<void>;
-  /** Keeps the customer signed in with the new token the server answers the change with. */
-  changerMotDePasse: (actuel: string, nouveau: string) => Promise<void>;
+  /**
+   * Keeps the customer signed in with the new token the server answers the change with. This
+   * and the two below give false when the answer came once another session held the device.
+   */
+  changerMotDePasse: (actuel: string, nouveau: string) => Promise<boolean>;
   /** Sends the profile; its answer becomes `client`. */
-  enregistrerProfil: (profil: Profil) => Promise<void>;
+  enregistrerProfil: (profil: Profil) => Promise<boolean>;
   /** Deletes the account, then signs this device out as `deconnexion` does. */
-  supprimerCompte: (motDePasse: string) => Promise<void>;
+  supprimerCompte: (motDePasse: string) => Promise<boolean>;
   /** Asks the server again for a kept token's record, while it is not known. */
   confirmerSession: () => void;
   /** Sends both preferences; `client` shows them at once and keeps them if the server accepts. */
@@ -182,10 +185,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     async (actuel: string, nouveau: string) => {
       const { jeton } = actuelle.current;
       const reponse = await api.motDePasseChanger(jeton, actuel, nouveau);
-      if (!jeton || actuelle.current.jeton !== jeton) return;
+      if (!jeton || actuelle.current.jeton !== jeton) return false;
       // Every other token is revoked by now: the new one is held even if it cannot be stored.
       appliquer({ ...actuelle.current, jeton: reponse.jeton });
       await ecrire(CLE_JETON, reponse.jeton).catch(() => {});
+      return true;
     },
     [appliquer],
   );
@@ -194,8 +198,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     async (profil: Profil) => {
       const { jeton } = actuelle.current;
       const { client } = await api.profil(jeton, profil);
-      if (!jeton || actuelle.current.jeton !== jeton) return;
+      if (!jeton || actuelle.current.jeton !== jeton) return false;
       appliquer({ jeton, client });
+      return true;
     },
     [appliquer],
   );
@@ -204,9 +209,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     async (motDePasse: string) => {
       const { jeton } = actuelle.current;
       await api.compteSupprimer(jeton, motDePasse);
-      if (!jeton || actuelle.current.jeton !== jeton) return;
+      if (!jeton || actuelle.current.jeton !== jeton) return false;
       appliquer({});
       await supprimer(CLE_JETON).catch(() => {});
+      return true;
     },
     [appliquer],
   );

@@ -10,13 +10,7 @@ import { saufNonOffert } from "../../ui/alertes";
 import { Champ } from "../../ui/Champ";
 import { Bouton } from "../../ui/components";
 import { C } from "../../ui/theme";
-import {
-  CarteAuth,
-  ChampCourriel,
-  LigneErreur,
-  PageAuth,
-  useSoumission,
-} from "../FormulaireAuth";
+import { CarteAuth, ChampCourriel, LigneErreur, PageAuth, useSoumission } from "../FormulaireAuth";
 
 /**
  * The forgotten password, in two steps: the e-mail the code goes to, then the code and the new

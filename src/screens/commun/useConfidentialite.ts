@@ -7,7 +7,7 @@ import { alerteEchec } from "../../ui/alertes";
 export function useConfidentialite(): () => void {
   const { t, langue } = useI18n();
   return () =>
-    void ouvrirPage(`https://${WEB_HOST}/confidentialite?lang=${langue}`).catch(
-      (erreur: unknown) => alerteEchec(t, "impossible", erreur),
+    void ouvrirPage(`https://${WEB_HOST}/confidentialite?lang=${langue}`).catch((erreur: unknown) =>
+      alerteEchec(t, "impossible", erreur),
     );
 }

@@ -18,7 +18,11 @@ export function ProfilScreen() {
   return (
     <PageCompte titre={t("mon_profil")}>
       {/* Filled again once a record still to come has come. */}
-      <Formulaire key={clientEnAttente ? "attente" : "recu"} client={client} attente={clientEnAttente} />
+      <Formulaire
+        key={clientEnAttente ? "attente" : "recu"}
+        client={client}
+        attente={clientEnAttente}
+      />
     </PageCompte>
   );
 }
@@ -38,7 +42,11 @@ function Formulaire({ client, attente }: { client?: Client; attente: boolean }) 
       () =>
         saufNonOffert(
           t,
-          enregistrerProfil({ prenom: prenom.trim(), nom: nom.trim(), telephone: telephone.trim() }),
+          enregistrerProfil({
+            prenom: prenom.trim(),
+            nom: nom.trim(),
+            telephone: telephone.trim(),
+          }),
         ),
     );
   };
