@@ -215,6 +215,7 @@ const styles = StyleSheet.create({
   rangee: { flexDirection: "row", alignItems: "center", gap: 8 },
   rue: { flexShrink: 1, color: C.encre, fontSize: 14 },
   lieu: { color: C.gris, fontSize: 13 },
-  actions: { flexDirection: "row", gap: 18, marginVertical: -8 },
+  // Three links pass a narrow card's width: the last ones go under the first.
+  actions: { flexDirection: "row", flexWrap: "wrap", columnGap: 18, marginVertical: -8 },
   lien: { fontSize: 13, fontWeight: "500" },
 });
