@@ -90,7 +90,7 @@ export function Adresses({ jeton }: { jeton: string }) {
                 }
                 siCreee={() => setEdition(undefined)}
               />
-              <View style={styles.actions}>
+              <View style={styles.annuler}>
                 <Lien
                   texte={t("annuler")}
                   sujet={texte(adresse.rue)}
@@ -218,4 +218,6 @@ const styles = StyleSheet.create({
   // Three links pass a narrow card's width: the last ones go under the first.
   actions: { flexDirection: "row", flexWrap: "wrap", columnGap: 18, marginVertical: -8 },
   lien: { fontSize: 13, fontWeight: "500" },
+  // Under the form's button: its touch area keeps clear of the button's.
+  annuler: { alignItems: "flex-start" },
 });
