@@ -114,3 +114,17 @@ test("a whole account: a forgotten password, corrections, the data, the deletion
   const { donnees: apres } = await s.serveur.donnees("/api/v1/client/donnees", { jeton: neuf });
   assert.deepEqual([apres.adresses, apres.commandes], [[], []]);
 });
+
+test("the deletion's web address asks a visitor to sign in, then shows the deletion", async (t) => {
+  const s = await demarrer();
+  t.after(() => s.fermer());
+  const { page } = s;
+  await s.serveur.donnees("/api/v1/client/inscription", { corps: CLIENTE });
+  await s.ouvrir("/compte/supprimer");
+  await champ(page, "courriel").fill(CLIENTE.email);
+  await champ(page, "mot de passe").fill(CLIENTE.mot_de_passe);
+  await bouton(page, "se connecter").click();
+  await texte(page, /^seront effacés : ton compte/).waitFor();
+  await bouton(page, "supprimer mon compte").waitFor();
+  assert.equal(new URL(page.url()).pathname, "/compte/supprimer");
+});
