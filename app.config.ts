@@ -18,6 +18,8 @@ const CHEMINS = [
   "produits",
   "panier",
   "compte",
+  "compte/supprimer",
+  "reinitialiser",
 ];
 
 // The palette's sauge: the splash, the adaptive icon and the readiness screen after the splash

@@ -8,7 +8,14 @@ const BARREL = { name: "@expo/vector-icons", message: 'Use "@expo/vector-icons/F
 
 // Platform services are reached through src/platform only, so the web build and the tests
 // swap one file, not twenty.
-const SDK = ["expo-secure-store", "@stripe/stripe-react-native", "expo-constants"];
+const SDK = [
+  "expo-secure-store",
+  "@stripe/stripe-react-native",
+  "expo-constants",
+  "expo-file-system",
+  "expo-sharing",
+  "expo-web-browser",
+];
 const HORS_PLATEFORME = "Platform SDKs are used only inside src/platform.";
 
 const TESTS = ["src/**/*.test.ts", "src/**/*.test.tsx", "src/test/**"];

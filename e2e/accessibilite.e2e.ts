@@ -217,6 +217,35 @@ test("the checkout of a customer with no address yet", async (t) => {
   assert.deepEqual(echecs, []);
 });
 
+test("the account's own screens: forgotten password, profile, password, address, deletion", async (t) => {
+  const { s, audit, echecs } = await debut(t);
+  const { page } = s;
+  const bouton = (nom: string | RegExp) =>
+    page.getByRole("button", { name: nom, exact: typeof nom === "string" });
+  await s.ouvrir("/connexion");
+  await page.getByRole("link", { name: "mot de passe oublié ?" }).click();
+  await audit("forgotten password, the e-mail", bouton("envoyer le lien"));
+  await s.ouvrir(`/reinitialiser?code=${"0".repeat(32)}`);
+  await audit("forgotten password, the code", bouton("réinitialiser le mot de passe"));
+
+  await s.connecterDemo();
+  await s.ouvrir("/compte");
+  await bouton(/^modifier, /)
+    .filter({ visible: true })
+    .first()
+    .click();
+  await audit("an address edited", bouton("enregistrer"));
+  await bouton("mon profil").filter({ visible: true }).click();
+  await audit("the profile", page.getByLabel("téléphone", { exact: true }));
+  await bouton("retour").filter({ visible: true }).click();
+  await bouton("changer mon mot de passe").filter({ visible: true }).click();
+  await audit("the password change", page.getByLabel("mot de passe actuel", { exact: true }));
+  await bouton("retour").filter({ visible: true }).click();
+  await bouton("supprimer mon compte").filter({ visible: true }).click();
+  await audit("the deletion", page.getByLabel("mot de passe", { exact: true }));
+  assert.deepEqual(echecs, []);
+});
+
 test("focus in the product search is drawn once, around the rounded pill", async (t) => {
   const s = await session(t, "fr");
   await s.ouvrir();

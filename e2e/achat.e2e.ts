@@ -64,7 +64,8 @@ test("from a card's add button to a paid order of two shops", async (t) => {
   const lienInscription = page.getByRole("link", { name: "pas de compte ? créer un compte" });
   await lienInscription.waitFor();
   await page.getByLabel("courriel").fill(DEMO.email);
-  await page.getByLabel("mot de passe").fill(DEMO.motDePasse);
+  // Exact: the link "mot de passe oublié ?" under the field holds the same words.
+  await page.getByLabel("mot de passe", { exact: true }).fill(DEMO.motDePasse);
   await page.getByRole("button", { name: "se connecter", exact: true }).click();
   await lienInscription.waitFor({ state: "detached" });
 

@@ -31,6 +31,8 @@ const CHEMINS_APP_LINKS = [
   "/produits",
   "/panier",
   "/compte",
+  "/compte/supprimer",
+  "/reinitialiser",
 ];
 
 // Generated, installed or local-only: the copy needs none of it (node_modules is linked).

@@ -45,20 +45,26 @@ function codePostal(saisi: string): string {
   return `${code.slice(0, 3)} ${code.slice(3)}`;
 }
 
+/** An address record as the form sends it, checked, with the zone its postal code is in. */
+function lireAdresse(db: Db, corps: Record<string, unknown>) {
+  const champs = {
+    libelle: lireLigne(corps, "libelle", { max: 60 }),
+    rue: lireLigne(corps, "rue"),
+    ville: lireLigne(corps, "ville", { max: 100 }),
+    code_postal: lireLigne(corps, "code_postal", { max: 10 }),
+    province: lireLigne(corps, "province", { max: 30 }) || "QC",
+  };
+  exigerChamps({ rue: champs.rue, ville: champs.ville, code_postal: champs.code_postal });
+  const code = codePostal(champs.code_postal);
+  return { ...champs, code_postal: code, zone_id: zoneDuCode(db, code)?.id ?? null };
+}
+
 export function routesAdresses(r: Routeur) {
   r.clientGet("client/adresses", liste);
 
   r.clientPost("client/adresses", (req) => {
     const { db, clientId, corps } = req;
-    const champs = {
-      libelle: lireLigne(corps, "libelle", { max: 60 }),
-      rue: lireLigne(corps, "rue"),
-      ville: lireLigne(corps, "ville", { max: 100 }),
-      code_postal: lireLigne(corps, "code_postal", { max: 10 }),
-      province: lireLigne(corps, "province", { max: 30 }) || "QC",
-    };
-    exigerChamps({ rue: champs.rue, ville: champs.ville, code_postal: champs.code_postal });
-    const code = codePostal(champs.code_postal);
+    const adresse = lireAdresse(db, corps);
     const nombre = db
       .prepare("SELECT COUNT(*) FROM adresses WHERE client_id = ?")
       .pluck()
@@ -72,14 +78,19 @@ export function routesAdresses(r: Routeur) {
     const premiere = nombre === 0;
     db.prepare(
       `INSERT INTO adresses (client_id, libelle, rue, ville, code_postal, province, est_defaut, zone_id)
-       VALUES (@clientId, @libelle, @rue, @ville, @code, @province, @defaut, @zone)`,
-    ).run({
-      ...champs,
-      clientId,
-      code,
-      defaut: premiere ? 1 : 0,
-      zone: zoneDuCode(db, code)?.id ?? null,
-    });
+       VALUES (@clientId, @libelle, @rue, @ville, @code_postal, @province, @defaut, @zone_id)`,
+    ).run({ ...adresse, clientId, defaut: premiere ? 1 : 0 });
+    return liste(req);
+  });
+
+  // The same fields as a new address; whether it is the default one does not change.
+  r.clientPost("client/adresses/:id", (req) => {
+    const { db, clientId, corps } = req;
+    const { id } = adresseDuClient(db, lireId(req.params.id, "adresse_introuvable"), clientId);
+    db.prepare(
+      `UPDATE adresses SET libelle = @libelle, rue = @rue, ville = @ville,
+         code_postal = @code_postal, province = @province, zone_id = @zone_id WHERE id = @id`,
+    ).run({ ...lireAdresse(db, corps), id });
     return liste(req);
   });
 

@@ -31,7 +31,7 @@ function clientRecord(db: Db, id: number) {
   };
 }
 
-function ouvrirSession(db: Db, clientId: number, corps: Record<string, unknown>) {
+export function ouvrirSession(db: Db, clientId: number, corps: Record<string, unknown>) {
   const jeton = creerJeton(db, clientId, {
     appareil: lireLigne(corps, "appareil", { max: 100 }),
     plateforme: lireLigne(corps, "plateforme", { max: 30 }),
@@ -40,13 +40,23 @@ function ouvrirSession(db: Db, clientId: number, corps: Record<string, unknown>)
 }
 
 /** A hash refused (server busy, client gone) was not an attempt: its reservation is given back. */
-async function apresHachage<T>(hachage: Promise<T>, liberer: () => void): Promise<T> {
+export async function apresHachage<T>(hachage: Promise<T>, liberer: () => void): Promise<T> {
   try {
     return await hachage;
   } catch (erreur) {
     liberer();
     throw erreur;
   }
+}
+
+/** An e-mail shaped like one: something, "@", a domain with a dot. */
+export function exigerCourriel(email: string) {
+  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) throw new ErreurServeur(400, "courriel_invalide");
+}
+
+/** What a new password must be, at sign-up and at every change. */
+export function exigerMotDePasseValable(motDePasse: string) {
+  if (motDePasse.length < 8) throw new ErreurServeur(400, "mot_de_passe_court");
 }
 
 export function routesComptes(r: Routeur) {
@@ -75,10 +85,8 @@ export function routesComptes(r: Routeur) {
     };
     const motDePasse = lireTexte(corps, "mot_de_passe");
     exigerChamps({ nom: champs.nom, email: champs.email, mot_de_passe: motDePasse });
-    if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(champs.email)) {
-      throw new ErreurServeur(400, "courriel_invalide");
-    }
-    if (motDePasse.length < 8) throw new ErreurServeur(400, "mot_de_passe_court");
+    exigerCourriel(champs.email);
+    exigerMotDePasseValable(motDePasse);
     if (corps.consentement !== 1) throw new ErreurServeur(400, "consentement_requis");
     const liberer = tentatives.reserverInscription(ip);
     const hash = await apresHachage(hacherMotDePasse(motDePasse, present), liberer);
@@ -104,7 +112,7 @@ export function routesComptes(r: Routeur) {
 
   r.clientGet("client/moi", ({ db, clientId }) => ({ client: clientRecord(db, clientId) }));
 
-  // Changes only the fields it is given; no screen calls it yet.
+  // Changes only the fields it is given.
   r.clientPost("client/profil", ({ db, clientId, corps }) => {
     const champ = (nom: string, max: number) =>
       corps[nom] === undefined ? null : lireLigne(corps, nom, { max });

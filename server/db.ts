@@ -174,15 +174,80 @@ const MIGRATIONS: string[] = [
   DROP INDEX notifications_client;
   CREATE INDEX notifications_client_date ON notifications(client_id, cree_le, id);
   `,
+  // Password reset codes, by their hash. A deleted customer's orders and reviews stay for the
+  // shops' books, linked to nobody: SQLite changes a column's constraint only by rebuilding its
+  // table (foreign keys are off while migrating, and checked once done).
+  `
+  CREATE TABLE codes_reinitialisation (
+    hash TEXT PRIMARY KEY,
+    client_id INTEGER NOT NULL REFERENCES clients(id) ON DELETE CASCADE,
+    cree_le TEXT NOT NULL
+  );
+  CREATE INDEX codes_reinitialisation_client ON codes_reinitialisation(client_id);
+
+  CREATE TEMP TABLE suite_commandes AS SELECT seq FROM sqlite_sequence WHERE name = 'commandes';
+  CREATE TABLE commandes_nouvelles (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    client_id INTEGER REFERENCES clients(id),
+    numero TEXT UNIQUE,
+    statut TEXT NOT NULL,
+    rue TEXT NOT NULL,
+    ville TEXT NOT NULL,
+    code_postal TEXT NOT NULL,
+    zone_id INTEGER REFERENCES zones(id),
+    paiement_secret TEXT NOT NULL UNIQUE,
+    paiement_statut TEXT NOT NULL CHECK (paiement_statut IN ('a_confirmer', 'autorise', 'annule')),
+    cree_le TEXT NOT NULL,
+    maj_le TEXT NOT NULL,
+    debite_le TEXT
+  );
+  INSERT INTO commandes_nouvelles SELECT id, client_id, numero, statut, rue, ville, code_postal,
+    zone_id, paiement_secret, paiement_statut, cree_le, maj_le, debite_le FROM commandes;
+  DROP TABLE commandes;
+  ALTER TABLE commandes_nouvelles RENAME TO commandes;
+  CREATE INDEX commandes_client_date ON commandes(client_id, cree_le, id);
+  -- The ids of dropped orders are never given again.
+  DELETE FROM sqlite_sequence WHERE name = 'commandes';
+  INSERT INTO sqlite_sequence (name, seq) SELECT 'commandes', seq FROM suite_commandes;
+  DROP TABLE suite_commandes;
+
+  CREATE TABLE avis_nouveaux (
+    id INTEGER PRIMARY KEY,
+    client_id INTEGER REFERENCES clients(id),
+    commande_id INTEGER NOT NULL REFERENCES commandes(id),
+    -- NULL rates the delivery of the order
+    sous_commande_id INTEGER UNIQUE REFERENCES sous_commandes(id),
+    note INTEGER NOT NULL CHECK (note BETWEEN 1 AND 5),
+    commentaire TEXT NOT NULL DEFAULT '',
+    cree_le TEXT NOT NULL
+  );
+  INSERT INTO avis_nouveaux SELECT id, client_id, commande_id, sous_commande_id, note,
+    commentaire, cree_le FROM avis;
+  DROP TABLE avis;
+  ALTER TABLE avis_nouveaux RENAME TO avis;
+  CREATE UNIQUE INDEX avis_livraison ON avis(commande_id) WHERE sous_commande_id IS NULL;
+  CREATE INDEX avis_commande ON avis(commande_id);
+  CREATE INDEX avis_client ON avis(client_id);
+  `,
 ];
 
 function migrer(db: Db): boolean {
   const version = db.pragma("user_version", { simple: true }) as number;
   if (version >= MIGRATIONS.length) return false;
-  db.transaction(() => {
-    for (const sql of MIGRATIONS.slice(version)) db.exec(sql);
-    db.pragma(`user_version = ${MIGRATIONS.length}`);
-  })();
+  // Dropping a table being rebuilt must not cascade to the rows that point at it; foreign keys
+  // cannot be switched inside a transaction, so they are off around it and checked at its end.
+  db.pragma("foreign_keys = OFF");
+  try {
+    db.transaction(() => {
+      for (const sql of MIGRATIONS.slice(version)) db.exec(sql);
+      const fautes = db.pragma("foreign_key_check") as unknown[];
+      if (fautes.length > 0)
+        throw new Error(`Migration broke foreign keys: ${JSON.stringify(fautes)}`);
+      db.pragma(`user_version = ${MIGRATIONS.length}`);
+    })();
+  } finally {
+    db.pragma("foreign_keys = ON");
+  }
   return version === 0;
 }
 

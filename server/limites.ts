@@ -6,6 +6,14 @@ export const LIMITES = {
   connexionsParAdresse: 30,
   /** Sign-ups per address in a sliding hour. */
   inscriptionsParAdresse: 20,
+  /** Reset links asked for per account (the e-mail given), then per address, in a sliding hour. */
+  oublisParCompte: 5,
+  oublisParAdresse: 20,
+  /** Wrong reset codes tried per account, then per address, in a sliding minute. */
+  reinitialisationsParCompte: 10,
+  reinitialisationsParAdresse: 30,
+  /** Minutes a reset code stays good. */
+  minutesCodeReinitialisation: 30,
   /** Tokens a customer keeps at once; signing in on one more device revokes the oldest. */
   jetonsParClient: 20,
   /** Notifications answered at once, unless the app asks for fewer, and at most. */

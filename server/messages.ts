@@ -61,6 +61,23 @@ const ERREURS = {
     fr: "Un compte existe déjà avec cette adresse courriel.",
     en: "An account already exists with this e-mail address.",
   },
+  mot_de_passe_incorrect: { fr: "Mot de passe incorrect.", en: "Wrong password." },
+  code_invalide: {
+    fr: "Ce code n'est pas valide ou a expiré. Demande un nouveau lien.",
+    en: "This code is not valid or has expired. Ask for a new link.",
+  },
+  commandes_en_cours: {
+    fr: "Des commandes sont en cours : {numeros}. Tu pourras supprimer ton compte une fois qu'elles seront livrées ou annulées.",
+    en: "Orders are under way: {numeros}. You can delete your account once they are delivered or cancelled.",
+  },
+  trop_de_demandes: {
+    fr: "Trop de liens demandés. Réessaie dans une heure.",
+    en: "Too many links asked for. Try again in an hour.",
+  },
+  trop_de_codes: {
+    fr: "Trop de codes essayés. Réessaie dans une minute.",
+    en: "Too many codes tried. Try again in a minute.",
+  },
   parametre_invalide: { fr: "Paramètre invalide : {nom}.", en: "Invalid parameter: {nom}." },
   produit_introuvable: { fr: "Produit introuvable.", en: "Product not found." },
   boutique_introuvable: { fr: "Boutique introuvable.", en: "Shop not found." },

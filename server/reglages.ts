@@ -35,6 +35,8 @@ export type Reglages = {
   connexionsMax: number;
   /** Open connections of one address (an IPv6 one by its /64) at once. */
   connexionsParReseau: number;
+  /** Whether the link of each e-mail the sandbox would send is printed on its console. */
+  afficherCourriels: boolean;
   /** Limits in ms: a silent connection (its TLS handshake too), a request, an idle keep-alive. */
   delais: { connexionMs: number; requeteMs: number; keepAliveMs: number };
 };
@@ -108,12 +110,19 @@ export function lireReglages(env: Env = process.env): Reglages {
       "RUELLANE_CONNECTIONS_PER_ADDRESS",
       LIMITES.connexionsOuvertesParAdresse,
     ),
+    afficherCourriels: true,
     // 10 s of silence ends a connection (a stalled body too), headers get 30 s, idle keep-alive 5 s.
     delais: { connexionMs: 10_000, requeteMs: 30_000, keepAliveMs: 5_000 },
   };
 }
 
-/** Settings for tests: in-memory database, any free port, no timers. */
+/** Settings for tests: in-memory database, any free port, no timers, a quiet console. */
 export function reglagesEnMemoire(autres: Partial<Reglages> = {}): Reglages {
-  return { ...lireReglages({}), port: 0, dossierDonnees: null, ...autres };
+  return {
+    ...lireReglages({}),
+    port: 0,
+    dossierDonnees: null,
+    afficherCourriels: false,
+    ...autres,
+  };
 }

@@ -7,6 +7,7 @@ import {
   montantCommandeCents,
   STATUTS_AVANCABLES,
 } from "./commandes";
+import type { BoiteEnvoi } from "./courriels";
 import type { Db } from "./db";
 import { ENTETES_ENVELOPPE, type Requete, type Routeur } from "./http";
 import { lireId, lireParametre, lireTexte } from "./lecture";
@@ -84,7 +85,7 @@ function commandeVisee(req: Requete): number {
   return trouve;
 }
 
-export function routeControleSandbox(r: Routeur) {
+export function routeControleSandbox(r: Routeur, boite: BoiteEnvoi) {
   // From this machine only, and never on behalf of a web page of another origin.
   const autorise = (req: Requete) => {
     const origine = req.entetes.origin;
@@ -102,7 +103,14 @@ export function routeControleSandbox(r: Routeur) {
   r.post("reinitialiser", async (req) => {
     autorise(req);
     await reinitialiser(req.db, req.reglages.motDePasseDemo, req.reglages.produitsSupplementaires);
+    boite.vider();
     return {};
+  });
+
+  // The e-mails the sandbox would have sent, newest first: it has no mail server.
+  r.get("courriels", (req) => {
+    autorise(req);
+    return { courriels: boite.liste() };
   });
 }
 

@@ -66,6 +66,12 @@ export const HASH_LEURRE = `scrypt$${"00".repeat(16)}$${"00".repeat(LONGUEUR)}`;
 /** A new access token; only its hash is stored. */
 export const nouveauJeton = () => randomBytes(32).toString("base64url");
 
+/**
+ * A password reset code: 128 random bits in hex, short enough to type from an e-mail. Stored
+ * through `hacherJeton` only: so many bits need no slow hash.
+ */
+export const nouveauCodeReinitialisation = () => randomBytes(16).toString("hex");
+
 export const hacherJeton = (jeton: string) => createHash("sha256").update(jeton).digest("hex");
 
 /** A sandbox PaymentIntent client secret, shaped like Stripe's. */

@@ -11,7 +11,10 @@ import { certificat } from "./certificat";
 import { routesCheckout } from "./checkout";
 import { routesCommandes } from "./commandes";
 import { routesComptes } from "./comptes";
+import { routeConfidentialite } from "./confidentialite";
+import { BoiteEnvoi } from "./courriels";
 import { ouvrirBase, type Db } from "./db";
+import { routesDonneesClient } from "./donneesClient";
 import {
   ENTETES_ENVELOPPE,
   enveloppeErreur,
@@ -25,6 +28,7 @@ import { routeLiensApp } from "./liensApp";
 import { liensPage } from "./indices";
 import { LIMITES } from "./limites";
 import { ErreurServeur } from "./messages";
+import { routesMotsDePasse } from "./motsDePasse";
 import { routesNotifications } from "./notifications";
 import { routesPanier } from "./panier";
 import { limiterParReseau } from "./reseau";
@@ -199,6 +203,9 @@ export async function demarrerServeur(reglages: Reglages): Promise<Serveur> {
     origine: "",
     tentatives: new Tentatives(reglages.inscriptionsParHeure),
   };
+  const boite = new BoiteEnvoi(
+    reglages.afficherCourriels ? (ligne) => process.stdout.write(ligne) : null,
+  );
   const api = routeur(app, services, "/api/v1/");
   api.get("config", () => ({
     // A publishable key is public by design; with payment off there is none to give.
@@ -206,6 +213,8 @@ export async function demarrerServeur(reglages: Reglages): Promise<Serveur> {
   }));
   routesCatalogue(api);
   routesComptes(api);
+  routesMotsDePasse(api, boite);
+  routesDonneesClient(api);
   routesPanier(api);
   routesAdresses(api);
   routesCheckout(api);
@@ -216,11 +225,12 @@ export async function demarrerServeur(reglages: Reglages): Promise<Serveur> {
 
   const sandbox = routeur(app, services, "/sandbox/");
   routesPaiementSandbox(sandbox);
-  if (reglages.controleSandbox) routeControleSandbox(sandbox);
+  if (reglages.controleSandbox) routeControleSandbox(sandbox, boite);
   sandbox.refuserAutresMethodes();
   routePageVide(app);
   routesImages(app, db);
   routeLiensApp(app, reglages.empreintesApp);
+  routeConfidentialite(app, reglages);
   routesWeb(app, reglages.dossierWeb, reglages.originePublique, (chemin) =>
     liensPage(db, services.origine, chemin),
   );

@@ -30,7 +30,7 @@ const TYPES: Record<string, string> = {
  * Headers of every web build answer. The app's scripts, fonts and images come from this origin
  * (product images from the public one when it is set); react-native-web writes inline styles.
  */
-function entetesSecurite(originePublique: string | null) {
+export function entetesSecurite(originePublique: string | null) {
   const autre = originePublique ? ` ${originePublique}` : "";
   const csp = [
     "default-src 'self'",

@@ -166,10 +166,26 @@ describe("a customer with many orders or addresses", () => {
       await s.donnees(`/api/v1/client/commandes/${commande_id}/annuler`, { jeton, corps: {} });
       await liste();
       await s.donnees("/api/v1/client/notifications", { jeton });
+      await s.donnees(`/api/v1/client/adresses/${adresses[0].id}`, { jeton, corps: ADRESSE });
       await s.donnees(`/api/v1/client/adresses/${adresses[0].id}/supprimer`, { jeton, corps: {} });
+      await s.donnees("/api/v1/client/donnees", { jeton });
+      await s.donnees("/api/v1/client/mot-de-passe/oubli", {
+        corps: { email: "nombreux@exemple.ca" },
+      });
+      await s.donnees("/api/v1/client/supprimer", { jeton, corps: { mot_de_passe: "secret-123" } });
     });
-    // Deleting an order looks its rows up by order in every table that refers to it.
+    // Deleting an order looks its rows up by order in every table that refers to it, and
+    // deleting a customer by customer.
     vues.push("DELETE FROM commandes WHERE id = 1");
+    for (const table of [
+      "jetons",
+      "adresses",
+      "panier_lignes",
+      "commandes",
+      "avis",
+      "notifications",
+    ])
+      vues.push(`SELECT 1 FROM ${table} WHERE client_id = 1`);
     const balayages = new Set<string>();
     for (const sql of new Set(vues)) {
       const parametres = (sql.match(/\?/g) ?? []).map(() => 1);
@@ -235,6 +251,7 @@ describe("a database file from before", () => {
         ALTER TABLE commandes DROP COLUMN debite_le;
         DROP INDEX notifications_client_date;
         CREATE INDEX notifications_client ON notifications(client_id);
+        DROP TABLE codes_reinitialisation; DROP INDEX avis_client;
         PRAGMA user_version = 3;`);
       ancienne.close();
       const s = await sandbox({ dossierDonnees: dossier });

@@ -44,6 +44,10 @@ const OPERATIONS_CLIENT: [string, unknown?][] = [
   ["/api/v1/client/commandes/1/annuler", {}],
   ["/api/v1/client/avis", { commande_id: 1, boutiques: [], livraison: { note: 5 } }],
   ["/api/v1/client/notifications"],
+  ["/api/v1/client/mot-de-passe", { actuel: "ruellane-demo", nouveau: "assez-long" }],
+  ["/api/v1/client/adresses/1", { rue: "1 rue A", ville: "Gatineau", code_postal: "J8X 1A1" }],
+  ["/api/v1/client/donnees"],
+  ["/api/v1/client/supprimer", { mot_de_passe: "ruellane-demo" }],
 ];
 
 describe("accounts", () => {

@@ -6,6 +6,7 @@ import { request } from "node:https";
 import { connect } from "node:tls";
 
 import { certificat } from "../certificat";
+import type { Courriel } from "../courriels";
 import { ENTETE_CONTROLE } from "../sandbox";
 import { DEMO_EMAIL, reglagesEnMemoire, type Reglages } from "../reglages";
 import { demarrerServeur, type Serveur } from "../serveur";
@@ -40,6 +41,8 @@ export type Sandbox = Serveur & {
   ): Promise<{ texte: string; ms: number }>;
   /** Posts to a sandbox control ("reinitialiser", "commandes/8/avancer") as its command line does. */
   controler(chemin: string): Promise<Reponse>;
+  /** The e-mails the sandbox would have sent, newest first, as its outbox control lists them. */
+  courriels(): Promise<Courriel[]>;
   /** Moves an order (id or number) one step along; gives its new status. */
   avancer(commande: number | string): Promise<string>;
   inscrire(email?: string): Promise<string>;
@@ -144,6 +147,11 @@ export async function sandbox(autres: Partial<Reglages> = {}): Promise<Sandbox> 
     appeler,
     donnees,
     controler,
+    async courriels() {
+      const r = await appeler("/sandbox/courriels", { entetes: { [ENTETE_CONTROLE]: "1" } });
+      assert.equal(r.corps?.ok, true, `reading the outbox: ${r.texte}`);
+      return r.corps.data.courriels as Courriel[];
+    },
     async avancer(commande) {
       const r = await controler(`commandes/${commande}/avancer`);
       assert.equal(r.corps?.ok, true, `advancing order ${commande}: ${r.texte}`);

@@ -169,6 +169,40 @@ const cas: Record<string, Cas> = {
     },
     jeton: J,
   },
+  adresseModifier: {
+    appel: () =>
+      api.adresseModifier(J, 9, {
+        libelle: "bureau",
+        rue: "4 rue King ",
+        ville: "Magog",
+        code_postal: "J1X 2B2",
+        province: "QC",
+      }),
+    methode: "POST",
+    adresse: "client/adresses/9?lang=fr",
+    corps: {
+      libelle: "bureau",
+      rue: "4 rue King ",
+      ville: "Magog",
+      code_postal: "J1X 2B2",
+      province: "QC",
+    },
+    jeton: J,
+  },
+  "adresseModifier, an id with reserved characters": {
+    appel: () =>
+      api.adresseModifier(J, ID, {
+        libelle: "",
+        rue: "r",
+        ville: "v",
+        code_postal: "c",
+        province: "QC",
+      }),
+    methode: "POST",
+    adresse: `client/adresses/${ID_ENCODE}?lang=fr`,
+    corps: { libelle: "", rue: "r", ville: "v", code_postal: "c", province: "QC" },
+    jeton: J,
+  },
   adresseDefaut: {
     appel: () => api.adresseDefaut(J, 9),
     methode: "POST",
@@ -258,6 +292,45 @@ const cas: Record<string, Cas> = {
     jeton: J,
   },
   moi: { appel: () => api.moi(J), methode: "GET", adresse: "client/moi?lang=fr", jeton: J },
+  motDePasseOublie: {
+    appel: () => api.motDePasseOublie("lea@example.com"),
+    methode: "POST",
+    adresse: "client/mot-de-passe/oubli?lang=fr",
+    corps: { email: "lea@example.com" },
+  },
+  motDePasseReinitialiser: {
+    appel: () => api.motDePasseReinitialiser("c0de", "nouveau secret"),
+    methode: "POST",
+    adresse: "client/mot-de-passe/reinitialiser?lang=fr",
+    corps: { code: "c0de", mot_de_passe: "nouveau secret", ...APPAREIL },
+  },
+  motDePasseChanger: {
+    appel: () => api.motDePasseChanger(J, "ancien", "nouveau"),
+    methode: "POST",
+    adresse: "client/mot-de-passe?lang=fr",
+    corps: { actuel: "ancien", nouveau: "nouveau" },
+    jeton: J,
+  },
+  profil: {
+    appel: () => api.profil(J, { prenom: "Léa", nom: "Tremblay", telephone: "" }),
+    methode: "POST",
+    adresse: "client/profil?lang=fr",
+    corps: { prenom: "Léa", nom: "Tremblay", telephone: "" },
+    jeton: J,
+  },
+  donnees: {
+    appel: () => api.donnees(J),
+    methode: "GET",
+    adresse: "client/donnees?lang=fr",
+    jeton: J,
+  },
+  compteSupprimer: {
+    appel: () => api.compteSupprimer(J, "secret"),
+    methode: "POST",
+    adresse: "client/supprimer?lang=fr",
+    corps: { mot_de_passe: "secret" },
+    jeton: J,
+  },
   commandes: {
     appel: () => api.commandes(J),
     methode: "GET",
@@ -354,13 +427,13 @@ const cas: Record<string, Cas> = {
 };
 
 describe("the operations", () => {
-  test("the table covers all 30 operations", () => {
+  test("the table covers all 37 operations", () => {
     expect(Object.keys(api).sort()).toEqual(
       Object.keys(cas)
         .filter((n) => !n.includes(","))
         .sort(),
     );
-    expect(Object.keys(api)).toHaveLength(30);
+    expect(Object.keys(api)).toHaveLength(37);
   });
 
   test.each(Object.entries(cas))("%s", async (_nom, { appel, methode, adresse, corps, jeton }) => {

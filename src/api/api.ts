@@ -6,6 +6,7 @@ import type {
   Commande,
   CommandeResume,
   Config,
+  Donnees,
   Estimation,
   Id,
   Inscription,
@@ -14,6 +15,7 @@ import type {
   NouvelleAdresse,
   PageNotifications,
   Produit,
+  Profil,
   ReponseCheckout,
   ReponsePanier,
   ReponseSession,
@@ -29,12 +31,15 @@ import {
   FORME_COMMANDE,
   FORME_COMMANDES,
   FORME_CONFIG,
+  FORME_DONNEES,
+  FORME_JETON,
   FORME_LIVRAISON,
   FORME_MOI,
   FORME_NOTIFICATIONS,
   FORME_PANIER,
   FORME_PRODUIT,
   FORME_PRODUITS,
+  FORME_PROFIL,
   FORME_SESSION,
   FORME_ZONE_PAR_CODE,
   FORME_ZONES,
@@ -92,6 +97,15 @@ function lire<T>(forme: Verif, chemin: string, options?: OptionsRequete): Promis
 }
 
 const POST = "POST" as const;
+
+// The address form as typed, in the order both address operations send it.
+const corpsAdresse = (adresse: NouvelleAdresse) => ({
+  libelle: adresse.libelle,
+  rue: adresse.rue,
+  ville: adresse.ville,
+  code_postal: adresse.code_postal,
+  province: adresse.province,
+});
 const APPAREIL = { appareil: "Android · app client", plateforme: "android" };
 
 export const api = {
@@ -144,13 +158,13 @@ export const api = {
     lire<{ adresses: Adresse[] }>(FORME_ADRESSES, "client/adresses", {
       methode: POST,
       jeton,
-      corps: {
-        libelle: adresse.libelle,
-        rue: adresse.rue,
-        ville: adresse.ville,
-        code_postal: adresse.code_postal,
-        province: adresse.province,
-      },
+      corps: corpsAdresse(adresse),
+    }),
+  adresseModifier: (jeton: string | undefined, id: Id, adresse: NouvelleAdresse) =>
+    lire<{ adresses: Adresse[] }>(FORME_ADRESSES, `client/adresses/${segment(id)}`, {
+      methode: POST,
+      jeton,
+      corps: corpsAdresse(adresse),
     }),
   adresseDefaut: (jeton: string | undefined, id: Id) =>
     lire<{ adresses: Adresse[] }>(FORME_ADRESSES, `client/adresses/${segment(id)}/defaut`, {
@@ -196,6 +210,34 @@ export const api = {
     });
   },
   deconnexion: (jeton?: string) => requete<unknown>("client/deconnexion", { methode: POST, jeton }),
+  // The same answer whether the address has an account or not: nothing in it is read.
+  motDePasseOublie: (email: string) =>
+    requete<unknown>("client/mot-de-passe/oubli", { methode: POST, corps: { email } }),
+  motDePasseReinitialiser: (code: string, motDePasse: string) =>
+    lire<ReponseSession>(FORME_SESSION, "client/mot-de-passe/reinitialiser", {
+      methode: POST,
+      corps: { code, mot_de_passe: motDePasse, ...APPAREIL },
+    }),
+  motDePasseChanger: (jeton: string | undefined, actuel: string, nouveau: string) =>
+    lire<{ jeton: string }>(FORME_JETON, "client/mot-de-passe", {
+      methode: POST,
+      jeton,
+      corps: { actuel, nouveau },
+    }),
+  profil: (jeton: string | undefined, profil: Profil) =>
+    lire<{ client: Client }>(FORME_PROFIL, "client/profil", {
+      methode: POST,
+      jeton,
+      corps: { prenom: profil.prenom, nom: profil.nom, telephone: profil.telephone },
+    }),
+  donnees: (jeton?: string) =>
+    lire<{ donnees: Donnees }>(FORME_DONNEES, "client/donnees", { jeton }),
+  compteSupprimer: (jeton: string | undefined, motDePasse: string) =>
+    requete<unknown>("client/supprimer", {
+      methode: POST,
+      jeton,
+      corps: { mot_de_passe: motDePasse },
+    }),
   moi: (jeton?: string) =>
     lire<{ client?: Client | null } | null | undefined>(FORME_MOI, "client/moi", { jeton }),
 

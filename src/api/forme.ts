@@ -78,6 +78,9 @@ export const FORME_ADRESSES = listeAvecId("adresses");
 export const FORME_CHECKOUT_PREPARER = objet({ estimation: ESTIMATION });
 export const FORME_CHECKOUT = objet({ client_secret: texteNonVide });
 export const FORME_SESSION = objet({ jeton: texteNonVide, client: CLIENT });
+export const FORME_JETON = objet({ jeton: texteNonVide });
+export const FORME_PROFIL = objet({ client: objet() });
+export const FORME_DONNEES = objet({ donnees: objet() });
 // An absent answer is left to the auth store, which treats it as a refused token.
 export const FORME_MOI = optionnel(objet({ client: CLIENT }));
 export const FORME_COMMANDES = listeAvecId("commandes");

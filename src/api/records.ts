@@ -96,11 +96,18 @@ export type Client = {
   prenom?: Texte;
   nom?: Texte;
   email?: Texte;
+  telephone?: Texte;
   notif_courriel?: unknown;
   notif_sms?: unknown;
 };
 
 export type ReponseSession = { jeton: string; client?: Client | null };
+
+/** The profile form, sent as the customer left it. */
+export type Profil = { prenom: string; nom: string; telephone: string };
+
+/** Everything the server holds about the customer, handed on as received. */
+export type Donnees = Record<string, unknown>;
 
 /** The sign-up record built by the sign-up screen. */
 export type Inscription = Record<string, unknown>;

@@ -5,6 +5,7 @@ import {
   ErreurApi,
   NON_AUTHENTIFIE,
   avecLangue,
+  nonOffert,
   requete,
   setApiLangue,
   surJetonRefuse,
@@ -84,6 +85,31 @@ describe("reading the answer", () => {
   ])("fails on %s", async (_cas, reponse, attendue) => {
     serveur.sur("client/panier", reponse);
     await expect(requete("client/panier")).rejects.toStrictEqual(attendue);
+  });
+});
+
+describe("a server without the operation", () => {
+  test.each<[string, Reponse, boolean]>([
+    ["a 404 page that is no envelope", { brut: "<h1>Not Found</h1>", status: 404 }, true],
+    ["a 404 with an error envelope", { ...echec("route_inconnue", "?"), status: 404 }, true],
+    ["the code introuvable, whatever the status", echec("introuvable", "Introuvable."), true],
+    ["a refusal", { ...echec("mot_de_passe_incorrect", "Non."), status: 403 }, false],
+    ["a failure without a status of note", { brut: "<html>", status: 502 }, false],
+    ["no network", { reseau: true }, false],
+  ])("%s: %s", async (_cas, reponse, attendu) => {
+    serveur.sur("client/supprimer", reponse);
+    const erreur = await requete("client/supprimer", { methode: "POST" }).catch((e: unknown) => e);
+    expect(erreur).toBeInstanceOf(ErreurApi);
+    expect(nonOffert(erreur)).toBe(attendu);
+  });
+
+  test("a failure keeps the status it came with", async () => {
+    serveur.sur("client/supprimer", { ...echec("commandes_en_cours", "En cours."), status: 409 });
+    await expect(requete("client/supprimer", { methode: "POST" })).rejects.toMatchObject({
+      code: "commandes_en_cours",
+      message: "En cours.",
+      statut: 409,
+    });
   });
 });
 

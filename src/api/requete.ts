@@ -20,6 +20,8 @@ const LIMITE_LECTURE_MS = 20_000;
  */
 export class ErreurApi extends Error {
   readonly code?: CodeErreur;
+  /** The HTTP status of the answer that brought the failure; absent when none came. */
+  statut?: number;
 
   constructor(code?: CodeErreur, message?: unknown) {
     super(typeof message === "string" ? message : "");
@@ -31,6 +33,14 @@ export class ErreurApi extends Error {
 /** What a caught failure is: one of this layer's as it is, anything else the generic one. */
 export function erreurApi(erreur: unknown): ErreurApi {
   return erreur instanceof ErreurApi ? erreur : generique();
+}
+
+/**
+ * Whether a failure says the server has no such operation (an operator's server that lacks
+ * one answers 404, or `introuvable`), rather than refusing what was sent.
+ */
+export function nonOffert(erreur: unknown): boolean {
+  return erreur instanceof ErreurApi && (erreur.statut === 404 || erreur.code === "introuvable");
 }
 
 /**
@@ -89,8 +99,10 @@ export function surJetonRefuse(ecouteur: (jeton: string) => void): () => void {
   return () => void refus.delete(ecouteur);
 }
 
-/** The answer's body as text, or the failure of a transport that did not bring it. */
-async function echanger(adresse: string, init: RequestInit): Promise<string> {
+type Brut = { texte: string; statut: number };
+
+/** The answer's body as text with its status, or the failure of a transport that did not bring it. */
+async function echanger(adresse: string, init: RequestInit): Promise<Brut> {
   let reponse: Response;
   try {
     reponse = await fetch(adresse, init);
@@ -98,7 +110,7 @@ async function echanger(adresse: string, init: RequestInit): Promise<string> {
     throw reseau();
   }
   try {
-    return await reponse.text();
+    return { texte: await reponse.text(), statut: reponse.status };
   } catch {
     throw illisible();
   }
@@ -109,7 +121,7 @@ async function echanger(adresse: string, init: RequestInit): Promise<string> {
  * try again. Writes get no limit of their own: a timer must never make a customer send an
  * order or a payment twice.
  */
-function lireAvecLimite(adresse: string, init: RequestInit): Promise<string> {
+function lireAvecLimite(adresse: string, init: RequestInit): Promise<Brut> {
   const controleur = new AbortController();
   let minuterie: ReturnType<typeof setTimeout> | undefined;
   const limite = new Promise<never>((_, rejeter) => {
@@ -124,7 +136,7 @@ function lireAvecLimite(adresse: string, init: RequestInit): Promise<string> {
   );
 }
 
-// The status code is never looked at: only the envelope decides.
+// Only the envelope decides between success and failure; a failure keeps the status it came with.
 export async function requete<T = unknown>(chemin: string, options?: OptionsRequete): Promise<T> {
   const methode = options?.methode ?? "GET";
   const adresse = `${options?.racine ?? BASE_URL}/${avecLangue(chemin)}`;
@@ -133,22 +145,26 @@ export async function requete<T = unknown>(chemin: string, options?: OptionsRequ
   const init: RequestInit = { method: methode, headers };
   if (options?.corps !== undefined) init.body = JSON.stringify(options.corps);
 
-  const texte = await (methode === "GET" || options?.lecture
+  const { texte, statut } = await (methode === "GET" || options?.lecture
     ? lireAvecLimite(adresse, init)
     : echanger(adresse, init));
+  const echec = (erreur: ErreurApi) => {
+    erreur.statut = statut;
+    return erreur;
+  };
   let enveloppe: unknown;
   try {
     enveloppe = JSON.parse(texte);
   } catch {
-    throw illisible();
+    throw echec(illisible());
   }
   if (estObjet(enveloppe) && enveloppe.ok === true) return enveloppe.data as T;
   if (estObjet(enveloppe) && enveloppe.erreur !== null && enveloppe.erreur !== undefined) {
-    const erreur = erreurServeur(enveloppe.erreur);
+    const erreur = echec(erreurServeur(enveloppe.erreur));
     if (erreur.code === NON_AUTHENTIFIE && options?.jeton) {
       for (const ecouteur of [...refus]) ecouteur(options.jeton);
     }
     throw erreur;
   }
-  throw generique();
+  throw echec(generique());
 }

@@ -26,6 +26,11 @@ export type RacineParams = {
   Produit: { id: Id };
   Connexion: undefined;
   Inscription: undefined;
+  /** `code`: the reset code a link brings, which opens the second step with it. */
+  MotDePasseOublie: { code?: string } | undefined;
+  Profil: undefined;
+  MotDePasse: undefined;
+  SupprimerCompte: undefined;
   Checkout: undefined;
   AjoutAdresse: undefined;
   Confirmation: { numero?: string } | undefined;
@@ -70,5 +75,8 @@ export const CHEMINS: NonNullable<LinkingOptions<RacineParams>["config"]> = {
     Localisation: "localisation",
     Connexion: "connexion",
     Inscription: "inscription",
+    MotDePasseOublie: "reinitialiser",
+    // The address the store listing gives for deleting an account.
+    SupprimerCompte: "compte/supprimer",
   },
 };

@@ -21,7 +21,9 @@ import {
 import { cadreCarte } from "../ui/styles";
 import { C, R } from "../ui/theme";
 import { useNavigationAffichee } from "../ui/useNavigationAffichee";
+import { useConfidentialite } from "./commun/useConfidentialite";
 import { Adresses } from "./compte/Adresses";
+import { useMesDonnees } from "./compte/useMesDonnees";
 
 export function CompteScreen() {
   const { jeton, confirmerSession } = useAuth();
@@ -68,6 +70,8 @@ function PageClient({ jeton }: { jeton: string }) {
   const { client, deconnexion } = useAuth();
   const { t } = useI18n();
   const navigation = useNavigation();
+  const mesDonnees = useMesDonnees();
+  const confidentialite = useConfidentialite();
 
   const seDeconnecter = () =>
     confirmer({
@@ -94,9 +98,34 @@ function PageClient({ jeton }: { jeton: string }) {
           onPress={() => navigation.navigate("Notifications")}
         />
       </View>
+      <View style={styles.carte}>
+        <LigneMenu
+          icone="user"
+          texte={t("mon_profil")}
+          onPress={() => navigation.navigate("Profil")}
+        />
+        <View style={styles.separateur} />
+        <LigneMenu
+          icone="lock"
+          texte={t("changer_mot_de_passe")}
+          onPress={() => navigation.navigate("MotDePasse")}
+        />
+      </View>
       <Preferences />
       <Adresses jeton={jeton} />
       <ChoixLangue />
+      <View style={styles.carte}>
+        <LigneMenu icone="download" texte={t("mes_donnees")} onPress={mesDonnees} />
+        <View style={styles.separateur} />
+        <LigneMenu icone="shield" texte={t("confidentialite")} onPress={confidentialite} />
+        <View style={styles.separateur} />
+        <LigneMenu
+          icone="trash-2"
+          texte={t("supprimer_compte")}
+          couleur={C.brun}
+          onPress={() => navigation.navigate("SupprimerCompte")}
+        />
+      </View>
       <Bouton texte={t("se_deconnecter")} variante="tertiaire" onPress={seDeconnecter} />
     </DefilementSaisie>
   );
@@ -124,10 +153,13 @@ function Profil({ client }: { client?: Client }) {
 function LigneMenu({
   icone,
   texte: libelle,
+  couleur,
   onPress,
 }: {
   icone: FeatherGlyph;
   texte: string;
+  /** The row's colour, for an action that cannot be undone; sauge and ink otherwise. */
+  couleur?: string;
   onPress: () => void;
 }) {
   return (
@@ -137,8 +169,8 @@ function LigneMenu({
       accessibilityLabel={libelle}
       style={({ pressed }) => [styles.ligneMenu, pressed && styles.presse]}
     >
-      <Icone nom={icone} taille={20} couleur={C.sauge} />
-      <Text style={styles.ligneMenuTexte}>{libelle}</Text>
+      <Icone nom={icone} taille={20} couleur={couleur ?? C.sauge} />
+      <Text style={[styles.ligneMenuTexte, couleur ? { color: couleur } : null]}>{libelle}</Text>
       <Icone nom="chevron-right" taille={18} couleur={C.saugeMoyen} />
     </Pressable>
   );

@@ -58,6 +58,10 @@ export function ConnexionScreen({ navigation }: EcranProps<"Connexion">) {
         />
         <LigneErreur texte={erreur} />
         <Bouton texte={t("se_connecter")} occupe={occupe} onPress={soumettre} />
+        <LienAuth
+          texte={t("mot_de_passe_oublie")}
+          onPress={() => navigation.navigate("MotDePasseOublie")}
+        />
         <LienAuth texte={t("pas_compte")} onPress={() => navigation.replace("Inscription")} />
       </CarteAuth>
     </PageAuth>

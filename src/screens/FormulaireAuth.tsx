@@ -13,16 +13,18 @@ import { CadreClavier, DefilementSaisie } from "../ui/Clavier";
 import { boiteErreur, cible } from "../ui/styles";
 import { C, R } from "../ui/theme";
 import { Bouton, BoutonRetour } from "../ui/components";
-import { useNavigationAffichee } from "../ui/useNavigationAffichee";
+import { useNavigationAffichee, type NavigationAffichee } from "../ui/useNavigationAffichee";
 
 // The look shared by the sign-in and sign-up screens: a sage page with its own back arrow,
 // a white card of labelled fields, the error line, the submit button and the link.
 
 /**
  * The form's submission: `soumettre` first runs the form's own check (a text when something is
- * missing), then the request, back to the previous screen once it succeeds, else its failure
- * on the error line. While a request is under way (`occupe`) it does nothing, so the go key of
- * a field cannot send a second request behind the busy button.
+ * missing), then the request, back to the previous screen once it succeeds (or `siReussie`,
+ * while the screen is still shown), else its failure on the error line. A request that ends
+ * with false is no longer news (another session holds the device): nothing follows. While a
+ * request is under way (`occupe`) it does nothing, so the go key of a field cannot send a
+ * second request behind the busy button.
  */
 export function useSoumission() {
   const [erreur, setErreur] = useState<string>();
@@ -30,7 +32,11 @@ export function useSoumission() {
   // A second press in the same frame comes before the busy button is drawn.
   const enCours = useRef(false);
   const apres = useNavigationAffichee();
-  const soumettre = (verifier: () => string | undefined, demande: () => Promise<void>) => {
+  const soumettre = (
+    verifier: () => string | undefined,
+    demande: () => Promise<unknown>,
+    siReussie: (apres: NavigationAffichee) => void = () => apres.goBack(),
+  ) => {
     if (enCours.current) return;
     const manque = verifier();
     setErreur(manque);
@@ -39,7 +45,9 @@ export function useSoumission() {
     setOccupe(true);
     void demande()
       .then(
-        () => apres.goBack(),
+        (resultat) => {
+          if (resultat !== false && apres.affichee()) siReussie(apres);
+        },
         (e: unknown) => setErreur(texteErreur(e)),
       )
       .finally(() => {

@@ -18,6 +18,7 @@ import {
   useOuvertSurSession,
   useSoumission,
 } from "./FormulaireAuth";
+import { useConfidentialite } from "./commun/useConfidentialite";
 
 export function InscriptionScreen({ navigation }: EcranProps<"Inscription">) {
   const { t } = useI18n();
@@ -29,6 +30,7 @@ export function InscriptionScreen({ navigation }: EcranProps<"Inscription">) {
   const [motDePasse, setMotDePasse] = useState("");
   const [consentement, setConsentement] = useState(false);
   const { erreur, occupe, soumettre: envoyer } = useSoumission();
+  const confidentialite = useConfidentialite();
 
   // Required fields first, then consent.
   const manque = () => {
@@ -81,6 +83,7 @@ export function InscriptionScreen({ navigation }: EcranProps<"Inscription">) {
           />
           <Text style={styles.consentementTexte}>{t("consentement")}</Text>
         </View>
+        <LienAuth texte={t("confidentialite")} onPress={confidentialite} />
         <LigneErreur texte={erreur} />
         <Bouton texte={t("creer_compte")} occupe={occupe} onPress={soumettre} />
         <LienAuth texte={t("deja_compte")} onPress={() => navigation.replace("Connexion")} />

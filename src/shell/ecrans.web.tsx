@@ -114,6 +114,18 @@ export const InscriptionScreen = differe(() =>
 export const LocalisationScreen = differe(() =>
   import("../screens/LocalisationScreen").then((m) => m.LocalisationScreen),
 );
+export const MotDePasseOublieScreen = differe(() =>
+  import("../screens/auth/MotDePasseOublieScreen").then((m) => m.MotDePasseOublieScreen),
+);
+export const MotDePasseScreen = differe(() =>
+  import("../screens/compte/MotDePasseScreen").then((m) => m.MotDePasseScreen),
+);
+export const ProfilScreen = differe(() =>
+  import("../screens/compte/ProfilScreen").then((m) => m.ProfilScreen),
+);
+export const SupprimerCompteScreen = differe(() =>
+  import("../screens/compte/SupprimerCompteScreen").then((m) => m.SupprimerCompteScreen),
+);
 export const NotificationsScreen = differe(() =>
   import("../screens/NotificationsScreen").then((m) => m.NotificationsScreen),
 );

@@ -36,6 +36,8 @@ describe("paths and stacks", () => {
     ["/commandes", ["Onglets", "Commandes"]],
     ["/notifications", ["Onglets", "Notifications"]],
     ["/localisation", ["Onglets", "Localisation"]],
+    ["/reinitialiser?code=ab12", ["Onglets", 'MotDePasseOublie{"code":"ab12"}']],
+    ["/compte/supprimer", ["Onglets", "SupprimerCompte"]],
   ])("%s opens %j above the tabs, signed in", (chemin, attendu) => {
     expect(pile(etatDuChemin(chemin, true))).toEqual(attendu);
   });
@@ -45,6 +47,8 @@ describe("paths and stacks", () => {
     ["/commande/9", ["Onglets", 'CommandeDetail{"id":"9"}', "Connexion"]],
     ["/notifications", ["Onglets", "Notifications", "Connexion"]],
     ["/produit/42", ["Onglets", 'Produit{"id":"42"}']],
+    ["/compte/supprimer", ["Onglets", "SupprimerCompte", "Connexion"]],
+    ["/reinitialiser?code=ab12", ["Onglets", 'MotDePasseOublie{"code":"ab12"}']],
   ])("signed out, %s opens %j", (chemin, attendu) => {
     expect(pile(etatDuChemin(chemin, false))).toEqual(attendu);
   });

@@ -37,9 +37,13 @@ import {
   ConnexionScreen,
   InscriptionScreen,
   LocalisationScreen,
+  MotDePasseOublieScreen,
+  MotDePasseScreen,
   NotificationsScreen,
   PanierScreen,
   ProduitsScreen,
+  ProfilScreen,
+  SupprimerCompteScreen,
 } from "./ecrans";
 
 const Pile = createNativeStackNavigator<RacineParams>();
@@ -149,6 +153,14 @@ export function AppNavigateur() {
         component={InscriptionScreen}
         options={{ presentation: "modal" }}
       />
+      <Pile.Screen
+        name="MotDePasseOublie"
+        component={MotDePasseOublieScreen}
+        options={{ presentation: "modal" }}
+      />
+      <Pile.Screen name="Profil" component={ProfilScreen} />
+      <Pile.Screen name="MotDePasse" component={MotDePasseScreen} />
+      <Pile.Screen name="SupprimerCompte" component={SupprimerCompteScreen} />
       <Pile.Screen name="Checkout" component={CheckoutScreen} />
       <Pile.Screen name="AjoutAdresse" component={AjoutAdresseScreen} />
       <Pile.Screen name="Confirmation" component={ConfirmationScreen} />
@@ -175,6 +187,7 @@ const ROUTES_CONNECTEES: ReadonlySet<string> = new Set([
   "Commandes",
   "CommandeDetail",
   "Notifications",
+  "SupprimerCompte",
 ]);
 
 const ROUTES_A_ID: ReadonlySet<string> = new Set(["Boutique", "Produit", "CommandeDetail"]);

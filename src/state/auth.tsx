@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { ReactNode } from "react";
 
 import { api } from "../api/api";
-import type { Client, Inscription, ReponseSession } from "../api/records";
+import type { Client, Inscription, Profil, ReponseSession } from "../api/records";
 import { apiLangue, erreurApi, surJetonRefuse } from "../api/requete";
 import { alerter } from "../platform/alerte";
 import { surRetourPremierPlan } from "../platform/premierPlan";
@@ -28,6 +28,17 @@ type ValeurAuth = {
   connexion: (email: string, motDePasse: string) => Promise<void>;
   inscription: (fiche: Inscription) => Promise<void>;
   deconnexion: () => Promise<void>;
+  /** Signs in with a reset code and a new password, as `connexion` does. */
+  reinitialiser: (code: string, motDePasse: string) => Promise<void>;
+  /**
+   * Keeps the customer signed in with the new token the server answers the change with. This
+   * and the two below give false when the answer came once another session held the device.
+   */
+  changerMotDePasse: (actuel: string, nouveau: string) => Promise<boolean>;
+  /** Sends the profile; its answer becomes `client`. */
+  enregistrerProfil: (profil: Profil) => Promise<boolean>;
+  /** Deletes the account, then signs this device out as `deconnexion` does. */
+  supprimerCompte: (motDePasse: string) => Promise<boolean>;
   /** Asks the server again for a kept token's record, while it is not known. */
   confirmerSession: () => void;
   /** Sends both preferences; `client` shows them at once and keeps them if the server accepts. */
@@ -161,6 +172,51 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     [ouvrir],
   );
 
+  const reinitialiser = useCallback(
+    async (code: string, motDePasse: string) =>
+      ouvrir(await api.motDePasseReinitialiser(code.trim(), motDePasse)),
+    [ouvrir],
+  );
+
+  // The three below act for the token that sent them: an answer that comes once another
+  // session holds the device (a sign-out, another sign-in) is no longer about it. They still
+  // act when the screen that sent them has closed, since the server has already changed.
+  const changerMotDePasse = useCallback(
+    async (actuel: string, nouveau: string) => {
+      const { jeton } = actuelle.current;
+      const reponse = await api.motDePasseChanger(jeton, actuel, nouveau);
+      if (!jeton || actuelle.current.jeton !== jeton) return false;
+      // Every other token is revoked by now: the new one is held even if it cannot be stored.
+      appliquer({ ...actuelle.current, jeton: reponse.jeton });
+      await ecrire(CLE_JETON, reponse.jeton).catch(() => {});
+      return true;
+    },
+    [appliquer],
+  );
+
+  const enregistrerProfil = useCallback(
+    async (profil: Profil) => {
+      const { jeton } = actuelle.current;
+      const { client } = await api.profil(jeton, profil);
+      if (!jeton || actuelle.current.jeton !== jeton) return false;
+      appliquer({ jeton, client });
+      return true;
+    },
+    [appliquer],
+  );
+
+  const supprimerCompte = useCallback(
+    async (motDePasse: string) => {
+      const { jeton } = actuelle.current;
+      await api.compteSupprimer(jeton, motDePasse);
+      if (!jeton || actuelle.current.jeton !== jeton) return false;
+      appliquer({});
+      await supprimer(CLE_JETON).catch(() => {});
+      return true;
+    },
+    [appliquer],
+  );
+
   const deconnexion = useCallback(async () => {
     const jeton = actuelle.current.jeton;
     appliquer({});
@@ -202,6 +258,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       connexion,
       inscription,
       deconnexion,
+      reinitialiser,
+      changerMotDePasse,
+      enregistrerProfil,
+      supprimerCompte,
       confirmerSession,
       changerPreferences,
       jetonCourant,
@@ -212,6 +272,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       connexion,
       inscription,
       deconnexion,
+      reinitialiser,
+      changerMotDePasse,
+      enregistrerProfil,
+      supprimerCompte,
       confirmerSession,
       changerPreferences,
       jetonCourant,

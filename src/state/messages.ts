@@ -133,6 +133,25 @@ const fr = {
   retour: "retour",
   reessayer: "réessayer",
   session_expiree: "ta session a expiré : connecte-toi de nouveau.",
+  mot_de_passe_oublie: "mot de passe oublié ?",
+  envoyer_lien: "envoyer le lien",
+  lien_envoye:
+    "si un compte existe pour cette adresse, un courriel vient de t'être envoyé avec un code et un lien, valides 30 minutes.",
+  code: "code",
+  nouveau_mot_de_passe: "nouveau mot de passe",
+  mot_de_passe_actuel: "mot de passe actuel",
+  changer_mot_de_passe: "changer mon mot de passe",
+  mot_de_passe_change: "ton mot de passe a été changé.",
+  reinitialiser: "réinitialiser le mot de passe",
+  modifier: "modifier",
+  mes_donnees: "télécharger mes données",
+  confidentialite: "politique de confidentialité",
+  supprimer_compte: "supprimer mon compte",
+  supprimer_compte_q: "Supprimer ton compte pour de bon ?",
+  supprimer_compte_texte:
+    "seront effacés : ton compte, tes adresses, ton panier, tes notifications et tes préférences. Resteront, pour la comptabilité des boutiques, tes commandes, sans ton nom, ton courriel, ton téléphone ni ton adresse, et tes avis, sans lien avec toi. Une commande payée qui n'est ni livrée ni annulée empêche la suppression.",
+  compte_supprime: "ton compte a été supprimé.",
+  non_offert: "ce serveur n'offre pas encore cette fonction.",
   par: "·",
 } as const;
 
@@ -269,6 +288,25 @@ const en: Record<CleMessage, string> = {
   retour: "back",
   reessayer: "try again",
   session_expiree: "your session has expired: sign in again.",
+  mot_de_passe_oublie: "forgot your password?",
+  envoyer_lien: "send the link",
+  lien_envoye:
+    "if an account exists for this address, an email with a code and a link, both valid for 30 minutes, is on its way.",
+  code: "code",
+  nouveau_mot_de_passe: "new password",
+  mot_de_passe_actuel: "current password",
+  changer_mot_de_passe: "change my password",
+  mot_de_passe_change: "your password has been changed.",
+  reinitialiser: "reset the password",
+  modifier: "edit",
+  mes_donnees: "download my data",
+  confidentialite: "privacy policy",
+  supprimer_compte: "delete my account",
+  supprimer_compte_q: "Delete your account for good?",
+  supprimer_compte_texte:
+    "deleted: your account, your addresses, your cart, your notifications and your preferences. Kept, for the shops' books: your orders, without your name, email, phone or address, and your reviews, with no link to you. A paid order that is neither delivered nor cancelled prevents the deletion.",
+  compte_supprime: "your account has been deleted.",
+  non_offert: "this server does not offer this yet.",
   par: "·",
 };
 

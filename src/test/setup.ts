@@ -2,6 +2,7 @@ import Feather from "@expo/vector-icons/Feather";
 import { configure } from "@testing-library/react-native";
 
 import { verifierRequetesSansRegle } from "./fakeFetch";
+import { reinitialiser as reinitialiserFichiers } from "./fakeFichiers";
 import { fakeStockage } from "./fakeStockage";
 
 jest.mock(
@@ -15,6 +16,9 @@ jest.mock("@stripe/stripe-react-native", () => ({
   StripeProvider: ({ children }: { children: unknown }) => children,
 }));
 jest.mock("../platform/stockage", () => jest.requireActual("./fakeStockage"));
+jest.mock("expo-file-system", () => jest.requireActual("./fakeFichiers"));
+jest.mock("expo-sharing", () => jest.requireActual("./fakeFichiers"));
+jest.mock("expo-web-browser", () => jest.requireActual("./fakeFichiers"));
 
 // React Native's jest setup makes performance.now a jest.fn, which keeps every call it gets;
 // React's scheduler asks it constantly, so a long suite kept gigabytes of call records and
@@ -26,7 +30,10 @@ global.performance.now = () => now();
 // longer than a second to settle a first render; a waiting query only fails later for it.
 configure({ asyncUtilTimeout: 5000 });
 
-beforeEach(() => fakeStockage.reinitialiser());
+beforeEach(() => {
+  fakeStockage.reinitialiser();
+  reinitialiserFichiers();
+});
 afterEach(verifierRequetesSansRegle);
 // React Native's mocks of AppState and Linking record every listener they are given, and a
 // listener holds the whole app it was added by: forget the records after each test, or a long

@@ -1,4 +1,4 @@
-import { erreurApi, NON_AUTHENTIFIE, texteErreur } from "../api/requete";
+import { ErreurApi, erreurApi, NON_AUTHENTIFIE, nonOffert, texteErreur } from "../api/requete";
 import { alerter } from "../platform/alerte";
 import type { CleMessage } from "../state/messages";
 
@@ -11,4 +11,14 @@ export function alerteEchec(
   // A refused token is told once, by the account store, whichever screen met it.
   if (erreurApi(erreur).code === NON_AUTHENTIFIE) return;
   alerter(t(titre), texteErreur(erreur));
+}
+
+/**
+ * The action's failure, told as `non_offert` when the server has no such operation (an
+ * operator's server without it), rather than as a bare failure.
+ */
+export function saufNonOffert<T>(t: (cle: CleMessage) => string, action: Promise<T>): Promise<T> {
+  return action.catch((erreur: unknown) => {
+    throw nonOffert(erreur) ? new ErreurApi(erreurApi(erreur).code, t("non_offert")) : erreur;
+  });
 }

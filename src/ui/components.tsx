@@ -167,6 +167,8 @@ export function Badge({
 
 const VARIANTES_BOUTON = {
   primaire: { fond: { backgroundColor: C.argile }, texte: C.blanc },
+  // An action that cannot be undone (deleting the account).
+  destructif: { fond: { backgroundColor: C.brun }, texte: C.blanc },
   secondaire: { fond: { backgroundColor: C.sable }, texte: C.brun },
   tertiaire: {
     fond: { backgroundColor: C.blanc, borderWidth: 1, borderColor: C.saugeMoyen },
@@ -231,7 +233,7 @@ export function Bouton({
       {occupe ? (
         // The button itself reads as busy: its spinner needs no name of its own.
         <Spinner
-          couleur={variante === "primaire" ? C.blanc : C.saugeFonce}
+          couleur={look.texte === C.blanc ? C.blanc : C.saugeFonce}
           style={styles.boutonSpinner}
           aria-hidden
         />

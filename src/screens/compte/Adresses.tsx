@@ -2,11 +2,11 @@ import { useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { api } from "../../api/api";
-import type { Adresse } from "../../api/records";
+import type { Adresse, Id, NouvelleAdresse } from "../../api/records";
 import { cle, drapeau, texte } from "../../api/records";
 import { confirmer } from "../../platform/alerte";
 import { useI18n } from "../../state/i18n";
-import { alerteEchec } from "../../ui/alertes";
+import { alerteEchec, saufNonOffert } from "../../ui/alertes";
 import { Badge, BoutonIcone, Spinner } from "../../ui/components";
 import { EchecChargement } from "../../ui/ListeChargee";
 import { cadreCarte, cible } from "../../ui/styles";
@@ -20,6 +20,8 @@ export function Adresses({ jeton }: { jeton: string }) {
   const { t } = useI18n();
   const [ouvert, setOuvert] = useState(false);
   const [formulaire, setFormulaire] = useState(FORMULAIRE_VIDE);
+  // The address being edited and its form, which opens filled with what the server holds.
+  const [edition, setEdition] = useState<{ id: Id; formulaire: NouvelleAdresse }>();
   const apres = useNavigationAffichee();
 
   const chargement = useChargement(() => api.adresses(jeton), {
@@ -55,7 +57,10 @@ export function Adresses({ jeton }: { jeton: string }) {
           couleur={C.argile}
           libelle={ouvert ? t("fermer") : t("ajouter_adresse")}
           etendu={ouvert}
-          onPress={() => setOuvert((o) => !o)}
+          onPress={() => {
+            setOuvert((o) => !o);
+            setEdition(undefined);
+          }}
           style={styles.ouvrir}
         />
       </View>
@@ -66,14 +71,48 @@ export function Adresses({ jeton }: { jeton: string }) {
         // Not an empty list: that would invite the customer to add an address again.
         <EchecChargement erreur={echec} reessayer={chargement.recharger} />
       ) : (
-        (donnees?.adresses ?? []).map((adresse) => (
-          <CarteAdresse
-            key={cle(adresse.id)}
-            adresse={adresse}
-            onDefaut={() => changer(api.adresseDefaut(jeton, adresse.id))}
-            onSupprimer={() => supprimer(adresse)}
-          />
-        ))
+        (donnees?.adresses ?? []).map((adresse) =>
+          edition && edition.id === adresse.id ? (
+            <View key={cle(adresse.id)} style={styles.adresse}>
+              <FormulaireAdresse
+                formulaire={edition.formulaire}
+                changer={(maj) =>
+                  setEdition((avant) =>
+                    avant
+                      ? {
+                          ...avant,
+                          formulaire: typeof maj === "function" ? maj(avant.formulaire) : maj,
+                        }
+                      : avant,
+                  )
+                }
+                creer={(modifiee) =>
+                  saufNonOffert(t, remplacer(api.adresseModifier(jeton, adresse.id, modifiee)))
+                }
+                siCreee={() => setEdition(undefined)}
+              />
+              <View style={styles.annuler}>
+                <Lien
+                  texte={t("annuler")}
+                  sujet={texte(adresse.rue)}
+                  couleur={C.gris}
+                  onPress={() => setEdition(undefined)}
+                />
+              </View>
+            </View>
+          ) : (
+            <CarteAdresse
+              key={cle(adresse.id)}
+              adresse={adresse}
+              onDefaut={() => changer(api.adresseDefaut(jeton, adresse.id))}
+              onModifier={() => {
+                setOuvert(false);
+                setEdition({ id: adresse.id, formulaire: formulaireDe(adresse) });
+              }}
+              onSupprimer={() => supprimer(adresse)}
+            />
+          ),
+        )
       )}
 
       {ouvert ? (
@@ -91,13 +130,26 @@ export function Adresses({ jeton }: { jeton: string }) {
   );
 }
 
+/** The form of an address as the server holds it. */
+function formulaireDe(adresse: Adresse): NouvelleAdresse {
+  return {
+    libelle: texte(adresse.libelle),
+    rue: texte(adresse.rue),
+    ville: texte(adresse.ville),
+    code_postal: texte(adresse.code_postal),
+    province: texte(adresse.province),
+  };
+}
+
 function CarteAdresse({
   adresse,
   onDefaut,
+  onModifier,
   onSupprimer,
 }: {
   adresse: Adresse;
   onDefaut: () => void;
+  onModifier: () => void;
   onSupprimer: () => void;
 }) {
   const { t } = useI18n();
@@ -119,6 +171,7 @@ function CarteAdresse({
         {parDefaut ? null : (
           <Lien texte={t("definir_defaut")} sujet={rue} couleur={C.argile} onPress={onDefaut} />
         )}
+        <Lien texte={t("modifier")} sujet={rue} couleur={C.argile} onPress={onModifier} />
         <Lien texte={t("supprimer")} sujet={rue} couleur={C.brun} onPress={onSupprimer} />
       </View>
     </View>
@@ -163,6 +216,9 @@ const styles = StyleSheet.create({
   rangee: { flexDirection: "row", alignItems: "center", gap: 8 },
   rue: { flexShrink: 1, color: C.encre, fontSize: 14 },
   lieu: { color: C.gris, fontSize: 13 },
-  actions: { flexDirection: "row", gap: 18, marginVertical: -8 },
+  // Three links pass a narrow card's width: the last ones go under the first.
+  actions: { flexDirection: "row", flexWrap: "wrap", columnGap: 18, marginVertical: -8 },
   lien: { fontSize: 13, fontWeight: "500" },
+  // Under the form's button: its touch area keeps clear of the button's.
+  annuler: { alignItems: "flex-start" },
 });

@@ -1,0 +1,110 @@
+import { useState } from "react";
+import { StyleSheet, Text } from "react-native";
+
+import { api } from "../../api/api";
+import { erreurApi, nonOffert } from "../../api/requete";
+import type { EcranProps } from "../../navigation/routes";
+import { useAuth } from "../../state/auth";
+import { useI18n } from "../../state/i18n";
+import { saufNonOffert } from "../../ui/alertes";
+import { Champ } from "../../ui/Champ";
+import { Bouton } from "../../ui/components";
+import { C } from "../../ui/theme";
+import { CarteAuth, ChampCourriel, LigneErreur, PageAuth, useSoumission } from "../FormulaireAuth";
+
+/**
+ * The forgotten password, in two steps: the e-mail the code goes to, then the code and the new
+ * password. A link from the e-mail opens the second step with its code filled in.
+ */
+export function MotDePasseOublieScreen({ route }: EcranProps<"MotDePasseOublie">) {
+  const { t } = useI18n();
+  const { reinitialiser } = useAuth();
+  const codeDuLien = route.params?.code;
+  const [envoye, setEnvoye] = useState(codeDuLien !== undefined);
+  const [email, setEmail] = useState("");
+  const [code, setCode] = useState(codeDuLien ?? "");
+  const [motDePasse, setMotDePasse] = useState("");
+  // A second link opened while the screen shows takes its own code.
+  const [lienVu, setLienVu] = useState(codeDuLien);
+  if (codeDuLien !== lienVu) {
+    setLienVu(codeDuLien);
+    if (codeDuLien !== undefined) {
+      setCode(codeDuLien);
+      setEnvoye(true);
+    }
+  }
+  const { erreur, occupe, soumettre } = useSoumission();
+
+  // Whatever the server answers, the screen says the same, so that it tells nobody whether the
+  // address has an account; only a request that never reached it, or a server without the
+  // operation, is told.
+  const demanderLien = () =>
+    soumettre(
+      () => (email.trim() === "" ? t("champs_requis") : undefined),
+      () => {
+        const demande = api.motDePasseOublie(email.trim()).then(
+          () => undefined,
+          (e: unknown) => {
+            if (erreurApi(e).code === "reseau" || nonOffert(e)) throw e;
+          },
+        );
+        return saufNonOffert(t, demande);
+      },
+      () => setEnvoye(true),
+    );
+
+  const changer = () =>
+    soumettre(
+      () => (code.trim() === "" || motDePasse === "" ? t("champs_requis") : undefined),
+      () => saufNonOffert(t, reinitialiser(code, motDePasse)),
+      (apres) => apres.navigate("Onglets", { screen: "Compte" }, { pop: true }),
+    );
+
+  return (
+    <PageAuth centre>
+      <Text style={styles.titre} accessibilityRole="header">
+        {t("mot_de_passe_oublie")}
+      </Text>
+      <CarteAuth>
+        {envoye ? (
+          <>
+            <Text style={styles.texte}>{t("lien_envoye")}</Text>
+            <Champ
+              label={t("code")}
+              value={code}
+              onChangeText={setCode}
+              autoCapitalize="none"
+              autoCorrect={false}
+            />
+            <Champ
+              label={t("nouveau_mot_de_passe")}
+              value={motDePasse}
+              onChangeText={setMotDePasse}
+              secureTextEntry
+              returnKeyType="go"
+              onSubmitEditing={changer}
+            />
+            <LigneErreur texte={erreur} />
+            <Bouton texte={t("reinitialiser")} occupe={occupe} onPress={changer} />
+          </>
+        ) : (
+          <>
+            <ChampCourriel
+              value={email}
+              onChangeText={setEmail}
+              returnKeyType="go"
+              onSubmitEditing={demanderLien}
+            />
+            <LigneErreur texte={erreur} />
+            <Bouton texte={t("envoyer_lien")} occupe={occupe} onPress={demanderLien} />
+          </>
+        )}
+      </CarteAuth>
+    </PageAuth>
+  );
+}
+
+const styles = StyleSheet.create({
+  titre: { color: C.blanc, fontSize: 24, fontWeight: "700", textAlign: "center" },
+  texte: { color: C.encre, fontSize: 14, lineHeight: 20 },
+});

@@ -1,0 +1,50 @@
+import { useState } from "react";
+
+import { alerter } from "../../platform/alerte";
+import { useAuth } from "../../state/auth";
+import { useI18n } from "../../state/i18n";
+import { saufNonOffert } from "../../ui/alertes";
+import { Champ } from "../../ui/Champ";
+import { Bouton } from "../../ui/components";
+import { LigneErreur, useSoumission } from "../FormulaireAuth";
+import { PageCompte } from "./PageCompte";
+
+/** The password change: the current one, then the new one; the customer stays signed in. */
+export function MotDePasseScreen() {
+  const { t } = useI18n();
+  const { changerMotDePasse } = useAuth();
+  const [actuel, setActuel] = useState("");
+  const [nouveau, setNouveau] = useState("");
+  const { erreur, occupe, soumettre } = useSoumission();
+
+  const changer = () =>
+    soumettre(
+      () => (actuel === "" || nouveau === "" ? t("champs_requis") : undefined),
+      () => saufNonOffert(t, changerMotDePasse(actuel, nouveau)),
+      (apres) => {
+        apres.goBack();
+        alerter(t("mot_de_passe_change"), "");
+      },
+    );
+
+  return (
+    <PageCompte titre={t("changer_mot_de_passe")}>
+      <Champ
+        label={t("mot_de_passe_actuel")}
+        value={actuel}
+        onChangeText={setActuel}
+        secureTextEntry
+      />
+      <Champ
+        label={t("nouveau_mot_de_passe")}
+        value={nouveau}
+        onChangeText={setNouveau}
+        secureTextEntry
+        returnKeyType="go"
+        onSubmitEditing={changer}
+      />
+      <LigneErreur texte={erreur} />
+      <Bouton texte={t("changer_mot_de_passe")} occupe={occupe} onPress={changer} />
+    </PageCompte>
+  );
+}

@@ -1,0 +1,26 @@
+import { useNavigation } from "@react-navigation/native";
+import type { ReactNode } from "react";
+import { StyleSheet, View } from "react-native";
+
+import { useI18n } from "../../state/i18n";
+import { DefilementSaisie } from "../../ui/Clavier";
+import { EcranClient } from "../../ui/components";
+import { cadreCarte } from "../../ui/styles";
+
+/** The frame of the account's own forms: the header with its back arrow, then one card. */
+export function PageCompte({ titre, children }: { titre: string; children: ReactNode }) {
+  const { t } = useI18n();
+  const navigation = useNavigation();
+  return (
+    <EcranClient titre={titre} retour={() => navigation.goBack()} libelleRetour={t("retour")}>
+      <DefilementSaisie contentContainerStyle={styles.contenu}>
+        <View style={styles.carte}>{children}</View>
+      </DefilementSaisie>
+    </EcranClient>
+  );
+}
+
+const styles = StyleSheet.create({
+  contenu: { padding: 16 },
+  carte: { ...cadreCarte, padding: 16, gap: 14 },
+});

@@ -1,0 +1,83 @@
+import { useState } from "react";
+import { StyleSheet, View } from "react-native";
+
+import type { Client } from "../../api/records";
+import { texte } from "../../api/records";
+import { useAuth } from "../../state/auth";
+import { useI18n } from "../../state/i18n";
+import { saufNonOffert } from "../../ui/alertes";
+import { Champ } from "../../ui/Champ";
+import { Bouton } from "../../ui/components";
+import { LigneErreur, useSoumission } from "../FormulaireAuth";
+import { PageCompte } from "./PageCompte";
+
+/** The customer's name and telephone, filled from the record; the answer becomes the record. */
+export function ProfilScreen() {
+  const { t } = useI18n();
+  const { client, clientEnAttente } = useAuth();
+  return (
+    <PageCompte titre={t("mon_profil")}>
+      {/* Filled again once a record still to come has come. */}
+      <Formulaire
+        key={clientEnAttente ? "attente" : "recu"}
+        client={client}
+        attente={clientEnAttente}
+      />
+    </PageCompte>
+  );
+}
+
+function Formulaire({ client, attente }: { client?: Client; attente: boolean }) {
+  const { t } = useI18n();
+  const { enregistrerProfil } = useAuth();
+  const [prenom, setPrenom] = useState(texte(client?.prenom));
+  const [nom, setNom] = useState(texte(client?.nom));
+  const [telephone, setTelephone] = useState(texte(client?.telephone));
+  const { erreur, occupe, soumettre } = useSoumission();
+
+  const enregistrer = () => {
+    if (attente) return;
+    soumettre(
+      () => (nom.trim() === "" ? t("champs_requis") : undefined),
+      () =>
+        saufNonOffert(
+          t,
+          enregistrerProfil({
+            prenom: prenom.trim(),
+            nom: nom.trim(),
+            telephone: telephone.trim(),
+          }),
+        ),
+    );
+  };
+
+  return (
+    <>
+      <View style={styles.colonnes}>
+        <View style={styles.colonne}>
+          <Champ label={t("prenom")} value={prenom} onChangeText={setPrenom} />
+        </View>
+        <View style={styles.colonne}>
+          <Champ label={t("nom")} value={nom} onChangeText={setNom} />
+        </View>
+      </View>
+      <Champ
+        label={t("telephone")}
+        value={telephone}
+        onChangeText={setTelephone}
+        keyboardType="phone-pad"
+        returnKeyType="go"
+        onSubmitEditing={enregistrer}
+      />
+      <LigneErreur texte={erreur} />
+      {/* Until the record is known, a save would overwrite it with empty fields. */}
+      <Bouton texte={t("enregistrer")} occupe={occupe} desactive={attente} onPress={enregistrer} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Side by side while both keep a usable width; one under the other on a narrow screen.
+  colonnes: { flexDirection: "row", flexWrap: "wrap", gap: 12 },
+  colonne: { flexGrow: 1, flexBasis: 0, minWidth: 140 },
+});
