@@ -8,7 +8,7 @@ import { texteErreur } from "../api/requete";
 import { useI18n } from "../state/i18n";
 import { Champ } from "../ui/Champ";
 import { CadreClavier, DefilementSaisie } from "../ui/Clavier";
-import { boiteErreur, cible } from "../ui/styles";
+import { boiteErreur, cible, colonneLecture } from "../ui/styles";
 import { C, R } from "../ui/theme";
 import { BoutonRetour } from "../ui/components";
 import { useNavigationAffichee } from "../ui/useNavigationAffichee";
@@ -61,6 +61,7 @@ export function PageAuth({ centre, children }: { centre?: boolean; children: Rea
       <DefilementSaisie
         contentContainerStyle={[
           styles.contenu,
+          colonneLecture,
           centre && styles.centre,
           { paddingBottom: bottom + 24 },
         ]}

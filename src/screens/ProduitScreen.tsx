@@ -15,6 +15,7 @@ import { alerteEchec } from "../ui/alertes";
 import { BoutonPartager } from "../ui/BoutonPartager";
 import { Badge, Bouton, BoutonRetour, ChoixQuantite } from "../ui/components";
 import { CorpsCharge } from "../ui/ListeChargee";
+import { colonneLecture } from "../ui/styles";
 import { C } from "../ui/theme";
 import { useNavigationAffichee } from "../ui/useNavigationAffichee";
 import { useChargement } from "../ui/useChargement";
@@ -65,7 +66,7 @@ export function ProduitScreen({ navigation, route }: EcranProps<"Produit">) {
         etat={etat}
         donnee={produit}
         contenu={(produit) => (
-          <ScrollView contentContainerStyle={styles.contenu}>
+          <ScrollView contentContainerStyle={[styles.contenu, colonneLecture]}>
             <Fiche
               produit={produit}
               onBoutique={(boutique) => navigation.navigate("Boutique", { id: boutique })}

@@ -37,7 +37,9 @@ export function VisuelProduit({
     <ImageDifferee
       prioritaire={taille === "fiche"}
       source={{ uri }}
-      resizeMode="contain"
+      // A card's picture fills it, whatever width the grid gives the card; the product page
+      // shows the whole picture.
+      resizeMode={taille === "carte" ? "cover" : "contain"}
       style={StyleSheet.absoluteFill}
       alt={nom}
       accessibilityLabel={onPress ? undefined : nom}
@@ -94,7 +96,7 @@ export function PrixProduit({ produit, taille }: { produit: Produit; taille: Tai
 
 const styles = StyleSheet.create({
   visuel: { backgroundColor: C.saugeClair, alignItems: "center", justifyContent: "center" },
-  visuelCarte: { height: 96 },
+  visuelCarte: { aspectRatio: 4 / 3 },
   visuelFiche: { height: 240 },
   bouton: { ...StyleSheet.absoluteFill, alignItems: "center", justifyContent: "center" },
   promo: {

@@ -18,7 +18,7 @@ import { imageUri, texte as lireTexte } from "../api/records";
 import { prechargerImage, useApresPrioritaires } from "../platform/prechargement";
 import { CadreClavier } from "./Clavier";
 import { arrondi } from "./format";
-import { cible } from "./styles";
+import { cible, colonneLecture } from "./styles";
 import { C, R } from "./theme";
 
 export type FeatherGlyph = ComponentProps<typeof Feather>["name"];
@@ -107,19 +107,22 @@ export function BoutonRetour({
 
 /**
  * The frame of a screen: a sage header band under the status bar with the title, an optional
- * back arrow at its start (`retour`, read out as `libelleRetour`) and `droite` at its end.
+ * back arrow at its start (`retour`, read out as `libelleRetour`) and `droite` at its end. The
+ * content keeps to a reading column on wide windows, unless it is a grid (`pleineLargeur`).
  */
 export function EcranClient({
   titre,
   droite,
   retour,
   libelleRetour,
+  pleineLargeur,
   children,
 }: {
   titre: string;
   droite?: ReactNode;
   retour?: () => void;
   libelleRetour?: string;
+  pleineLargeur?: boolean;
   children?: ReactNode;
 }) {
   const { top } = useSafeAreaInsets();
@@ -137,7 +140,7 @@ export function EcranClient({
         </Text>
         {droite}
       </View>
-      <View style={styles.contenu}>{children}</View>
+      <View style={[styles.contenu, !pleineLargeur && colonneLecture]}>{children}</View>
     </CadreClavier>
   );
 }
