@@ -1,6 +1,6 @@
 import { useNavigation } from "@react-navigation/native";
 import { useState } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 
 import { api } from "../api/api";
 import type { Id, NouvelAvis } from "../api/records";
@@ -9,6 +9,7 @@ import { alerter } from "../platform/alerte";
 import type { EcranProps } from "../navigation/routes";
 import { useAuth } from "../state/auth";
 import { useI18n } from "../state/i18n";
+import { Appui } from "../ui/Appui";
 import { DefilementSaisie } from "../ui/Clavier";
 import { alerteEchec } from "../ui/alertes";
 import { Badge, Bouton, ChampTexte, EcranClient, Icone } from "../ui/components";
@@ -194,16 +195,17 @@ function Etoiles({
   return (
     <View style={styles.etoiles} accessibilityRole="radiogroup" accessibilityLabel={sujet}>
       {[1, 2, 3, 4, 5].map((k) => (
-        <Pressable
+        <Appui
           key={k}
           onPress={() => onChange(k)}
+          ondulation="libre"
           accessibilityRole="radio"
           accessibilityLabel={sujet ? `${sujet} ${k}/5` : `${k}/5`}
           aria-checked={k === note}
           style={[cible, styles.etoile]}
         >
           <Icone nom="star" taille={26} couleur={k <= note ? C.argile : C.saugeMoyen} />
-        </Pressable>
+        </Appui>
       ))}
     </View>
   );

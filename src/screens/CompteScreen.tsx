@@ -1,5 +1,5 @@
 import { useFocusEffect, useNavigation } from "@react-navigation/native";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 
 import type { Client } from "../api/records";
 import { drapeau, texte } from "../api/records";
@@ -7,6 +7,7 @@ import { confirmer } from "../platform/alerte";
 import { useAuth } from "../state/auth";
 import type { Langue } from "../state/i18n";
 import { useI18n } from "../state/i18n";
+import { Appui } from "../ui/Appui";
 import { alerteEchec } from "../ui/alertes";
 import { DefilementSaisie } from "../ui/Clavier";
 import {
@@ -131,7 +132,7 @@ function LigneMenu({
   onPress: () => void;
 }) {
   return (
-    <Pressable
+    <Appui
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={libelle}
@@ -140,7 +141,7 @@ function LigneMenu({
       <Icone nom={icone} taille={20} couleur={C.sauge} />
       <Text style={styles.ligneMenuTexte}>{libelle}</Text>
       <Icone nom="chevron-right" taille={18} couleur={C.saugeMoyen} />
-    </Pressable>
+    </Appui>
   );
 }
 
@@ -216,7 +217,7 @@ function ChoixLangue() {
         {LANGUES.map(({ code, libelle }) => {
           const on = code === langue;
           return (
-            <Pressable
+            <Appui
               key={code}
               onPress={() => setLangue(code)}
               accessibilityRole="button"
@@ -227,7 +228,7 @@ function ChoixLangue() {
               <Text style={[styles.boutonLangueTexte, on && styles.boutonLangueTexteOn]}>
                 {libelle}
               </Text>
-            </Pressable>
+            </Appui>
           );
         })}
       </View>

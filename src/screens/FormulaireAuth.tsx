@@ -1,11 +1,12 @@
 import { useNavigation } from "@react-navigation/native";
 import { useRef, useState, type ReactNode } from "react";
 import type { TextInputProps } from "react-native";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { texteErreur } from "../api/requete";
 import { useI18n } from "../state/i18n";
+import { Appui } from "../ui/Appui";
 import { Champ } from "../ui/Champ";
 import { CadreClavier, DefilementSaisie } from "../ui/Clavier";
 import { boiteErreur, cible, colonneLecture } from "../ui/styles";
@@ -108,9 +109,9 @@ export function LigneErreur({ texte }: { texte?: string }) {
 
 export function LienAuth({ texte, onPress }: { texte: string; onPress: () => void }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="link" accessibilityLabel={texte} style={cible}>
+    <Appui onPress={onPress} accessibilityRole="link" accessibilityLabel={texte} style={cible}>
       <Text style={styles.lien}>{texte}</Text>
-    </Pressable>
+    </Appui>
   );
 }
 

@@ -1,10 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 
 import { api } from "../api/api";
 import type { Id, Notification } from "../api/records";
 import { cle, drapeau, texte } from "../api/records";
 import type { EcranProps } from "../navigation/routes";
 import { useI18n } from "../state/i18n";
+import { Appui } from "../ui/Appui";
 import { EcranClient, EtatVide, Icone, libelleNatif } from "../ui/components";
 import { tempsRelatif } from "../ui/format";
 import { C, R } from "../ui/theme";
@@ -75,14 +76,14 @@ function CarteNotification({
 
   if (commande !== undefined) {
     return (
-      <Pressable
+      <Appui
         onPress={() => ouvrirCommande(commande)}
         accessibilityRole="button"
         accessibilityLabel={libelleNatif([sujet, contenu].filter(Boolean).join(", "))}
         style={({ pressed }) => [...style, pressed && styles.presse]}
       >
         {corps}
-      </Pressable>
+      </Appui>
     );
   }
   return (

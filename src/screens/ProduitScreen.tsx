@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { api } from "../api/api";
@@ -11,6 +11,7 @@ import { prechargerImage } from "../platform/prechargement";
 import type { EcranProps } from "../navigation/routes";
 import { useI18n } from "../state/i18n";
 import { BESOIN_CONNEXION, useActionsPanier } from "../state/panier";
+import { Appui } from "../ui/Appui";
 import { alerteEchec } from "../ui/alertes";
 import { BoutonPartager } from "../ui/BoutonPartager";
 import { Badge, Bouton, BoutonRetour, ChoixQuantite } from "../ui/components";
@@ -128,7 +129,7 @@ function Fiche({ produit, onBoutique }: { produit: Produit; onBoutique: (id: Id)
         {nom}
       </Text>
 
-      <Pressable
+      <Appui
         onPress={() => {
           if (boutiqueId !== undefined) onBoutique(boutiqueId);
         }}
@@ -141,7 +142,7 @@ function Fiche({ produit, onBoutique }: { produit: Produit; onBoutique: (id: Id)
           <Text style={styles.vendeurNom}>{boutique}</Text>
           {ville ? ` · ${ville}` : ""}
         </Text>
-      </Pressable>
+      </Appui>
 
       {description ? <Text style={styles.description}>{description}</Text> : null}
 

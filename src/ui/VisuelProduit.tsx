@@ -1,9 +1,10 @@
 import type { StyleProp, ViewStyle } from "react-native";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 
 import { drapeau } from "../api/records";
 import type { Produit } from "../api/records";
 import { useI18n } from "../state/i18n";
+import { Appui } from "./Appui";
 import { Icone, ImageDifferee } from "./components";
 import { argent } from "./format";
 import { C, R } from "./theme";
@@ -52,14 +53,14 @@ export function VisuelProduit({
       style={[styles.visuel, taille === "carte" ? styles.visuelCarte : styles.visuelFiche, style]}
     >
       {onPress ? (
-        <Pressable
+        <Appui
           onPress={onPress}
           accessibilityRole="button"
           accessibilityLabel={nom}
           style={styles.bouton}
         >
           {image}
-        </Pressable>
+        </Appui>
       ) : (
         image
       )}

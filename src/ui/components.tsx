@@ -5,7 +5,6 @@ import {
   ActivityIndicator,
   Image,
   Platform,
-  Pressable,
   StyleSheet,
   Switch,
   Text,
@@ -16,6 +15,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { imageUri, texte as lireTexte } from "../api/records";
 import { prechargerImage, useApresPrioritaires } from "../platform/prechargement";
+import { Appui } from "./Appui";
 import { CadreClavier } from "./Clavier";
 import { arrondi } from "./format";
 import { cible, colonneLecture } from "./styles";
@@ -59,15 +59,17 @@ export function BoutonIcone({
   etendu?: boolean;
 }) {
   return (
-    <Pressable
+    <Appui
       onPress={onPress}
+      ondulation="libre"
+      teinte={couleur}
       accessibilityRole="button"
       accessibilityLabel={libelle}
       aria-expanded={etendu}
       style={[cible, style]}
     >
       <Icone nom={icone} taille={taille} couleur={couleur} />
-    </Pressable>
+    </Appui>
   );
 }
 
@@ -217,8 +219,9 @@ export function Bouton({
 }) {
   const look = VARIANTES_BOUTON[variante];
   return (
-    <Pressable
+    <Appui
       onPress={onPress}
+      teinte={look.texte}
       disabled={occupe || desactive}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? texte}
@@ -241,7 +244,7 @@ export function Bouton({
       ) : (
         <Text style={[styles.boutonTexte, { color: look.texte }]}>{texte}</Text>
       )}
-    </Pressable>
+    </Appui>
   );
 }
 
@@ -354,7 +357,7 @@ export function Chip({
   style?: StyleProp<ViewStyle>;
 }) {
   return (
-    <Pressable
+    <Appui
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={texte}
@@ -371,7 +374,7 @@ export function Chip({
       >
         <Text style={[styles.chipTexte, on && styles.chipTexteOn]}>{texte}</Text>
       </View>
-    </Pressable>
+    </Appui>
   );
 }
 
@@ -397,28 +400,32 @@ export function ChoixQuantite(props: {
   const signe = [styles.stepperSigne, { fontSize: taille.signe }];
   return (
     <View style={styles.stepper}>
-      <Pressable
+      <Appui
         onPress={props.onMoins}
+        ondulation="libre"
+        teinte={C.saugeFonce}
         accessibilityRole="button"
         accessibilityLabel={props.libelleMoins}
         style={cible}
       >
         <Text style={signe}>−</Text>
-      </Pressable>
+      </Appui>
       <Text
         style={[styles.stepperQuantite, taille.quantite]}
         accessibilityLabel={props.libelleQuantite}
       >
         {props.quantite}
       </Text>
-      <Pressable
+      <Appui
         onPress={props.onPlus}
+        ondulation="libre"
+        teinte={C.saugeFonce}
         accessibilityRole="button"
         accessibilityLabel={props.libellePlus}
         style={cible}
       >
         <Text style={signe}>+</Text>
-      </Pressable>
+      </Appui>
     </View>
   );
 }
@@ -437,8 +444,9 @@ export function Interrupteur(props: {
   desactive?: boolean;
 }) {
   return (
-    <Pressable
+    <Appui
       onPress={() => props.onChange(!props.valeur)}
+      ondulation="libre"
       disabled={props.desactive}
       accessibilityRole="switch"
       aria-disabled={props.desactive}
@@ -463,7 +471,7 @@ export function Interrupteur(props: {
           />
         )}
       </View>
-    </Pressable>
+    </Appui>
   );
 }
 

@@ -1,11 +1,12 @@
 import { useState } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 
 import { api } from "../../api/api";
 import type { Adresse } from "../../api/records";
 import { cle, drapeau, texte } from "../../api/records";
 import { confirmer } from "../../platform/alerte";
 import { useI18n } from "../../state/i18n";
+import { Appui } from "../../ui/Appui";
 import { alerteEchec } from "../../ui/alertes";
 import { Badge, BoutonIcone, Spinner } from "../../ui/components";
 import { EchecChargement } from "../../ui/ListeChargee";
@@ -136,14 +137,14 @@ function Lien({
   onPress: () => void;
 }) {
   return (
-    <Pressable
+    <Appui
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={sujet ? `${libelle}, ${sujet}` : libelle}
       style={cible}
     >
       <Text style={[styles.lien, { color: couleur }]}>{libelle}</Text>
-    </Pressable>
+    </Appui>
   );
 }
 
