@@ -6,6 +6,7 @@ import { api } from "../api/api";
 import type { Id, NouvelAvis } from "../api/records";
 import { cle, drapeau, texte } from "../api/records";
 import { alerter } from "../platform/alerte";
+import { ticHaptique } from "../platform/haptique";
 import type { EcranProps } from "../navigation/routes";
 import { useAuth } from "../state/auth";
 import { useI18n } from "../state/i18n";
@@ -197,7 +198,12 @@ function Etoiles({
       {[1, 2, 3, 4, 5].map((k) => (
         <Appui
           key={k}
-          onPress={() => onChange(k)}
+          onPress={() => {
+            // The stars are only sent with the review: a new star is confirmed under the finger.
+            if (k === note) return;
+            ticHaptique();
+            onChange(k);
+          }}
           ondulation="libre"
           accessibilityRole="radio"
           accessibilityLabel={sujet ? `${sujet} ${k}/5` : `${k}/5`}

@@ -7,6 +7,7 @@ import { cle, drapeau, imageUri, texte } from "../api/records";
 import type { Id, Produit } from "../api/records";
 import { erreurApi } from "../api/requete";
 import { alerter } from "../platform/alerte";
+import { ticHaptique } from "../platform/haptique";
 import { prechargerImage } from "../platform/prechargement";
 import type { EcranProps } from "../navigation/routes";
 import { useI18n } from "../state/i18n";
@@ -41,6 +42,7 @@ export function ProduitScreen({ navigation, route }: EcranProps<"Produit">) {
     setOccupe(true);
     try {
       await ajouter(id, quantite);
+      if (apres.affichee()) ticHaptique();
       alerter(t("ajoute"), "");
     } catch (erreur) {
       if (erreurApi(erreur).code === BESOIN_CONNEXION) apres.navigate("Connexion");

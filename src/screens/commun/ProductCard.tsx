@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from "react-native";
 import { drapeau, imageUri, texte } from "../../api/records";
 import type { Id, Produit } from "../../api/records";
 import { erreurApi } from "../../api/requete";
+import { ticHaptique } from "../../platform/haptique";
 import { useI18n } from "../../state/i18n";
 import { routageBadge, useLocalisation } from "../../state/localisation";
 import { BESOIN_CONNEXION, useActionsPanier, useQuantite } from "../../state/panier";
@@ -50,6 +51,7 @@ export const ProductCard = memo(function ProductCard({
     setOccupePour(id);
     try {
       await changement();
+      if (apres.affichee()) ticHaptique();
     } catch (erreur) {
       // Only a missing sign-in is actionable here; any other failure leaves the card as it was.
       if (erreurApi(erreur).code === BESOIN_CONNEXION) apres.navigate("Connexion");
