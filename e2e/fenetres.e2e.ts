@@ -6,7 +6,7 @@ import { test } from "node:test";
 
 import type { Page } from "playwright-core";
 
-import { demarrer, onglet, type Session } from "./harness";
+import { demarrer, mettreAuPanier, onglet, type Session } from "./harness";
 import { apresMiseEnPage } from "./mesures";
 
 const TELEPHONE = { width: 412, height: 915 };
@@ -73,6 +73,7 @@ test("on a wide window the tabs are a rail at the side, the badge and the select
   const s = await lancer(t);
   const { page } = s;
   const jeton = await s.connecterDemo();
+  await mettreAuPanier(s, jeton);
   await s.ouvrir();
   await onglet(page, "accueil").waitFor();
   assert.equal(await placeDesOnglets(page), "bas");
@@ -81,10 +82,8 @@ test("on a wide window the tabs are a rail at the side, the badge and the select
   await tourner(page, TABLETTE);
   assert.equal(await placeDesOnglets(page), "cote");
   assert.equal(await onglet(page, "produits").getAttribute("aria-selected"), "true");
-  // The demo customer's cart holds products: the cart tab says how many, on the rail too.
-  const { panier } = await s.serveur.donnees("/api/v1/client/panier", { jeton });
-  assert.ok(panier.nb > 0);
-  await page.getByRole("tab", { name: `panier, ${panier.nb}` }).waitFor();
+  // The cart tab says how many products the cart holds, on the rail too.
+  await page.getByRole("tab", { name: "panier, 1" }).waitFor();
 
   await onglet(page, "compte").click();
   assert.equal(await onglet(page, "compte").getAttribute("aria-selected"), "true");
