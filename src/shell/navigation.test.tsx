@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react-native";
-import { StyleSheet } from "react-native";
+import { Dimensions, StyleSheet } from "react-native";
 
 import { useI18n, type Langue } from "../state/i18n";
 import { installerFakeFetch, ok, type FakeFetch } from "../test/fakeFetch";
@@ -107,6 +107,44 @@ describe("tab bar", () => {
       expect(badge).toHaveStyle({ backgroundColor: C.argile, color: C.blanc });
     },
   );
+
+  describe("on a wide window", () => {
+    const telephone = Dimensions.get("window");
+    const fenetre = (width: number, height: number) =>
+      act(() => {
+        const taille = { width, height, scale: 1, fontScale: 1 };
+        Dimensions.set({ window: taille, screen: taille });
+      });
+    afterEach(() => fenetre(telephone.width, telephone.height));
+    // The tabs down the side, one under the other, or side by side along the bottom.
+    const sens = () => {
+      for (let n: Element | null = onglet("accueil"); n; n = n.parent) {
+        if (n.props.role === "tablist") return StyleSheet.flatten(n.props.style).flexDirection;
+      }
+    };
+
+    test("the tabs become a rail at the side, keeping the badge and the selection", async () => {
+      fenetre(1280, 800);
+      await monter({ nb: 2 });
+      expect(await screen.findByRole("tab", { name: "panier, 2" })).toBeVisible();
+      expect(sens()).toBe("column");
+      expect(screen.getAllByRole("tab").map((o) => o.props.accessibilityLabel)).toEqual([
+        "accueil",
+        "produits",
+        "panier, 2",
+        "compte",
+      ]);
+
+      fireEvent.press(onglet("compte"));
+      await waitFor(() => expect(onglet("compte")).toBeSelected());
+      // Turned upright, folded, or made narrower: the bar is back at the bottom, as it was.
+      fenetre(800, 1280);
+      expect(sens()).toBe("row");
+      expect(onglet("compte")).toBeSelected();
+      expect(screen.getByRole("tab", { name: "panier, 2" })).toBeVisible();
+      await ongletsPoses();
+    });
+  });
 
   test("changing the language relabels the four tabs at once", async () => {
     await monter();
