@@ -10,7 +10,7 @@ const MARGE = 11;
 const CARTE_MAX = 200;
 
 /** As many columns as fit cards at most 200 wide: two on a phone, four or more on a tablet. */
-export function colonnesGrille(largeur: number): number {
+function colonnesGrille(largeur: number): number {
   return Math.max(2, Math.ceil((largeur - 2 * MARGE) / CARTE_MAX));
 }
 
