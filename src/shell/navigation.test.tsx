@@ -23,7 +23,15 @@ function Sonde({ sonde }: { sonde: (setLangue: (langue: Langue) => void) => void
 }
 
 /** The app's navigator on a phone with the given bottom inset, signed in with a cart of `nb`. */
-async function monter({ bas = 0, nb }: { bas?: number; nb?: number } = {}) {
+async function monter({
+  bas = 0,
+  nb,
+  cotes = { left: 0, right: 0 },
+}: {
+  bas?: number;
+  nb?: number;
+  cotes?: { left: number; right: number };
+} = {}) {
   if (nb !== undefined) {
     fakeStockage.valeurs.set("rl_client_jeton", "jeton-a");
     serveur.sur("client/moi", ok({ client: { prenom: "Léa" } }));
@@ -33,7 +41,7 @@ async function monter({ bas = 0, nb }: { bas?: number; nb?: number } = {}) {
     <CadreApp
       metriques={{
         frame: { x: 0, y: 0, width: 390, height: 800 },
-        insets: { top: 0, left: 0, right: 0, bottom: bas },
+        insets: { top: 0, ...cotes, bottom: bas },
       }}
       dehors={<Sonde sonde={(setLangue) => (changerLangue = setLangue)} />}
     />,
@@ -90,6 +98,15 @@ describe("tab bar", () => {
       });
     },
   );
+
+  test("the app keeps clear of a cutout or a navigation bar at its sides, once", async () => {
+    await monter({ cotes: { left: 32, right: 48 } });
+    const { element, style } = barre("accueil");
+    expect(style.paddingHorizontal).toBe(0);
+    let n: Element | null = element;
+    while (n && StyleSheet.flatten(n.props.style)?.paddingRight !== 48) n = n.parent;
+    expect(StyleSheet.flatten(n?.props.style)).toMatchObject({ paddingLeft: 32, paddingRight: 48 });
+  });
 
   test("the cart tab has no badge at 0", async () => {
     await monter({ nb: 0 });
