@@ -76,22 +76,6 @@ export function hauteurBarre(basInset: number): { hauteur: number; bas: number }
   return { hauteur: 56 + bas, bas };
 }
 
-/** The bar at the bottom of a phone or a small tablet. */
-function barreDuBas(basInset: number): BottomTabNavigationOptions {
-  const { hauteur, bas } = hauteurBarre(basInset);
-  return {
-    tabBarStyle: {
-      backgroundColor: C.blanc,
-      borderTopColor: C.bord,
-      // At least this high, taller when the system's text size grows the labels.
-      height: "auto",
-      minHeight: hauteur,
-      paddingBottom: bas,
-      paddingTop: 6,
-    },
-  };
-}
-
 /**
  * Material's navigation rail, at the side of a wide window: icons over their labels, the chosen
  * one on its indicator. Under the status bar it is sage, as the screens' header bands are, so
@@ -105,7 +89,7 @@ function rail(hautInset: number): BottomTabNavigationOptions {
     tabBarStyle: { borderRightColor: C.bord },
     tabBarBackground: () => (
       <View style={styles.rail}>
-        <View style={{ height: hautInset, backgroundColor: C.sauge }} />
+        <View style={[styles.sousBarreEtat, { height: hautInset }]} />
       </View>
     ),
   };
@@ -115,6 +99,7 @@ export function Onglets() {
   const { t } = useI18n();
   const { nb } = usePanier();
   const { top, bottom } = useSafeAreaInsets();
+  const { hauteur, bas } = hauteurBarre(bottom);
   const etendue = useClasseFenetre() === "etendue";
 
   return (
@@ -124,7 +109,17 @@ export function Onglets() {
         headerShown: false,
         tabBarActiveTintColor: C.sauge,
         tabBarInactiveTintColor: C.gris,
-        ...(etendue ? rail(top) : barreDuBas(bottom)),
+        tabBarStyle: {
+          backgroundColor: C.blanc,
+          borderTopColor: C.bord,
+          // At least this high, taller when the system's text size grows the labels.
+          height: "auto",
+          minHeight: hauteur,
+          paddingBottom: bas,
+          paddingTop: 6,
+        },
+        // A wide window has the tabs down its side instead.
+        ...(etendue ? rail(top) : {}),
       }}
     >
       <Tabs.Screen
@@ -196,6 +191,7 @@ export function AppNavigateur() {
 
 const styles = StyleSheet.create({
   rail: { flex: 1, backgroundColor: C.blanc },
+  sousBarreEtat: { backgroundColor: C.sauge },
 });
 
 /** The scheme of the app's links on Android, declared in app.config.ts. */
