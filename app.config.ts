@@ -31,7 +31,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   name: "Ruellane",
   slug: "ruellane-client",
   version: "1.0.0",
-  orientation: "portrait",
+  // Phones turn, and from Android 16 large screens ignore a lock anyway: every layout follows
+  // the window it is given.
+  orientation: "default",
   // Links from outside open a screen of the app: ruellane://produit/<id> and the like.
   scheme: "ruellane",
   userInterfaceStyle: "light",

@@ -15,6 +15,7 @@ const SDK = [
   "expo-file-system",
   "expo-sharing",
   "expo-web-browser",
+  "expo-haptics",
 ];
 const HORS_PLATEFORME = "Platform SDKs are used only inside src/platform.";
 
@@ -27,6 +28,19 @@ const HORS_KIT = {
   message: "Use the kit's `Spinner` and `ChampTexte` (src/ui/components.tsx).",
 };
 
+// Every control presses through the kit's one pressable, which gives it Android's ripple.
+const APPUI = {
+  name: "react-native",
+  importNames: [
+    "Pressable",
+    "TouchableOpacity",
+    "TouchableHighlight",
+    "TouchableNativeFeedback",
+    "TouchableWithoutFeedback",
+  ],
+  message: "Use the kit's `Appui` (src/ui/Appui.tsx), which draws Android's ripple.",
+};
+
 // The operations are written once, in api.ts; the rest of the app calls `api`.
 const REQUETE = {
   group: ["**/requete"],
@@ -35,7 +49,7 @@ const REQUETE = {
 };
 
 /** The imports a part of src/ may not make; each part lifts the rules that are its own job. */
-function importsInterdits({ sdk = true, kit = true, requete = true } = {}) {
+function importsInterdits({ sdk = true, kit = true, appui = true, requete = true } = {}) {
   return [
     "error",
     {
@@ -43,6 +57,7 @@ function importsInterdits({ sdk = true, kit = true, requete = true } = {}) {
         BARREL,
         ...(sdk ? SDK.map((name) => ({ name, message: HORS_PLATEFORME })) : []),
         ...(kit ? [HORS_KIT] : []),
+        ...(appui ? [APPUI] : []),
       ],
       patterns: [
         ...(sdk ? [{ group: SDK.map((nom) => `${nom}/*`), message: HORS_PLATEFORME }] : []),
@@ -121,6 +136,10 @@ module.exports = defineConfig([
   },
   { files: ["src/ui/**"], rules: { "no-restricted-imports": importsInterdits({ kit: false }) } },
   {
+    files: ["src/ui/Appui.tsx"],
+    rules: { "no-restricted-imports": importsInterdits({ kit: false, appui: false }) },
+  },
+  {
     files: ["src/platform/**"],
     rules: { "no-restricted-imports": importsInterdits({ sdk: false }) },
   },
@@ -133,7 +152,12 @@ module.exports = defineConfig([
     // call the request function itself.
     files: TESTS,
     rules: {
-      "no-restricted-imports": importsInterdits({ sdk: false, kit: false, requete: false }),
+      "no-restricted-imports": importsInterdits({
+        sdk: false,
+        kit: false,
+        appui: false,
+        requete: false,
+      }),
       "import/no-restricted-paths": ["error", { zones: COUCHES }],
     },
   },

@@ -1,7 +1,8 @@
 // axe-core on every screen of the web build, in its loaded state, signed out and signed in. A
 // screen passes with no serious or critical finding, except contrast findings between two palette
 // colours that the design itself puts together (ADMIS): the palette stays, and those findings are
-// printed with their ratio. Each screen is also measured at the phone sizes of mesures.ts:
+// printed with their ratio. Each screen is also measured at the sizes of mesures.ts (phones, a
+// phone on its side, a tablet both ways):
 // nothing past the edge, 48×48 touch targets (not at the largest text), no exposed icon glyph, no
 // nameless control, no text cut off, every control within reach, no text squeezed to a column of
 // single characters; the table of those figures is printed at the end.
@@ -190,7 +191,7 @@ test.after(() => {
   );
   const parTaille = [...mesuresParTaille].map(([taille, mesures]) => ({ taille, mesures }));
   const ecrans = parTaille[0].mesures.length;
-  console.log(`\nAt phone sizes, ${ecrans} screen states:\n${tableau(parTaille)}`);
+  console.log(`\nAt each size, ${ecrans} screen states:\n${tableau(parTaille)}`);
 });
 
 async function debut(t: { after(f: () => Promise<void>): void }) {

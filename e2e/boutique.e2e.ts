@@ -2,6 +2,7 @@ import assert from "node:assert/strict";
 import { test } from "node:test";
 
 import { demarrer, type Session } from "./harness";
+import { apresMiseEnPage } from "./mesures";
 
 async function accueil(t: { after(f: () => Promise<void>): void }): Promise<Session> {
   const s = await demarrer();
@@ -27,8 +28,9 @@ test("the home shows the seeded categories, shops and products", async (t) => {
   await page.getByText("en promotion", { exact: true }).waitFor();
 });
 
-test("a category chip opens the list of that category, its lone last card on a full row", async (t) => {
+test("a category chip opens the list of that category; on a phone its lone last card takes a full row", async (t) => {
   const { page } = await accueil(t);
+  await page.setViewportSize({ width: 412, height: 915 });
   await page.getByRole("button", { name: "Fromages et crèmerie" }).click();
 
   await page.getByRole("button", { name: "Cheddar vieilli 2 ans, 250 g" }).first().waitFor();
@@ -40,6 +42,12 @@ test("a category chip opens the list of that category, its lone last card on a f
   const premiere = await largeur("Cheddar vieilli 2 ans, 250 g");
   const derniere = await largeur("Yogourt grec nature, 750 g");
   assert.ok(derniere > 1.8 * premiere, `last card ${derniere} wide, first ${premiere}`);
+
+  // A wider grid keeps its cards' size on a short last row.
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await apresMiseEnPage(page);
+  const large = await largeur("Cheddar vieilli 2 ans, 250 g");
+  assert.equal(await largeur("Yogourt grec nature, 750 g"), large);
 });
 
 test("typing a word finds a seeded product", async (t) => {

@@ -1,16 +1,20 @@
-// What a phone-sized screen of the web build must hold to, measured on the page as it stands:
+// What a screen of the web build must hold to at each size, measured on the page as it stands:
 // nothing past the viewport's edge, every control at least 48×48 (Android's minimum touch
 // target; a text link inside running text aside) and no two touch areas sharing ground, no
 // icon-font glyph reaching the accessibility tree, no control without a name, no text cut off
 // without an ellipsis, no control out of reach, no text squeezed to a column of single
-// characters. The smallest size is the largest text: 412×915 at 200 % zoom, where touch-target
-// size is not asked (the targets grow with the text).
+// characters. The sizes: phones upright, a phone on its side (915×412), a tablet upright and on
+// its side; the smallest is the largest text, 412×915 at 200 % zoom, where touch-target size is
+// not asked (the targets grow with the text).
 import type { Page } from "playwright-core";
 
 export const TAILLES = [
   { width: 412, height: 915 },
   { width: 320, height: 640 },
   { width: 206, height: 458, grandTexte: true },
+  { width: 915, height: 412 },
+  { width: 800, height: 1280 },
+  { width: 1280, height: 800 },
 ] as const;
 
 export const CIBLE_MIN = 48;

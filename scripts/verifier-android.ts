@@ -1,7 +1,7 @@
 // Generates the Android project in a scratch copy and checks the main manifest that a release
 // build ships: only the permissions the app needs, no backup, no cleartext traffic, the app's
-// link scheme and its verified web addresses, no trust in the sandbox's certificate; and the
-// launcher icons and splash.
+// link scheme and its verified web addresses, no trust in the sandbox's certificate, a main
+// activity that turns and resizes without being recreated; and the launcher icons and splash.
 import { spawnSync } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
@@ -23,6 +23,10 @@ const PERMISSIONS_BLOQUEES = [
 // The web host the scratch build is made for, and the paths its addresses open in the app.
 const HOTE_WEB = "www.ruellane.example";
 const PREFIXES_APP_LINKS = ["/produit/", "/boutique/", "/commande/"];
+
+// A turn, a fold or a resized window reaches the running app as a configuration change, rather
+// than a new activity: what was typed, scrolled or opened stays.
+const CHANGEMENTS_GARDES = ["orientation", "screenSize", "screenLayout", "smallestScreenSize"];
 const CHEMINS_APP_LINKS = [
   "/boutiques",
   "/commandes",
@@ -192,6 +196,10 @@ async function verifier(manifeste: string): Promise<Verification[]> {
   const manquantes = PERMISSIONS_ATTENDUES.filter((p) => !demandees.includes(p));
   const nonRetirees = PERMISSIONS_BLOQUEES.filter((p) => !retirees.includes(p));
   const texte = fs.readFileSync(manifeste, "utf8");
+  const principale = AndroidConfig.Manifest.getMainActivityOrThrow(lu);
+  const orientation = principale.$["android:screenOrientation"];
+  const changements = (principale.$["android:configChanges"] ?? "").split("|");
+  const recreee = CHANGEMENTS_GARDES.filter((c) => !changements.includes(c));
 
   return [
     {
@@ -203,6 +211,16 @@ async function verifier(manifeste: string): Promise<Verification[]> {
       intitule: "storage, overlay and vibration permissions are removed",
       ok: nonRetirees.length === 0,
       detail: `not removed: ${liste(nonRetirees)}`,
+    },
+    {
+      intitule: "the main activity follows the device's orientation",
+      ok: orientation === undefined || orientation === "unspecified",
+      detail: `android:screenOrientation: ${orientation ?? "absent"}`,
+    },
+    {
+      intitule: "a turn or a resize keeps the running activity",
+      ok: recreee.length === 0,
+      detail: `android:configChanges lacks: ${liste(recreee)}`,
     },
     {
       intitule: 'android:allowBackup="false"',

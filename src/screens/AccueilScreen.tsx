@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { api } from "../api/api";
@@ -9,6 +9,7 @@ import type { OngletProps } from "../navigation/routes";
 import { useParTranches } from "../platform/rendu";
 import { useI18n } from "../state/i18n";
 import { useLocalisation } from "../state/localisation";
+import { Appui } from "../ui/Appui";
 import { Chip, Icone } from "../ui/components";
 import { DefilementCharge } from "../ui/ListeChargee";
 import { C, R } from "../ui/theme";
@@ -60,8 +61,9 @@ export function AccueilScreen({ navigation }: OngletProps<"Accueil">) {
           <Text style={styles.marque} accessibilityRole="header">
             Ruellane
           </Text>
-          <Pressable
+          <Appui
             onPress={() => navigation.navigate("Localisation")}
+            teinte={C.blanc}
             accessibilityRole="button"
             accessibilityLabel={`${t("localisation")}, ${libelleZone}`}
             style={styles.zoneCible}
@@ -73,9 +75,9 @@ export function AccueilScreen({ navigation }: OngletProps<"Accueil">) {
               </Text>
               <Icone nom="chevron-down" taille={14} couleur={C.blanc} />
             </View>
-          </Pressable>
+          </Appui>
         </View>
-        <Pressable
+        <Appui
           onPress={chercher}
           accessibilityRole="button"
           accessibilityLabel={t("chercher")}
@@ -85,7 +87,7 @@ export function AccueilScreen({ navigation }: OngletProps<"Accueil">) {
           <Text style={styles.rechercheTexte} numberOfLines={1}>
             {t("chercher")}
           </Text>
-        </Pressable>
+        </Appui>
       </View>
 
       <DefilementCharge etat={etat} dejaCharge={etat.donnees !== undefined} style={styles.contenu}>
@@ -161,7 +163,7 @@ function Section({
         <Text style={styles.sectionTitre} accessibilityRole="header">
           {titre}
         </Text>
-        <Pressable
+        <Appui
           onPress={onVoir}
           accessibilityRole="button"
           // Three sections share the link's text; the label says which one it opens.
@@ -169,7 +171,7 @@ function Section({
           style={styles.voirToutCible}
         >
           <Text style={styles.voirTout}>{t("voir_tout")}</Text>
-        </Pressable>
+        </Appui>
       </View>
       {children}
     </View>

@@ -2,9 +2,12 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-
 import { Alert, ScrollView, View } from "react-native";
 
 import type { Commande, EtatAvis } from "../api/records";
+import { ticHaptique } from "../platform/haptique";
 import { echec, ok, type FakeFetch } from "../test/fakeFetch";
 import { rendreRoutes } from "../test/rendu";
 import { retourSysteme } from "../test/retour";
+
+jest.mock("../platform/haptique", () => ({ ticHaptique: jest.fn() }));
 
 const commande = (avis: EtatAvis): Commande => ({
   id: 7,
@@ -244,6 +247,8 @@ describe("the inputs", () => {
     expect(note("Miellerie")).toEqual(["Miellerie 1/5"]);
     fireEvent.press(etoile("Miellerie", 1));
     expect(note("Miellerie")).toEqual(["Miellerie 1/5"]);
+    // Stars are sent with the review: each new one is confirmed at the tap, a repeated one not.
+    expect(ticHaptique).toHaveBeenCalledTimes(2);
     // Each shop keeps its own note.
     expect(note("Boulangerie")).toEqual([]);
   });

@@ -1,14 +1,16 @@
 import { useNavigation } from "@react-navigation/native";
 import { useEffect, useRef, useState } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 
 import { api } from "../api/api";
 import type { Id, NouvelAvis } from "../api/records";
 import { cle, drapeau, texte } from "../api/records";
 import { alerter, confirmer } from "../platform/alerte";
+import { ticHaptique } from "../platform/haptique";
 import type { EcranProps } from "../navigation/routes";
 import { useAuth } from "../state/auth";
 import { useI18n } from "../state/i18n";
+import { Appui } from "../ui/Appui";
 import { BlocRevele, DefilementSaisie } from "../ui/Clavier";
 import { alerteEchec } from "../ui/alertes";
 import { Badge, Bouton, ChampTexte, EcranClient, Icone } from "../ui/components";
@@ -245,16 +247,22 @@ function Etoiles({
   return (
     <View style={styles.etoiles} accessibilityRole="radiogroup" accessibilityLabel={sujet}>
       {[1, 2, 3, 4, 5].map((k) => (
-        <Pressable
+        <Appui
           key={k}
-          onPress={() => onChange(k)}
+          onPress={() => {
+            // The stars are only sent with the review: a new star is confirmed under the finger.
+            if (k === note) return;
+            ticHaptique();
+            onChange(k);
+          }}
+          ondulation="libre"
           accessibilityRole="radio"
           accessibilityLabel={sujet ? `${sujet} ${k}/5` : `${k}/5`}
           aria-checked={k === note}
           style={[cible, styles.etoile]}
         >
           <Icone nom="star" taille={26} couleur={k <= note ? C.argile : C.saugeMoyen} />
-        </Pressable>
+        </Appui>
       ))}
     </View>
   );

@@ -24,6 +24,7 @@ export function BoutiqueScreen({ navigation, route }: EcranProps<"Boutique">) {
       titre={texte(boutique?.nom)}
       retour={() => navigation.goBack()}
       libelleRetour={t("retour")}
+      pleineLargeur
       droite={
         boutique ? (
           <BoutonPartager

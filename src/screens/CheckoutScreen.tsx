@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { api } from "../api/api";
@@ -12,6 +12,7 @@ import type { EcranProps } from "../navigation/routes";
 import { useAuth } from "../state/auth";
 import { useI18n } from "../state/i18n";
 import { useActionsPanier } from "../state/panier";
+import { Appui } from "../ui/Appui";
 import { alerteEchec } from "../ui/alertes";
 import { Badge, Bouton, EcranClient, Spinner } from "../ui/components";
 import { argent } from "../ui/format";
@@ -236,7 +237,7 @@ function LigneAdresse({
   const seconde = `${texte(adresse.ville)} ${texte(adresse.code_postal)}${zone ? ` · ${zone}` : ""}`;
   const defaut = drapeau(adresse.est_defaut);
   return (
-    <Pressable
+    <Appui
       // A tap on the selected row changes nothing, so nothing is estimated again.
       onPress={choisie ? undefined : onPress}
       accessibilityRole="radio"
@@ -254,7 +255,7 @@ function LigneAdresse({
         </View>
         <Text style={styles.ville}>{seconde}</Text>
       </View>
-    </Pressable>
+    </Appui>
   );
 }
 

@@ -1,10 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 
 import { api } from "../api/api";
 import type { CommandeResume } from "../api/records";
 import { cle, texte } from "../api/records";
 import type { EcranProps } from "../navigation/routes";
 import { useI18n } from "../state/i18n";
+import { Appui } from "../ui/Appui";
 import { Badge, EcranClient, EtatVide, Icone, libelleNatif } from "../ui/components";
 import { afficherDate, argent } from "../ui/format";
 import { cadreCarte } from "../ui/styles";
@@ -47,7 +48,7 @@ function CarteCommande({ commande, onPress }: { commande: CommandeResume; onPres
   const date = afficherDate(commande.date);
   const total = argent(commande.total_ttc);
   return (
-    <Pressable
+    <Appui
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={libelleNatif([numero, statut, date, total].filter(Boolean).join(", "))}
@@ -64,7 +65,7 @@ function CarteCommande({ commande, onPress }: { commande: CommandeResume; onPres
         <Text style={styles.total}>{total}</Text>
         <Icone nom="chevron-right" taille={18} couleur={C.saugeMoyen} />
       </View>
-    </Pressable>
+    </Appui>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useFocusEffect, useNavigation } from "@react-navigation/native";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 
 import type { Client } from "../api/records";
 import { drapeau, texte } from "../api/records";
@@ -7,6 +7,7 @@ import { confirmer } from "../platform/alerte";
 import { useAuth } from "../state/auth";
 import type { Langue } from "../state/i18n";
 import { useI18n } from "../state/i18n";
+import { Appui } from "../ui/Appui";
 import { alerteEchec } from "../ui/alertes";
 import { DefilementSaisie } from "../ui/Clavier";
 import {
@@ -163,7 +164,7 @@ function LigneMenu({
   onPress: () => void;
 }) {
   return (
-    <Pressable
+    <Appui
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={libelle}
@@ -172,7 +173,7 @@ function LigneMenu({
       <Icone nom={icone} taille={20} couleur={couleur ?? C.sauge} />
       <Text style={[styles.ligneMenuTexte, couleur ? { color: couleur } : null]}>{libelle}</Text>
       <Icone nom="chevron-right" taille={18} couleur={C.saugeMoyen} />
-    </Pressable>
+    </Appui>
   );
 }
 
@@ -248,7 +249,7 @@ function ChoixLangue() {
         {LANGUES.map(({ code, libelle }) => {
           const on = code === langue;
           return (
-            <Pressable
+            <Appui
               key={code}
               onPress={() => setLangue(code)}
               accessibilityRole="button"
@@ -259,7 +260,7 @@ function ChoixLangue() {
               <Text style={[styles.boutonLangueTexte, on && styles.boutonLangueTexteOn]}>
                 {libelle}
               </Text>
-            </Pressable>
+            </Appui>
           );
         })}
       </View>

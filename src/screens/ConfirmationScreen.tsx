@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import type { EcranProps } from "../navigation/routes";
 import { useI18n } from "../state/i18n";
 import { Bouton, Icone } from "../ui/components";
+import { colonneLecture } from "../ui/styles";
 import { C, R } from "../ui/theme";
 
 export function ConfirmationScreen({ navigation, route }: EcranProps<"Confirmation">) {
@@ -13,7 +14,7 @@ export function ConfirmationScreen({ navigation, route }: EcranProps<"Confirmati
 
   return (
     <View style={[styles.ecran, { paddingTop: top + 24, paddingBottom: bottom + 20 }]}>
-      <View style={styles.centre}>
+      <View style={[styles.centre, colonneLecture]}>
         <View style={styles.disque}>
           <Icone nom="check" taille={40} couleur={C.blanc} />
         </View>
@@ -35,6 +36,7 @@ export function ConfirmationScreen({ navigation, route }: EcranProps<"Confirmati
       <Bouton
         texte={t("retour_accueil")}
         onPress={() => navigation.reset({ index: 0, routes: [{ name: "Onglets" }] })}
+        style={colonneLecture}
       />
     </View>
   );

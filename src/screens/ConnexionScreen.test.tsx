@@ -37,7 +37,7 @@ describe("the sign-in screen", () => {
     fetch.sur("client/connexion", SESSION);
     saisir("  lea@example.com ", "   ");
     soumettre();
-    await waitFor(() => expect(lienInscription()).toBeNull());
+    await waitFor(() => expect(lienInscription()).not.toBeOnTheScreen());
     expect(fetch.appels("client/connexion")[0].corps).toMatchObject({
       email: "lea@example.com",
       mot_de_passe: "   ",
@@ -106,7 +106,7 @@ describe("the sign-in screen", () => {
     await waitFor(() => expect(lienInscription()).not.toBeNull());
 
     fireEvent.press(screen.getByRole("button", { name: "retour" }));
-    await waitFor(() => expect(lienInscription()).toBeNull());
+    await waitFor(() => expect(lienInscription()).not.toBeOnTheScreen());
     expect(screen.queryByRole("button", { name: "créer un compte" })).toBeNull();
     expect(await screen.findByLabelText("accueil")).toBeTruthy();
   });

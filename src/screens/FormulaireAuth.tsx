@@ -1,16 +1,17 @@
 import { useNavigation } from "@react-navigation/native";
 import { useRef, useState, type ReactNode } from "react";
 import type { TextInputProps } from "react-native";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { texte } from "../api/records";
 import { texteErreur } from "../api/requete";
 import { useAuth } from "../state/auth";
 import { useI18n } from "../state/i18n";
+import { Appui } from "../ui/Appui";
 import { Champ } from "../ui/Champ";
 import { CadreClavier, DefilementSaisie } from "../ui/Clavier";
-import { boiteErreur, cible } from "../ui/styles";
+import { boiteErreur, cible, colonneLecture } from "../ui/styles";
 import { C, R } from "../ui/theme";
 import { Bouton, BoutonRetour } from "../ui/components";
 import { useNavigationAffichee, type NavigationAffichee } from "../ui/useNavigationAffichee";
@@ -71,6 +72,7 @@ export function PageAuth({ centre, children }: { centre?: boolean; children: Rea
       <DefilementSaisie
         contentContainerStyle={[
           styles.contenu,
+          colonneLecture,
           centre && styles.centre,
           { paddingBottom: bottom + 24 },
         ]}
@@ -149,9 +151,9 @@ export function LigneErreur({ texte }: { texte?: string }) {
 
 export function LienAuth({ texte, onPress }: { texte: string; onPress: () => void }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="link" accessibilityLabel={texte} style={cible}>
+    <Appui onPress={onPress} accessibilityRole="link" accessibilityLabel={texte} style={cible}>
       <Text style={styles.lien}>{texte}</Text>
-    </Pressable>
+    </Appui>
   );
 }
 

@@ -52,7 +52,7 @@ describe("the sign-up screen", () => {
     );
     soumettre();
     await waitFor(() =>
-      expect(screen.queryByRole("button", { name: "créer un compte" })).toBeNull(),
+      expect(screen.queryByRole("button", { name: "créer un compte" })).not.toBeOnTheScreen(),
     );
     expect(fetch.appels("client/inscription")[0].corps).toEqual({
       prenom: "",

@@ -1,5 +1,5 @@
 import { useRef, useState } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 
 import { api } from "../api/api";
 import { cle, texte } from "../api/records";
@@ -7,6 +7,7 @@ import type { Zone } from "../api/records";
 import { alerter } from "../platform/alerte";
 import type { EcranProps } from "../navigation/routes";
 import { useI18n } from "../state/i18n";
+import { Appui } from "../ui/Appui";
 import { alerteEchec } from "../ui/alertes";
 import { DefilementSaisie } from "../ui/Clavier";
 import { CorpsCharge } from "../ui/ListeChargee";
@@ -70,14 +71,14 @@ export function LocalisationScreen({ navigation }: EcranProps<"Localisation">) {
                 <Text style={styles.actuelleNom}>{texte(zone.nom)}</Text>
               </View>
             </View>
-            <Pressable
+            <Appui
               onPress={effacer}
               accessibilityRole="button"
               accessibilityLabel={t("effacer_zone")}
               style={cible}
             >
               <Text style={styles.effacer}>{t("effacer_zone")}</Text>
-            </Pressable>
+            </Appui>
           </View>
         ) : null}
 
@@ -131,7 +132,7 @@ function LigneZone({
   onPress: () => void;
 }) {
   return (
-    <Pressable
+    <Appui
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={texte(zone.nom)}
@@ -141,7 +142,7 @@ function LigneZone({
       <Icone nom="map-pin" taille={16} couleur={courante ? C.sauge : C.saugeMoyen} />
       <Text style={[styles.zoneNom, courante && styles.zoneNomCourante]}>{texte(zone.nom)}</Text>
       {courante ? <Icone nom="check" taille={18} couleur={C.sauge} /> : null}
-    </Pressable>
+    </Appui>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 
 import { api } from "../api/api";
 import type { Id, Notification, PageNotifications } from "../api/records";
@@ -9,6 +9,7 @@ import { useAuth } from "../state/auth";
 import { creerGarde } from "../state/garde";
 import { useI18n } from "../state/i18n";
 import { EcranClient, EtatVide, Icone, libelleNatif, Spinner } from "../ui/components";
+import { Appui } from "../ui/Appui";
 import { tempsRelatif } from "../ui/format";
 import { C, R } from "../ui/theme";
 import { ListeChargee } from "../ui/ListeChargee";
@@ -141,14 +142,14 @@ function CarteNotification({
 
   if (commande !== undefined) {
     return (
-      <Pressable
+      <Appui
         onPress={() => ouvrirCommande(commande)}
         accessibilityRole="button"
         accessibilityLabel={libelleNatif([sujet, contenu].filter(Boolean).join(", "))}
         style={({ pressed }) => [...style, pressed && styles.presse]}
       >
         {corps}
-      </Pressable>
+      </Appui>
     );
   }
   return (

@@ -2,9 +2,12 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { Alert } from "react-native";
 
 import type { Estimation, Panier } from "../api/records";
+import { ticHaptique } from "../platform/haptique";
 import { echec, ok, type Reponse } from "../test/fakeFetch";
 import { rendreRoutes } from "../test/rendu";
 import { rafraichissementVisible, tirer } from "../test/tirer";
+
+jest.mock("../platform/haptique", () => ({ ticHaptique: jest.fn() }));
 
 const PANIER: Panier = {
   nb: 3,
@@ -247,5 +250,46 @@ describe("the cart screen", () => {
     expect(
       fetch.appels("client/panier").every((r) => r.headers.Authorization === "Bearer neuf"),
     ).toBe(true);
+  });
+});
+
+describe("the haptic tick of a line's stepper", () => {
+  const ligne = (quantite: number): Panier => ({
+    boutiques: [{ ...PANIER.boutiques[0], lignes: [{ produit_id: 10, nom: "Tomme", quantite }] }],
+  });
+
+  test("comes once the server has accepted the change, not at the tap", async () => {
+    const { fetch } = await avecPanier(PANIER);
+    await screen.findByText("Tomme");
+    const reponse = fetch.retenir("POST client/panier/10");
+    fireEvent.press(screen.getByRole("button", { name: "+ Tomme" }));
+    await waitFor(() => expect(reponse.nombre).toBe(1));
+    expect(ticHaptique).not.toHaveBeenCalled();
+
+    await act(async () => reponse.liberer(ok({ panier: ligne(3) })));
+    expect(screen.getByLabelText("quantité 3")).toBeVisible();
+    expect(ticHaptique).toHaveBeenCalledTimes(1);
+  });
+
+  test("does not come for a refused change", async () => {
+    const alerte = jest.spyOn(Alert, "alert").mockImplementation(() => {});
+    const { fetch } = await avecPanier(PANIER);
+    await screen.findByText("Tomme");
+    fetch.sur("POST client/panier/10", echec("rupture", "Plus en stock."));
+    fireEvent.press(screen.getByRole("button", { name: "− Tomme" }));
+    await waitFor(() => expect(alerte).toHaveBeenCalledWith("Action impossible", "Plus en stock."));
+    expect(ticHaptique).not.toHaveBeenCalled();
+  });
+
+  test("does not come for an answer that lands once the customer has left the cart", async () => {
+    const { fetch } = await avecPanier(PANIER);
+    await screen.findByText("Tomme");
+    const reponse = fetch.retenir("POST client/panier/10");
+    fireEvent.press(screen.getByRole("button", { name: "+ Tomme" }));
+    await waitFor(() => expect(reponse.nombre).toBe(1));
+    fireEvent.press(screen.getByLabelText("accueil"));
+
+    await act(async () => reponse.liberer(ok({ panier: ligne(3) })));
+    expect(ticHaptique).not.toHaveBeenCalled();
   });
 });

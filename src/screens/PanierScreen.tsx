@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, View } from "react-native";
 import type { Estimation, GroupePanier, LignePanier, Panier } from "../api/records";
 import { cle, imageUri, texte } from "../api/records";
 import { confirmer } from "../platform/alerte";
+import { ticHaptique } from "../platform/haptique";
 import type { OngletProps } from "../navigation/routes";
 import { useAuth } from "../state/auth";
 import { useI18n } from "../state/i18n";
@@ -172,9 +173,14 @@ function Ligne({ ligne }: { ligne: LignePanier }) {
   // Each tap counts from the quantity last asked for; a failed change leaves the line as the
   // server holds it, and says why.
   const changer = (ecart: number) =>
-    void ajuster(ligne.produit_id, ecart).catch((erreur: unknown) => {
-      if (apres.affichee()) alerteEchec(t, "impossible", erreur);
-    });
+    void ajuster(ligne.produit_id, ecart).then(
+      () => {
+        if (apres.affichee()) ticHaptique();
+      },
+      (erreur: unknown) => {
+        if (apres.affichee()) alerteEchec(t, "impossible", erreur);
+      },
+    );
   return (
     <View style={styles.ligne}>
       <View style={styles.vignette}>

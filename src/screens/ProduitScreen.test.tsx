@@ -2,8 +2,11 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { Alert } from "react-native";
 
 import type { Produit } from "../api/records";
+import { ticHaptique } from "../platform/haptique";
 import { echec, ok, type FakeFetch } from "../test/fakeFetch";
 import { ongletsPoses, rendreRoutes } from "../test/rendu";
+
+jest.mock("../platform/haptique", () => ({ ticHaptique: jest.fn() }));
 
 const PRODUIT: Produit = {
   id: 7,
@@ -162,5 +165,30 @@ describe("adding to the cart", () => {
     expect(alerte).not.toHaveBeenCalled();
     await act(async () => fireEvent.press(bouton("retour")));
     expect(quantite(4)).toBeOnTheScreen();
+  });
+});
+
+describe("the haptic tick", () => {
+  test("confirms an add once the server has accepted it; the quantity's own taps send nothing and tick nothing", async () => {
+    jest.spyOn(Alert, "alert").mockImplementation(() => {});
+    const fetch = await ouvrir({}, { connecte: true });
+    fireEvent.press(bouton("quantité +"));
+    expect(ticHaptique).not.toHaveBeenCalled();
+    const reponse = fetch.retenir("POST client/panier");
+    fireEvent.press(bouton("ajouter au panier"));
+    await waitFor(() => expect(reponse.nombre).toBe(1));
+    expect(ticHaptique).not.toHaveBeenCalled();
+
+    await act(async () => reponse.liberer(ok({ panier: { boutiques: [], nb: 2 } })));
+    expect(ticHaptique).toHaveBeenCalledTimes(1);
+  });
+
+  test("stays still for a refused add", async () => {
+    jest.spyOn(Alert, "alert").mockImplementation(() => {});
+    const fetch = await ouvrir({}, { connecte: true });
+    fetch.sur("POST client/panier", echec("stock", "Plus assez de stock."));
+    await act(async () => fireEvent.press(bouton("ajouter au panier")));
+    await waitFor(() => expect(fetch.appels("client/panier", "POST")).toHaveLength(1));
+    expect(ticHaptique).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { api } from "../api/api";
@@ -7,14 +7,17 @@ import { cle, drapeau, imageUri, texte } from "../api/records";
 import type { Id, Produit } from "../api/records";
 import { erreurApi } from "../api/requete";
 import { alerter } from "../platform/alerte";
+import { ticHaptique } from "../platform/haptique";
 import { prechargerImage } from "../platform/prechargement";
 import type { EcranProps } from "../navigation/routes";
 import { useI18n } from "../state/i18n";
 import { BESOIN_CONNEXION, useActionsPanier } from "../state/panier";
+import { Appui } from "../ui/Appui";
 import { alerteEchec } from "../ui/alertes";
 import { BoutonPartager } from "../ui/BoutonPartager";
 import { Badge, Bouton, BoutonRetour, ChoixQuantite } from "../ui/components";
 import { CorpsCharge } from "../ui/ListeChargee";
+import { colonneLecture } from "../ui/styles";
 import { C } from "../ui/theme";
 import { useNavigationAffichee } from "../ui/useNavigationAffichee";
 import { useChargement } from "../ui/useChargement";
@@ -39,6 +42,7 @@ export function ProduitScreen({ navigation, route }: EcranProps<"Produit">) {
     setOccupe(true);
     try {
       await ajouter(id, quantite);
+      if (apres.affichee()) ticHaptique();
       alerter(t("ajoute"), "");
     } catch (erreur) {
       if (erreurApi(erreur).code === BESOIN_CONNEXION) apres.navigate("Connexion");
@@ -65,7 +69,7 @@ export function ProduitScreen({ navigation, route }: EcranProps<"Produit">) {
         etat={etat}
         donnee={produit}
         contenu={(produit) => (
-          <ScrollView contentContainerStyle={styles.contenu}>
+          <ScrollView contentContainerStyle={[styles.contenu, colonneLecture]}>
             <Fiche
               produit={produit}
               onBoutique={(boutique) => navigation.navigate("Boutique", { id: boutique })}
@@ -127,7 +131,7 @@ function Fiche({ produit, onBoutique }: { produit: Produit; onBoutique: (id: Id)
         {nom}
       </Text>
 
-      <Pressable
+      <Appui
         onPress={() => {
           if (boutiqueId !== undefined) onBoutique(boutiqueId);
         }}
@@ -140,7 +144,7 @@ function Fiche({ produit, onBoutique }: { produit: Produit; onBoutique: (id: Id)
           <Text style={styles.vendeurNom}>{boutique}</Text>
           {ville ? ` · ${ville}` : ""}
         </Text>
-      </Pressable>
+      </Appui>
 
       {description ? <Text style={styles.description}>{description}</Text> : null}
 

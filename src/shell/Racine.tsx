@@ -38,11 +38,13 @@ export function Racine({ children }: { children: ReactNode }) {
   // Only card payment needs the configuration: the app stays usable under its failure.
   const echec = config.donnees === undefined ? config.echec : undefined;
   useEffect(() => (echec ? surRetourPremierPlan(recharger) : undefined), [echec, recharger]);
-  // The failure takes the top inset for itself; the screens' insets change only then.
+  // The failure takes the top inset for itself; the screens' insets change only then. A phone
+  // on its side has its camera cutout or its navigation bar at a side: the screens keep clear of
+  // both here, so what they draw only minds the top and the bottom.
   const { top, right, bottom, left } = insets;
   const insetsEcrans = useMemo(
-    () => ({ top: echec ? 0 : top, right, bottom, left }),
-    [echec, top, right, bottom, left],
+    () => ({ top: echec ? 0 : top, right: 0, bottom, left: 0 }),
+    [echec, top, bottom],
   );
 
   if (!pret) {
@@ -72,7 +74,9 @@ export function Racine({ children }: { children: ReactNode }) {
             ) : null}
             {/* The screens keep their place in the tree whether the failure shows or not. */}
             <SafeAreaInsetsContext.Provider value={insetsEcrans}>
-              <View style={styles.plein}>{children}</View>
+              <View style={[styles.plein, { paddingLeft: left, paddingRight: right }]}>
+                {children}
+              </View>
             </SafeAreaInsetsContext.Provider>
           </View>
         </PanierProvider>

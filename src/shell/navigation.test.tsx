@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react-native";
-import { StyleSheet } from "react-native";
+import { Dimensions, StyleSheet } from "react-native";
 
 import { useI18n, type Langue } from "../state/i18n";
 import { installerFakeFetch, ok, type FakeFetch } from "../test/fakeFetch";
@@ -23,7 +23,15 @@ function Sonde({ sonde }: { sonde: (setLangue: (langue: Langue) => void) => void
 }
 
 /** The app's navigator on a phone with the given bottom inset, signed in with a cart of `nb`. */
-async function monter({ bas = 0, nb }: { bas?: number; nb?: number } = {}) {
+async function monter({
+  bas = 0,
+  nb,
+  cotes = { left: 0, right: 0 },
+}: {
+  bas?: number;
+  nb?: number;
+  cotes?: { left: number; right: number };
+} = {}) {
   if (nb !== undefined) {
     fakeStockage.valeurs.set("rl_client_jeton", "jeton-a");
     serveur.sur("client/moi", ok({ client: { prenom: "Léa" } }));
@@ -33,7 +41,7 @@ async function monter({ bas = 0, nb }: { bas?: number; nb?: number } = {}) {
     <CadreApp
       metriques={{
         frame: { x: 0, y: 0, width: 390, height: 800 },
-        insets: { top: 0, left: 0, right: 0, bottom: bas },
+        insets: { top: 0, ...cotes, bottom: bas },
       }}
       dehors={<Sonde sonde={(setLangue) => (changerLangue = setLangue)} />}
     />,
@@ -91,6 +99,15 @@ describe("tab bar", () => {
     },
   );
 
+  test("the app keeps clear of a cutout or a navigation bar at its sides, once", async () => {
+    await monter({ cotes: { left: 32, right: 48 } });
+    const { element, style } = barre("accueil");
+    expect(style.paddingHorizontal).toBe(0);
+    let n: Element | null = element;
+    while (n && StyleSheet.flatten(n.props.style)?.paddingRight !== 48) n = n.parent;
+    expect(StyleSheet.flatten(n?.props.style)).toMatchObject({ paddingLeft: 32, paddingRight: 48 });
+  });
+
   test("the cart tab has no badge at 0", async () => {
     await monter({ nb: 0 });
     await waitFor(() => expect(serveur.appels("client/panier")).toHaveLength(1));
@@ -107,6 +124,44 @@ describe("tab bar", () => {
       expect(badge).toHaveStyle({ backgroundColor: C.argile, color: C.blanc });
     },
   );
+
+  describe("on a wide window", () => {
+    const telephone = Dimensions.get("window");
+    const fenetre = (width: number, height: number) =>
+      act(() => {
+        const taille = { width, height, scale: 1, fontScale: 1 };
+        Dimensions.set({ window: taille, screen: taille });
+      });
+    afterEach(() => fenetre(telephone.width, telephone.height));
+    // The tabs down the side, one under the other, or side by side along the bottom.
+    const sens = () => {
+      for (let n: Element | null = onglet("accueil"); n; n = n.parent) {
+        if (n.props.role === "tablist") return StyleSheet.flatten(n.props.style).flexDirection;
+      }
+    };
+
+    test("the tabs become a rail at the side, keeping the badge and the selection", async () => {
+      fenetre(1280, 800);
+      await monter({ nb: 2 });
+      expect(await screen.findByRole("tab", { name: "panier, 2" })).toBeVisible();
+      expect(sens()).toBe("column");
+      expect(screen.getAllByRole("tab").map((o) => o.props.accessibilityLabel)).toEqual([
+        "accueil",
+        "produits",
+        "panier, 2",
+        "compte",
+      ]);
+
+      fireEvent.press(onglet("compte"));
+      await waitFor(() => expect(onglet("compte")).toBeSelected());
+      // Turned upright, folded, or made narrower: the bar is back at the bottom, as it was.
+      fenetre(800, 1280);
+      expect(sens()).toBe("row");
+      expect(onglet("compte")).toBeSelected();
+      expect(screen.getByRole("tab", { name: "panier, 2" })).toBeVisible();
+      await ongletsPoses();
+    });
+  });
 
   test("changing the language relabels the four tabs at once", async () => {
     await monter();

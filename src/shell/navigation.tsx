@@ -11,6 +11,7 @@ import {
 } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { useMemo, type ReactElement } from "react";
+import { StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { CHEMINS, type OngletsParams, type RacineParams } from "../navigation/routes";
@@ -24,6 +25,7 @@ import { usePanier } from "../state/panier";
 import { EchecEcran } from "../ui/EchecEcran";
 import { Icone, type FeatherGlyph } from "../ui/components";
 import { C } from "../ui/theme";
+import { useClasseFenetre } from "../ui/useClasseFenetre";
 import {
   AjoutAdresseScreen,
   AvisScreen,
@@ -78,11 +80,31 @@ export function hauteurBarre(basInset: number): { hauteur: number; bas: number }
   return { hauteur: 56 + bas, bas };
 }
 
+/**
+ * Material's navigation rail, at the side of a wide window: icons over their labels, the chosen
+ * one on its indicator. Under the status bar it is sage, as the screens' header bands are, so
+ * the system's light icons stay readable there.
+ */
+function rail(hautInset: number): BottomTabNavigationOptions {
+  return {
+    tabBarPosition: "left",
+    tabBarVariant: "material",
+    tabBarLabelPosition: "below-icon",
+    tabBarStyle: { borderRightColor: C.bord },
+    tabBarBackground: () => (
+      <View style={styles.rail}>
+        <View style={[styles.sousBarreEtat, { height: hautInset }]} />
+      </View>
+    ),
+  };
+}
+
 export function Onglets() {
   const { t } = useI18n();
   const { nb } = usePanier();
-  const { bottom } = useSafeAreaInsets();
+  const { top, bottom } = useSafeAreaInsets();
   const { hauteur, bas } = hauteurBarre(bottom);
+  const etendue = useClasseFenetre() === "etendue";
 
   return (
     <Tabs.Navigator
@@ -100,6 +122,8 @@ export function Onglets() {
           paddingBottom: bas,
           paddingTop: 6,
         },
+        // A wide window has the tabs down its side instead.
+        ...(etendue ? rail(top) : {}),
       }}
     >
       <Tabs.Screen
@@ -176,6 +200,11 @@ export function AppNavigateur() {
     </Pile.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  rail: { flex: 1, backgroundColor: C.blanc },
+  sousBarreEtat: { backgroundColor: C.sauge },
+});
 
 /** The scheme of the app's links on Android, declared in app.config.ts. */
 export const PREFIXE_LIENS = "ruellane://";

@@ -1,9 +1,10 @@
 import { useState, useSyncExternalStore } from "react";
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { Modal, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { abonnerFeuille, feuilleOuverte } from "../platform/feuilleWeb";
 import type { FeuilleOuverte } from "../platform/feuilleWeb";
 import { useI18n } from "../state/i18n";
+import { Appui } from "./Appui";
 import { Champ } from "./Champ";
 import { Bouton } from "./components";
 import { argent } from "./format";
@@ -62,7 +63,7 @@ function Feuille({ ouverte }: { ouverte: FeuilleOuverte }) {
       accessibilityLabel={t("checkout")}
     >
       <View style={styles.fond}>
-        <Pressable
+        <Appui
           style={[StyleSheet.absoluteFill, styles.voile]}
           onPress={fermer}
           accessibilityRole="button"

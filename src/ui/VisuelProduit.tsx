@@ -1,9 +1,10 @@
 import type { StyleProp, ViewStyle } from "react-native";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 
 import { drapeau } from "../api/records";
 import type { Produit } from "../api/records";
 import { useI18n } from "../state/i18n";
+import { Appui } from "./Appui";
 import { Icone, ImageDifferee } from "./components";
 import { argent } from "./format";
 import { C, R } from "./theme";
@@ -37,7 +38,9 @@ export function VisuelProduit({
     <ImageDifferee
       prioritaire={taille === "fiche"}
       source={{ uri }}
-      resizeMode="contain"
+      // A card's picture fills it, whatever width the grid gives the card; the product page
+      // shows the whole picture.
+      resizeMode={taille === "carte" ? "cover" : "contain"}
       style={StyleSheet.absoluteFill}
       alt={nom}
       accessibilityLabel={onPress ? undefined : nom}
@@ -50,14 +53,14 @@ export function VisuelProduit({
       style={[styles.visuel, taille === "carte" ? styles.visuelCarte : styles.visuelFiche, style]}
     >
       {onPress ? (
-        <Pressable
+        <Appui
           onPress={onPress}
           accessibilityRole="button"
           accessibilityLabel={nom}
           style={styles.bouton}
         >
           {image}
-        </Pressable>
+        </Appui>
       ) : (
         image
       )}
@@ -94,7 +97,7 @@ export function PrixProduit({ produit, taille }: { produit: Produit; taille: Tai
 
 const styles = StyleSheet.create({
   visuel: { backgroundColor: C.saugeClair, alignItems: "center", justifyContent: "center" },
-  visuelCarte: { height: 96 },
+  visuelCarte: { aspectRatio: 4 / 3 },
   visuelFiche: { height: 240 },
   bouton: { ...StyleSheet.absoluteFill, alignItems: "center", justifyContent: "center" },
   promo: {

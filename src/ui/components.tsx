@@ -5,7 +5,6 @@ import {
   ActivityIndicator,
   Image,
   Platform,
-  Pressable,
   StyleSheet,
   Switch,
   Text,
@@ -16,9 +15,10 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { imageUri, texte as lireTexte } from "../api/records";
 import { prechargerImage, useApresPrioritaires } from "../platform/prechargement";
+import { Appui } from "./Appui";
 import { CadreClavier } from "./Clavier";
 import { arrondi } from "./format";
-import { cible } from "./styles";
+import { cible, colonneLecture } from "./styles";
 import { C, R } from "./theme";
 
 export type FeatherGlyph = ComponentProps<typeof Feather>["name"];
@@ -59,15 +59,17 @@ export function BoutonIcone({
   etendu?: boolean;
 }) {
   return (
-    <Pressable
+    <Appui
       onPress={onPress}
+      ondulation="libre"
+      teinte={couleur}
       accessibilityRole="button"
       accessibilityLabel={libelle}
       aria-expanded={etendu}
       style={[cible, style]}
     >
       <Icone nom={icone} taille={taille} couleur={couleur} />
-    </Pressable>
+    </Appui>
   );
 }
 
@@ -107,19 +109,22 @@ export function BoutonRetour({
 
 /**
  * The frame of a screen: a sage header band under the status bar with the title, an optional
- * back arrow at its start (`retour`, read out as `libelleRetour`) and `droite` at its end.
+ * back arrow at its start (`retour`, read out as `libelleRetour`) and `droite` at its end. The
+ * content keeps to a reading column on wide windows, unless it is a grid (`pleineLargeur`).
  */
 export function EcranClient({
   titre,
   droite,
   retour,
   libelleRetour,
+  pleineLargeur,
   children,
 }: {
   titre: string;
   droite?: ReactNode;
   retour?: () => void;
   libelleRetour?: string;
+  pleineLargeur?: boolean;
   children?: ReactNode;
 }) {
   const { top } = useSafeAreaInsets();
@@ -137,7 +142,7 @@ export function EcranClient({
         </Text>
         {droite}
       </View>
-      <View style={styles.contenu}>{children}</View>
+      <View style={[styles.contenu, !pleineLargeur && colonneLecture]}>{children}</View>
     </CadreClavier>
   );
 }
@@ -216,8 +221,9 @@ export function Bouton({
 }) {
   const look = VARIANTES_BOUTON[variante];
   return (
-    <Pressable
+    <Appui
       onPress={onPress}
+      teinte={look.texte}
       disabled={occupe || desactive}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? texte}
@@ -240,7 +246,7 @@ export function Bouton({
       ) : (
         <Text style={[styles.boutonTexte, { color: look.texte }]}>{texte}</Text>
       )}
-    </Pressable>
+    </Appui>
   );
 }
 
@@ -353,7 +359,7 @@ export function Chip({
   style?: StyleProp<ViewStyle>;
 }) {
   return (
-    <Pressable
+    <Appui
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={texte}
@@ -370,7 +376,7 @@ export function Chip({
       >
         <Text style={[styles.chipTexte, on && styles.chipTexteOn]}>{texte}</Text>
       </View>
-    </Pressable>
+    </Appui>
   );
 }
 
@@ -396,28 +402,32 @@ export function ChoixQuantite(props: {
   const signe = [styles.stepperSigne, { fontSize: taille.signe }];
   return (
     <View style={styles.stepper}>
-      <Pressable
+      <Appui
         onPress={props.onMoins}
+        ondulation="libre"
+        teinte={C.saugeFonce}
         accessibilityRole="button"
         accessibilityLabel={props.libelleMoins}
         style={cible}
       >
         <Text style={signe}>−</Text>
-      </Pressable>
+      </Appui>
       <Text
         style={[styles.stepperQuantite, taille.quantite]}
         accessibilityLabel={props.libelleQuantite}
       >
         {props.quantite}
       </Text>
-      <Pressable
+      <Appui
         onPress={props.onPlus}
+        ondulation="libre"
+        teinte={C.saugeFonce}
         accessibilityRole="button"
         accessibilityLabel={props.libellePlus}
         style={cible}
       >
         <Text style={signe}>+</Text>
-      </Pressable>
+      </Appui>
     </View>
   );
 }
@@ -436,8 +446,9 @@ export function Interrupteur(props: {
   desactive?: boolean;
 }) {
   return (
-    <Pressable
+    <Appui
       onPress={() => props.onChange(!props.valeur)}
+      ondulation="libre"
       disabled={props.desactive}
       accessibilityRole="switch"
       aria-disabled={props.desactive}
@@ -462,7 +473,7 @@ export function Interrupteur(props: {
           />
         )}
       </View>
-    </Pressable>
+    </Appui>
   );
 }
 

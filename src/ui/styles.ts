@@ -50,3 +50,13 @@ export const cible = {
   alignItems: "center",
   justifyContent: "center",
 } as const;
+
+/**
+ * A reading or form column: the full width on a phone, at most 720 wide and centred on a
+ * tablet, an unfolded phone or a phone on its side, where lines and fields would run too long.
+ */
+export const colonneLecture = {
+  width: "100%",
+  maxWidth: 720,
+  alignSelf: "center",
+} as const;

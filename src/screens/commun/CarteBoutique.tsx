@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 
 import { texte, type Boutique } from "../../api/records";
+import { Appui } from "../../ui/Appui";
 import { BanniereBoutique, libelleNatif, Note } from "../../ui/components";
 import { cadreCarte } from "../../ui/styles";
 import { C } from "../../ui/theme";
@@ -21,7 +22,7 @@ export function CarteBoutique(props: {
   const nom = texte(boutique.nom);
   const accueil = variante === "accueil";
   return (
-    <Pressable
+    <Appui
       onPress={props.onPress}
       accessibilityRole="button"
       accessibilityLabel={libelleNatif(nom)}
@@ -47,7 +48,7 @@ export function CarteBoutique(props: {
           <Note moyenne={boutique.note_moyenne} nb={boutique.nb_avis} />
         </View>
       </View>
-    </Pressable>
+    </Appui>
   );
 }
 

@@ -1,40 +1,58 @@
 import { FlashList } from "@shopify/flash-list";
-import type { ReactElement } from "react";
-import { StyleSheet, View } from "react-native";
+import { useState, type ReactElement } from "react";
+import { StyleSheet, useWindowDimensions, View } from "react-native";
 
 import { cle, type Produit } from "../../api/records";
 import { ProductCard } from "./ProductCard";
 
-/** The two-column, virtualised grid of product cards of the product list and the shop page. */
+// The grid's side padding, and the widest a card may grow before one more column fits.
+const MARGE = 11;
+const CARTE_MAX = 200;
+
+/** As many columns as fit cards at most 200 wide: two on a phone, four or more on a tablet. */
+function colonnesGrille(largeur: number): number {
+  return Math.max(2, Math.ceil((largeur - 2 * MARGE) / CARTE_MAX));
+}
+
+/** The virtualised grid of product cards of the product list and the shop page. */
 export function GrilleProduits(props: {
   produits: Produit[];
   entete?: ReactElement;
   vide: ReactElement;
 }) {
   const { produits } = props;
+  // The window's width until the grid has measured its own (a navigation rail takes a side).
+  const fenetre = useWindowDimensions().width;
+  const [largeur, setLargeur] = useState<number>();
+  const colonnes = colonnesGrille(largeur ?? fenetre);
   return (
-    <FlashList
-      data={produits}
-      numColumns={2}
-      keyExtractor={(produit) => cle(produit.id)}
-      // The lone card of an odd list's last row takes the whole row.
-      overrideItemLayout={(layout, _produit, index, colonnes) => {
-        if (index === produits.length - 1 && index % colonnes === 0) layout.span = colonnes;
-      }}
-      renderItem={({ item }) => (
-        <View style={styles.cellule}>
-          <ProductCard p={item} />
-        </View>
-      )}
-      contentContainerStyle={styles.grille}
-      keyboardShouldPersistTaps="handled"
-      ListHeaderComponent={props.entete}
-      ListEmptyComponent={props.vide}
-    />
+    <View style={styles.cadre} onLayout={(e) => setLargeur(e.nativeEvent.layout.width)}>
+      <FlashList
+        data={produits}
+        // FlashList lays the cells out again when the count changes (a turn, a fold).
+        numColumns={colonnes}
+        keyExtractor={(produit) => cle(produit.id)}
+        // On a phone the lone card of an odd list's last row takes the whole row; wider grids
+        // keep their cards' size.
+        overrideItemLayout={(layout, _produit, index, n) => {
+          if (n === 2 && index === produits.length - 1 && index % n === 0) layout.span = n;
+        }}
+        renderItem={({ item }) => (
+          <View style={styles.cellule}>
+            <ProductCard p={item} />
+          </View>
+        )}
+        contentContainerStyle={styles.grille}
+        keyboardShouldPersistTaps="handled"
+        ListHeaderComponent={props.entete}
+        ListEmptyComponent={props.vide}
+      />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  grille: { paddingHorizontal: 11, paddingBottom: 16 },
+  cadre: { flex: 1 },
+  grille: { paddingHorizontal: MARGE, paddingBottom: 16 },
   cellule: { flex: 1, flexDirection: "row", padding: 5 },
 });

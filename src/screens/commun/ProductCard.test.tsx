@@ -7,11 +7,14 @@ import { useState, type ReactNode } from "react";
 import { Alert, Pressable, StyleSheet, Text, View } from "react-native";
 
 import type { Id, Produit, Zone } from "../../api/records";
+import { ticHaptique } from "../../platform/haptique";
 import { echec, installerFakeFetch, ok, type FakeFetch } from "../../test/fakeFetch";
 import { fakeStockage } from "../../test/fakeStockage";
 import { CadreApp, servirLeFond } from "../../test/rendu";
 import { C } from "../../ui/theme";
 import { ProductCard } from "./ProductCard";
+
+jest.mock("../../platform/haptique", () => ({ ticHaptique: jest.fn() }));
 
 type Pile = { Cartes: undefined; Produit: { id: Id }; Connexion: undefined };
 const Stack = createNativeStackNavigator<Pile>();
@@ -341,4 +344,41 @@ describe("the cart control", () => {
       alerte.mockRestore();
     },
   );
+});
+
+describe("the haptic tick", () => {
+  test.each([
+    ["an add", [] as [Id, number][], "POST client/panier", ajouter],
+    ["a stepper change", [[11, 2]] as [Id, number][], "POST client/panier/11", plus],
+  ])("confirms %s once the server has accepted it, not before", async (_, lignes, cle, bouton) => {
+    const reponse = serveur.retenir(cle);
+    await monter(<ProductCard p={PAIN} />, { lignes });
+    fireEvent.press(bouton());
+    await waitFor(() => expect(reponse.nombre).toBe(1));
+    await act(async () => {});
+    expect(ticHaptique).not.toHaveBeenCalled();
+
+    await act(async () => reponse.liberer(panier([[11, 3]])));
+    expect(ticHaptique).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ["refused", echec("rupture", "Plus en stock.")],
+    ["unanswered", { reseau: true } as const],
+  ])("stays still when a change is %s", async (_, reponse) => {
+    serveur.sur("POST client/panier/11", reponse);
+    await monter(<ProductCard p={PAIN} />, { lignes: [[11, 2]] });
+    fireEvent.press(plus());
+    expect(await screen.findByText("2")).toBeVisible();
+    await waitFor(() => expect(serveur.appels("client/panier/11", "POST")).toHaveLength(1));
+    await act(async () => {});
+    expect(ticHaptique).not.toHaveBeenCalled();
+  });
+
+  test("stays still signed out, where add opens the sign-in screen", async () => {
+    await monter(<ProductCard p={PAIN} />);
+    fireEvent.press(ajouter());
+    await screen.findByText("écran de connexion");
+    expect(ticHaptique).not.toHaveBeenCalled();
+  });
 });

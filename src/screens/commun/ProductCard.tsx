@@ -1,14 +1,16 @@
 import { useNavigation } from "@react-navigation/native";
 import { memo, useState } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 
 import { drapeau, imageUri, texte } from "../../api/records";
 import type { Id, Produit } from "../../api/records";
 import { erreurApi } from "../../api/requete";
+import { ticHaptique } from "../../platform/haptique";
 import { useI18n } from "../../state/i18n";
 import { routageBadge, useLocalisation } from "../../state/localisation";
 import { BESOIN_CONNEXION, useActionsPanier, useQuantite } from "../../state/panier";
 import { alerteEchec } from "../../ui/alertes";
+import { Appui } from "../../ui/Appui";
 import { Badge, ChoixQuantite, Icone, Spinner } from "../../ui/components";
 import { cadreCarte, cible } from "../../ui/styles";
 import { C, R } from "../../ui/theme";
@@ -50,6 +52,7 @@ export const ProductCard = memo(function ProductCard({
     setOccupePour(id);
     try {
       await changement();
+      if (apres.affichee()) ticHaptique();
     } catch (erreur) {
       // A missing sign-in opens it; any other failure leaves the card as it was, and is told
       // as the cart line tells it.
@@ -89,7 +92,7 @@ export const ProductCard = memo(function ProductCard({
           </View>
         ) : null}
 
-        <Pressable
+        <Appui
           onPress={ouvrir}
           accessibilityRole="button"
           accessibilityLabel={nom}
@@ -98,7 +101,7 @@ export const ProductCard = memo(function ProductCard({
           <Text style={styles.nom} numberOfLines={2} ellipsizeMode="tail">
             {nom}
           </Text>
-        </Pressable>
+        </Appui>
         <Text style={styles.boutique} numberOfLines={1}>
           {ville ? `${texte(p.boutique)} · ${ville}` : texte(p.boutique)}
         </Text>
@@ -118,8 +121,9 @@ export const ProductCard = memo(function ProductCard({
               libellePlus={`${t("quantite")} +`}
             />
           ) : (
-            <Pressable
+            <Appui
               onPress={() => agir(() => ajouter(p.id, 1))}
+              ondulation="libre"
               disabled={!disponible}
               accessibilityRole="button"
               accessibilityLabel={t("ajouter")}
@@ -128,7 +132,7 @@ export const ProductCard = memo(function ProductCard({
               <View style={[styles.ajouter, !disponible && styles.ajouterInactif]}>
                 <Icone nom="plus" taille={18} couleur={C.blanc} />
               </View>
-            </Pressable>
+            </Appui>
           )}
         </View>
       </View>

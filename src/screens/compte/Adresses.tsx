@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 
 import { api } from "../../api/api";
 import type { Adresse, Id, NouvelleAdresse } from "../../api/records";
@@ -7,6 +7,7 @@ import { cle, drapeau, texte } from "../../api/records";
 import { confirmer } from "../../platform/alerte";
 import { useI18n } from "../../state/i18n";
 import { alerteEchec, saufNonOffert } from "../../ui/alertes";
+import { Appui } from "../../ui/Appui";
 import { Badge, BoutonIcone, Spinner } from "../../ui/components";
 import { EchecChargement } from "../../ui/ListeChargee";
 import { cadreCarte, cible } from "../../ui/styles";
@@ -190,14 +191,14 @@ function Lien({
   onPress: () => void;
 }) {
   return (
-    <Pressable
+    <Appui
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={sujet ? `${libelle}, ${sujet}` : libelle}
       style={cible}
     >
       <Text style={[styles.lien, { color: couleur }]}>{libelle}</Text>
-    </Pressable>
+    </Appui>
   );
 }
 

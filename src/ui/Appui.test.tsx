@@ -1,0 +1,106 @@
+import { render, screen } from "@testing-library/react-native";
+import type { ReactElement } from "react";
+import { processColor, Text, View } from "react-native";
+
+import { I18nProvider } from "../state/i18n";
+import { Appui } from "./Appui";
+import {
+  Bouton,
+  BoutonIcone,
+  BoutonRetour,
+  Chip,
+  ChoixQuantite,
+  EcranClient,
+  Interrupteur,
+} from "./components";
+import { MessageEchec } from "./EchecEcran";
+import { C } from "./theme";
+import { VisuelProduit } from "./VisuelProduit";
+
+const rien = () => {};
+
+type Noeud = ReturnType<typeof screen.getByText>;
+type Ripple = { type: string; borderless: boolean; color?: number };
+
+/** The ripple of every pressable drawn: what Android is handed for it, or nothing. */
+function ondulations(): (Ripple | undefined)[] {
+  return screen.root
+    .findAll((n: Noeud) => typeof n.type === "string" && typeof n.props.onClick === "function")
+    .map((n: Noeud) => n.props.nativeForegroundAndroid ?? n.props.nativeBackgroundAndroid);
+}
+
+const bornee = { type: "RippleAndroid", borderless: false };
+const libre = { type: "RippleAndroid", borderless: true };
+
+describe("Android's ripple on the kit's controls", () => {
+  test.each<[string, ReactElement, object[]]>([
+    ["a button", <Bouton key="b" texte="Payer" onPress={rien} />, [bornee]],
+    [
+      "an icon button",
+      <BoutonIcone key="i" icone="x" couleur={C.gris} libelle="effacer" onPress={rien} />,
+      [libre],
+    ],
+    ["the back arrow", <BoutonRetour key="r" libelle="retour" onPress={rien} />, [libre]],
+    [
+      "a screen's frame with its back arrow",
+      <EcranClient key="e" titre="Panier" retour={rien} libelleRetour="retour" />,
+      [libre],
+    ],
+    ["a chip", <Chip key="c" texte="Miel" on={false} onPress={rien} />, [bornee]],
+    [
+      "the quantity chooser",
+      <ChoixQuantite
+        key="q"
+        taille="ligne"
+        quantite={2}
+        onMoins={rien}
+        onPlus={rien}
+        libelleMoins="moins"
+        libellePlus="plus"
+      />,
+      [libre, libre],
+    ],
+    [
+      "a switch",
+      <Interrupteur key="s" valeur={false} onChange={rien} libelle="alertes" />,
+      [libre],
+    ],
+    [
+      "a product's picture",
+      <VisuelProduit key="v" nom="Miel" enPromo taille="carte" onPress={rien} />,
+      [bornee],
+    ],
+    [
+      "a failure's message",
+      <MessageEchec key="m" message="Hors ligne." texteBouton="réessayer" onPress={rien} />,
+      [bornee],
+    ],
+  ])("%s ripples on each of its pressables", (_, element, attendues) => {
+    render(<I18nProvider>{element}</I18nProvider>);
+    expect(ondulations()).toEqual(attendues.map((a) => expect.objectContaining(a)));
+  });
+
+  test("the ripple takes the colour of what the control draws, at 12 %", () => {
+    render(
+      <View>
+        <Bouton texte="Payer" onPress={rien} />
+        <BoutonIcone icone="x" couleur={C.gris} libelle="effacer" onPress={rien} />
+      </View>,
+    );
+    expect(ondulations().map((o) => o?.color)).toEqual([
+      processColor(`${C.blanc}1F`),
+      processColor(`${C.gris}1F`),
+    ]);
+  });
+
+  test("drawn over the control's content, which may have a background of its own", () => {
+    render(
+      <Appui accessibilityRole="button" accessibilityLabel="ajouter" onPress={rien}>
+        <Text>+</Text>
+      </Appui>,
+    );
+    const [appui] = screen.root.findAll((n: Noeud) => n.props.accessibilityLabel === "ajouter");
+    expect(appui.props.nativeForegroundAndroid).toEqual(expect.objectContaining(bornee));
+    expect(appui.props.nativeBackgroundAndroid).toBeUndefined();
+  });
+});

@@ -1,0 +1,33 @@
+import { Platform, Pressable, type PressableProps } from "react-native";
+
+/**
+ * Android's press feedback, Material's ripple, drawn over what the control shows (a pill or a
+ * square inside a touch area has a background of its own): bounded to the control for buttons,
+ * rows and cards; unbounded, a circle around the glyph, for an icon button.
+ */
+const ONDULATIONS = {
+  bornee: { borderless: false, foreground: true },
+  libre: { borderless: true, foreground: true },
+} as const;
+
+export type Ondulation = keyof typeof ONDULATIONS;
+
+/** The ripple in the content's colour, as Material draws it; the system's own without one. */
+function ondulationAndroid(forme: Ondulation, teinte?: string) {
+  if (Platform.OS !== "android") return undefined;
+  // "1F": 12 % opacity, Material's pressed state.
+  return { ...ONDULATIONS[forme], ...(teinte ? { color: `${teinte}1F` } : {}) };
+}
+
+/**
+ * The app's one pressable, so that no control goes without Android's ripple. `ondulation` is
+ * "libre" for an icon button; `teinte`, a hex colour, is the one the control draws its content
+ * in, which its ripple takes. The web keeps each control's own pressed look.
+ */
+export function Appui({
+  ondulation = "bornee",
+  teinte,
+  ...props
+}: PressableProps & { ondulation?: Ondulation; teinte?: string }) {
+  return <Pressable android_ripple={ondulationAndroid(ondulation, teinte)} {...props} />;
+}
