@@ -177,8 +177,22 @@ module.exports = defineConfig([
     },
   },
   {
+    // The server checks its records against the app's record types, and takes nothing else of
+    // the app: not even the readers beside those types.
     files: ["server/**/*.ts"],
     rules: {
+      "@typescript-eslint/no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            {
+              group: ["**/src/api/records", "**/src/api/records.ts"],
+              allowTypeImports: true,
+              message: "The server takes the record types only: `import type`.",
+            },
+          ],
+        },
+      ],
       "import/no-restricted-paths": [
         "error",
         {

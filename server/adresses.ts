@@ -1,9 +1,11 @@
+import type { Adresse } from "../src/api/records";
 import { zoneDuCode } from "./catalogue";
 import type { Db } from "./db";
 import type { RequeteClient, Routeur } from "./http";
 import { exigerChamps, lireId, lireLigne } from "./lecture";
 import { LIMITES } from "./limites";
 import { ErreurServeur, introuvable } from "./messages";
+import type { Envoye } from "./records";
 
 export type LigneAdresse = {
   id: number;
@@ -35,7 +37,11 @@ function liste({ db, clientId }: RequeteClient) {
   const lignes = db
     .prepare(`${SELECT_ADRESSE} WHERE a.client_id = ? ORDER BY a.id`)
     .all(clientId) as LigneAdresse[];
-  return { adresses: lignes.map((a) => ({ ...a, est_defaut: a.est_defaut === 1 })) };
+  return {
+    adresses: lignes.map(
+      (a) => ({ ...a, est_defaut: a.est_defaut === 1 }) satisfies Envoye<Adresse>,
+    ),
+  };
 }
 
 /** "j8x1a1" or "J8X 1A1" become "J8X 1A1"; anything else is refused. */

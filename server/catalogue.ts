@@ -1,9 +1,11 @@
+import type { Boutique, Livraison, Produit } from "../src/api/records";
 import { dollars, FRAIS_CENTS } from "./argent";
 import { plier, type Db } from "./db";
 import type { Routeur } from "./http";
 import { lireId, lireParametre } from "./lecture";
 import { jourNom } from "./libelles";
 import { ErreurServeur, introuvable, invalide } from "./messages";
+import type { Envoye } from "./records";
 
 export type LigneProduit = {
   id: number;
@@ -52,7 +54,7 @@ export function produitRecord(p: LigneProduit, origine: string) {
     disponible: p.disponible === 1,
     zone_id: p.zone_id,
     description: p.description,
-  };
+  } satisfies Envoye<Produit>;
 }
 
 type LigneBoutique = {
@@ -82,7 +84,7 @@ function boutiqueRecord(b: LigneBoutique, origine: string) {
     note_moyenne: b.nb_avis > 0 ? Math.round((b.note_somme / b.nb_avis) * 10) / 10 : null,
     nb_avis: b.nb_avis,
     nb_produits: b.nb_produits,
-  };
+  } satisfies Envoye<Boutique>;
 }
 
 function lireLimite(valeur: string | undefined): number {
@@ -197,12 +199,12 @@ export function routesCatalogue(r: Routeur) {
       { id: number; jour_corridor: number } | undefined;
     return {
       livraison: zone
-        ? {
+        ? ({
             zone_id: zone.id,
             jour_nom: jourNom(zone.jour_corridor, lang),
             frais_local: dollars(FRAIS_CENTS.local),
             frais_corridor: dollars(FRAIS_CENTS.corridor),
-          }
+          } satisfies Envoye<Livraison>)
         : null,
     };
   });

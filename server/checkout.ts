@@ -1,9 +1,11 @@
+import type { ReponseCheckout } from "../src/api/records";
 import { adresseDuClient, type LigneAdresse } from "./adresses";
 import { creerCommande } from "./commandes";
 import type { RequeteClient, Routeur } from "./http";
 import { lireId } from "./lecture";
 import { ErreurServeur } from "./messages";
 import { estimation, groupesPanier, type Groupe } from "./panier";
+import type { Envoye } from "./records";
 
 /** The address and the cart to order, or the reason they cannot be ordered. */
 function preparer({ db, clientId, corps }: RequeteClient): {
@@ -58,6 +60,6 @@ export function routesCheckout(r: Routeur) {
       client_secret: commande.secret,
       numero_commande: commande.numero,
       commande_id: commande.id,
-    };
+    } satisfies Envoye<ReponseCheckout>;
   });
 }

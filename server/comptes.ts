@@ -1,9 +1,11 @@
+import type { Client, ReponseSession } from "../src/api/records";
 import type { Db } from "./db";
 import type { Routeur } from "./http";
 import { exigerChamps, lireDrapeau, lireEmail, lireLigne, lireTexte } from "./lecture";
 import { ErreurServeur } from "./messages";
 import { notifier } from "./notifications";
 import { creerJeton } from "./jetons";
+import type { Envoye } from "./records";
 import { HASH_LEURRE, hacherMotDePasse, verifierMotDePasse } from "./secrets";
 import { dateServeur } from "./temps";
 
@@ -28,7 +30,7 @@ function clientRecord(db: Db, id: number) {
     telephone: c.telephone,
     notif_courriel: c.notif_courriel === 1,
     notif_sms: c.notif_sms === 1,
-  };
+  } satisfies Envoye<Client>;
 }
 
 export function ouvrirSession(db: Db, clientId: number, corps: Record<string, unknown>) {
@@ -36,7 +38,7 @@ export function ouvrirSession(db: Db, clientId: number, corps: Record<string, un
     appareil: lireLigne(corps, "appareil", { max: 100 }),
     plateforme: lireLigne(corps, "plateforme", { max: 30 }),
   });
-  return { jeton, client: clientRecord(db, clientId) };
+  return { jeton, client: clientRecord(db, clientId) } satisfies Envoye<ReponseSession>;
 }
 
 /** A hash refused (server busy, client gone) was not an attempt: its reservation is given back. */

@@ -1,5 +1,6 @@
 // A forgotten password (a code sent by e-mail, then a new password) and a password changed by
 // a signed-in customer who confirms the current one.
+import type { ReponseSession } from "../src/api/records";
 import { apresHachage, exigerCourriel, exigerMotDePasseValable, ouvrirSession } from "./comptes";
 import type { BoiteEnvoi, Courriel } from "./courriels";
 import type { Db } from "./db";
@@ -8,6 +9,7 @@ import { clientDuJeton, creerJeton } from "./jetons";
 import { exigerChamps, lireEmail, lireTexte } from "./lecture";
 import { LIMITES } from "./limites";
 import { ErreurServeur, remplir, type Langue } from "./messages";
+import type { Envoye } from "./records";
 import {
   hacherJeton,
   hacherMotDePasse,
@@ -149,7 +151,8 @@ export function routesMotsDePasse(r: Routeur, boite: BoiteEnvoi) {
         .get(req.jetonHash) as { appareil: string; plateforme: string };
       remplacerMotDePasse(db, clientId, hash);
       // This device stays signed in, on a token of its own that no other device has seen.
-      return { jeton: creerJeton(db, clientId, appareil) };
+      const session = { jeton: creerJeton(db, clientId, appareil) };
+      return session satisfies Envoye<Pick<ReponseSession, "jeton">>;
     })();
   });
 }

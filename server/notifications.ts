@@ -1,9 +1,11 @@
+import type { PageNotifications } from "../src/api/records";
 import type { Db } from "./db";
 import type { Routeur } from "./http";
 import { lireParametre } from "./lecture";
 import { LIMITES } from "./limites";
 import { invalide } from "./messages";
 import { texteNotification, type TypeNotification } from "./libelles";
+import type { Envoye } from "./records";
 import { dateServeur } from "./temps";
 
 export function notifier(
@@ -86,6 +88,6 @@ export function routesNotifications(r: Routeur) {
         lignes.length > taille && derniere
           ? ecrireCurseur({ date: derniere.cree_le, id: derniere.id })
           : null,
-    };
+    } satisfies Envoye<PageNotifications, "commande_id">;
   });
 }

@@ -1,3 +1,4 @@
+import type { Estimation, ReponsePanier } from "../src/api/records";
 import { dollars, FRAIS_CENTS, routage, totaux } from "./argent";
 import {
   COLONNES_PRODUIT,
@@ -11,6 +12,7 @@ import type { RequeteClient, Routeur } from "./http";
 import { lireEntier, lireId } from "./lecture";
 import { TAXES } from "./libelles";
 import { ErreurServeur, introuvable, type Langue } from "./messages";
+import type { Envoye } from "./records";
 import { dateServeur } from "./temps";
 
 type LigneCart = LigneProduit & { quantite: number };
@@ -59,7 +61,7 @@ export function estimation(groupes: Groupe[], zoneId: number, lang: Langue) {
     ],
     frais_livraison: dollars(t.fraisCents),
     total_ttc: dollars(t.ttcCents),
-  };
+  } satisfies Envoye<Estimation>;
 }
 
 function reponsePanier({ db, clientId, origine, lang }: RequeteClient) {
@@ -90,7 +92,7 @@ function reponsePanier({ db, clientId, origine, lang }: RequeteClient) {
       total: dollars(lignes.reduce((s, l) => s + montantCents(l), 0)),
     },
     estimation: zone && groupes.length > 0 ? estimation(groupes, zone, lang) : null,
-  };
+  } satisfies Envoye<ReponsePanier, "routage">;
 }
 
 function produit(db: Db, id: number) {

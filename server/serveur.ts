@@ -9,7 +9,7 @@ import { routesAvis } from "./avis";
 import { routesCatalogue } from "./catalogue";
 import { certificat } from "./certificat";
 import { routesCheckout } from "./checkout";
-import { routesCommandes } from "./commandes";
+import { routesCommandes } from "./routesCommandes";
 import { routesComptes } from "./comptes";
 import { routeConfidentialite } from "./confidentialite";
 import { BoiteEnvoi } from "./courriels";
