@@ -1,5 +1,5 @@
 import { useFocusEffect, useNavigation } from "@react-navigation/native";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Pressable, Text, View } from "react-native";
 
 import type { Client } from "../api/records";
 import { drapeau, texte } from "../api/records";
@@ -19,7 +19,8 @@ import {
   Interrupteur,
 } from "../ui/components";
 import { cadreCarte } from "../ui/styles";
-import { C, R } from "../ui/theme";
+import { R } from "../ui/theme";
+import { feuille, usePalette, useStyles } from "../ui/usePalette";
 import { useNavigationAffichee } from "../ui/useNavigationAffichee";
 import { Adresses } from "./compte/Adresses";
 
@@ -38,6 +39,7 @@ export function CompteScreen() {
 }
 
 function Visiteur() {
+  const styles = useStyles(creerStyles);
   const { t } = useI18n();
   const navigation = useNavigation();
   // The language is chosen before signing up: a customer who reads English signs up in English.
@@ -65,6 +67,7 @@ function Visiteur() {
 }
 
 function PageClient({ jeton }: { jeton: string }) {
+  const styles = useStyles(creerStyles);
   const { client, deconnexion } = useAuth();
   const { t } = useI18n();
   const navigation = useNavigation();
@@ -103,6 +106,7 @@ function PageClient({ jeton }: { jeton: string }) {
 }
 
 function Profil({ client }: { client?: Client }) {
+  const styles = useStyles(creerStyles);
   const { t } = useI18n();
   // Only an absent (or null) first name falls back to the last name; an empty one stays empty.
   const nom = client?.prenom ?? client?.nom;
@@ -130,6 +134,8 @@ function LigneMenu({
   texte: string;
   onPress: () => void;
 }) {
+  const C = usePalette();
+  const styles = useStyles(creerStyles);
   return (
     <Pressable
       onPress={onPress}
@@ -149,6 +155,7 @@ const preference = (valeur: unknown) =>
   valeur === null || valeur === undefined ? true : drapeau(valeur);
 
 function Preferences() {
+  const styles = useStyles(creerStyles);
   const { t } = useI18n();
   const { client, clientEnAttente, changerPreferences } = useAuth();
   const apres = useNavigationAffichee();
@@ -193,6 +200,7 @@ function LigneInterrupteur({
   desactive: boolean;
   onChange: (valeur: boolean) => void;
 }) {
+  const styles = useStyles(creerStyles);
   return (
     <View style={styles.ligneInterrupteur}>
       <Text style={styles.ligneInterrupteurTexte}>{libelle}</Text>
@@ -207,6 +215,8 @@ const LANGUES: { code: Langue; libelle: string }[] = [
 ];
 
 function ChoixLangue() {
+  const C = usePalette();
+  const styles = useStyles(creerStyles);
   const { t, langue, setLangue } = useI18n();
   return (
     <View style={[styles.carte, styles.langue]}>
@@ -237,13 +247,13 @@ function ChoixLangue() {
 
 const AVATAR = 52;
 
-const styles = StyleSheet.create({
+const creerStyles = feuille((C) => ({
   visiteur: { paddingBottom: 16 },
   boutonsVisiteur: { alignSelf: "stretch", gap: 10, marginTop: 6 },
   langueVisiteur: { paddingHorizontal: 16 },
   colonne: { padding: 16, gap: 12 },
   carte: {
-    ...cadreCarte,
+    ...cadreCarte(C),
     padding: 14,
   },
   titreCarte: { color: C.encre, fontSize: 15, fontWeight: "600", marginBottom: 4 },
@@ -297,4 +307,4 @@ const styles = StyleSheet.create({
   boutonLangueOn: { backgroundColor: C.sauge, borderColor: C.sauge },
   boutonLangueTexte: { color: C.saugeFonce, fontSize: 14, fontWeight: "600" },
   boutonLangueTexteOn: { color: C.blanc },
-});
+}));

@@ -1,7 +1,7 @@
 import { useNavigation } from "@react-navigation/native";
 import { useRef, useState, type ReactNode } from "react";
 import type { TextInputProps } from "react-native";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Pressable, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { texteErreur } from "../api/requete";
@@ -9,7 +9,8 @@ import { useI18n } from "../state/i18n";
 import { Champ } from "../ui/Champ";
 import { CadreClavier, DefilementSaisie } from "../ui/Clavier";
 import { boiteErreur, cible } from "../ui/styles";
-import { C, R } from "../ui/theme";
+import { R } from "../ui/theme";
+import { feuille, useStyles } from "../ui/usePalette";
 import { BoutonRetour } from "../ui/components";
 import { useNavigationAffichee } from "../ui/useNavigationAffichee";
 
@@ -50,6 +51,7 @@ export function useSoumission() {
 
 /** The sage page: back arrow, then scrolling content (`centre` centres it when it is short). */
 export function PageAuth({ centre, children }: { centre?: boolean; children: ReactNode }) {
+  const styles = useStyles(creerStyles);
   const { t } = useI18n();
   const navigation = useNavigation();
   const { top, bottom } = useSafeAreaInsets();
@@ -72,6 +74,7 @@ export function PageAuth({ centre, children }: { centre?: boolean; children: Rea
 }
 
 export function CarteAuth({ children }: { children: ReactNode }) {
+  const styles = useStyles(creerStyles);
   return <View style={styles.carte}>{children}</View>;
 }
 
@@ -97,6 +100,7 @@ export function ChampMotDePasse(props: TextInputProps) {
 
 /** The error line under the fields, announced when it appears; nothing when empty. */
 export function LigneErreur({ texte }: { texte?: string }) {
+  const styles = useStyles(creerStyles);
   if (!texte) return null;
   return (
     <Text style={styles.erreur} accessibilityRole="alert" accessibilityLiveRegion="polite">
@@ -106,6 +110,7 @@ export function LigneErreur({ texte }: { texte?: string }) {
 }
 
 export function LienAuth({ texte, onPress }: { texte: string; onPress: () => void }) {
+  const styles = useStyles(creerStyles);
   return (
     <Pressable onPress={onPress} accessibilityRole="link" accessibilityLabel={texte} style={cible}>
       <Text style={styles.lien}>{texte}</Text>
@@ -113,7 +118,7 @@ export function LienAuth({ texte, onPress }: { texte: string; onPress: () => voi
   );
 }
 
-const styles = StyleSheet.create({
+const creerStyles = feuille((C) => ({
   page: { flex: 1, backgroundColor: C.sauge },
   barre: { paddingHorizontal: 16, paddingVertical: 12, alignItems: "flex-start" },
   contenu: { flexGrow: 1, paddingHorizontal: 20, gap: 8 },
@@ -125,6 +130,6 @@ const styles = StyleSheet.create({
     padding: 18,
     gap: 14,
   },
-  erreur: boiteErreur,
+  erreur: boiteErreur(C),
   lien: { color: C.argile, fontSize: 14, textAlign: "center" },
-});
+}));

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Pressable, Text, View } from "react-native";
 
 import { api } from "../api/api";
 import { cle, texte } from "../api/records";
@@ -13,11 +13,14 @@ import { CorpsCharge } from "../ui/ListeChargee";
 import { useLocalisation } from "../state/localisation";
 import { Bouton, ChampTexte, EcranClient, etatChoisi, Icone } from "../ui/components";
 import { cadreCarte, cible } from "../ui/styles";
-import { C, R } from "../ui/theme";
+import { R } from "../ui/theme";
+import { feuille, usePalette, useStyles } from "../ui/usePalette";
 import { useNavigationAffichee } from "../ui/useNavigationAffichee";
 import { useChargement } from "../ui/useChargement";
 
 export function LocalisationScreen({ navigation }: EcranProps<"Localisation">) {
+  const C = usePalette();
+  const styles = useStyles(creerStyles);
   const { t } = useI18n();
   const { zone, definirParCode, definirParZone, effacer } = useLocalisation();
   const [code, setCode] = useState("");
@@ -125,6 +128,8 @@ function LigneZone({
   courante: boolean;
   onPress: () => void;
 }) {
+  const C = usePalette();
+  const styles = useStyles(creerStyles);
   return (
     <Pressable
       onPress={onPress}
@@ -140,7 +145,7 @@ function LigneZone({
   );
 }
 
-const styles = StyleSheet.create({
+const creerStyles = feuille((C) => ({
   contenu: { padding: 16, gap: 12 },
   intro: { color: C.gris, fontSize: 14, lineHeight: 20 },
   actuelle: {
@@ -157,7 +162,7 @@ const styles = StyleSheet.create({
   effacer: { color: C.brun, fontSize: 14, fontWeight: "500" },
   ligne: { flexDirection: "row", alignItems: "center", gap: 8 },
   carte: {
-    ...cadreCarte,
+    ...cadreCarte(C),
     padding: 14,
     gap: 10,
   },
@@ -192,4 +197,4 @@ const styles = StyleSheet.create({
   zoneCourante: { backgroundColor: C.saugeClair, borderColor: C.sauge },
   zoneNom: { flex: 1, color: C.encre, fontSize: 15 },
   zoneNomCourante: { color: C.sauge, fontWeight: "600" },
-});
+}));

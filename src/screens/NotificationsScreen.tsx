@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Pressable, Text, View } from "react-native";
 
 import { api } from "../api/api";
 import type { Id, Notification } from "../api/records";
@@ -7,7 +7,8 @@ import type { EcranProps } from "../navigation/routes";
 import { useI18n } from "../state/i18n";
 import { EcranClient, EtatVide, Icone, libelleNatif } from "../ui/components";
 import { tempsRelatif } from "../ui/format";
-import { C, R } from "../ui/theme";
+import { R } from "../ui/theme";
+import { feuille, usePalette, useStyles } from "../ui/usePalette";
 import { ListeChargee } from "../ui/ListeChargee";
 import { useChargementClient } from "../ui/useChargement";
 
@@ -51,6 +52,8 @@ function CarteNotification({
   notification: Notification;
   ouvrirCommande: (id: Id) => void;
 }) {
+  const C = usePalette();
+  const styles = useStyles(creerStyles);
   const { t } = useI18n();
   const lu = drapeau(notification.lu);
   const sujet = texte(notification.sujet);
@@ -101,7 +104,7 @@ function CarteNotification({
   );
 }
 
-const styles = StyleSheet.create({
+const creerStyles = feuille((C) => ({
   carte: {
     flexDirection: "row",
     alignItems: "flex-start",
@@ -125,4 +128,4 @@ const styles = StyleSheet.create({
   temps: { color: C.gris, fontSize: 12 },
   presse: { opacity: 0.85 },
   point: { width: 8, height: 8, borderRadius: 4, backgroundColor: C.argile, marginTop: 4 },
-});
+}));

@@ -1,4 +1,4 @@
-import { Image, StyleSheet, Text, View } from "react-native";
+import { Image, Text, View } from "react-native";
 
 import type { Estimation, GroupePanier, LignePanier, Panier } from "../api/records";
 import { cle, imageUri, texte } from "../api/records";
@@ -21,11 +21,14 @@ import { alerteEchec } from "../ui/alertes";
 import { DefilementCharge } from "../ui/ListeChargee";
 import { LigneTotal, ResumeEstimation } from "../ui/ResumeEstimation";
 import { cadreCarte } from "../ui/styles";
-import { C, R } from "../ui/theme";
+import { R } from "../ui/theme";
+import { feuille, usePalette, useStyles } from "../ui/usePalette";
 import { useChargement } from "../ui/useChargement";
 import { useNavigationAffichee } from "../ui/useNavigationAffichee";
 
 export function PanierScreen({ navigation }: OngletProps<"Panier">) {
+  const C = usePalette();
+  const styles = useStyles(creerStyles);
   const { t } = useI18n();
   const { jeton } = useAuth();
   const { data, estimation, charge, rafraichir, vider } = usePanier();
@@ -142,6 +145,7 @@ export function PanierScreen({ navigation }: OngletProps<"Panier">) {
 }
 
 function Groupe({ groupe }: { groupe: GroupePanier }) {
+  const styles = useStyles(creerStyles);
   const { t } = useI18n();
   const routage = texte(groupe.routage);
   return (
@@ -164,6 +168,8 @@ function Groupe({ groupe }: { groupe: GroupePanier }) {
 }
 
 function Ligne({ ligne }: { ligne: LignePanier }) {
+  const C = usePalette();
+  const styles = useStyles(creerStyles);
   const { t } = useI18n();
   const { ajuster } = useActionsPanier();
   const apres = useNavigationAffichee();
@@ -208,6 +214,7 @@ function Ligne({ ligne }: { ligne: LignePanier }) {
 }
 
 function Resume({ panier, estimation }: { panier?: Panier; estimation?: Estimation }) {
+  const styles = useStyles(creerStyles);
   const { t } = useI18n();
   if (!estimation) {
     return (
@@ -224,12 +231,12 @@ function Resume({ panier, estimation }: { panier?: Panier; estimation?: Estimati
   );
 }
 
-const styles = StyleSheet.create({
+const creerStyles = feuille((C) => ({
   // In the header band: the icon keeps its place, its touch area reaches into the padding.
   corbeille: { marginVertical: -13, marginRight: -13 },
   liste: { padding: 16, gap: 12 },
   carte: {
-    ...cadreCarte,
+    ...cadreCarte(C),
     padding: 14,
     gap: 10,
   },
@@ -269,4 +276,4 @@ const styles = StyleSheet.create({
   barreBouton: { flexShrink: 1 },
   barreLabel: { color: C.gris, fontSize: 12 },
   barreMontant: { color: C.encre, fontSize: 18, fontWeight: "700" },
-});
+}));

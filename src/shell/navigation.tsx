@@ -23,7 +23,7 @@ import { useI18n } from "../state/i18n";
 import { usePanier } from "../state/panier";
 import { EchecEcran } from "../ui/EchecEcran";
 import { Icone, type FeatherGlyph } from "../ui/components";
-import { C } from "../ui/theme";
+import { usePalette } from "../ui/usePalette";
 import {
   AjoutAdresseScreen,
   AvisScreen,
@@ -75,6 +75,7 @@ export function hauteurBarre(basInset: number): { hauteur: number; bas: number }
 }
 
 export function Onglets() {
+  const C = usePalette();
   const { t } = useI18n();
   const { nb } = usePanier();
   const { bottom } = useSafeAreaInsets();

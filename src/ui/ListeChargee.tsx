@@ -1,12 +1,13 @@
 import type { ReactElement, ReactNode } from "react";
 import type { StyleProp, ViewStyle } from "react-native";
-import { FlatList, RefreshControl, ScrollView, StyleSheet } from "react-native";
+import { FlatList, RefreshControl, ScrollView } from "react-native";
 
 import { texteErreur, type ErreurApi } from "../api/requete";
 import { useI18n } from "../state/i18n";
 import { Spinner } from "./components";
 import { MessageEchec } from "./EchecEcran";
-import { C } from "./theme";
+import type { Palette } from "./theme";
+import { feuille, usePalette, useStyles } from "./usePalette";
 import type { Chargement } from "./useChargement";
 
 /** What a loaded body follows of its load (the cart screen gives its store's flags). */
@@ -23,6 +24,7 @@ export function EchecChargement({
   erreur: ErreurApi;
   reessayer: () => void;
 }) {
+  const styles = useStyles(creerStyles);
   const { t } = useI18n();
   return (
     <MessageEchec
@@ -36,11 +38,12 @@ export function EchecChargement({
 
 /** A body's spinner, while its load shows it. */
 function Attente() {
+  const styles = useStyles(creerStyles);
   return <Spinner size="large" style={styles.spinner} />;
 }
 
 // An element, not a component of its own: the web's scroll view clones it around itself.
-function tirer(etat: EtatCorps) {
+function tirer(etat: EtatCorps, C: Palette) {
   return (
     <RefreshControl
       refreshing={etat.rafraichissement}
@@ -63,6 +66,8 @@ export function ListeChargee<T>(props: {
   rendu: (item: T) => ReactElement;
   vide: ReactElement;
 }) {
+  const C = usePalette();
+  const styles = useStyles(creerStyles);
   const { etat } = props;
   // Nothing loaded and nothing failed: a load is still to come (a token, say).
   if (etat.chargement || (props.data === undefined && !etat.echec)) return <Attente />;
@@ -71,7 +76,7 @@ export function ListeChargee<T>(props: {
       data={props.data ?? []}
       keyExtractor={props.cleDe}
       contentContainerStyle={styles.liste}
-      refreshControl={tirer(etat)}
+      refreshControl={tirer(etat, C)}
       ListEmptyComponent={
         etat.echec && props.data === undefined ? (
           <EchecChargement erreur={etat.echec} reessayer={etat.recharger} />
@@ -114,21 +119,23 @@ export function DefilementCharge(props: {
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
 }) {
+  const C = usePalette();
+  const styles = useStyles(creerStyles);
   const { etat } = props;
   if (etat.chargement || (!props.dejaCharge && !etat.echec)) return <Attente />;
   const echec = etat.echec && !props.dejaCharge ? etat.echec : undefined;
   return (
     <ScrollView
       contentContainerStyle={echec ? styles.liste : props.style}
-      refreshControl={tirer(etat)}
+      refreshControl={tirer(etat, C)}
     >
       {echec ? <EchecChargement erreur={echec} reessayer={etat.recharger} /> : props.children}
     </ScrollView>
   );
 }
 
-const styles = StyleSheet.create({
+const creerStyles = feuille((C) => ({
   spinner: { marginTop: 40 },
   liste: { padding: 16, gap: 10, flexGrow: 1 },
   echec: { flex: 1 },
-});
+}));

@@ -1,9 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Pressable, Text, View } from "react-native";
 
 import { texte, type Boutique } from "../../api/records";
 import { BanniereBoutique, libelleNatif, Note } from "../../ui/components";
 import { cadreCarte } from "../../ui/styles";
-import { C } from "../../ui/theme";
+import { feuille, useStyles } from "../../ui/usePalette";
 
 /**
  * A shop's card: banner, name, a line under it and the rating. The home row draws it small
@@ -17,6 +17,7 @@ export function CarteBoutique(props: {
   /** The card whose banner is the screen's largest picture. */
   prioritaire?: boolean;
 }) {
+  const styles = useStyles(creerStyles);
   const { boutique, variante } = props;
   const nom = texte(boutique.nom);
   const accueil = variante === "accueil";
@@ -51,9 +52,9 @@ export function CarteBoutique(props: {
   );
 }
 
-const styles = StyleSheet.create({
+const creerStyles = feuille((C) => ({
   carte: {
-    ...cadreCarte,
+    ...cadreCarte(C),
     overflow: "hidden",
   },
   carteAccueil: { width: 200 },
@@ -64,4 +65,4 @@ const styles = StyleSheet.create({
   nomAccueil: { fontSize: 15 },
   ligne: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", gap: 8 },
   ville: { flexShrink: 1, color: C.gris, fontSize: 13 },
-});
+}));

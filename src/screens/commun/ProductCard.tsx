@@ -1,6 +1,6 @@
 import { useNavigation } from "@react-navigation/native";
 import { memo, useState } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Pressable, Text, View } from "react-native";
 
 import { drapeau, imageUri, texte } from "../../api/records";
 import type { Id, Produit } from "../../api/records";
@@ -10,7 +10,8 @@ import { routageBadge, useLocalisation } from "../../state/localisation";
 import { BESOIN_CONNEXION, useActionsPanier, useQuantite } from "../../state/panier";
 import { Badge, ChoixQuantite, Icone, Spinner } from "../../ui/components";
 import { cadreCarte, cible } from "../../ui/styles";
-import { C, R } from "../../ui/theme";
+import { R } from "../../ui/theme";
+import { feuille, usePalette, useStyles } from "../../ui/usePalette";
 import { useNavigationAffichee } from "../../ui/useNavigationAffichee";
 import { PrixProduit, VisuelProduit } from "../../ui/VisuelProduit";
 
@@ -26,6 +27,8 @@ export const ProductCard = memo(function ProductCard({
   p: Produit;
   largeur?: number;
 }) {
+  const C = usePalette();
+  const styles = useStyles(creerStyles);
   const { t } = useI18n();
   const { zone, corridorJourNom } = useLocalisation();
   const { ajouter, ajuster } = useActionsPanier();
@@ -133,9 +136,9 @@ export const ProductCard = memo(function ProductCard({
   );
 });
 
-const styles = StyleSheet.create({
+const creerStyles = feuille((C) => ({
   carte: {
-    ...cadreCarte,
+    ...cadreCarte(C),
     overflow: "hidden",
   },
   partage: { flex: 1 },
@@ -167,4 +170,4 @@ const styles = StyleSheet.create({
   },
   // Unavailable: drawn as out of use, not as the clay of an active control.
   ajouterInactif: { backgroundColor: C.saugeMoyen },
-});
+}));

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Pressable, Text, View } from "react-native";
 
 import { api } from "../../api/api";
 import type { Adresse } from "../../api/records";
@@ -10,13 +10,15 @@ import { alerteEchec } from "../../ui/alertes";
 import { Badge, BoutonIcone, Spinner } from "../../ui/components";
 import { EchecChargement } from "../../ui/ListeChargee";
 import { cadreCarte, cible } from "../../ui/styles";
-import { C } from "../../ui/theme";
+import { feuille, usePalette, useStyles } from "../../ui/usePalette";
 import { useChargement } from "../../ui/useChargement";
 import { useNavigationAffichee } from "../../ui/useNavigationAffichee";
 import { FORMULAIRE_VIDE, FormulaireAdresse } from "./FormulaireAdresse";
 
 /** The account's addresses: the list, reloaded on focus, with default, delete and add. */
 export function Adresses({ jeton }: { jeton: string }) {
+  const C = usePalette();
+  const styles = useStyles(creerStyles);
   const { t } = useI18n();
   const [ouvert, setOuvert] = useState(false);
   const [formulaire, setFormulaire] = useState(FORMULAIRE_VIDE);
@@ -99,6 +101,8 @@ function CarteAdresse({
   onDefaut: () => void;
   onSupprimer: () => void;
 }) {
+  const C = usePalette();
+  const styles = useStyles(creerStyles);
   const { t } = useI18n();
   const libelle = texte(adresse.libelle);
   const rue = texte(adresse.rue);
@@ -135,6 +139,7 @@ function Lien({
   couleur: string;
   onPress: () => void;
 }) {
+  const styles = useStyles(creerStyles);
   return (
     <Pressable
       onPress={onPress}
@@ -147,9 +152,9 @@ function Lien({
   );
 }
 
-const styles = StyleSheet.create({
+const creerStyles = feuille((C) => ({
   carte: {
-    ...cadreCarte,
+    ...cadreCarte(C),
     padding: 14,
     gap: 10,
   },
@@ -164,4 +169,4 @@ const styles = StyleSheet.create({
   lieu: { color: C.gris, fontSize: 13 },
   actions: { flexDirection: "row", gap: 18, marginVertical: -8 },
   lien: { fontSize: 13, fontWeight: "500" },
-});
+}));
