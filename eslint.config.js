@@ -8,7 +8,12 @@ const BARREL = { name: "@expo/vector-icons", message: 'Use "@expo/vector-icons/F
 
 // Platform services are reached through src/platform only, so the web build and the tests
 // swap one file, not twenty.
-const SDK = ["expo-secure-store", "@stripe/stripe-react-native", "expo-constants"];
+const SDK = [
+  "expo-secure-store",
+  "@stripe/stripe-react-native",
+  "expo-constants",
+  "expo-system-ui",
+];
 const HORS_PLATEFORME = "Platform SDKs are used only inside src/platform.";
 
 const TESTS = ["src/**/*.test.ts", "src/**/*.test.tsx", "src/test/**"];
@@ -27,8 +32,16 @@ const REQUETE = {
   message: "Only src/api/api.ts (and the sandbox client) call `requete`; go through `api`.",
 };
 
+// Colours follow the system's light or dark scheme: the app reads the current palette, never one
+// of the two at module load.
+const PALETTE = {
+  group: ["**/theme"],
+  importNames: ["C", "CSombre"],
+  message: "Read the scheme's palette: `usePalette()`, or `useStyles(creerStyles)` for styles.",
+};
+
 /** The imports a part of src/ may not make; each part lifts the rules that are its own job. */
-function importsInterdits({ sdk = true, kit = true, requete = true } = {}) {
+function importsInterdits({ sdk = true, kit = true, requete = true, palette = true } = {}) {
   return [
     "error",
     {
@@ -40,6 +53,7 @@ function importsInterdits({ sdk = true, kit = true, requete = true } = {}) {
       patterns: [
         ...(sdk ? [{ group: SDK.map((nom) => `${nom}/*`), message: HORS_PLATEFORME }] : []),
         ...(requete ? [REQUETE] : []),
+        ...(palette ? [PALETTE] : []),
       ],
     },
   ];
@@ -114,6 +128,10 @@ module.exports = defineConfig([
   },
   { files: ["src/ui/**"], rules: { "no-restricted-imports": importsInterdits({ kit: false }) } },
   {
+    files: ["src/ui/usePalette.ts"],
+    rules: { "no-restricted-imports": importsInterdits({ kit: false, palette: false }) },
+  },
+  {
     files: ["src/platform/**"],
     rules: { "no-restricted-imports": importsInterdits({ sdk: false }) },
   },
@@ -126,7 +144,12 @@ module.exports = defineConfig([
     // call the request function itself.
     files: TESTS,
     rules: {
-      "no-restricted-imports": importsInterdits({ sdk: false, kit: false, requete: false }),
+      "no-restricted-imports": importsInterdits({
+        sdk: false,
+        kit: false,
+        requete: false,
+        palette: false,
+      }),
       "import/no-restricted-paths": ["error", { zones: COUCHES }],
     },
   },

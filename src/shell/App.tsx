@@ -1,15 +1,16 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from "@react-navigation/native";
+import { useMemo } from "react";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { FeuilleSandbox } from "../ui/FeuilleSandbox";
-import { CSombre, type Palette } from "../ui/theme";
-import { useStyles } from "../ui/usePalette";
+import type { Palette } from "../ui/theme";
+import { usePalette, useSombre } from "../ui/usePalette";
 import { Magasins } from "./Magasins";
 import { AppNavigateur, useLiens } from "./navigation";
 
 // The navigator draws the ground under its screens (seen while one slides in) in the palette.
-const themeNavigation = (C: Palette): Theme => ({
-  ...(C === CSombre ? DarkTheme : DefaultTheme),
+const themeNavigation = (C: Palette, sombre: boolean): Theme => ({
+  ...(sombre ? DarkTheme : DefaultTheme),
   colors: {
     primary: C.sauge,
     background: C.ground,
@@ -23,7 +24,9 @@ const themeNavigation = (C: Palette): Theme => ({
 // Inside the stores: the links depend on whether a customer is signed in.
 function Navigateur() {
   const liens = useLiens();
-  const theme = useStyles(themeNavigation);
+  const C = usePalette();
+  const sombre = useSombre();
+  const theme = useMemo(() => themeNavigation(C, sombre), [C, sombre]);
   return (
     <NavigationContainer linking={liens} theme={theme}>
       <AppNavigateur />

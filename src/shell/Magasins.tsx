@@ -1,7 +1,7 @@
 import { StatusBar } from "expo-status-bar";
-import * as SystemUI from "expo-system-ui";
 import { useEffect, type ReactNode } from "react";
 
+import { colorerFenetre } from "../platform/fenetre";
 import { AuthProvider } from "../state/auth";
 import { I18nProvider } from "../state/i18n";
 import { usePalette, useSombre } from "../ui/usePalette";
@@ -31,9 +31,6 @@ export function Magasins({ children }: { children: ReactNode }) {
 function BarresSysteme() {
   const sombre = useSombre();
   const C = usePalette();
-  useEffect(() => {
-    // A window that keeps its colour from the build only shows it a moment longer.
-    SystemUI.setBackgroundColorAsync(C.sauge).catch(() => undefined);
-  }, [C.sauge]);
+  useEffect(() => colorerFenetre(C.sauge), [C.sauge]);
   return <StatusBar style={sombre ? "dark" : "light"} />;
 }

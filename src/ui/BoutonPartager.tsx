@@ -1,5 +1,3 @@
-import {} from "react-native";
-
 import { alerter } from "../platform/alerte";
 import { partager } from "../platform/partage";
 import { WEB_HOST } from "../platform/reglages";

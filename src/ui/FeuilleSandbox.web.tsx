@@ -120,9 +120,12 @@ function Feuille({ ouverte }: { ouverte: FeuilleOuverte }) {
   );
 }
 
+// The veil darkens the screen under the sheet in either scheme, where `encre` turns light.
+const VOILE = "#000";
+
 const creerStyles = feuille((C) => ({
   fond: { flex: 1, justifyContent: "flex-end" },
-  voile: { backgroundColor: C.encre, opacity: 0.45 },
+  voile: { backgroundColor: VOILE, opacity: 0.45 },
   feuille: {
     backgroundColor: C.blanc,
     borderTopLeftRadius: R.carte,
