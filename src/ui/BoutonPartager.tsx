@@ -1,10 +1,12 @@
+import { StyleSheet } from "react-native";
+
 import { alerter } from "../platform/alerte";
 import { partager } from "../platform/partage";
 import { WEB_HOST } from "../platform/reglages";
 import { useI18n } from "../state/i18n";
 import { alerteEchec } from "./alertes";
 import { BoutonIcone } from "./components";
-import { feuille, usePalette, useStyles } from "./usePalette";
+import { usePalette } from "./usePalette";
 import { useNavigationAffichee } from "./useNavigationAffichee";
 
 /** The web address of a screen of the app ("produit/7"), which also opens the app (App Links). */
@@ -15,7 +17,6 @@ function adresseWeb(chemin: string): string {
 /** The header band's share control: the name and the web address of what the screen shows. */
 export function BoutonPartager({ nom, chemin }: { nom: string; chemin: string }) {
   const C = usePalette();
-  const styles = useStyles(creerStyles);
   const { t } = useI18n();
   const { affichee } = useNavigationAffichee();
   const envoyer = async () => {
@@ -39,6 +40,6 @@ export function BoutonPartager({ nom, chemin }: { nom: string; chemin: string })
 
 // As the back arrow across the band: the glyph in line with the band's edge and its text, the
 // touch area around it reaching past the band's padding.
-const creerStyles = feuille((C) => ({
+const styles = StyleSheet.create({
   partager: { marginVertical: -13, marginHorizontal: -13 },
-}));
+});

@@ -1,13 +1,13 @@
 import type { ReactElement, ReactNode } from "react";
 import type { StyleProp, ViewStyle } from "react-native";
-import { FlatList, RefreshControl, ScrollView } from "react-native";
+import { FlatList, RefreshControl, ScrollView, StyleSheet } from "react-native";
 
 import { texteErreur, type ErreurApi } from "../api/requete";
 import { useI18n } from "../state/i18n";
 import { Spinner } from "./components";
 import { MessageEchec } from "./EchecEcran";
 import type { Palette } from "./theme";
-import { feuille, usePalette, useStyles } from "./usePalette";
+import { usePalette } from "./usePalette";
 import type { Chargement } from "./useChargement";
 
 /** What a loaded body follows of its load (the cart screen gives its store's flags). */
@@ -24,7 +24,6 @@ export function EchecChargement({
   erreur: ErreurApi;
   reessayer: () => void;
 }) {
-  const styles = useStyles(creerStyles);
   const { t } = useI18n();
   return (
     <MessageEchec
@@ -38,7 +37,6 @@ export function EchecChargement({
 
 /** A body's spinner, while its load shows it. */
 function Attente() {
-  const styles = useStyles(creerStyles);
   return <Spinner size="large" style={styles.spinner} />;
 }
 
@@ -67,7 +65,6 @@ export function ListeChargee<T>(props: {
   vide: ReactElement;
 }) {
   const C = usePalette();
-  const styles = useStyles(creerStyles);
   const { etat } = props;
   // Nothing loaded and nothing failed: a load is still to come (a token, say).
   if (etat.chargement || (props.data === undefined && !etat.echec)) return <Attente />;
@@ -120,7 +117,6 @@ export function DefilementCharge(props: {
   children: ReactNode;
 }) {
   const C = usePalette();
-  const styles = useStyles(creerStyles);
   const { etat } = props;
   if (etat.chargement || (!props.dejaCharge && !etat.echec)) return <Attente />;
   const echec = etat.echec && !props.dejaCharge ? etat.echec : undefined;
@@ -134,8 +130,8 @@ export function DefilementCharge(props: {
   );
 }
 
-const creerStyles = feuille((C) => ({
+const styles = StyleSheet.create({
   spinner: { marginTop: 40 },
   liste: { padding: 16, gap: 10, flexGrow: 1 },
   echec: { flex: 1 },
-}));
+});

@@ -10,7 +10,7 @@ export const indiceEllipse = (
 
 // The looks that several screens share; each screen adds its own spacing on top.
 
-/** The frame of a card: white, a thin border, the card radius. */
+/** The frame of a card: `blanc`, a thin border, the card radius. */
 export const cadreCarte = (C: Palette) => ({
   backgroundColor: C.blanc,
   borderWidth: 1,
