@@ -38,6 +38,7 @@ const PAIRES: { texte: Jeton; fond: Jeton; ou: string; grand?: boolean; clair?: 
   { texte: "brun", fond: "chaudClair", ou: "the attente badge, the error box" },
   { texte: "brun", fond: "sable", ou: "secondary buttons" },
   { texte: "brun", fond: "blanc", ou: "links that remove something, cancelled milestones" },
+  { texte: "blanc", fond: "brun", ou: "the account deletion's button" },
   { texte: "argile", fond: "blanc", ou: "the milestone in progress" },
   { texte: "argile", fond: "ground", ou: "text links on the screens", clair: 4.15 },
   { texte: "sauge", fond: "blanc", ou: "the active tab, the zone's name" },
