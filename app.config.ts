@@ -23,8 +23,9 @@ const CHEMINS = [
 ];
 
 // The palette's sauge: the splash, the adaptive icon and the readiness screen after the splash
-// share it, so the hand-over shows no flash.
+// share it, so the hand-over shows no flash; in the system's dark scheme, the dark palette's.
 const SAUGE = "#55705E";
+const SAUGE_SOMBRE = "#8CAE96";
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -36,7 +37,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: "default",
   // Links from outside open a screen of the app: ruellane://produit/<id> and the like.
   scheme: "ruellane",
-  userInterfaceStyle: "light",
+  // The app follows the system's light or dark setting.
+  userInterfaceStyle: "automatic",
   backgroundColor: SAUGE,
   // Drawn by scripts/icones.ts from assets/marque.svg.
   icon: "./assets/icon.png",
@@ -81,6 +83,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         imageWidth: 200,
         resizeMode: "contain",
         backgroundColor: SAUGE,
+        // The mark drawn dark on the dark scheme's light sauge, as the readiness screen's spinner.
+        dark: { image: "./assets/splash-sombre.png", backgroundColor: SAUGE_SOMBRE },
       },
     ],
     "expo-secure-store",

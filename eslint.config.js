@@ -16,6 +16,7 @@ const SDK = [
   "expo-sharing",
   "expo-web-browser",
   "expo-haptics",
+  "expo-system-ui",
 ];
 const HORS_PLATEFORME = "Platform SDKs are used only inside src/platform.";
 
@@ -48,8 +49,22 @@ const REQUETE = {
   message: "Only src/api/api.ts (and the sandbox client) call `requete`; go through `api`.",
 };
 
+// Colours follow the system's light or dark scheme: the app reads the current palette, never one
+// of the two at module load.
+const PALETTE = {
+  group: ["**/theme"],
+  importNames: ["C", "CSombre"],
+  message: "Read the scheme's palette: `usePalette()`, or `useStyles(creerStyles)` for styles.",
+};
+
 /** The imports a part of src/ may not make; each part lifts the rules that are its own job. */
-function importsInterdits({ sdk = true, kit = true, appui = true, requete = true } = {}) {
+function importsInterdits({
+  sdk = true,
+  kit = true,
+  appui = true,
+  requete = true,
+  palette = true,
+} = {}) {
   return [
     "error",
     {
@@ -62,6 +77,7 @@ function importsInterdits({ sdk = true, kit = true, appui = true, requete = true
       patterns: [
         ...(sdk ? [{ group: SDK.map((nom) => `${nom}/*`), message: HORS_PLATEFORME }] : []),
         ...(requete ? [REQUETE] : []),
+        ...(palette ? [PALETTE] : []),
       ],
     },
   ];
@@ -140,6 +156,10 @@ module.exports = defineConfig([
     rules: { "no-restricted-imports": importsInterdits({ kit: false, appui: false }) },
   },
   {
+    files: ["src/ui/usePalette.ts"],
+    rules: { "no-restricted-imports": importsInterdits({ kit: false, palette: false }) },
+  },
+  {
     files: ["src/platform/**"],
     rules: { "no-restricted-imports": importsInterdits({ sdk: false }) },
   },
@@ -157,6 +177,7 @@ module.exports = defineConfig([
         kit: false,
         appui: false,
         requete: false,
+        palette: false,
       }),
       "import/no-restricted-paths": ["error", { zones: COUCHES }],
     },

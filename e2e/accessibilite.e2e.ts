@@ -1,8 +1,10 @@
-// axe-core on every screen of the web build, in its loaded state, signed out and signed in. A
-// screen passes with no serious or critical finding, except contrast findings between two palette
-// colours that the design itself puts together (ADMIS): the palette stays, and those findings are
-// printed with their ratio. Each screen is also measured at the sizes of mesures.ts (phones, a
-// phone on its side, a tablet both ways):
+// axe-core on every screen of the web build, in its loaded state, signed out and signed in, in
+// the system's light and dark schemes. A screen passes with no serious or critical finding,
+// except contrast findings between two palette colours that the design itself puts together
+// (ADMIS): the palette stays, and those findings are printed with their ratio. In the dark scheme
+// the large sizes (a phone on its side, a tablet both ways) are audited too, their layout being
+// their own. Each screen is also measured, in the light scheme, at the sizes of mesures.ts
+// (phones, a phone on its side, a tablet both ways):
 // nothing past the edge, 48×48 touch targets (not at the largest text), no exposed icon glyph, no
 // nameless control, no text cut off, every control within reach, no text squeezed to a column of
 // single characters; the table of those figures is printed at the end.
@@ -13,7 +15,7 @@ import { test } from "node:test";
 import type { AxeResults } from "axe-core";
 import type { Locator, Page } from "playwright-core";
 
-import { C } from "../src/ui/theme";
+import { C, CSombre, type Palette } from "../src/ui/theme";
 import { apresMiseEnPage, mesurer, type Mesure, TAILLES, tableau } from "./mesures";
 import { parcoursClient, parcoursSansAdresse, parcoursVisiteur, session } from "./parcours";
 
@@ -69,13 +71,16 @@ const proche = (couleur: string | undefined, attendue: number[]) =>
   couleur !== undefined &&
   /^#[0-9a-f]{6}$/i.test(couleur) &&
   canaux(couleur).every((v, i) => Math.abs(v - attendue[i]) <= 1.5);
-/** A dimmed control dims its background over the white under it, then its text over that. */
-const paireAdmise = (c: Constat) =>
+/**
+ * The admitted pair a finding is, in the scheme's palette. A dimmed control dims its background
+ * over the card under it, then its text over that.
+ */
+const paireAdmise = (c: Constat, P: Palette) =>
   c.regle === "color-contrast"
     ? ADMIS.find((a) => {
         const o = a.opacite ?? 1;
-        const fond = melange(canaux(C[a.fond]), canaux(C.blanc), o);
-        return proche(c.fond, fond) && proche(c.texte, melange(canaux(C[a.texte]), fond, o));
+        const fond = melange(canaux(P[a.fond]), canaux(P.blanc), o);
+        return proche(c.fond, fond) && proche(c.texte, melange(canaux(P[a.texte]), fond, o));
       })
     : undefined;
 const autreAdmis = (c: Constat) =>
@@ -124,22 +129,21 @@ function defauts(ecran: string, taille: string, m: Mesure, grandTexte: boolean):
   ].map((d) => `${ecran} at ${taille} · ${d}`);
 }
 
-/** Audits screen after screen; `echecs` gathers every serious or critical finding not admitted. */
-function auditeur(page: Page) {
-  const echecs: string[] = [];
+type Schema = "light" | "dark";
 
-  /** Audits the screen once `pret` shows and no spinner a reader would hear is turning. */
-  async function audit(ecran: string, pret: Locator) {
-    await pret.filter({ visible: true }).first().waitFor();
-    await page.waitForFunction(
-      () =>
-        !Array.from(
-          document.querySelectorAll('[role="progressbar"]:not([aria-hidden="true"])'),
-        ).some((e) => (e as HTMLElement).offsetParent !== null),
-    );
+/**
+ * Audits screen after screen in one scheme; `echecs` gathers every serious or critical finding
+ * not admitted. The sizes are measured in the light scheme only: the dark one changes no layout.
+ */
+function auditeur(page: Page, schema: Schema) {
+  const echecs: string[] = [];
+  const palette = schema === "dark" ? CSombre : C;
+
+  /** Runs axe on the page as it stands and records its findings under `ecran`. */
+  async function axe(ecran: string) {
     const tous = await constats(page);
     const graves = tous.filter((c) => c.impact === "serious" || c.impact === "critical");
-    const refuses = graves.filter((c) => !paireAdmise(c) && !autreAdmis(c));
+    const refuses = graves.filter((c) => !paireAdmise(c, palette) && !autreAdmis(c));
     const admis = new Map<string, number>();
     for (const c of graves) {
       const autre = autreAdmis(c);
@@ -148,7 +152,7 @@ function auditeur(page: Page) {
         admisEnTout.set(autre.ou, (admisEnTout.get(autre.ou) ?? 0) + 1);
         continue;
       }
-      const paire = paireAdmise(c);
+      const paire = paireAdmise(c, palette);
       if (!paire) continue;
       const fond = paire.opacite ? `${paire.fond} at ${paire.opacite}` : paire.fond;
       const texte = `${paire.texte} on ${fond} (${c.texte} on ${c.fond}), ${c.ratio}:1`;
@@ -166,7 +170,29 @@ function auditeur(page: Page) {
     echecs.push(
       ...refuses.map((c) => `${ecran} · ${c.regle} (${c.impact})${couleurs(c)} · ${c.resume}`),
     );
+  }
 
+  /** Audits the screen once `pret` shows and no spinner a reader would hear is turning. */
+  async function audit(nom: string, pret: Locator) {
+    const ecran = schema === "dark" ? `${nom} (dark)` : nom;
+    await pret.filter({ visible: true }).first().waitFor();
+    await page.waitForFunction(
+      () =>
+        !Array.from(
+          document.querySelectorAll('[role="progressbar"]:not([aria-hidden="true"])'),
+        ).some((e) => (e as HTMLElement).offsetParent !== null),
+    );
+    await axe(ecran);
+
+    if (schema === "dark") {
+      // The rail, the wider grids and the side totals draw other pairs of colours.
+      for (const taille of [...TAILLES.filter((t) => t.width >= 600), TAILLES[0]]) {
+        await page.setViewportSize({ width: taille.width, height: taille.height });
+        await apresMiseEnPage(page);
+        if (taille !== TAILLES[0]) await axe(`${ecran} at ${taille.width}×${taille.height}`);
+      }
+      return;
+    }
     // The journey walks at the first size; each screen is measured at every size, then put back.
     for (const taille of [...TAILLES.slice(1), TAILLES[0]]) {
       await page.setViewportSize({ width: taille.width, height: taille.height });
@@ -194,58 +220,64 @@ test.after(() => {
   console.log(`\nAt each size, ${ecrans} screen states:\n${tableau(parTaille)}`);
 });
 
-async function debut(t: { after(f: () => Promise<void>): void }) {
+async function debut(t: { after(f: () => Promise<void>): void }, schema: Schema) {
   const s = await session(t, "fr");
   await s.page.setViewportSize(TAILLES[0]);
-  return { s, ...auditeur(s.page) };
+  // As the system's setting reaches the browser: prefers-color-scheme.
+  await s.page.emulateMedia({ colorScheme: schema });
+  return { s, ...auditeur(s.page, schema) };
 }
 
-test("every screen a visitor reaches", async (t) => {
-  const { s, audit, echecs } = await debut(t);
-  await parcoursVisiteur(s, "fr", audit);
-  assert.deepEqual(echecs, []);
-});
+for (const schema of ["light", "dark"] as const) {
+  const dans = schema === "dark" ? ", in the dark scheme" : "";
 
-test("every screen of a signed-in customer, through a paid and a delivered order", async (t) => {
-  const { s, audit, echecs } = await debut(t);
-  await parcoursClient(s, "fr", audit, { paiement: true });
-  assert.deepEqual(echecs, []);
-});
+  test(`every screen a visitor reaches${dans}`, async (t) => {
+    const { s, audit, echecs } = await debut(t, schema);
+    await parcoursVisiteur(s, "fr", audit);
+    assert.deepEqual(echecs, []);
+  });
 
-test("the checkout of a customer with no address yet", async (t) => {
-  const { s, audit, echecs } = await debut(t);
-  await parcoursSansAdresse(s, "fr", audit);
-  assert.deepEqual(echecs, []);
-});
+  test(`every screen of a signed-in customer, through a paid and a delivered order${dans}`, async (t) => {
+    const { s, audit, echecs } = await debut(t, schema);
+    await parcoursClient(s, "fr", audit, { paiement: true });
+    assert.deepEqual(echecs, []);
+  });
 
-test("the account's own screens: forgotten password, profile, password, address, deletion", async (t) => {
-  const { s, audit, echecs } = await debut(t);
-  const { page } = s;
-  const bouton = (nom: string | RegExp) =>
-    page.getByRole("button", { name: nom, exact: typeof nom === "string" });
-  await s.ouvrir("/connexion");
-  await page.getByRole("link", { name: "mot de passe oublié ?" }).click();
-  await audit("forgotten password, the e-mail", bouton("envoyer le lien"));
-  await s.ouvrir(`/reinitialiser?code=${"0".repeat(32)}`);
-  await audit("forgotten password, the code", bouton("réinitialiser le mot de passe"));
+  test(`the checkout of a customer with no address yet${dans}`, async (t) => {
+    const { s, audit, echecs } = await debut(t, schema);
+    await parcoursSansAdresse(s, "fr", audit);
+    assert.deepEqual(echecs, []);
+  });
 
-  await s.connecterDemo();
-  await s.ouvrir("/compte");
-  await bouton(/^modifier, /)
-    .filter({ visible: true })
-    .first()
-    .click();
-  await audit("an address edited", bouton("enregistrer"));
-  await bouton("mon profil").filter({ visible: true }).click();
-  await audit("the profile", page.getByLabel("téléphone", { exact: true }));
-  await bouton("retour").filter({ visible: true }).click();
-  await bouton("changer mon mot de passe").filter({ visible: true }).click();
-  await audit("the password change", page.getByLabel("mot de passe actuel", { exact: true }));
-  await bouton("retour").filter({ visible: true }).click();
-  await bouton("supprimer mon compte").filter({ visible: true }).click();
-  await audit("the deletion", page.getByLabel("mot de passe", { exact: true }));
-  assert.deepEqual(echecs, []);
-});
+  test(`the account's own screens: forgotten password, profile, password, address, deletion${dans}`, async (t) => {
+    const { s, audit, echecs } = await debut(t, schema);
+    const { page } = s;
+    const bouton = (nom: string | RegExp) =>
+      page.getByRole("button", { name: nom, exact: typeof nom === "string" });
+    await s.ouvrir("/connexion");
+    await page.getByRole("link", { name: "mot de passe oublié ?" }).click();
+    await audit("forgotten password, the e-mail", bouton("envoyer le lien"));
+    await s.ouvrir(`/reinitialiser?code=${"0".repeat(32)}`);
+    await audit("forgotten password, the code", bouton("réinitialiser le mot de passe"));
+
+    await s.connecterDemo();
+    await s.ouvrir("/compte");
+    await bouton(/^modifier, /)
+      .filter({ visible: true })
+      .first()
+      .click();
+    await audit("an address edited", bouton("enregistrer"));
+    await bouton("mon profil").filter({ visible: true }).click();
+    await audit("the profile", page.getByLabel("téléphone", { exact: true }));
+    await bouton("retour").filter({ visible: true }).click();
+    await bouton("changer mon mot de passe").filter({ visible: true }).click();
+    await audit("the password change", page.getByLabel("mot de passe actuel", { exact: true }));
+    await bouton("retour").filter({ visible: true }).click();
+    await bouton("supprimer mon compte").filter({ visible: true }).click();
+    await audit("the deletion", page.getByLabel("mot de passe", { exact: true }));
+    assert.deepEqual(echecs, []);
+  });
+}
 
 test("focus in the product search is drawn once, around the rounded pill", async (t) => {
   const s = await session(t, "fr");

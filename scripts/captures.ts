@@ -1,6 +1,7 @@
 // Screenshots of the main screens for the README: the web build against a fresh sandbox, at a
-// phone's size, signed in as the demo customer with a few products in the cart. Writes
-// docs/captures/<screen>.png at 1x, to keep the committed pictures small.
+// phone's size, signed in as the demo customer with a few products in the cart, in the light
+// and then the dark scheme. Writes docs/captures/<screen>.png and <screen>-sombre.png at 1x, to
+// keep the committed pictures small.
 //
 //   npx tsx scripts/captures.ts
 import fs from "node:fs";
@@ -23,6 +24,10 @@ const bouton = (page: Page, nom: string | RegExp) =>
 
 /** Waits for the screen's requests and pictures to settle, then takes the viewport. */
 async function capturer(page: Page, nom: string) {
+  // The dark scheme's pictures carry its name.
+  if (await page.evaluate(() => matchMedia("(prefers-color-scheme: dark)").matches)) {
+    nom = `${nom}-sombre`;
+  }
   await page.waitForLoadState("networkidle");
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   // One more beat for the pictures that just arrived to be painted.
@@ -68,53 +73,62 @@ async function main() {
     // The product list's first card, and its shop.
     const [produit] = (await s.serveur.donnees("/api/v1/catalogue/produits")).produits as Produit[];
 
-    await s.ouvrir();
-    await bouton(page, "voir tout, populaire").waitFor();
-    await capturer(page, "accueil");
-
-    await onglet(page, "produits").click();
-    await bouton(page, produit.nom).waitFor();
-    await capturer(page, "produits");
-
-    await bouton(page, produit.nom).click();
-    const vendeur = bouton(page, new RegExp(`^vendu par ${produit.boutique}`));
-    await vendeur.waitFor();
-    await capturer(page, "produit");
-
-    await vendeur.click();
-    await visible(page.getByRole("heading", { name: produit.boutique })).waitFor();
-    await capturer(page, "boutique");
-
-    await surOnglet(s, "panier");
-    await visible(page.getByText("frais de livraison estimés", { exact: true })).waitFor();
-    await capturer(page, "panier");
-
-    await bouton(page, "passer la commande").click();
-    await visible(page.getByRole("radio", { checked: true })).waitFor();
-    await bouton(page, /^payer \d/).waitFor();
-    await capturer(page, "checkout");
-
-    await surOnglet(s, "compte");
-    await visible(page.getByText("mes adresses", { exact: true })).waitFor();
-    await capturer(page, "compte");
-
-    await bouton(page, "mes commandes").click();
-    await bouton(page, new RegExp(`^${suivie.numero_commande} `)).click();
-    await visible(page.getByText("Commande passée", { exact: true })).waitFor();
-    await capturer(page, "commande");
-
-    await surOnglet(s, "compte");
-    await bouton(page, "mes notifications").click();
-    await visible(page.getByRole("heading", { name: "mes notifications" })).waitFor();
-    await capturer(page, "notifications");
-
-    await s.ouvrir();
-    await bouton(page, /^ma zone de livraison, /).click();
-    await visible(page.getByRole("heading", { name: "ma zone de livraison" })).waitFor();
-    await capturer(page, "zone");
+    for (const schema of ["light", "dark"] as const) {
+      await page.emulateMedia({ colorScheme: schema });
+      await parcourir(s, produit, suivie);
+    }
   } finally {
     await s.fermer();
   }
+}
+
+/** Every screen of the README, in the page's current scheme. */
+async function parcourir(s: Session, produit: Produit, suivie: Resume) {
+  const { page } = s;
+  await s.ouvrir();
+  await bouton(page, "voir tout, populaire").waitFor();
+  await capturer(page, "accueil");
+
+  await onglet(page, "produits").click();
+  await bouton(page, produit.nom).waitFor();
+  await capturer(page, "produits");
+
+  await bouton(page, produit.nom).click();
+  const vendeur = bouton(page, new RegExp(`^vendu par ${produit.boutique}`));
+  await vendeur.waitFor();
+  await capturer(page, "produit");
+
+  await vendeur.click();
+  await visible(page.getByRole("heading", { name: produit.boutique })).waitFor();
+  await capturer(page, "boutique");
+
+  await surOnglet(s, "panier");
+  await visible(page.getByText("frais de livraison estimés", { exact: true })).waitFor();
+  await capturer(page, "panier");
+
+  await bouton(page, "passer la commande").click();
+  await visible(page.getByRole("radio", { checked: true })).waitFor();
+  await bouton(page, /^payer \d/).waitFor();
+  await capturer(page, "checkout");
+
+  await surOnglet(s, "compte");
+  await visible(page.getByText("mes adresses", { exact: true })).waitFor();
+  await capturer(page, "compte");
+
+  await bouton(page, "mes commandes").click();
+  await bouton(page, new RegExp(`^${suivie.numero_commande} `)).click();
+  await visible(page.getByText("Commande passée", { exact: true })).waitFor();
+  await capturer(page, "commande");
+
+  await surOnglet(s, "compte");
+  await bouton(page, "mes notifications").click();
+  await visible(page.getByRole("heading", { name: "mes notifications" })).waitFor();
+  await capturer(page, "notifications");
+
+  await s.ouvrir();
+  await bouton(page, /^ma zone de livraison, /).click();
+  await visible(page.getByRole("heading", { name: "ma zone de livraison" })).waitFor();
+  await capturer(page, "zone");
 }
 
 // The harness loads as CommonJS here, so no top-level await.

@@ -6,7 +6,7 @@ import path from "node:path";
 
 import { Resvg } from "@resvg/resvg-js";
 
-import { C } from "../src/ui/theme";
+import { C, CSombre } from "../src/ui/theme";
 
 const ASSETS = path.resolve(__dirname, "..", "assets");
 const source = fs.readFileSync(path.join(ASSETS, "marque.svg"), "utf8");
@@ -19,7 +19,7 @@ type Image = {
   /** Part of the image's side the mark's square takes, centred. */
   echelle: number;
   fond?: string;
-  /** A single colour for every drawn pixel (the themed icon only reads the shape). */
+  /** A single colour for every drawn pixel (the themed icon only reads the shape; the dark splash). */
   teinte?: string;
 };
 
@@ -31,6 +31,8 @@ const IMAGES: Image[] = [
   { fichier: "adaptive-monochrome.png", taille: 1024, echelle: 0.6, teinte: "#000" },
   // The splash image on the sauge splash background, as the readiness screen after it.
   { fichier: "splash.png", taille: 1024, echelle: 1 },
+  // The same on the dark scheme's light sauge, drawn in what the dark palette writes on it.
+  { fichier: "splash-sombre.png", taille: 1024, echelle: 1, teinte: CSombre.blanc },
   { fichier: "favicon.png", taille: 48, echelle: 0.9, fond: C.sauge },
 ];
 

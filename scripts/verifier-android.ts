@@ -73,6 +73,8 @@ function liste(valeurs: string[]): string {
 }
 
 const SAUGE = "#55705E";
+// The dark palette's sauge, which the splash shows in the system's dark scheme.
+const SAUGE_SOMBRE = "#8CAE96";
 
 function lireSiPresent(fichier: string): string {
   return fs.existsSync(fichier) ? fs.readFileSync(fichier, "utf8") : "";
@@ -97,8 +99,12 @@ function ressources(android: string): Verification[] {
   const logos = dossiers.filter((d) => d.startsWith("drawable") && image(d, "splashscreen_logo"));
   const couleurs = lireSiPresent(path.join(res, "values", "colors.xml"));
   const styles = lireSiPresent(path.join(res, "values", "styles.xml"));
-  const couleur = (nom: string) =>
-    new RegExp(`<color name="${nom}">${SAUGE}</color>`, "i").test(couleurs);
+  const couleursNuit = lireSiPresent(path.join(res, "values-night", "colors.xml"));
+  const logosNuit = dossiers.filter(
+    (d) => d.startsWith("drawable-night") && image(d, "splashscreen_logo"),
+  );
+  const couleur = (nom: string, valeur = SAUGE, fichier = couleurs) =>
+    new RegExp(`<color name="${nom}">${valeur}</color>`, "i").test(fichier);
   const debug = path.join(android, "app", "src", "debug");
   const configDebug = lireSiPresent(path.join(debug, "res", "xml", "network_security_config.xml"));
   const enRelease = ["xml/network_security_config.xml", "raw/sandbox_cert.pem"].filter((f) =>
@@ -128,6 +134,16 @@ function ressources(android: string): Verification[] {
         /windowSplashScreenBackground">@color\/splashscreen_background/.test(styles) &&
         /windowSplashScreenAnimatedIcon">@drawable\/splashscreen_logo/.test(styles),
       detail: `splashscreen_logo in: ${liste(logos)}`,
+    },
+    {
+      intitule: "in the system's dark scheme, the splash shows its dark mark on the dark sauge",
+      ok:
+        logosNuit.length > 0 &&
+        couleur("splashscreen_background", SAUGE_SOMBRE, couleursNuit) &&
+        /expo_system_ui_user_interface_style"[^>]*>automatic</.test(
+          lireSiPresent(path.join(res, "values", "strings.xml")),
+        ),
+      detail: `splashscreen_logo in: ${liste(logosNuit)}; the app follows the system's scheme`,
     },
     {
       intitule: "the sandbox's certificate is trusted by debug builds only",

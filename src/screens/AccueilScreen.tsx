@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { ScrollView, StyleSheet, Text, View } from "react-native";
+import { ScrollView, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { api } from "../api/api";
@@ -12,7 +12,8 @@ import { useLocalisation } from "../state/localisation";
 import { Appui } from "../ui/Appui";
 import { Chip, Icone } from "../ui/components";
 import { DefilementCharge } from "../ui/ListeChargee";
-import { C, R } from "../ui/theme";
+import { R } from "../ui/theme";
+import { feuille, usePalette, useStyles } from "../ui/usePalette";
 import { useChargement } from "../ui/useChargement";
 import { CarteBoutique } from "./commun/CarteBoutique";
 import { ProductCard } from "./commun/ProductCard";
@@ -42,6 +43,8 @@ const chargerContenu = (): Promise<Contenu> =>
   }));
 
 export function AccueilScreen({ navigation }: OngletProps<"Accueil">) {
+  const C = usePalette();
+  const styles = useStyles(creerStyles);
   const { t } = useI18n();
   const { zone } = useLocalisation();
   const { top } = useSafeAreaInsets();
@@ -156,6 +159,7 @@ function Section({
   onVoir: () => void;
   children: ReactNode;
 }) {
+  const styles = useStyles(creerStyles);
   const { t } = useI18n();
   return (
     <View style={styles.section}>
@@ -183,6 +187,7 @@ function Section({
 const VISIBLES_RANGEE = 3;
 
 function RangeeProduits({ produits }: { produits: Produit[] }) {
+  const styles = useStyles(creerStyles);
   const dessines = useParTranches(produits, VISIBLES_RANGEE);
   return (
     <ScrollView
@@ -197,7 +202,7 @@ function RangeeProduits({ produits }: { produits: Produit[] }) {
   );
 }
 
-const styles = StyleSheet.create({
+const creerStyles = feuille((C) => ({
   ecran: { flex: 1, backgroundColor: C.ground },
   bandeau: { backgroundColor: C.sauge, paddingHorizontal: 16, paddingBottom: 14, gap: 12 },
   // A zone pill too wide to sit beside the brand goes under it, rather than past the edge or
@@ -255,4 +260,4 @@ const styles = StyleSheet.create({
   sectionTitre: { color: C.encre, fontSize: 17, fontWeight: "600" },
   voirToutCible: { minWidth: 48, minHeight: 48, justifyContent: "center", marginVertical: -10 },
   voirTout: { color: C.argile, fontSize: 14, fontWeight: "500" },
-});
+}));

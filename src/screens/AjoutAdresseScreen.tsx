@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { StyleSheet, View } from "react-native";
+import { View } from "react-native";
 
 import { api } from "../api/api";
 import type { EcranProps } from "../navigation/routes";
@@ -8,11 +8,13 @@ import { useI18n } from "../state/i18n";
 import { DefilementSaisie } from "../ui/Clavier";
 import { EcranClient } from "../ui/components";
 import { cadreCarte } from "../ui/styles";
+import { feuille, useStyles } from "../ui/usePalette";
 import { useNavigationAffichee } from "../ui/useNavigationAffichee";
 import { FORMULAIRE_VIDE, FormulaireAdresse } from "./compte/FormulaireAdresse";
 
 /** The account's add-address form on a screen of its own, opened from the checkout. */
 export function AjoutAdresseScreen({ navigation }: EcranProps<"AjoutAdresse">) {
+  const styles = useStyles(creerStyles);
   const { t } = useI18n();
   const { jeton } = useAuth();
   const [formulaire, setFormulaire] = useState(FORMULAIRE_VIDE);
@@ -38,7 +40,7 @@ export function AjoutAdresseScreen({ navigation }: EcranProps<"AjoutAdresse">) {
   );
 }
 
-const styles = StyleSheet.create({
+const creerStyles = feuille((C) => ({
   contenu: { padding: 16 },
-  carte: { ...cadreCarte, padding: 14 },
-});
+  carte: { ...cadreCarte(C), padding: 14 },
+}));

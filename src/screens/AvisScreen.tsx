@@ -1,6 +1,6 @@
 import { useNavigation } from "@react-navigation/native";
 import { useEffect, useRef, useState } from "react";
-import { StyleSheet, Text, View } from "react-native";
+import { Text, View } from "react-native";
 
 import { api } from "../api/api";
 import type { Id, NouvelAvis } from "../api/records";
@@ -16,7 +16,8 @@ import { alerteEchec } from "../ui/alertes";
 import { Badge, Bouton, ChampTexte, EcranClient, Icone } from "../ui/components";
 import { CorpsCharge } from "../ui/ListeChargee";
 import { boiteErreur, cadreCarte, cible } from "../ui/styles";
-import { C, R } from "../ui/theme";
+import { R } from "../ui/theme";
+import { feuille, usePalette, useStyles } from "../ui/usePalette";
 import { useNavigationAffichee } from "../ui/useNavigationAffichee";
 import { useChargement } from "../ui/useChargement";
 
@@ -37,6 +38,7 @@ export function AvisScreen({ route }: EcranProps<"Avis">) {
 }
 
 function Avis({ id }: { id: Id }) {
+  const styles = useStyles(creerStyles);
   const navigation = useNavigation();
   const { jeton } = useAuth();
   const { t } = useI18n();
@@ -199,6 +201,7 @@ function Saisie({
   montrer?: number;
   onChange: (changement: Partial<Evaluation>) => void;
 }) {
+  const styles = useStyles(creerStyles);
   const { t } = useI18n();
   if (deja) return <Badge texte={t("deja_note")} />;
   const marque = (
@@ -244,6 +247,8 @@ function Etoiles({
   note: number;
   onChange: (note: number) => void;
 }) {
+  const C = usePalette();
+  const styles = useStyles(creerStyles);
   return (
     <View style={styles.etoiles} accessibilityRole="radiogroup" accessibilityLabel={sujet}>
       {[1, 2, 3, 4, 5].map((k) => (
@@ -268,16 +273,16 @@ function Etoiles({
   );
 }
 
-const styles = StyleSheet.create({
+const creerStyles = feuille((C) => ({
   colonne: { padding: 16, gap: 12 },
   carte: {
-    ...cadreCarte,
+    ...cadreCarte(C),
     padding: 14,
     gap: 10,
   },
   titreCarte: { color: C.encre, fontSize: 15, fontWeight: "600" },
   bloc: { gap: 8, paddingTop: 4 },
-  requise: boiteErreur,
+  requise: boiteErreur(C),
   nom: { color: C.encre, fontSize: 14, fontWeight: "500" },
   // Touch areas side by side; the first star stays in line with the card's text.
   // At the largest text the five touch areas narrow to keep to one row.
@@ -295,4 +300,4 @@ const styles = StyleSheet.create({
     fontSize: 14,
     textAlignVertical: "top",
   },
-});
+}));

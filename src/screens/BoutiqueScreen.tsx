@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from "react-native";
+import { Text, View } from "react-native";
 
 import { api } from "../api/api";
 import { cle, texte } from "../api/records";
@@ -8,7 +8,7 @@ import { useI18n } from "../state/i18n";
 import { BoutonPartager } from "../ui/BoutonPartager";
 import { BanniereBoutique, EcranClient, EtatVide, Note } from "../ui/components";
 import { CorpsCharge } from "../ui/ListeChargee";
-import { C } from "../ui/theme";
+import { feuille, useStyles } from "../ui/usePalette";
 import { useChargement } from "../ui/useChargement";
 import { GrilleProduits } from "./commun/GrilleProduits";
 
@@ -50,6 +50,7 @@ export function BoutiqueScreen({ navigation, route }: EcranProps<"Boutique">) {
 }
 
 function Entete({ boutique }: { boutique?: Boutique }) {
+  const styles = useStyles(creerStyles);
   return (
     <View style={styles.entete}>
       <BanniereBoutique uri={boutique?.banniere} style={styles.banniere} />
@@ -66,11 +67,11 @@ function Entete({ boutique }: { boutique?: Boutique }) {
   );
 }
 
-const styles = StyleSheet.create({
+const creerStyles = feuille((C) => ({
   entete: { marginHorizontal: -11, marginBottom: 6 },
   banniere: { height: 120 },
   identite: { paddingHorizontal: 16, paddingTop: 12, gap: 4 },
   nom: { color: C.encre, fontSize: 20, fontWeight: "600" },
   ligne: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", gap: 8 },
   ville: { flexShrink: 1, color: C.gris, fontSize: 13 },
-});
+}));

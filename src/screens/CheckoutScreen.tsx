@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { ScrollView, StyleSheet, Text, View } from "react-native";
+import { ScrollView, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { api } from "../api/api";
@@ -19,7 +19,7 @@ import { argent } from "../ui/format";
 import { CorpsCharge, EchecChargement } from "../ui/ListeChargee";
 import { ResumeEstimation } from "../ui/ResumeEstimation";
 import { cadreCarte } from "../ui/styles";
-import { C } from "../ui/theme";
+import { feuille, useStyles } from "../ui/usePalette";
 import { useNavigationAffichee } from "../ui/useNavigationAffichee";
 import { useChargement } from "../ui/useChargement";
 
@@ -30,6 +30,7 @@ function selectionnee(adresses: Adresse[], choix: Id | undefined): Id | undefine
 }
 
 export function CheckoutScreen({ navigation }: EcranProps<"Checkout">) {
+  const styles = useStyles(creerStyles);
   const { t } = useI18n();
   const { jeton } = useAuth();
   const { rafraichir } = useActionsPanier();
@@ -230,6 +231,7 @@ function LigneAdresse({
   choisie: boolean;
   onPress: () => void;
 }) {
+  const styles = useStyles(creerStyles);
   const { t } = useI18n();
   const libelle = texte(adresse.libelle);
   const zone = texte(adresse.zone_nom);
@@ -259,10 +261,10 @@ function LigneAdresse({
   );
 }
 
-const styles = StyleSheet.create({
+const creerStyles = feuille((C) => ({
   contenu: { padding: 16, gap: 12 },
   carte: {
-    ...cadreCarte,
+    ...cadreCarte(C),
     padding: 14,
     gap: 10,
   },
@@ -294,4 +296,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingTop: 12,
   },
-});
+}));

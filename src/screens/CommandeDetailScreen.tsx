@@ -1,6 +1,6 @@
 import { useRef, useState } from "react";
 import type { TextStyle } from "react-native";
-import { ScrollView, StyleSheet, Text, View } from "react-native";
+import { ScrollView, Text, View } from "react-native";
 
 import { api } from "../api/api";
 import type { Commande, CommandeBoutique, Jalon, Suivi, Totaux } from "../api/records";
@@ -14,7 +14,8 @@ import { Badge, Bouton, EcranClient, Recap } from "../ui/components";
 import { argent } from "../ui/format";
 import { CorpsCharge } from "../ui/ListeChargee";
 import { cadreCarte } from "../ui/styles";
-import { C } from "../ui/theme";
+import type { Palette } from "../ui/theme";
+import { feuille, useStyles } from "../ui/usePalette";
 import { useChargementClient } from "../ui/useChargement";
 import { CommanderANouveau } from "./commande/CommanderANouveau";
 
@@ -25,6 +26,7 @@ const enCours = (commande: Commande) =>
   commande.statut !== "livree" && commande.statut !== "annulee";
 
 export function CommandeDetailScreen({ navigation, route }: EcranProps<"CommandeDetail">) {
+  const styles = useStyles(creerStyles);
   const { id } = route.params;
   const { jeton } = useAuth();
   const { t } = useI18n();
@@ -135,22 +137,27 @@ type LookJalon = {
 };
 
 // A Map, not an object, so that an `etat` such as "constructor" finds no look of its own.
-const LOOKS = new Map<string, LookJalon>([
-  ["fait", { anneau: C.sauge, fond: C.sauge, barre: C.sauge, label: C.encre }],
-  ["en_cours", { anneau: C.argile, fond: C.argile, barre: C.bord, label: C.argile, poids: "600" }],
-  ["a_venir", { anneau: C.saugeMoyen, fond: C.blanc, barre: C.bord, label: C.gris }],
-  ["annulee", { anneau: C.brun, fond: C.blanc, barre: C.bord, label: C.encre }],
-]);
+const looks = (C: Palette) =>
+  new Map<string, LookJalon>([
+    ["fait", { anneau: C.sauge, fond: C.sauge, barre: C.sauge, label: C.encre }],
+    [
+      "en_cours",
+      { anneau: C.argile, fond: C.argile, barre: C.bord, label: C.argile, poids: "600" },
+    ],
+    ["a_venir", { anneau: C.saugeMoyen, fond: C.blanc, barre: C.bord, label: C.gris }],
+    ["annulee", { anneau: C.brun, fond: C.blanc, barre: C.bord, label: C.encre }],
+  ]);
 // A state this version does not know is drawn as still to come, its label kept readable.
-const LOOK_INCONNU: LookJalon = {
+const lookInconnu = (C: Palette): LookJalon => ({
   anneau: C.saugeMoyen,
   fond: C.blanc,
   barre: C.bord,
   label: C.encre,
-};
+});
 
 /** The tracking card's body: the milestone rail, each shop's progress and the refusals. */
 function SuiviCommande({ suivi }: { suivi: Suivi }) {
+  const styles = useStyles(creerStyles);
   const { jalons, boutiques: avancements, non_confirmees: nonConfirmees } = suivi;
   return (
     <View>
@@ -181,7 +188,10 @@ function SuiviCommande({ suivi }: { suivi: Suivi }) {
 }
 
 function LigneJalon({ jalon, dernier }: { jalon: Jalon; dernier: boolean }) {
-  const look = (typeof jalon.etat === "string" && LOOKS.get(jalon.etat)) || LOOK_INCONNU;
+  const styles = useStyles(creerStyles);
+  const parEtat = useStyles(looks);
+  const inconnu = useStyles(lookInconnu);
+  const look = (typeof jalon.etat === "string" && parEtat.get(jalon.etat)) || inconnu;
   const id = cle(jalon.cle);
   return (
     <View style={styles.jalon}>
@@ -205,6 +215,7 @@ function LigneJalon({ jalon, dernier }: { jalon: Jalon; dernier: boolean }) {
 }
 
 function LignesBoutique({ boutique }: { boutique: CommandeBoutique }) {
+  const styles = useStyles(creerStyles);
   return (
     <View style={styles.carte}>
       <Text style={styles.titreCarte} accessibilityRole="header">
@@ -224,6 +235,7 @@ function LignesBoutique({ boutique }: { boutique: CommandeBoutique }) {
 }
 
 function TotauxCommande({ totaux }: { totaux: Totaux }) {
+  const styles = useStyles(creerStyles);
   const { t } = useI18n();
   return (
     <>
@@ -242,10 +254,10 @@ function TotauxCommande({ totaux }: { totaux: Totaux }) {
 
 const POINT = 14;
 
-const styles = StyleSheet.create({
+const creerStyles = feuille((C) => ({
   colonne: { padding: 16, gap: 12 },
   carte: {
-    ...cadreCarte,
+    ...cadreCarte(C),
     padding: 14,
     gap: 6,
   },
@@ -280,4 +292,4 @@ const styles = StyleSheet.create({
   },
   avancement: { color: C.gris, fontSize: 13 },
   nonConfirmee: { color: C.brun, fontSize: 13, marginTop: 4 },
-});
+}));

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from "react-native";
+import { Text, View } from "react-native";
 
 import { api } from "../api/api";
 import type { CommandeResume } from "../api/records";
@@ -9,7 +9,7 @@ import { Appui } from "../ui/Appui";
 import { Badge, EcranClient, EtatVide, Icone, libelleNatif } from "../ui/components";
 import { afficherDate, argent } from "../ui/format";
 import { cadreCarte } from "../ui/styles";
-import { C } from "../ui/theme";
+import { feuille, usePalette, useStyles } from "../ui/usePalette";
 import { ListeChargee } from "../ui/ListeChargee";
 import { useChargementClient } from "../ui/useChargement";
 
@@ -43,6 +43,8 @@ export function CommandesScreen({ navigation }: EcranProps<"Commandes">) {
 }
 
 function CarteCommande({ commande, onPress }: { commande: CommandeResume; onPress: () => void }) {
+  const C = usePalette();
+  const styles = useStyles(creerStyles);
   const numero = texte(commande.numero_commande);
   const statut = texte(commande.statut_libelle);
   const date = afficherDate(commande.date);
@@ -69,9 +71,9 @@ function CarteCommande({ commande, onPress }: { commande: CommandeResume; onPres
   );
 }
 
-const styles = StyleSheet.create({
+const creerStyles = feuille((C) => ({
   carte: {
-    ...cadreCarte,
+    ...cadreCarte(C),
     padding: 14,
     gap: 8,
   },
@@ -89,4 +91,4 @@ const styles = StyleSheet.create({
   },
   date: { flex: 1, color: C.gris, fontSize: 13 },
   total: { color: C.encre, fontSize: 14, fontWeight: "500" },
-});
+}));

@@ -1,5 +1,5 @@
 import { useFocusEffect, useNavigation } from "@react-navigation/native";
-import { StyleSheet, Text, View } from "react-native";
+import { Text, View } from "react-native";
 
 import type { Client } from "../api/records";
 import { drapeau, texte } from "../api/records";
@@ -20,7 +20,8 @@ import {
   Interrupteur,
 } from "../ui/components";
 import { cadreCarte } from "../ui/styles";
-import { C, R } from "../ui/theme";
+import { R } from "../ui/theme";
+import { feuille, usePalette, useStyles } from "../ui/usePalette";
 import { useNavigationAffichee } from "../ui/useNavigationAffichee";
 import { useConfidentialite } from "./commun/useConfidentialite";
 import { Adresses } from "./compte/Adresses";
@@ -41,6 +42,7 @@ export function CompteScreen() {
 }
 
 function Visiteur() {
+  const styles = useStyles(creerStyles);
   const { t } = useI18n();
   const navigation = useNavigation();
   // The language is chosen before signing up: a customer who reads English signs up in English.
@@ -68,6 +70,8 @@ function Visiteur() {
 }
 
 function PageClient({ jeton }: { jeton: string }) {
+  const C = usePalette();
+  const styles = useStyles(creerStyles);
   const { client, deconnexion } = useAuth();
   const { t } = useI18n();
   const navigation = useNavigation();
@@ -133,6 +137,7 @@ function PageClient({ jeton }: { jeton: string }) {
 }
 
 function Profil({ client }: { client?: Client }) {
+  const styles = useStyles(creerStyles);
   const { t } = useI18n();
   // Only an absent (or null) first name falls back to the last name; an empty one stays empty.
   const nom = client?.prenom ?? client?.nom;
@@ -163,6 +168,8 @@ function LigneMenu({
   couleur?: string;
   onPress: () => void;
 }) {
+  const C = usePalette();
+  const styles = useStyles(creerStyles);
   return (
     <Appui
       onPress={onPress}
@@ -182,6 +189,7 @@ const preference = (valeur: unknown) =>
   valeur === null || valeur === undefined ? true : drapeau(valeur);
 
 function Preferences() {
+  const styles = useStyles(creerStyles);
   const { t } = useI18n();
   const { client, clientEnAttente, changerPreferences } = useAuth();
   const apres = useNavigationAffichee();
@@ -226,6 +234,7 @@ function LigneInterrupteur({
   desactive: boolean;
   onChange: (valeur: boolean) => void;
 }) {
+  const styles = useStyles(creerStyles);
   return (
     <View style={styles.ligneInterrupteur}>
       <Text style={styles.ligneInterrupteurTexte}>{libelle}</Text>
@@ -240,6 +249,8 @@ const LANGUES: { code: Langue; libelle: string }[] = [
 ];
 
 function ChoixLangue() {
+  const C = usePalette();
+  const styles = useStyles(creerStyles);
   const { t, langue, setLangue } = useI18n();
   return (
     <View style={[styles.carte, styles.langue]}>
@@ -270,13 +281,13 @@ function ChoixLangue() {
 
 const AVATAR = 52;
 
-const styles = StyleSheet.create({
+const creerStyles = feuille((C) => ({
   visiteur: { paddingBottom: 16 },
   boutonsVisiteur: { alignSelf: "stretch", gap: 10, marginTop: 6 },
   langueVisiteur: { paddingHorizontal: 16 },
   colonne: { padding: 16, gap: 12 },
   carte: {
-    ...cadreCarte,
+    ...cadreCarte(C),
     padding: 14,
   },
   titreCarte: { color: C.encre, fontSize: 15, fontWeight: "600", marginBottom: 4 },
@@ -330,4 +341,4 @@ const styles = StyleSheet.create({
   boutonLangueOn: { backgroundColor: C.sauge, borderColor: C.sauge },
   boutonLangueTexte: { color: C.saugeFonce, fontSize: 14, fontWeight: "600" },
   boutonLangueTexteOn: { color: C.blanc },
-});
+}));

@@ -5,9 +5,12 @@ import type { EcranProps } from "../navigation/routes";
 import { useI18n } from "../state/i18n";
 import { Bouton, Icone } from "../ui/components";
 import { colonneLecture } from "../ui/styles";
-import { C, R } from "../ui/theme";
+import { R } from "../ui/theme";
+import { feuille, usePalette, useStyles } from "../ui/usePalette";
 
 export function ConfirmationScreen({ navigation, route }: EcranProps<"Confirmation">) {
+  const C = usePalette();
+  const styles = useStyles(creerStyles);
   const { t } = useI18n();
   const { top, bottom } = useSafeAreaInsets();
   const numero = route.params?.numero;
@@ -42,7 +45,7 @@ export function ConfirmationScreen({ navigation, route }: EcranProps<"Confirmati
   );
 }
 
-const styles = StyleSheet.create({
+const creerStyles = feuille((C) => ({
   ecran: { flex: 1, backgroundColor: C.sauge, paddingHorizontal: 24 },
   centre: { flex: 1, alignItems: "center", justifyContent: "center", gap: 14 },
   disque: {
@@ -67,4 +70,4 @@ const styles = StyleSheet.create({
   numeroLabel: { color: C.saugeClair, fontSize: 13 },
   numero: { color: C.blanc, fontSize: 28, fontWeight: "700", letterSpacing: 1 },
   reserve: { color: C.saugeClair, fontSize: 13, lineHeight: 18, textAlign: "center" },
-});
+}));

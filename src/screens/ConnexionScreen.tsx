@@ -1,11 +1,11 @@
 import { useState } from "react";
-import { StyleSheet, Text } from "react-native";
+import { Text } from "react-native";
 
 import type { EcranProps } from "../navigation/routes";
 import { useAuth } from "../state/auth";
 import { useI18n } from "../state/i18n";
 import { Bouton } from "../ui/components";
-import { C } from "../ui/theme";
+import { feuille, useStyles } from "../ui/usePalette";
 import {
   CarteAuth,
   ChampCourriel,
@@ -19,6 +19,7 @@ import {
 } from "./FormulaireAuth";
 
 export function ConnexionScreen({ navigation }: EcranProps<"Connexion">) {
+  const styles = useStyles(creerStyles);
   const { t } = useI18n();
   const { connexion } = useAuth();
   const [email, setEmail] = useState("");
@@ -68,7 +69,7 @@ export function ConnexionScreen({ navigation }: EcranProps<"Connexion">) {
   );
 }
 
-const styles = StyleSheet.create({
+const creerStyles = feuille((C) => ({
   titre: { color: C.blanc, fontSize: 30, fontWeight: "700", textAlign: "center" },
   sousTitre: { color: C.saugeClair, fontSize: 16, textAlign: "center" },
-});
+}));

@@ -1,7 +1,7 @@
 import { useNavigation } from "@react-navigation/native";
 import { useRef, useState, type ReactNode } from "react";
 import type { TextInputProps } from "react-native";
-import { StyleSheet, Text, View } from "react-native";
+import { Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { texte } from "../api/records";
@@ -12,7 +12,8 @@ import { Appui } from "../ui/Appui";
 import { Champ } from "../ui/Champ";
 import { CadreClavier, DefilementSaisie } from "../ui/Clavier";
 import { boiteErreur, cible, colonneLecture } from "../ui/styles";
-import { C, R } from "../ui/theme";
+import { R } from "../ui/theme";
+import { feuille, useStyles } from "../ui/usePalette";
 import { Bouton, BoutonRetour } from "../ui/components";
 import { useNavigationAffichee, type NavigationAffichee } from "../ui/useNavigationAffichee";
 
@@ -61,6 +62,7 @@ export function useSoumission() {
 
 /** The sage page: back arrow, then scrolling content (`centre` centres it when it is short). */
 export function PageAuth({ centre, children }: { centre?: boolean; children: ReactNode }) {
+  const styles = useStyles(creerStyles);
   const { t } = useI18n();
   const navigation = useNavigation();
   const { top, bottom } = useSafeAreaInsets();
@@ -84,6 +86,7 @@ export function PageAuth({ centre, children }: { centre?: boolean; children: Rea
 }
 
 export function CarteAuth({ children }: { children: ReactNode }) {
+  const styles = useStyles(creerStyles);
   return <View style={styles.carte}>{children}</View>;
 }
 
@@ -102,6 +105,7 @@ export function useOuvertSurSession(): boolean {
  * first, so that one customer never signs in on top of another's session.
  */
 export function SessionOuverte() {
+  const styles = useStyles(creerStyles);
   const { t } = useI18n();
   const { client, deconnexion } = useAuth();
   const nom = texte(client?.prenom ?? client?.nom);
@@ -141,6 +145,7 @@ export function ChampMotDePasse(props: TextInputProps) {
 
 /** The error line under the fields, announced when it appears; nothing when empty. */
 export function LigneErreur({ texte }: { texte?: string }) {
+  const styles = useStyles(creerStyles);
   if (!texte) return null;
   return (
     <Text style={styles.erreur} accessibilityRole="alert" accessibilityLiveRegion="polite">
@@ -150,6 +155,7 @@ export function LigneErreur({ texte }: { texte?: string }) {
 }
 
 export function LienAuth({ texte, onPress }: { texte: string; onPress: () => void }) {
+  const styles = useStyles(creerStyles);
   return (
     <Appui onPress={onPress} accessibilityRole="link" accessibilityLabel={texte} style={cible}>
       <Text style={styles.lien}>{texte}</Text>
@@ -157,7 +163,7 @@ export function LienAuth({ texte, onPress }: { texte: string; onPress: () => voi
   );
 }
 
-const styles = StyleSheet.create({
+const creerStyles = feuille((C) => ({
   page: { flex: 1, backgroundColor: C.sauge },
   barre: { paddingHorizontal: 16, paddingVertical: 12, alignItems: "flex-start" },
   contenu: { flexGrow: 1, paddingHorizontal: 20, gap: 8 },
@@ -169,8 +175,8 @@ const styles = StyleSheet.create({
     padding: 18,
     gap: 14,
   },
-  erreur: boiteErreur,
+  erreur: boiteErreur(C),
   bonjour: { color: C.encre, fontSize: 18, fontWeight: "600" },
   email: { color: C.gris, fontSize: 14 },
   lien: { color: C.argile, fontSize: 14, textAlign: "center" },
-});
+}));

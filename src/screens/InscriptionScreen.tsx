@@ -1,11 +1,11 @@
 import { useState } from "react";
-import { StyleSheet, Text, View } from "react-native";
+import { Text, View } from "react-native";
 
 import type { EcranProps } from "../navigation/routes";
 import { useAuth } from "../state/auth";
 import { useI18n } from "../state/i18n";
 import { Bouton, Interrupteur } from "../ui/components";
-import { C } from "../ui/theme";
+import { feuille, useStyles } from "../ui/usePalette";
 import { Champ } from "../ui/Champ";
 import {
   CarteAuth,
@@ -21,6 +21,7 @@ import {
 import { useConfidentialite } from "./commun/useConfidentialite";
 
 export function InscriptionScreen({ navigation }: EcranProps<"Inscription">) {
+  const styles = useStyles(creerStyles);
   const { t } = useI18n();
   const { inscription } = useAuth();
   const [prenom, setPrenom] = useState("");
@@ -92,10 +93,10 @@ export function InscriptionScreen({ navigation }: EcranProps<"Inscription">) {
   );
 }
 
-const styles = StyleSheet.create({
+const creerStyles = feuille((C) => ({
   titre: { color: C.blanc, fontSize: 26, fontWeight: "700", marginTop: 8 },
   colonnes: { flexDirection: "row", gap: 12 },
   colonne: { flex: 1 },
   consentement: { flexDirection: "row", alignItems: "center", gap: 10 },
   consentementTexte: { flex: 1, color: C.gris, fontSize: 12 },
-});
+}));

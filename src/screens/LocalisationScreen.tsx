@@ -1,5 +1,5 @@
 import { useRef, useState } from "react";
-import { StyleSheet, Text, View } from "react-native";
+import { Text, View } from "react-native";
 
 import { api } from "../api/api";
 import { cle, texte } from "../api/records";
@@ -14,11 +14,14 @@ import { CorpsCharge } from "../ui/ListeChargee";
 import { useLocalisation } from "../state/localisation";
 import { Bouton, ChampTexte, EcranClient, etatChoisi, Icone } from "../ui/components";
 import { cadreCarte, cible } from "../ui/styles";
-import { C, R } from "../ui/theme";
+import { R } from "../ui/theme";
+import { feuille, usePalette, useStyles } from "../ui/usePalette";
 import { useNavigationAffichee } from "../ui/useNavigationAffichee";
 import { useChargement } from "../ui/useChargement";
 
 export function LocalisationScreen({ navigation }: EcranProps<"Localisation">) {
+  const C = usePalette();
+  const styles = useStyles(creerStyles);
   const { t } = useI18n();
   const { zone, definirParCode, definirParZone, effacer } = useLocalisation();
   const [code, setCode] = useState("");
@@ -131,6 +134,8 @@ function LigneZone({
   courante: boolean;
   onPress: () => void;
 }) {
+  const C = usePalette();
+  const styles = useStyles(creerStyles);
   return (
     <Appui
       onPress={onPress}
@@ -146,7 +151,7 @@ function LigneZone({
   );
 }
 
-const styles = StyleSheet.create({
+const creerStyles = feuille((C) => ({
   contenu: { padding: 16, gap: 12 },
   intro: { color: C.gris, fontSize: 14, lineHeight: 20 },
   actuelle: {
@@ -163,7 +168,7 @@ const styles = StyleSheet.create({
   effacer: { color: C.brun, fontSize: 14, fontWeight: "500" },
   ligne: { flexDirection: "row", alignItems: "center", gap: 8 },
   carte: {
-    ...cadreCarte,
+    ...cadreCarte(C),
     padding: 14,
     gap: 10,
   },
@@ -198,4 +203,4 @@ const styles = StyleSheet.create({
   zoneCourante: { backgroundColor: C.saugeClair, borderColor: C.sauge },
   zoneNom: { flex: 1, color: C.encre, fontSize: 15 },
   zoneNomCourante: { color: C.sauge, fontWeight: "600" },
-});
+}));

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from "react";
-import { StyleSheet, Text, View } from "react-native";
+import { Text, View } from "react-native";
 
 import { api } from "../api/api";
 import type { Id, Notification, PageNotifications } from "../api/records";
@@ -11,11 +11,13 @@ import { useI18n } from "../state/i18n";
 import { EcranClient, EtatVide, Icone, libelleNatif, Spinner } from "../ui/components";
 import { Appui } from "../ui/Appui";
 import { tempsRelatif } from "../ui/format";
-import { C, R } from "../ui/theme";
+import { R } from "../ui/theme";
+import { feuille, usePalette, useStyles } from "../ui/usePalette";
 import { ListeChargee } from "../ui/ListeChargee";
 import { useChargementClient } from "../ui/useChargement";
 
 export function NotificationsScreen({ navigation }: EcranProps<"Notifications">) {
+  const styles = useStyles(creerStyles);
   const { t } = useI18n();
   const etat = useChargementClient(api.notifications, {
     quand: "focus",
@@ -118,6 +120,8 @@ function CarteNotification({
   notification: Notification;
   ouvrirCommande: (id: Id) => void;
 }) {
+  const C = usePalette();
+  const styles = useStyles(creerStyles);
   const { t } = useI18n();
   const lu = drapeau(notification.lu);
   const sujet = texte(notification.sujet);
@@ -168,7 +172,7 @@ function CarteNotification({
   );
 }
 
-const styles = StyleSheet.create({
+const creerStyles = feuille((C) => ({
   carte: {
     flexDirection: "row",
     alignItems: "flex-start",
@@ -193,4 +197,4 @@ const styles = StyleSheet.create({
   presse: { opacity: 0.85 },
   point: { width: 8, height: 8, borderRadius: 4, backgroundColor: C.argile, marginTop: 4 },
   pied: { marginVertical: 12 },
-});
+}));

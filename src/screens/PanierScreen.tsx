@@ -1,4 +1,4 @@
-import { Image, StyleSheet, Text, View } from "react-native";
+import { Image, Text, View } from "react-native";
 
 import type { Estimation, GroupePanier, LignePanier, Panier } from "../api/records";
 import { cle, imageUri, texte } from "../api/records";
@@ -22,11 +22,14 @@ import { alerteEchec } from "../ui/alertes";
 import { DefilementCharge } from "../ui/ListeChargee";
 import { LigneTotal, ResumeEstimation } from "../ui/ResumeEstimation";
 import { cadreCarte } from "../ui/styles";
-import { C, R } from "../ui/theme";
+import { R } from "../ui/theme";
+import { feuille, usePalette, useStyles } from "../ui/usePalette";
 import { useChargement } from "../ui/useChargement";
 import { useNavigationAffichee } from "../ui/useNavigationAffichee";
 
 export function PanierScreen({ navigation }: OngletProps<"Panier">) {
+  const C = usePalette();
+  const styles = useStyles(creerStyles);
   const { t } = useI18n();
   const { jeton } = useAuth();
   const { data, estimation, charge, rafraichir, vider } = usePanier();
@@ -143,6 +146,7 @@ export function PanierScreen({ navigation }: OngletProps<"Panier">) {
 }
 
 function Groupe({ groupe }: { groupe: GroupePanier }) {
+  const styles = useStyles(creerStyles);
   const { t } = useI18n();
   const routage = texte(groupe.routage);
   return (
@@ -165,6 +169,8 @@ function Groupe({ groupe }: { groupe: GroupePanier }) {
 }
 
 function Ligne({ ligne }: { ligne: LignePanier }) {
+  const C = usePalette();
+  const styles = useStyles(creerStyles);
   const { t } = useI18n();
   const { ajuster } = useActionsPanier();
   const apres = useNavigationAffichee();
@@ -214,6 +220,7 @@ function Ligne({ ligne }: { ligne: LignePanier }) {
 }
 
 function Resume({ panier, estimation }: { panier?: Panier; estimation?: Estimation }) {
+  const styles = useStyles(creerStyles);
   const { t } = useI18n();
   if (!estimation) {
     return (
@@ -230,12 +237,12 @@ function Resume({ panier, estimation }: { panier?: Panier; estimation?: Estimati
   );
 }
 
-const styles = StyleSheet.create({
+const creerStyles = feuille((C) => ({
   // In the header band: the icon keeps its place, its touch area reaches into the padding.
   corbeille: { marginVertical: -13, marginRight: -13 },
   liste: { padding: 16, gap: 12 },
   carte: {
-    ...cadreCarte,
+    ...cadreCarte(C),
     padding: 14,
     gap: 10,
   },
@@ -275,4 +282,4 @@ const styles = StyleSheet.create({
   barreBouton: { flexShrink: 1 },
   barreLabel: { color: C.gris, fontSize: 12 },
   barreMontant: { color: C.encre, fontSize: 18, fontWeight: "700" },
-});
+}));

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { ScrollView, StyleSheet, Text, View } from "react-native";
+import { ScrollView, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { api } from "../api/api";
@@ -18,7 +18,7 @@ import { BoutonPartager } from "../ui/BoutonPartager";
 import { Badge, Bouton, BoutonRetour, ChoixQuantite } from "../ui/components";
 import { CorpsCharge } from "../ui/ListeChargee";
 import { colonneLecture } from "../ui/styles";
-import { C } from "../ui/theme";
+import { feuille, useStyles } from "../ui/usePalette";
 import { useNavigationAffichee } from "../ui/useNavigationAffichee";
 import { useChargement } from "../ui/useChargement";
 import { PrixProduit, VisuelProduit } from "../ui/VisuelProduit";
@@ -26,6 +26,7 @@ import { PrixProduit, VisuelProduit } from "../ui/VisuelProduit";
 const QUANTITE_MAX = 99;
 
 export function ProduitScreen({ navigation, route }: EcranProps<"Produit">) {
+  const styles = useStyles(creerStyles);
   const { id } = route.params;
   const { t } = useI18n();
   const { ajouter } = useActionsPanier();
@@ -105,6 +106,7 @@ export function ProduitScreen({ navigation, route }: EcranProps<"Produit">) {
 
 /** Everything about the product above the buy row. */
 function Fiche({ produit, onBoutique }: { produit: Produit; onBoutique: (id: Id) => void }) {
+  const styles = useStyles(creerStyles);
   const { t } = useI18n();
   const nom = texte(produit.nom);
   const boutique = texte(produit.boutique);
@@ -153,7 +155,7 @@ function Fiche({ produit, onBoutique }: { produit: Produit; onBoutique: (id: Id)
   );
 }
 
-const styles = StyleSheet.create({
+const creerStyles = feuille((C) => ({
   ecran: { flex: 1, backgroundColor: C.ground },
   barre: {
     flexDirection: "row",
@@ -172,4 +174,4 @@ const styles = StyleSheet.create({
   description: { color: C.encre, fontSize: 15, lineHeight: 22 },
   achat: { flexDirection: "row", alignItems: "center", gap: 12, marginTop: 4 },
   ajouter: { flex: 1 },
-});
+}));

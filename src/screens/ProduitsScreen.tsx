@@ -1,6 +1,6 @@
 import { useState } from "react";
 import type { TextStyle } from "react-native";
-import { ScrollView, StyleSheet, View } from "react-native";
+import { ScrollView, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { api, type FiltreProduits } from "../api/api";
@@ -11,7 +11,8 @@ import { useI18n } from "../state/i18n";
 import { BoutonIcone, ChampTexte, Chip, EtatVide, Icone } from "../ui/components";
 import { CorpsCharge } from "../ui/ListeChargee";
 import { indiceEllipse } from "../ui/styles";
-import { C, R } from "../ui/theme";
+import { R } from "../ui/theme";
+import { feuille, usePalette, useStyles } from "../ui/usePalette";
 import { useChargement } from "../ui/useChargement";
 import { GrilleProduits } from "./commun/GrilleProduits";
 
@@ -28,6 +29,8 @@ function filtres(selection: Id | undefined, recherche: string): FiltreProduits {
 }
 
 export function ProduitsScreen({ route }: OngletProps<"Produits">) {
+  const C = usePalette();
+  const styles = useStyles(creerStyles);
   const { t } = useI18n();
   const { top } = useSafeAreaInsets();
   // The field draws no focus ring of its own; the pill shows it.
@@ -141,7 +144,7 @@ export function ProduitsScreen({ route }: OngletProps<"Produits">) {
 // react-native-web takes "none", which the native typings do not list.
 const SANS_CONTOUR = { outlineStyle: "none" } as unknown as TextStyle;
 
-const styles = StyleSheet.create({
+const creerStyles = feuille((C) => ({
   ecran: { flex: 1, backgroundColor: C.ground },
   bandeau: { backgroundColor: C.sauge, paddingHorizontal: 16, paddingBottom: 14 },
   recherche: {
@@ -172,4 +175,4 @@ const styles = StyleSheet.create({
   effacer: { marginRight: -14 },
   // The chips' touch areas are 48 high around 34-high pills: the row keeps the pills' spacing.
   chips: { paddingHorizontal: 16, paddingVertical: 5, gap: 8 },
-});
+}));

@@ -1,8 +1,10 @@
 import { StatusBar } from "expo-status-bar";
-import type { ReactNode } from "react";
+import { useEffect, type ReactNode } from "react";
 
+import { colorerFenetre } from "../platform/fenetre";
 import { AuthProvider } from "../state/auth";
 import { I18nProvider } from "../state/i18n";
+import { usePalette, useSombre } from "../ui/usePalette";
 import { Racine } from "./Racine";
 
 /**
@@ -14,9 +16,21 @@ export function Magasins({ children }: { children: ReactNode }) {
   return (
     <I18nProvider>
       <AuthProvider>
-        <StatusBar style="light" />
+        <BarresSysteme />
         <Racine>{children}</Racine>
       </AuthProvider>
     </I18nProvider>
   );
+}
+
+/**
+ * The status bar's icons over the sauge band: light on the light scheme's dark sauge, dark on
+ * the dark scheme's light one. Behind the app (while the keyboard opens, on a rotation) the
+ * window shows the same sauge as the splash. The navigation bar follows the system by itself.
+ */
+function BarresSysteme() {
+  const sombre = useSombre();
+  const C = usePalette();
+  useEffect(() => colorerFenetre(C.sauge), [C.sauge]);
+  return <StatusBar style={sombre ? "dark" : "light"} />;
 }

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, type ReactNode } from "react";
-import { StyleSheet, View } from "react-native";
+import { View } from "react-native";
 import { SafeAreaInsetsContext, useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { api } from "../api/api";
@@ -14,7 +14,7 @@ import { LocalisationProvider } from "../state/localisation";
 import { PanierProvider } from "../state/panier";
 import { Spinner } from "../ui/components";
 import { MessageEchec } from "../ui/EchecEcran";
-import { C } from "../ui/theme";
+import { feuille, usePalette, useStyles } from "../ui/usePalette";
 import { useChargement } from "../ui/useChargement";
 
 /**
@@ -22,6 +22,8 @@ import { useChargement } from "../ui/useChargement";
  * payment provider and the zone and cart stores around `children`.
  */
 export function Racine({ children }: { children: ReactNode }) {
+  const C = usePalette();
+  const styles = useStyles(creerStyles);
   const { pret } = useAuth();
   const { t } = useI18n();
   const insets = useSafeAreaInsets();
@@ -85,7 +87,7 @@ export function Racine({ children }: { children: ReactNode }) {
   );
 }
 
-const styles = StyleSheet.create({
+const creerStyles = feuille((C) => ({
   attente: { flex: 1, backgroundColor: C.sauge, alignItems: "center", justifyContent: "center" },
   plein: { flex: 1 },
   bandeau: {
@@ -95,4 +97,4 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: C.bord,
   },
-});
+}));

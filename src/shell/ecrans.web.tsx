@@ -1,10 +1,10 @@
 import { useEffect, useState, type ComponentType } from "react";
-import { StyleSheet, View } from "react-native";
+import { View } from "react-native";
 
 import { reseau } from "../api/requete";
 import { apresPremierePrioritaire } from "../platform/prechargement";
 import { EchecChargement } from "../ui/ListeChargee";
-import { C } from "../ui/theme";
+import { feuille, useStyles } from "../ui/usePalette";
 
 // Every deferred screen's fetch, to start once the first screen is up.
 const aPrecharger: (() => Promise<unknown>)[] = [];
@@ -29,6 +29,7 @@ function differe<P extends object>(charger: () => Promise<ComponentType<P>>): Co
   aPrecharger.push(obtenir);
 
   return function EcranDiffere(props: P) {
+    const styles = useStyles(creerStyles);
     const [Ecran, setEcran] = useState(() => charge);
     const [echoue, setEchoue] = useState(false);
     const [essai, setEssai] = useState(0);
@@ -59,7 +60,7 @@ function differe<P extends object>(charger: () => Promise<ComponentType<P>>): Co
   };
 }
 
-const styles = StyleSheet.create({ attente: { flex: 1, backgroundColor: C.ground } });
+const creerStyles = feuille((C) => ({ attente: { flex: 1, backgroundColor: C.ground } }));
 
 // Once the first screen is complete (its largest picture drawn, or a few seconds after the page
 // loaded, for a screen without one), the other screens' scripts are fetched while the page is

@@ -11,7 +11,7 @@ import {
 } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { useMemo, type ReactElement } from "react";
-import { StyleSheet, View } from "react-native";
+import { View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { CHEMINS, type OngletsParams, type RacineParams } from "../navigation/routes";
@@ -24,8 +24,9 @@ import { useI18n } from "../state/i18n";
 import { usePanier } from "../state/panier";
 import { EchecEcran } from "../ui/EchecEcran";
 import { Icone, type FeatherGlyph } from "../ui/components";
-import { C } from "../ui/theme";
 import { useClasseFenetre } from "../ui/useClasseFenetre";
+import type { Palette } from "../ui/theme";
+import { feuille, usePalette, useStyles } from "../ui/usePalette";
 import {
   AjoutAdresseScreen,
   AvisScreen,
@@ -85,21 +86,27 @@ export function hauteurBarre(basInset: number): { hauteur: number; bas: number }
  * one on its indicator. Under the status bar it is sage, as the screens' header bands are, so
  * the system's light icons stay readable there.
  */
-function rail(hautInset: number): BottomTabNavigationOptions {
+function rail(C: Palette, hautInset: number): BottomTabNavigationOptions {
   return {
     tabBarPosition: "left",
     tabBarVariant: "material",
     tabBarLabelPosition: "below-icon",
     tabBarStyle: { borderRightColor: C.bord },
-    tabBarBackground: () => (
-      <View style={styles.rail}>
-        <View style={[styles.sousBarreEtat, { height: hautInset }]} />
-      </View>
-    ),
+    tabBarBackground: () => <FondRail hautInset={hautInset} />,
   };
 }
 
+function FondRail({ hautInset }: { hautInset: number }) {
+  const styles = useStyles(creerStyles);
+  return (
+    <View style={styles.rail}>
+      <View style={[styles.sousBarreEtat, { height: hautInset }]} />
+    </View>
+  );
+}
+
 export function Onglets() {
+  const C = usePalette();
   const { t } = useI18n();
   const { nb } = usePanier();
   const { top, bottom } = useSafeAreaInsets();
@@ -123,7 +130,7 @@ export function Onglets() {
           paddingTop: 6,
         },
         // A wide window has the tabs down its side instead.
-        ...(etendue ? rail(top) : {}),
+        ...(etendue ? rail(C, top) : {}),
       }}
     >
       <Tabs.Screen
@@ -201,10 +208,10 @@ export function AppNavigateur() {
   );
 }
 
-const styles = StyleSheet.create({
+const creerStyles = feuille((C) => ({
   rail: { flex: 1, backgroundColor: C.blanc },
   sousBarreEtat: { backgroundColor: C.sauge },
-});
+}));
 
 /** The scheme of the app's links on Android, declared in app.config.ts. */
 export const PREFIXE_LIENS = "ruellane://";

@@ -14,10 +14,20 @@ import {
   Interrupteur,
 } from "./components";
 import { MessageEchec } from "./EchecEcran";
-import { C } from "./theme";
+import { C, CSombre } from "./theme";
 import { VisuelProduit } from "./VisuelProduit";
 
 const rien = () => {};
+
+// The system's scheme, which a test turns dark.
+let mockSchema: "light" | "dark" = "light";
+jest.mock("react-native/Libraries/Utilities/useColorScheme", () => ({
+  __esModule: true,
+  default: () => mockSchema,
+}));
+afterEach(() => {
+  mockSchema = "light";
+});
 
 type Noeud = ReturnType<typeof screen.getByText>;
 type Ripple = { type: string; borderless: boolean; color?: number };
@@ -90,6 +100,26 @@ describe("Android's ripple on the kit's controls", () => {
     expect(ondulations().map((o) => o?.color)).toEqual([
       processColor(`${C.blanc}1F`),
       processColor(`${C.gris}1F`),
+    ]);
+  });
+
+  test.each([
+    ["light", C],
+    ["dark", CSombre],
+  ] as const)("in the %s scheme, the ripple takes that scheme's colours", (schema, P) => {
+    mockSchema = schema;
+    render(
+      <View>
+        <Bouton texte="Payer" onPress={rien} />
+        <Appui accessibilityRole="button" accessibilityLabel="ouvrir" onPress={rien}>
+          <Text>Miel</Text>
+        </Appui>
+      </View>,
+    );
+    // A control that names no colour of its own ripples in the text's.
+    expect(ondulations().map((o) => o?.color)).toEqual([
+      processColor(`${P.blanc}1F`),
+      processColor(`${P.encre}1F`),
     ]);
   });
 

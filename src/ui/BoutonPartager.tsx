@@ -6,7 +6,7 @@ import { WEB_HOST } from "../platform/reglages";
 import { useI18n } from "../state/i18n";
 import { alerteEchec } from "./alertes";
 import { BoutonIcone } from "./components";
-import { C } from "./theme";
+import { usePalette } from "./usePalette";
 import { useNavigationAffichee } from "./useNavigationAffichee";
 
 /** The web address of a screen of the app ("produit/7"), which also opens the app (App Links). */
@@ -16,6 +16,7 @@ function adresseWeb(chemin: string): string {
 
 /** The header band's share control: the name and the web address of what the screen shows. */
 export function BoutonPartager({ nom, chemin }: { nom: string; chemin: string }) {
+  const C = usePalette();
   const { t } = useI18n();
   const { affichee } = useNavigationAffichee();
   const envoyer = async () => {

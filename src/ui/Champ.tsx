@@ -1,12 +1,13 @@
 import type { TextInputProps } from "react-native";
-import { StyleSheet, Text, View } from "react-native";
+import { Text, View } from "react-native";
 
 import { ChampTexte } from "./components";
 import { saisie } from "./styles";
-import { C } from "./theme";
+import { feuille, useStyles } from "./usePalette";
 
 /** A label over its text field; the field is read out with the same label. */
 export function Champ({ label, ...props }: { label: string } & TextInputProps) {
+  const styles = useStyles(creerStyles);
   return (
     <View style={styles.champ}>
       <Text style={styles.label}>{label}</Text>
@@ -15,8 +16,8 @@ export function Champ({ label, ...props }: { label: string } & TextInputProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const creerStyles = feuille((C) => ({
   champ: { gap: 6 },
   label: { color: C.saugeFonce, fontSize: 13, fontWeight: "500" },
-  saisie: saisie,
-});
+  saisie: saisie(C),
+}));

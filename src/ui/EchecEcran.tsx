@@ -2,12 +2,12 @@ import { useFocusEffect, useNavigation, useRoute } from "@react-navigation/nativ
 import { Component, useCallback } from "react";
 import type { ReactNode } from "react";
 import type { StyleProp, ViewStyle } from "react-native";
-import { StyleSheet, Text, View } from "react-native";
+import { Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { useI18n } from "../state/i18n";
 import { Bouton } from "./components";
-import { C } from "./theme";
+import { feuille, useStyles } from "./usePalette";
 
 type Etat = { echec: boolean };
 
@@ -41,6 +41,7 @@ export class EchecEcran extends Component<
 }
 
 function VueEchec({ reprendre, versAccueil }: { reprendre: () => void; versAccueil: () => void }) {
+  const styles = useStyles(creerStyles);
   const { t } = useI18n();
   const navigation = useNavigation();
   const route = useRoute();
@@ -83,6 +84,7 @@ export function MessageEchec(props: {
   onPress: () => void;
   style?: StyleProp<ViewStyle>;
 }) {
+  const styles = useStyles(creerStyles);
   const { t } = useI18n();
   return (
     <View style={[styles.vue, props.style]}>
@@ -95,9 +97,9 @@ export function MessageEchec(props: {
   );
 }
 
-const styles = StyleSheet.create({
+const creerStyles = feuille((C) => ({
   vue: { alignItems: "center", justifyContent: "center", gap: 16, padding: 24 },
   plein: { flex: 1, backgroundColor: C.ground },
   texte: { color: C.encre, fontSize: 17, fontWeight: "600", textAlign: "center" },
   message: { color: C.gris, fontSize: 14, textAlign: "center" },
-});
+}));

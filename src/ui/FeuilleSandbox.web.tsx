@@ -10,7 +10,8 @@ import { Bouton } from "./components";
 import { argent } from "./format";
 import { boiteErreur } from "./styles";
 import { TEXTES_FEUILLE } from "./textesFeuille";
-import { C, R } from "./theme";
+import { R } from "./theme";
+import { feuille, useStyles } from "./usePalette";
 
 /** The development web build's stand-in for the payment sheet, shown while one is open. */
 export function FeuilleSandbox() {
@@ -30,6 +31,7 @@ const formerExpiration = (valeur: string) => chiffres(valeur, 4).replace(/^(\d{2
 const CHIFFRES = { inputMode: "numeric", autoCorrect: false } as const;
 
 function Feuille({ ouverte }: { ouverte: FeuilleOuverte }) {
+  const styles = useStyles(creerStyles);
   const { t, langue } = useI18n();
   const textes = TEXTES_FEUILLE[langue];
   const [numero, setNumero] = useState("");
@@ -119,9 +121,12 @@ function Feuille({ ouverte }: { ouverte: FeuilleOuverte }) {
   );
 }
 
-const styles = StyleSheet.create({
+// The veil darkens the screen under the sheet in either scheme, where `encre` turns light.
+const VOILE = "#000";
+
+const creerStyles = feuille((C) => ({
   fond: { flex: 1, justifyContent: "flex-end" },
-  voile: { backgroundColor: C.encre, opacity: 0.45 },
+  voile: { backgroundColor: VOILE, opacity: 0.45 },
   feuille: {
     backgroundColor: C.blanc,
     borderTopLeftRadius: R.carte,
@@ -135,5 +140,5 @@ const styles = StyleSheet.create({
   montant: { color: C.encre, fontSize: 26, fontWeight: "700" },
   rangee: { flexDirection: "row", gap: 12 },
   colonne: { flex: 1 },
-  erreur: boiteErreur,
-});
+  erreur: boiteErreur(C),
+}));

@@ -6,7 +6,8 @@ import { texteErreur, type ErreurApi } from "../api/requete";
 import { useI18n } from "../state/i18n";
 import { Spinner } from "./components";
 import { MessageEchec } from "./EchecEcran";
-import { C } from "./theme";
+import type { Palette } from "./theme";
+import { usePalette } from "./usePalette";
 import type { Chargement } from "./useChargement";
 
 /** What a loaded body follows of its load (the cart screen gives its store's flags). */
@@ -40,7 +41,7 @@ function Attente() {
 }
 
 // An element, not a component of its own: the web's scroll view clones it around itself.
-function tirer(etat: EtatCorps) {
+function tirer(etat: EtatCorps, C: Palette) {
   return (
     <RefreshControl
       refreshing={etat.rafraichissement}
@@ -67,6 +68,7 @@ export function ListeChargee<T>(props: {
   /** Under the last item: the spinner of the next page. */
   pied?: ReactElement;
 }) {
+  const C = usePalette();
   const { etat } = props;
   // Nothing loaded and nothing failed: a load is still to come (a token, say).
   if (etat.chargement || (props.data === undefined && !etat.echec)) return <Attente />;
@@ -75,7 +77,7 @@ export function ListeChargee<T>(props: {
       data={props.data ?? []}
       keyExtractor={props.cleDe}
       contentContainerStyle={styles.liste}
-      refreshControl={tirer(etat)}
+      refreshControl={tirer(etat, C)}
       ListEmptyComponent={
         etat.echec && props.data === undefined ? (
           <EchecChargement erreur={etat.echec} reessayer={etat.recharger} />
@@ -121,13 +123,14 @@ export function DefilementCharge(props: {
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
 }) {
+  const C = usePalette();
   const { etat } = props;
   if (etat.chargement || (!props.dejaCharge && !etat.echec)) return <Attente />;
   const echec = etat.echec && !props.dejaCharge ? etat.echec : undefined;
   return (
     <ScrollView
       contentContainerStyle={echec ? styles.liste : props.style}
-      refreshControl={tirer(etat)}
+      refreshControl={tirer(etat, C)}
     >
       {echec ? <EchecChargement erreur={echec} reessayer={etat.recharger} /> : props.children}
     </ScrollView>

@@ -1,14 +1,15 @@
-import { StyleSheet, Text, View } from "react-native";
+import { Text, View } from "react-native";
 
 import type { Estimation } from "../api/records";
 import { texte } from "../api/records";
 import { useI18n } from "../state/i18n";
 import { Recap } from "./components";
 import { argent } from "./format";
-import { C } from "./theme";
+import { feuille, useStyles } from "./usePalette";
 
 /** The total's row: its label at the start, the amount large at the end. */
 export function LigneTotal({ label, montant }: { label: string; montant: string }) {
+  const styles = useStyles(creerStyles);
   return (
     <View style={styles.total}>
       <Text style={styles.totalLabel}>{label}</Text>
@@ -28,6 +29,7 @@ export function ResumeEstimation({
   estimation: Estimation;
   libelleTotal: string;
 }) {
+  const styles = useStyles(creerStyles);
   const { t } = useI18n();
   return (
     <>
@@ -43,9 +45,9 @@ export function ResumeEstimation({
   );
 }
 
-const styles = StyleSheet.create({
+const creerStyles = feuille((C) => ({
   total: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
   regle: { borderTopWidth: 1, borderTopColor: C.bord, paddingTop: 10 },
   totalLabel: { color: C.encre, fontSize: 15, fontWeight: "600" },
   totalMontant: { color: C.sauge, fontSize: 22, fontWeight: "700" },
-});
+}));

@@ -7,7 +7,8 @@ import { useI18n } from "../state/i18n";
 import { Appui } from "./Appui";
 import { Icone, ImageDifferee } from "./components";
 import { argent } from "./format";
-import { C, R } from "./theme";
+import { R } from "./theme";
+import { feuille, usePalette, useStyles } from "./usePalette";
 
 /** The product card's small picture and price, or the product page's large ones. */
 type Taille = "carte" | "fiche";
@@ -32,6 +33,8 @@ export function VisuelProduit({
   onPress?: () => void;
   style?: StyleProp<ViewStyle>;
 }) {
+  const C = usePalette();
+  const styles = useStyles(creerStyles);
   const { t } = useI18n();
   const image = uri ? (
     // A card's picture waits for the screen's largest one; the product page's is that one.
@@ -77,6 +80,7 @@ export function VisuelProduit({
 
 /** The price to pay (the promotion's, in its colour, when there is one), then the struck regular one. */
 export function PrixProduit({ produit, taille }: { produit: Produit; taille: Taille }) {
+  const styles = useStyles(creerStyles);
   const enPromo = drapeau(produit.en_promo);
   const carte = taille === "carte";
   return (
@@ -95,7 +99,7 @@ export function PrixProduit({ produit, taille }: { produit: Produit; taille: Tai
   );
 }
 
-const styles = StyleSheet.create({
+const creerStyles = feuille((C) => ({
   visuel: { backgroundColor: C.saugeClair, alignItems: "center", justifyContent: "center" },
   visuelCarte: { aspectRatio: 4 / 3 },
   visuelFiche: { height: 240 },
@@ -116,4 +120,4 @@ const styles = StyleSheet.create({
   prixTexteFiche: { color: C.encre, fontSize: 20, fontWeight: "700" },
   prixPromo: { color: C.promo },
   prixBarre: { color: C.gris, textDecorationLine: "line-through" },
-});
+}));

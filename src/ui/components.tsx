@@ -19,7 +19,8 @@ import { Appui } from "./Appui";
 import { CadreClavier } from "./Clavier";
 import { arrondi } from "./format";
 import { cible, colonneLecture } from "./styles";
-import { C, R } from "./theme";
+import { type Palette, R } from "./theme";
+import { feuille, usePalette, useStyles } from "./usePalette";
 
 export type FeatherGlyph = ComponentProps<typeof Feather>["name"];
 
@@ -95,6 +96,8 @@ export function BoutonRetour({
   libelle: string;
   taille?: number;
 }) {
+  const C = usePalette();
+  const styles = useStyles(creerStyles);
   return (
     <BoutonIcone
       icone="arrow-left"
@@ -127,6 +130,7 @@ export function EcranClient({
   pleineLargeur?: boolean;
   children?: ReactNode;
 }) {
+  const styles = useStyles(creerStyles);
   const { top } = useSafeAreaInsets();
   return (
     <CadreClavier style={styles.ecran}>
@@ -147,12 +151,12 @@ export function EcranClient({
   );
 }
 
-const COULEURS_BADGE = {
+const couleursBadge = (C: Palette) => ({
   neutre: { fond: C.saugeClair, texte: C.saugeFonce },
   attente: { fond: C.chaudClair, texte: C.brun },
   promo: { fond: C.promo, texte: C.blanc },
   detaxe: { fond: C.saugeClair, texte: C.saugeFonce },
-} as const;
+});
 
 /** A small pill label, as wide as its text. */
 export function Badge({
@@ -160,9 +164,10 @@ export function Badge({
   variante = "neutre",
 }: {
   texte: string;
-  variante?: keyof typeof COULEURS_BADGE;
+  variante?: keyof ReturnType<typeof couleursBadge>;
 }) {
-  const couleurs = COULEURS_BADGE[variante];
+  const styles = useStyles(creerStyles);
+  const couleurs = useStyles(couleursBadge)[variante];
   return (
     <View style={[styles.badge, { backgroundColor: couleurs.fond }]}>
       <Text style={[styles.badgeTexte, { color: couleurs.texte }]}>{texte}</Text>
@@ -170,7 +175,7 @@ export function Badge({
   );
 }
 
-const VARIANTES_BOUTON = {
+const variantesBouton = (C: Palette) => ({
   primaire: { fond: { backgroundColor: C.argile }, texte: C.blanc },
   // An action that cannot be undone (deleting the account).
   destructif: { fond: { backgroundColor: C.brun }, texte: C.blanc },
@@ -179,14 +184,15 @@ const VARIANTES_BOUTON = {
     fond: { backgroundColor: C.blanc, borderWidth: 1, borderColor: C.saugeMoyen },
     texte: C.saugeFonce,
   },
-} as const;
+});
 
 /** The app's spinner, in `sauge` unless the caller gives its own colour. */
 export function Spinner({
-  couleur = C.sauge,
+  couleur,
   ...props
 }: { couleur?: string } & Pick<ActivityIndicatorProps, "size" | "style" | "aria-hidden">) {
-  return <ActivityIndicator color={couleur} {...props} />;
+  const C = usePalette();
+  return <ActivityIndicator color={couleur ?? C.sauge} {...props} />;
 }
 
 /**
@@ -194,6 +200,7 @@ export function Spinner({
  * its look (`style`) and its behaviour.
  */
 export function ChampTexte({ libelle, ...props }: { libelle: string } & TextInputProps) {
+  const C = usePalette();
   return <TextInput accessibilityLabel={libelle} placeholderTextColor={C.gris} {...props} />;
 }
 
@@ -213,13 +220,15 @@ export function Bouton({
 }: {
   texte: string;
   onPress: () => void;
-  variante?: keyof typeof VARIANTES_BOUTON;
+  variante?: keyof ReturnType<typeof variantesBouton>;
   occupe?: boolean;
   desactive?: boolean;
   style?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
 }) {
-  const look = VARIANTES_BOUTON[variante];
+  const C = usePalette();
+  const styles = useStyles(creerStyles);
+  const look = useStyles(variantesBouton)[variante];
   return (
     <Appui
       onPress={onPress}
@@ -260,6 +269,8 @@ export function EtatVide({
   texte: string;
   action?: ReactNode;
 }) {
+  const C = usePalette();
+  const styles = useStyles(creerStyles);
   return (
     <View style={styles.vide}>
       <Icone nom={icone} taille={44} couleur={C.saugeMoyen} />
@@ -271,6 +282,8 @@ export function EtatVide({
 
 /** A shop's rating: star, average to one decimal, " · ", count. Nothing without an average. */
 export function Note({ moyenne, nb }: { moyenne?: number | null; nb?: number | null }) {
+  const C = usePalette();
+  const styles = useStyles(creerStyles);
   if (typeof moyenne !== "number" || !Number.isFinite(moyenne)) return null;
   const valeur = arrondi(moyenne, 1);
   const compte = lireTexte(nb);
@@ -299,6 +312,8 @@ export function BanniereBoutique({
   style?: StyleProp<ViewStyle>;
   prioritaire?: boolean;
 }) {
+  const C = usePalette();
+  const styles = useStyles(creerStyles);
   const source = imageUri(uri);
   if (source && prioritaire) prechargerImage(source);
   return (
@@ -358,6 +373,7 @@ export function Chip({
   variante?: "accueil" | "liste";
   style?: StyleProp<ViewStyle>;
 }) {
+  const styles = useStyles(creerStyles);
   return (
     <Appui
       onPress={onPress}
@@ -398,6 +414,8 @@ export function ChoixQuantite(props: {
   libelleQuantite?: string;
   taille: keyof typeof TAILLES_CHOIX_QUANTITE;
 }) {
+  const C = usePalette();
+  const styles = useStyles(creerStyles);
   const taille = TAILLES_CHOIX_QUANTITE[props.taille];
   const signe = [styles.stepperSigne, { fontSize: taille.signe }];
   return (
@@ -445,6 +463,8 @@ export function Interrupteur(props: {
   libelle: string;
   desactive?: boolean;
 }) {
+  const C = usePalette();
+  const styles = useStyles(creerStyles);
   return (
     <Appui
       onPress={() => props.onChange(!props.valeur)}
@@ -487,6 +507,7 @@ export function Recap({
   valeur: string;
   serre?: boolean;
 }) {
+  const styles = useStyles(creerStyles);
   return (
     <View style={[styles.recap, serre && styles.recapSerre]}>
       <Text style={styles.recapLabel}>{label}</Text>
@@ -495,7 +516,7 @@ export function Recap({
   );
 }
 
-const styles = StyleSheet.create({
+const creerStyles = feuille((C) => ({
   desactive: { opacity: 0.5 },
   ecran: { flex: 1, backgroundColor: C.ground },
   bandeau: {
@@ -583,4 +604,4 @@ const styles = StyleSheet.create({
   },
   stepperSigne: { color: C.saugeFonce, fontWeight: "600" },
   stepperQuantite: { color: C.encre, textAlign: "center" },
-});
+}));

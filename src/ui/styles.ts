@@ -1,6 +1,6 @@
 import { Platform, type TextStyle } from "react-native";
 
-import { C, R } from "./theme";
+import { type Palette, R } from "./theme";
 
 // A placeholder wider than its field ends with an ellipsis rather than cut off; the web only
 // honours the style, Android scrolls a field's hint with it.
@@ -10,16 +10,16 @@ export const indiceEllipse = (
 
 // The looks that several screens share; each screen adds its own spacing on top.
 
-/** The frame of a card: white, a thin border, the card radius. */
-export const cadreCarte = {
+/** The frame of a card: `blanc`, a thin border, the card radius. */
+export const cadreCarte = (C: Palette) => ({
   backgroundColor: C.blanc,
   borderWidth: 1,
   borderColor: C.bord,
   borderRadius: R.carte,
-} as const;
+});
 
 /** A text input of a form. */
-export const saisie = {
+export const saisie = (C: Palette) => ({
   borderWidth: 1,
   borderColor: C.bord,
   borderRadius: R.controle,
@@ -29,16 +29,16 @@ export const saisie = {
   fontSize: 15,
   color: C.encre,
   ...indiceEllipse,
-} as const;
+});
 
 /** The box of a form's error line. */
-export const boiteErreur = {
+export const boiteErreur = (C: Palette) => ({
   backgroundColor: C.chaudClair,
   color: C.brun,
   borderRadius: R.controle,
   padding: 10,
   fontSize: 14,
-} as const;
+});
 
 /**
  * The smallest touch area of a control, 48×48 (Android's minimum), its content centred: what

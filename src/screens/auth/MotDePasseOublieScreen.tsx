@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { StyleSheet, Text } from "react-native";
+import { Text } from "react-native";
 
 import { api } from "../../api/api";
 import { erreurApi, nonOffert } from "../../api/requete";
@@ -9,7 +9,7 @@ import { useI18n } from "../../state/i18n";
 import { saufNonOffert } from "../../ui/alertes";
 import { Champ } from "../../ui/Champ";
 import { Bouton } from "../../ui/components";
-import { C } from "../../ui/theme";
+import { feuille, useStyles } from "../../ui/usePalette";
 import { CarteAuth, ChampCourriel, LigneErreur, PageAuth, useSoumission } from "../FormulaireAuth";
 
 /**
@@ -17,6 +17,7 @@ import { CarteAuth, ChampCourriel, LigneErreur, PageAuth, useSoumission } from "
  * password. A link from the e-mail opens the second step with its code filled in.
  */
 export function MotDePasseOublieScreen({ route }: EcranProps<"MotDePasseOublie">) {
+  const styles = useStyles(creerStyles);
   const { t } = useI18n();
   const { reinitialiser } = useAuth();
   const codeDuLien = route.params?.code;
@@ -104,7 +105,7 @@ export function MotDePasseOublieScreen({ route }: EcranProps<"MotDePasseOublie">
   );
 }
 
-const styles = StyleSheet.create({
+const creerStyles = feuille((C) => ({
   titre: { color: C.blanc, fontSize: 24, fontWeight: "700", textAlign: "center" },
   texte: { color: C.encre, fontSize: 14, lineHeight: 20 },
-});
+}));

@@ -1,10 +1,10 @@
-import { StyleSheet, Text, View } from "react-native";
+import { Text, View } from "react-native";
 
 import { texte, type Boutique } from "../../api/records";
 import { Appui } from "../../ui/Appui";
 import { BanniereBoutique, libelleNatif, Note } from "../../ui/components";
 import { cadreCarte } from "../../ui/styles";
-import { C } from "../../ui/theme";
+import { feuille, useStyles } from "../../ui/usePalette";
 
 /**
  * A shop's card: banner, name, a line under it and the rating. The home row draws it small
@@ -18,6 +18,7 @@ export function CarteBoutique(props: {
   /** The card whose banner is the screen's largest picture. */
   prioritaire?: boolean;
 }) {
+  const styles = useStyles(creerStyles);
   const { boutique, variante } = props;
   const nom = texte(boutique.nom);
   const accueil = variante === "accueil";
@@ -52,9 +53,9 @@ export function CarteBoutique(props: {
   );
 }
 
-const styles = StyleSheet.create({
+const creerStyles = feuille((C) => ({
   carte: {
-    ...cadreCarte,
+    ...cadreCarte(C),
     overflow: "hidden",
   },
   carteAccueil: { width: 200 },
@@ -65,4 +66,4 @@ const styles = StyleSheet.create({
   nomAccueil: { fontSize: 15 },
   ligne: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", gap: 8 },
   ville: { flexShrink: 1, color: C.gris, fontSize: 13 },
-});
+}));

@@ -1,6 +1,6 @@
 import { useNavigation } from "@react-navigation/native";
 import { memo, useState } from "react";
-import { StyleSheet, Text, View } from "react-native";
+import { Text, View } from "react-native";
 
 import { drapeau, imageUri, texte } from "../../api/records";
 import type { Id, Produit } from "../../api/records";
@@ -13,7 +13,8 @@ import { alerteEchec } from "../../ui/alertes";
 import { Appui } from "../../ui/Appui";
 import { Badge, ChoixQuantite, Icone, Spinner } from "../../ui/components";
 import { cadreCarte, cible } from "../../ui/styles";
-import { C, R } from "../../ui/theme";
+import { R } from "../../ui/theme";
+import { feuille, usePalette, useStyles } from "../../ui/usePalette";
 import { useNavigationAffichee } from "../../ui/useNavigationAffichee";
 import { PrixProduit, VisuelProduit } from "../../ui/VisuelProduit";
 
@@ -29,6 +30,8 @@ export const ProductCard = memo(function ProductCard({
   p: Produit;
   largeur?: number;
 }) {
+  const C = usePalette();
+  const styles = useStyles(creerStyles);
   const { t } = useI18n();
   const { zone, corridorJourNom } = useLocalisation();
   const { ajouter, ajuster } = useActionsPanier();
@@ -140,9 +143,9 @@ export const ProductCard = memo(function ProductCard({
   );
 });
 
-const styles = StyleSheet.create({
+const creerStyles = feuille((C) => ({
   carte: {
-    ...cadreCarte,
+    ...cadreCarte(C),
     overflow: "hidden",
   },
   partage: { flex: 1 },
@@ -174,4 +177,4 @@ const styles = StyleSheet.create({
   },
   // Unavailable: drawn as out of use, not as the clay of an active control.
   ajouterInactif: { backgroundColor: C.saugeMoyen },
-});
+}));

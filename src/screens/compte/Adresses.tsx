@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { StyleSheet, Text, View } from "react-native";
+import { Text, View } from "react-native";
 
 import { api } from "../../api/api";
 import type { Adresse, Id, NouvelleAdresse } from "../../api/records";
@@ -11,13 +11,15 @@ import { Appui } from "../../ui/Appui";
 import { Badge, BoutonIcone, Spinner } from "../../ui/components";
 import { EchecChargement } from "../../ui/ListeChargee";
 import { cadreCarte, cible } from "../../ui/styles";
-import { C } from "../../ui/theme";
+import { feuille, usePalette, useStyles } from "../../ui/usePalette";
 import { useChargement } from "../../ui/useChargement";
 import { useNavigationAffichee } from "../../ui/useNavigationAffichee";
 import { FORMULAIRE_VIDE, FormulaireAdresse } from "./FormulaireAdresse";
 
 /** The account's addresses: the list, reloaded on focus, with default, delete and add. */
 export function Adresses({ jeton }: { jeton: string }) {
+  const C = usePalette();
+  const styles = useStyles(creerStyles);
   const { t } = useI18n();
   const [ouvert, setOuvert] = useState(false);
   const [formulaire, setFormulaire] = useState(FORMULAIRE_VIDE);
@@ -153,6 +155,8 @@ function CarteAdresse({
   onModifier: () => void;
   onSupprimer: () => void;
 }) {
+  const C = usePalette();
+  const styles = useStyles(creerStyles);
   const { t } = useI18n();
   const libelle = texte(adresse.libelle);
   const rue = texte(adresse.rue);
@@ -190,6 +194,7 @@ function Lien({
   couleur: string;
   onPress: () => void;
 }) {
+  const styles = useStyles(creerStyles);
   return (
     <Appui
       onPress={onPress}
@@ -202,9 +207,9 @@ function Lien({
   );
 }
 
-const styles = StyleSheet.create({
+const creerStyles = feuille((C) => ({
   carte: {
-    ...cadreCarte,
+    ...cadreCarte(C),
     padding: 14,
     gap: 10,
   },
@@ -222,4 +227,4 @@ const styles = StyleSheet.create({
   lien: { fontSize: 13, fontWeight: "500" },
   // Under the form's button: its touch area keeps clear of the button's.
   annuler: { alignItems: "flex-start" },
-});
+}));

@@ -1,6 +1,6 @@
 import { useState, type Dispatch, type SetStateAction } from "react";
 import type { TextInputProps } from "react-native";
-import { StyleSheet, View } from "react-native";
+import { View } from "react-native";
 
 import type { NouvelleAdresse } from "../../api/records";
 import { alerter } from "../../platform/alerte";
@@ -9,6 +9,7 @@ import { alerteEchec } from "../../ui/alertes";
 import { BlocRevele } from "../../ui/Clavier";
 import { Bouton, ChampTexte } from "../../ui/components";
 import { saisie } from "../../ui/styles";
+import { feuille, useStyles } from "../../ui/usePalette";
 import { useNavigationAffichee } from "../../ui/useNavigationAffichee";
 
 export const FORMULAIRE_VIDE: NouvelleAdresse = {
@@ -35,6 +36,7 @@ export function FormulaireAdresse({
   creer: (adresse: NouvelleAdresse) => Promise<unknown>;
   siCreee: () => void;
 }) {
+  const styles = useStyles(creerStyles);
   const { t } = useI18n();
   const [occupe, setOccupe] = useState(false);
   const apres = useNavigationAffichee();
@@ -89,11 +91,11 @@ export function FormulaireAdresse({
   );
 }
 
-const styles = StyleSheet.create({
+const creerStyles = feuille((C) => ({
   formulaire: { gap: 8 },
-  champ: { ...saisie, fontSize: 14 },
+  champ: { ...saisie(C), fontSize: 14 },
   // Town two thirds, province one third; below their minimum widths the province wraps under.
   ligneChamps: { flexDirection: "row", flexWrap: "wrap", gap: 8 },
   ville: { flexGrow: 2, flexShrink: 1, flexBasis: 0, minWidth: 120 },
   province: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 60 },
-});
+}));

@@ -1,14 +1,16 @@
 import { useNavigation } from "@react-navigation/native";
 import type { ReactNode } from "react";
-import { StyleSheet, View } from "react-native";
+import { View } from "react-native";
 
 import { useI18n } from "../../state/i18n";
 import { DefilementSaisie } from "../../ui/Clavier";
 import { EcranClient } from "../../ui/components";
 import { cadreCarte } from "../../ui/styles";
+import { feuille, useStyles } from "../../ui/usePalette";
 
 /** The frame of the account's own forms: the header with its back arrow, then one card. */
 export function PageCompte({ titre, children }: { titre: string; children: ReactNode }) {
+  const styles = useStyles(creerStyles);
   const { t } = useI18n();
   const navigation = useNavigation();
   return (
@@ -20,7 +22,7 @@ export function PageCompte({ titre, children }: { titre: string; children: React
   );
 }
 
-const styles = StyleSheet.create({
+const creerStyles = feuille((C) => ({
   contenu: { padding: 16 },
-  carte: { ...cadreCarte, padding: 16, gap: 14 },
-});
+  carte: { ...cadreCarte(C), padding: 16, gap: 14 },
+}));

@@ -1,6 +1,6 @@
 import { useNavigation } from "@react-navigation/native";
 import { useState } from "react";
-import { StyleSheet, Text } from "react-native";
+import { Text } from "react-native";
 
 import { alerter, confirmer } from "../../platform/alerte";
 import { useAuth } from "../../state/auth";
@@ -8,7 +8,7 @@ import { useI18n } from "../../state/i18n";
 import { saufNonOffert } from "../../ui/alertes";
 import { Champ } from "../../ui/Champ";
 import { Bouton, EtatVide } from "../../ui/components";
-import { C } from "../../ui/theme";
+import { feuille, useStyles } from "../../ui/usePalette";
 import { LigneErreur, useSoumission } from "../FormulaireAuth";
 import { PageCompte } from "./PageCompte";
 
@@ -18,6 +18,7 @@ import { PageCompte } from "./PageCompte";
  * who opens it is asked to sign in and comes back here.
  */
 export function SupprimerCompteScreen() {
+  const styles = useStyles(creerStyles);
   const { t } = useI18n();
   const { jeton, supprimerCompte } = useAuth();
   const navigation = useNavigation();
@@ -86,6 +87,6 @@ export function SupprimerCompteScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const creerStyles = feuille((C) => ({
   texte: { color: C.encre, fontSize: 14, lineHeight: 20 },
-});
+}));
