@@ -1,4 +1,4 @@
-import { SERVER_HOST } from "../platform/reglages";
+import { SERVER_HOST } from "../config/reglages";
 import { estObjet } from "./objet";
 
 /** The codes this app makes itself; any other is the server's own, passed on as text. */
