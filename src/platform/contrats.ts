@@ -24,6 +24,9 @@ export type ProprietesFournisseur = {
 
 /** How a payment sheet step ends: without error, or with a code ("Canceled", …) and a message. */
 export type ErreurPaiement = { code: string; message: string };
+
+/** The code of a sheet the customer closed, Stripe's own. */
+export const PAIEMENT_ANNULE = "Canceled";
 export type ResultatPaiement = { error?: ErreurPaiement };
 
 export type ParametresFeuille = {
