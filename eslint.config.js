@@ -11,7 +11,6 @@ const BARREL = { name: "@expo/vector-icons", message: 'Use "@expo/vector-icons/F
 const SDK = [
   "expo-secure-store",
   "@stripe/stripe-react-native",
-  "expo-constants",
   "expo-file-system",
   "expo-sharing",
   "expo-web-browser",
@@ -19,6 +18,10 @@ const SDK = [
   "expo-system-ui",
 ];
 const HORS_PLATEFORME = "Platform SDKs are used only inside src/platform.";
+
+// The build settings are read once, in src/config.
+const CONSTANTES = "expo-constants";
+const HORS_CONFIG = "expo-constants is read only inside src/config; import its settings.";
 
 const TESTS = ["src/**/*.test.ts", "src/**/*.test.tsx", "src/test/**"];
 
@@ -60,6 +63,7 @@ const PALETTE = {
 /** The imports a part of src/ may not make; each part lifts the rules that are its own job. */
 function importsInterdits({
   sdk = true,
+  constantes = true,
   kit = true,
   appui = true,
   requete = true,
@@ -71,11 +75,13 @@ function importsInterdits({
       paths: [
         BARREL,
         ...(sdk ? SDK.map((name) => ({ name, message: HORS_PLATEFORME })) : []),
+        ...(constantes ? [{ name: CONSTANTES, message: HORS_CONFIG }] : []),
         ...(kit ? [HORS_KIT] : []),
         ...(appui ? [APPUI] : []),
       ],
       patterns: [
         ...(sdk ? [{ group: SDK.map((nom) => `${nom}/*`), message: HORS_PLATEFORME }] : []),
+        ...(constantes ? [{ group: [`${CONSTANTES}/*`], message: HORS_CONFIG }] : []),
         ...(requete ? [REQUETE] : []),
         ...(palette ? [PALETTE] : []),
       ],
@@ -83,18 +89,38 @@ function importsInterdits({
   ];
 }
 
-// Each layer imports only the ones before it: platform, api, state, navigation (the routes and
-// their addresses), ui, screens, shell. server/ stands apart.
+// Each layer imports only the ones before it: config (the build settings), api, platform,
+// state, navigation (the routes and their addresses), ui, screens, shell. server/ stands apart.
 const COUCHES = [
+  {
+    target: "./src/config",
+    from: [
+      "./src/api",
+      "./src/platform",
+      "./src/state",
+      "./src/navigation",
+      "./src/ui",
+      "./src/screens",
+      "./src/shell",
+    ],
+    message: "src/config imports nothing from the rest of the app.",
+  },
+  {
+    target: "./src/api",
+    from: [
+      "./src/platform",
+      "./src/state",
+      "./src/navigation",
+      "./src/ui",
+      "./src/screens",
+      "./src/shell",
+    ],
+    message: "src/api imports nothing from platform, state, navigation, ui, screens or shell.",
+  },
   {
     target: "./src/platform",
     from: ["./src/state", "./src/navigation", "./src/ui", "./src/screens", "./src/shell"],
     message: "src/platform imports nothing from state, navigation, ui, screens or shell.",
-  },
-  {
-    target: "./src/api",
-    from: ["./src/state", "./src/navigation", "./src/ui", "./src/screens", "./src/shell"],
-    message: "src/api imports nothing from state, navigation, ui, screens or shell.",
   },
   {
     target: "./src/state",
@@ -164,6 +190,10 @@ module.exports = defineConfig([
     rules: { "no-restricted-imports": importsInterdits({ sdk: false }) },
   },
   {
+    files: ["src/config/**"],
+    rules: { "no-restricted-imports": importsInterdits({ constantes: false }) },
+  },
+  {
     files: ["src/api/api.ts", "src/api/sandbox.ts"],
     rules: { "no-restricted-imports": importsInterdits({ requete: false }) },
   },
@@ -174,6 +204,7 @@ module.exports = defineConfig([
     rules: {
       "no-restricted-imports": importsInterdits({
         sdk: false,
+        constantes: false,
         kit: false,
         appui: false,
         requete: false,

@@ -20,7 +20,7 @@ module.exports = {
     {
       displayName: "web",
       preset: "jest-expo/web",
-      testMatch: ["<rootDir>/src/platform/**/*.web.test.[jt]s?(x)"],
+      testMatch: ["<rootDir>/src/{config,platform}/**/*.web.test.[jt]s?(x)"],
       testPathIgnorePatterns: ignores,
       transformIgnorePatterns,
     },

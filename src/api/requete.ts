@@ -1,15 +1,43 @@
-import { SERVER_HOST } from "../platform/reglages";
+import { SERVER_HOST } from "../config/reglages";
 import { estObjet } from "./objet";
 
-/** The codes this app makes itself; any other is the server's own, passed on as text. */
-export type CodeErreur =
-  "reseau" | "reponse_illisible" | "erreur" | "besoin_connexion" | (string & {});
+// The failure codes the app makes itself or branches on; compare with these, never a bare text.
+
+/** No answer came: the server is out of reach, or a read ran out of time. */
+export const RESEAU = "reseau";
+
+/** An answer came that cannot be read. */
+export const REPONSE_ILLISIBLE = "reponse_illisible";
+
+/** A failure that says nothing more. */
+const ERREUR_GENERIQUE = "erreur";
 
 /** The cart's failure when nobody is signed in: nothing was sent. */
 export const BESOIN_CONNEXION = "besoin_connexion";
 
 /** The server's code for a token it refuses: expired, revoked, or never issued. */
 export const NON_AUTHENTIFIE = "non_authentifie";
+
+/** The server's code for what it does not have (a record, or an operation it lacks). */
+const INTROUVABLE = "introuvable";
+
+/** The server's code for a checkout while no payment provider is set up. */
+export const STRIPE_NON_CONFIGURE = "stripe_non_configure";
+
+/** The sandbox's payment endpoint's code for a declined card. */
+export const CARTE_REFUSEE = "carte_refusee";
+
+/** The codes above; any other is the server's own, passed on as text. */
+export type CodeErreur =
+  | typeof RESEAU
+  | typeof REPONSE_ILLISIBLE
+  | typeof ERREUR_GENERIQUE
+  | typeof BESOIN_CONNEXION
+  | typeof NON_AUTHENTIFIE
+  | typeof INTROUVABLE
+  | typeof STRIPE_NON_CONFIGURE
+  | typeof CARTE_REFUSEE
+  | (string & {});
 
 /** How long a read waits for its whole answer before it counts as a lost connection. */
 const LIMITE_LECTURE_MS = 20_000;
@@ -40,7 +68,7 @@ export function erreurApi(erreur: unknown): ErreurApi {
  * one answers 404, or `introuvable`), rather than refusing what was sent.
  */
 export function nonOffert(erreur: unknown): boolean {
-  return erreur instanceof ErreurApi && (erreur.statut === 404 || erreur.code === "introuvable");
+  return erreur instanceof ErreurApi && (erreur.statut === 404 || erreur.code === INTROUVABLE);
 }
 
 /**
@@ -80,10 +108,10 @@ export function avecLangue(chemin: string): string {
 }
 
 // Each failure is a new value, so that no caller can change another's.
-export const reseau = () => new ErreurApi("reseau", "Connexion au serveur impossible.");
-const generique = () => new ErreurApi("erreur", "Une erreur est survenue.");
+export const reseau = () => new ErreurApi(RESEAU, "Connexion au serveur impossible.");
+const generique = () => new ErreurApi(ERREUR_GENERIQUE, "Une erreur est survenue.");
 /** The failure of an answer that cannot be read (also used for an unusable success). */
-export const illisible = () => new ErreurApi("reponse_illisible", "Réponse inattendue du serveur.");
+export const illisible = () => new ErreurApi(REPONSE_ILLISIBLE, "Réponse inattendue du serveur.");
 
 /** The server's own `erreur`, passed on as sent; a non-object carries neither code nor message. */
 function erreurServeur(erreur: unknown): ErreurApi {

@@ -1,4 +1,4 @@
-import { SERVER_HOST } from "../platform/reglages";
+import { SERVER_HOST } from "../config/reglages";
 import { requete } from "./requete";
 
 // The sandbox server's stand-in for the payment processor, used by the web build's payment

@@ -1,8 +1,6 @@
-import Constants from "expo-constants";
 import type { ReactNode } from "react";
 
-// What the native and web files of a platform service share: the shapes both take and give,
-// and the defaults both start from.
+// What the native and web files of a platform service share: the shapes both take and give.
 
 /** A question before a destructive action: a cancel-style button and a destructive one. */
 export type Question = {
@@ -12,23 +10,6 @@ export type Question = {
   action: string;
   siConfirme: () => void;
 };
-
-type Extra = { serverHost?: unknown; merchantId?: unknown; webHost?: unknown };
-
-const extra: Extra = (Constants.expoConfig?.extra ?? {}) as Extra;
-
-function reglageTexte(valeur: unknown, defaut: string): string {
-  return typeof valeur === "string" ? valeur : defaut;
-}
-
-/** The server host the build was made with, without scheme (the web may leave it empty). */
-export const HOTE_CONFIGURE = reglageTexte(extra.serverHost, "localhost:8443");
-
-/** The wallet merchant identifier handed to the payment provider. */
-export const MERCHANT_ID = reglageTexte(extra.merchantId, "merchant.ca.ruellane.client");
-
-/** The host of the site whose addresses the app shares, `https://<host>/produit/<id>`. */
-export const hoteWeb = (serveur: string) => reglageTexte(extra.webHost, "") || serveur;
 
 /**
  * The payment provider: the publishable key, the way to ask the start-up's configuration again
@@ -43,6 +24,9 @@ export type ProprietesFournisseur = {
 
 /** How a payment sheet step ends: without error, or with a code ("Canceled", …) and a message. */
 export type ErreurPaiement = { code: string; message: string };
+
+/** The code of a sheet the customer closed, Stripe's own. */
+export const PAIEMENT_ANNULE = "Canceled";
 export type ResultatPaiement = { error?: ErreurPaiement };
 
 export type ParametresFeuille = {

@@ -5,6 +5,7 @@ import { FournisseurCle } from "./paiementCle";
 import type { FeuillePaiement, ProprietesFournisseur, ResultatPaiement } from "./contrats";
 
 export { useClePaiement } from "./paiementCle";
+export { PAIEMENT_ANNULE } from "./contrats";
 export type { ErreurPaiement, FeuillePaiement, ParametresFeuille } from "./contrats";
 
 export function FournisseurPaiement(props: ProprietesFournisseur) {

@@ -1,12 +1,14 @@
 import { createContext, useContext, useMemo, useRef } from "react";
 
 import { paiementSandbox } from "../api/sandbox";
-import { erreurApi, texteErreur } from "../api/requete";
+import { CARTE_REFUSEE, erreurApi, texteErreur } from "../api/requete";
 import { montrerFeuille } from "./feuilleWeb";
 import { FournisseurCle } from "./paiementCle";
+import { PAIEMENT_ANNULE } from "./contrats";
 import type { FeuillePaiement, ProprietesFournisseur, ResultatPaiement } from "./contrats";
 
 export { useClePaiement } from "./paiementCle";
+export { PAIEMENT_ANNULE } from "./contrats";
 export type { ErreurPaiement, FeuillePaiement, ParametresFeuille } from "./contrats";
 
 // Development stand-in for Stripe's payment sheet, whose SDK cannot be bundled for web. It
@@ -72,7 +74,7 @@ function presenter({ secret, marchand, montant }: Preparee): Promise<ResultatPai
           const { code } = erreurApi(e);
           const message = texteErreur(e);
           // A declined card ends the sheet, as Stripe's does; a typo stays to be corrected.
-          if (code === "carte_refusee") {
+          if (code === CARTE_REFUSEE) {
             terminer({ error: { code: "Failed", message } });
             return {};
           }
@@ -80,7 +82,9 @@ function presenter({ secret, marchand, montant }: Preparee): Promise<ResultatPai
         }
       },
       fermer: () =>
-        terminer({ error: { code: "Canceled", message: "The payment flow has been canceled." } }),
+        terminer({
+          error: { code: PAIEMENT_ANNULE, message: "The payment flow has been canceled." },
+        }),
     });
   });
 }

@@ -5,9 +5,9 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { api } from "../api/api";
 import type { Adresse, Id } from "../api/records";
 import { cle, drapeau, texte } from "../api/records";
-import { erreurApi } from "../api/requete";
+import { erreurApi, STRIPE_NON_CONFIGURE } from "../api/requete";
 import { alerter } from "../platform/alerte";
-import { useClePaiement, useFeuillePaiement } from "../platform/paiement";
+import { PAIEMENT_ANNULE, useClePaiement, useFeuillePaiement } from "../platform/paiement";
 import type { EcranProps } from "../navigation/routes";
 import { useAuth } from "../state/auth";
 import { useI18n } from "../state/i18n";
@@ -123,7 +123,7 @@ export function CheckoutScreen({ navigation }: EcranProps<"Checkout">) {
       paiementEnCours.current = false;
       if (fin.error) {
         // Closing the sheet is the customer's choice, not a failure to report.
-        if (fin.error.code !== "Canceled") alerteEchec(t, "paiement_echec", fin.error);
+        if (fin.error.code !== PAIEMENT_ANNULE) alerteEchec(t, "paiement_echec", fin.error);
         setOccupe(false);
         return;
       }
@@ -137,7 +137,7 @@ export function CheckoutScreen({ navigation }: EcranProps<"Checkout">) {
     } catch (e) {
       // Gone when the failure came: nothing to tell.
       if (apres.affichee()) {
-        if (erreurApi(e).code === "stripe_non_configure") {
+        if (erreurApi(e).code === STRIPE_NON_CONFIGURE) {
           alerter(t("impossible"), t("stripe_indispo"));
         } else {
           alerteEchec(t, "impossible", e);

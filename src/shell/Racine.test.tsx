@@ -2,7 +2,7 @@ import { StripeProvider } from "@stripe/stripe-react-native";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 
 import { useClePaiement } from "../platform/paiement";
-import { MERCHANT_ID } from "../platform/reglages";
+import { MERCHANT_ID } from "../config/reglages";
 import { useAuth } from "../state/auth";
 import { echec, installerFakeFetch, ok, type FakeFetch, type Reponse } from "../test/fakeFetch";
 import { fakeStockage } from "../test/fakeStockage";

@@ -7,7 +7,7 @@ import { clePublique } from "../api/records";
 import { texteErreur } from "../api/requete";
 import { FournisseurPaiement } from "../platform/paiement";
 import { surRetourPremierPlan } from "../platform/premierPlan";
-import { MERCHANT_ID } from "../platform/reglages";
+import { MERCHANT_ID } from "../config/reglages";
 import { useAuth } from "../state/auth";
 import { useI18n } from "../state/i18n";
 import { LocalisationProvider } from "../state/localisation";

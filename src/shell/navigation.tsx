@@ -16,7 +16,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { CHEMINS, type OngletsParams, type RacineParams } from "../navigation/routes";
 import { ancrerAccueil } from "../platform/historique";
-import { WEB_HOST } from "../platform/reglages";
+import { WEB_HOST } from "../config/reglages";
 import { AccueilScreen } from "../screens/AccueilScreen";
 import { ProduitScreen } from "../screens/ProduitScreen";
 import { useAuth } from "../state/auth";

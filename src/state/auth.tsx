@@ -3,7 +3,7 @@ import type { ReactNode } from "react";
 
 import { api } from "../api/api";
 import type { Client, Inscription, Profil, ReponseSession } from "../api/records";
-import { apiLangue, erreurApi, surJetonRefuse } from "../api/requete";
+import { apiLangue, erreurApi, REPONSE_ILLISIBLE, RESEAU, surJetonRefuse } from "../api/requete";
 import { alerter } from "../platform/alerte";
 import { surRetourPremierPlan } from "../platform/premierPlan";
 import { sansBloquer } from "../platform/rendu";
@@ -64,7 +64,7 @@ async function verifier(jeton: string): Promise<{ client?: Client } | "refuse" |
     return { client: reponse.client ?? undefined };
   } catch (erreur) {
     const { code } = erreurApi(erreur);
-    return code === "reseau" || code === "reponse_illisible" ? "injoignable" : "refuse";
+    return code === RESEAU || code === REPONSE_ILLISIBLE ? "injoignable" : "refuse";
   }
 }
 

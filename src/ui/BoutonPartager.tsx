@@ -2,7 +2,7 @@ import { StyleSheet } from "react-native";
 
 import { alerter } from "../platform/alerte";
 import { partager } from "../platform/partage";
-import { WEB_HOST } from "../platform/reglages";
+import { WEB_HOST } from "../config/reglages";
 import { useI18n } from "../state/i18n";
 import { alerteEchec } from "./alertes";
 import { BoutonIcone } from "./components";

@@ -2,7 +2,7 @@ import { useState } from "react";
 import { Text } from "react-native";
 
 import { api } from "../../api/api";
-import { erreurApi, nonOffert } from "../../api/requete";
+import { erreurApi, nonOffert, RESEAU } from "../../api/requete";
 import type { EcranProps } from "../../navigation/routes";
 import { useAuth } from "../../state/auth";
 import { useI18n } from "../../state/i18n";
@@ -46,7 +46,7 @@ export function MotDePasseOublieScreen({ route }: EcranProps<"MotDePasseOublie">
         const demande = api.motDePasseOublie(email.trim()).then(
           () => undefined,
           (e: unknown) => {
-            if (erreurApi(e).code === "reseau" || nonOffert(e)) throw e;
+            if (erreurApi(e).code === RESEAU || nonOffert(e)) throw e;
           },
         );
         return saufNonOffert(t, demande);

@@ -1,4 +1,4 @@
-import { WEB_HOST } from "../../platform/reglages";
+import { WEB_HOST } from "../../config/reglages";
 import { ouvrirPage } from "../../platform/navigateur";
 import { useI18n } from "../../state/i18n";
 import { alerteEchec } from "../../ui/alertes";

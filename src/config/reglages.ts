@@ -1,6 +1,6 @@
-import { HOTE_CONFIGURE, hoteWeb } from "./contrats";
+import { HOTE_CONFIGURE, hoteWeb } from "./extra";
 
-export { MERCHANT_ID } from "./contrats";
+export { MERCHANT_ID } from "./extra";
 
 /** The operator's server host (and port), without scheme. */
 export const SERVER_HOST = HOTE_CONFIGURE;

@@ -1,6 +1,6 @@
-import { HOTE_CONFIGURE, hoteWeb } from "./contrats";
+import { HOTE_CONFIGURE, hoteWeb } from "./extra";
 
-export { MERCHANT_ID } from "./contrats";
+export { MERCHANT_ID } from "./extra";
 
 // The web build only serves development and tests: built with an empty host, it talks
 // to the sandbox server that serves the page itself, on whatever port that server got.
