@@ -33,13 +33,24 @@ export function erreurApi(erreur: unknown): ErreurApi {
   return erreur instanceof ErreurApi ? erreur : generique();
 }
 
+/** The message of this layer's failure for an answer that is neither a success nor a reason. */
+const MESSAGE_GENERIQUE = "Une erreur est survenue.";
+
+/** The catalogue texts that stand for this layer's own failures, which it makes in French. */
+export type TextesErreur = (cle: "erreur_reseau" | "erreur_illisible") => string;
+
 /**
- * The text shown for a failure (an operation's, or the payment sheet's): its message, or
- * nothing when it has none that is a text.
+ * The text shown to the customer for a failure (an operation's, or the payment sheet's): this
+ * layer's own failures in the customer's language (nothing for the generic one, whose French
+ * message says no more than the caller's title: a server's "erreur" keeps its message), else the
+ * failure's message, or nothing when it has none that is a text.
  */
-export function texteErreur(erreur: unknown): string {
-  const message = estObjet(erreur) ? erreur.message : undefined;
-  return typeof message === "string" ? message : "";
+export function texteErreur(erreur: unknown, t: TextesErreur): string {
+  if (!estObjet(erreur)) return "";
+  if (erreur.code === "reseau") return t("erreur_reseau");
+  if (erreur.code === "reponse_illisible") return t("erreur_illisible");
+  if (erreur.code === "erreur" && erreur.message === MESSAGE_GENERIQUE) return "";
+  return typeof erreur.message === "string" ? erreur.message : "";
 }
 
 export type OptionsRequete = {
@@ -69,7 +80,7 @@ export function avecLangue(chemin: string): string {
 
 // Each failure is a new value, so that no caller can change another's.
 export const reseau = () => new ErreurApi("reseau", "Connexion au serveur impossible.");
-const generique = () => new ErreurApi("erreur", "Une erreur est survenue.");
+const generique = () => new ErreurApi("erreur", MESSAGE_GENERIQUE);
 /** The failure of an answer that cannot be read (also used for an unusable success). */
 export const illisible = () => new ErreurApi("reponse_illisible", "Réponse inattendue du serveur.");
 

@@ -1,6 +1,8 @@
 import Constants from "expo-constants";
 import type { ReactNode } from "react";
 
+import { estObjet } from "../api/objet";
+
 // What the native and web files of a platform service share: the shapes both take and give,
 // and the defaults both start from.
 
@@ -33,9 +35,22 @@ export const hoteWeb = (serveur: string) => reglageTexte(extra.webHost, "") || s
 /** The payment provider: the publishable key, the wallet merchant id, the app under it. */
 export type ProprietesFournisseur = { cle: string; merchantId: string; children: ReactNode };
 
-/** How a payment sheet step ends: without error, or with a code ("Canceled", …) and a message. */
+/**
+ * How a payment sheet step ends: without error, or with a code ("Canceled", …, or a failed
+ * request's own) and a message.
+ */
 export type ErreurPaiement = { code: string; message: string };
 export type ResultatPaiement = { error?: ErreurPaiement };
+
+/**
+ * A step that threw: a failed request keeps its code, so that the screen tells it in the
+ * customer's language; anything else is a failure with its message, if it has one.
+ */
+export function echecEtape(e: unknown): ErreurPaiement {
+  const code = estObjet(e) && typeof e.code === "string" ? e.code : "Failed";
+  const message = estObjet(e) && typeof e.message === "string" ? e.message : "";
+  return { code, message };
+}
 
 export type ParametresFeuille = {
   clientSecret: string;

@@ -1,9 +1,10 @@
 import { createContext, useContext, useMemo, useRef } from "react";
 
 import { paiementSandbox } from "../api/sandbox";
-import { erreurApi, texteErreur } from "../api/requete";
+import { erreurApi } from "../api/requete";
 import { montrerFeuille } from "./feuilleWeb";
 import { FournisseurCle } from "./paiementCle";
+import { echecEtape } from "./contrats";
 import type { FeuillePaiement, ProprietesFournisseur, ResultatPaiement } from "./contrats";
 
 export { useClePaiement } from "./paiementCle";
@@ -30,7 +31,7 @@ export function FournisseurPaiement(props: ProprietesFournisseur) {
           preparee.current = { secret: clientSecret, marchand, montant: data?.montant };
           return {};
         } catch (e) {
-          return { error: { code: "Failed", message: texteErreur(e) } };
+          return { error: echecEtape(e) };
         }
       },
       presenter: () => {
@@ -69,14 +70,12 @@ function presenter({ secret, marchand, montant }: Preparee): Promise<ResultatPai
           terminer({});
           return {};
         } catch (e) {
-          const { code } = erreurApi(e);
-          const message = texteErreur(e);
           // A declined card ends the sheet, as Stripe's does; a typo stays to be corrected.
-          if (code === "carte_refusee") {
-            terminer({ error: { code: "Failed", message } });
+          if (erreurApi(e).code === "carte_refusee") {
+            terminer({ error: { code: "Failed", message: echecEtape(e).message } });
             return {};
           }
-          return { aCorriger: message };
+          return { aCorriger: e };
         }
       },
       fermer: () =>

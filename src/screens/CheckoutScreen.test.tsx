@@ -4,6 +4,7 @@ import { Alert } from "react-native";
 import type { Adresse, Estimation } from "../api/records";
 import type { FeuillePaiement, ResultatPaiement } from "../platform/contrats";
 import { echec, ok, type FakeFetch } from "../test/fakeFetch";
+import { fakeStockage } from "../test/fakeStockage";
 import { rendreRoutes } from "../test/rendu";
 import { retourSysteme } from "../test/retour";
 
@@ -269,6 +270,31 @@ describe("lancerPaiement", () => {
     // Each tap starts afresh with a new order.
     fireEvent.press(boutonPayer("payer 30,00 $"));
     await waitFor(() => expect(fetch.appels("client/checkout", "POST")).toHaveLength(2));
+  });
+
+  test("in English, the order's and the sheet's lost connections are told in English", async () => {
+    fakeStockage.valeurs.set("rl_langue_client", "en");
+    mockFeuille.initialiser.mockReturnValue(panne("reseau", "Connexion au serveur impossible."));
+    const { fetch } = await rendreRoutes([{ name: "Onglets" }, { name: "Checkout" }], {
+      connecte: true,
+      preparer: (f) => {
+        f.sur("config", ok({ stripe: { publishable_key: "pk_test" } }));
+        f.sur("client/adresses", ok({ adresses: [MAISON] }));
+        f.sur("client/checkout/preparer", ok({ estimation: estimation(30) }));
+        f.sur("POST client/checkout", { reseau: true });
+      },
+    });
+    fireEvent.press(await screen.findByRole("button", { name: "pay 30,00 $" }));
+    await waitFor(() =>
+      expect(alerte).toHaveBeenCalledWith("Action failed", "Could not reach the server."),
+    );
+
+    fetch.sur("POST client/checkout", ok({ client_secret: "pi_secret", numero_commande: "R-1" }));
+    await waitFor(() => expect(boutonPayer("pay 30,00 $")).not.toBeDisabled());
+    fireEvent.press(boutonPayer("pay 30,00 $"));
+    await waitFor(() =>
+      expect(alerte).toHaveBeenCalledWith("Payment failed", "Could not reach the server."),
+    );
   });
 
   test("initialises the sheet with the secret, the merchant name and no delayed methods", async () => {

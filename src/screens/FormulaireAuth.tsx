@@ -28,6 +28,7 @@ export function useSoumission() {
   // A second press in the same frame comes before the busy button is drawn.
   const enCours = useRef(false);
   const apres = useNavigationAffichee();
+  const { t } = useI18n();
   const soumettre = (verifier: () => string | undefined, demande: () => Promise<void>) => {
     if (enCours.current) return;
     const manque = verifier();
@@ -38,7 +39,7 @@ export function useSoumission() {
     void demande()
       .then(
         () => apres.goBack(),
-        (e: unknown) => setErreur(texteErreur(e)),
+        (e: unknown) => setErreur(texteErreur(e, t)),
       )
       .finally(() => {
         enCours.current = false;

@@ -102,6 +102,21 @@ describe("picking from the list", () => {
   });
 });
 
+test("in English, the server out of reach is told in English in the failure view and the alert", async () => {
+  fakeStockage.valeurs.set("rl_langue_client", "en");
+  await rendreRoutes([{ name: "Onglets" }, { name: "Localisation" }], {
+    preparer: (f) => f.sur("catalogue/zones", { reseau: true }).sur("catalogue/zone", { brut: "" }),
+  });
+  expect(await screen.findByText("Could not reach the server.")).toBeVisible();
+  expect(screen.queryByText("Connexion au serveur impossible.")).toBeNull();
+
+  fireEvent.changeText(screen.getByLabelText("enter a postal code"), "J8X 1A1");
+  fireEvent.press(screen.getByRole("button", { name: "confirm" }));
+  await waitFor(() =>
+    expect(alerte).toHaveBeenCalledWith("Action failed", "Unexpected answer from the server."),
+  );
+});
+
 describe("by postal code", () => {
   test("a code that finds a zone sets it and goes back", async () => {
     const fetch = await ouvrir({

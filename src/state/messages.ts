@@ -132,6 +132,8 @@ const fr = {
   fermer: "fermer",
   retour: "retour",
   reessayer: "réessayer",
+  erreur_reseau: "Connexion au serveur impossible.",
+  erreur_illisible: "Réponse inattendue du serveur.",
   session_expiree: "ta session a expiré : connecte-toi de nouveau.",
   par: "·",
 } as const;
@@ -268,6 +270,8 @@ const en: Record<CleMessage, string> = {
   fermer: "close",
   retour: "back",
   reessayer: "try again",
+  erreur_reseau: "Could not reach the server.",
+  erreur_illisible: "Unexpected answer from the server.",
   session_expiree: "your session has expired: sign in again.",
   par: "·",
 };

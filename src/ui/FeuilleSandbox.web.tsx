@@ -1,6 +1,7 @@
 import { useState, useSyncExternalStore } from "react";
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
+import { texteErreur } from "../api/requete";
 import { abonnerFeuille, feuilleOuverte } from "../platform/feuilleWeb";
 import type { FeuilleOuverte } from "../platform/feuilleWeb";
 import { useI18n } from "../state/i18n";
@@ -46,10 +47,10 @@ function Feuille({ ouverte }: { ouverte: FeuilleOuverte }) {
   const payer = async () => {
     setErreur("");
     setOccupe(true);
-    const { aCorriger } = await ouverte.payer({ numero, expiration, cvc });
+    const resultat = await ouverte.payer({ numero, expiration, cvc });
     // Any other outcome has closed the sheet.
-    if (aCorriger === undefined) return;
-    setErreur(aCorriger || textes.echec);
+    if (!("aCorriger" in resultat)) return;
+    setErreur(texteErreur(resultat.aCorriger, t) || textes.echec);
     setOccupe(false);
   };
 

@@ -26,7 +26,7 @@ export function EchecChargement({
   const { t } = useI18n();
   return (
     <MessageEchec
-      message={texteErreur(erreur)}
+      message={texteErreur(erreur, t)}
       texteBouton={t("reessayer")}
       onPress={reessayer}
       style={styles.echec}
