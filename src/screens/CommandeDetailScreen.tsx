@@ -14,6 +14,7 @@ import { Badge, Bouton, EcranClient, Recap } from "../ui/components";
 import { argent } from "../ui/format";
 import { CorpsCharge } from "../ui/ListeChargee";
 import { cadreCarte } from "../ui/styles";
+import { NOMS_TAXES } from "../ui/taxes";
 import { C } from "../ui/theme";
 import { useChargementClient } from "../ui/useChargement";
 import { CommanderANouveau } from "./commande/CommanderANouveau";
@@ -224,13 +225,12 @@ function LignesBoutique({ boutique }: { boutique: CommandeBoutique }) {
 }
 
 function TotauxCommande({ totaux }: { totaux: Totaux }) {
-  const { t } = useI18n();
+  const { t, langue } = useI18n();
   return (
     <>
       <Recap serre label={t("sous_total")} valeur={argent(totaux.total_ht)} />
-      {/* The two Quebec taxes keep their French names in both languages. */}
-      <Recap serre label="TPS" valeur={argent(totaux.total_tps)} />
-      <Recap serre label="TVQ" valeur={argent(totaux.total_tvq)} />
+      <Recap serre label={NOMS_TAXES[langue].tps} valeur={argent(totaux.total_tps)} />
+      <Recap serre label={NOMS_TAXES[langue].tvq} valeur={argent(totaux.total_tvq)} />
       <Recap serre label={t("livraison")} valeur={argent(totaux.frais_livraison)} />
       <View style={[styles.ligne, styles.totalLigne]}>
         <Text style={styles.totalLabel}>{t("total_a_payer")}</Text>
