@@ -223,7 +223,7 @@ describe("a database file from before", () => {
     }
   });
 
-  test("gets the new indexes when the server starts on it", async () => {
+  test("gets the new indexes and the shops' English names when the server starts on it", async () => {
     const dossier = mkdtempSync(join(tmpdir(), "ruellane-"));
     try {
       (await sandbox({ dossierDonnees: dossier })).fermer();
@@ -232,6 +232,7 @@ describe("a database file from before", () => {
         DROP INDEX sous_commandes_commande; DROP INDEX commande_lignes_sous_commande;
         DROP INDEX avis_commande; DROP INDEX adresses_client; DROP INDEX notifications_commande;
         DROP INDEX commandes_client_date; CREATE INDEX commandes_client ON commandes(client_id);
+        ALTER TABLE boutiques DROP COLUMN nom_en;
         PRAGMA user_version = 3;`);
       ancienne.close();
       const s = await sandbox({ dossierDonnees: dossier });
@@ -240,6 +241,9 @@ describe("a database file from before", () => {
           .prepare("SELECT name FROM sqlite_master WHERE type = 'index'")
           .pluck()
           .all();
+        // The shops get their English names, which English searches find them by.
+        const { produits } = await s.donnees("/api/v1/catalogue/produits?recherche=maple&lang=en");
+        assert.ok(produits.length > 0);
         for (const nom of [
           "sous_commandes_commande",
           "commande_lignes_sous_commande",
