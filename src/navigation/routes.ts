@@ -13,8 +13,11 @@ import type { Id } from "../api/records";
 
 export type OngletsParams = {
   Accueil: undefined;
-  /** `categorie_id`: the category to select, or null for all of them. */
-  Produits: { categorie_id?: Id | null } | undefined;
+  /**
+   * `categorie_id`: the category to select, or null for all of them; `clavier`: the search
+   * field takes the keyboard.
+   */
+  Produits: { categorie_id?: Id | null; clavier?: boolean } | undefined;
   Panier: undefined;
   Compte: undefined;
 };

@@ -1,5 +1,5 @@
 import Feather from "@expo/vector-icons/Feather";
-import type { ComponentProps, ReactNode } from "react";
+import type { ComponentProps, ComponentRef, ReactNode, Ref } from "react";
 import type { ActivityIndicatorProps, StyleProp, TextInputProps, ViewStyle } from "react-native";
 import {
   ActivityIndicator,
@@ -182,11 +182,17 @@ export function Spinner({
   return <ActivityIndicator color={couleur} {...props} />;
 }
 
+/** What a ref on `ChampTexte` holds: the field, to give it the keyboard. */
+export type ChampTexteRef = ComponentRef<typeof TextInput>;
+
 /**
  * The app's text field, read out with its `libelle`, its placeholder in grey. The caller gives
  * its look (`style`) and its behaviour.
  */
-export function ChampTexte({ libelle, ...props }: { libelle: string } & TextInputProps) {
+export function ChampTexte({
+  libelle,
+  ...props
+}: { libelle: string; ref?: Ref<ChampTexteRef> } & TextInputProps) {
   return <TextInput accessibilityLabel={libelle} placeholderTextColor={C.gris} {...props} />;
 }
 
