@@ -22,13 +22,19 @@ export type OngletsParams = {
   Compte: undefined;
 };
 
+/**
+ * The add of a visitor's tap, carried through sign-in and sign-up to be made once signed in. A
+ * link's parameters are texts: only a tap in the app carries a number of units.
+ */
+export type AjoutEnAttente = { produit_id: Id; quantite: number } | undefined;
+
 export type RacineParams = {
   Onglets: NavigatorScreenParams<OngletsParams> | undefined;
   Boutiques: undefined;
   Boutique: { id: Id };
   Produit: { id: Id };
-  Connexion: undefined;
-  Inscription: undefined;
+  Connexion: AjoutEnAttente;
+  Inscription: AjoutEnAttente;
   Checkout: undefined;
   AjoutAdresse: undefined;
   Confirmation: { numero?: string } | undefined;

@@ -13,21 +13,26 @@ import {
   LienAuth,
   LigneErreur,
   PageAuth,
+  useAjoutApresConnexion,
   useSoumission,
 } from "./FormulaireAuth";
 
-export function ConnexionScreen({ navigation }: EcranProps<"Connexion">) {
+export function ConnexionScreen({ navigation, route }: EcranProps<"Connexion">) {
   const { t } = useI18n();
   const { connexion } = useAuth();
   const [email, setEmail] = useState("");
   const [motDePasse, setMotDePasse] = useState("");
   const { erreur, occupe, soumettre: envoyer } = useSoumission();
+  const ajouterEnAttente = useAjoutApresConnexion(route.params);
 
   const soumettre = () =>
     envoyer(
       () => (email.trim() === "" || motDePasse === "" ? t("champs_requis") : undefined),
       // The store trims the e-mail; the password goes as typed.
-      () => connexion(email, motDePasse),
+      async () => {
+        await connexion(email, motDePasse);
+        await ajouterEnAttente();
+      },
     );
 
   return (
@@ -52,7 +57,10 @@ export function ConnexionScreen({ navigation }: EcranProps<"Connexion">) {
         />
         <LigneErreur texte={erreur} />
         <Bouton texte={t("se_connecter")} occupe={occupe} onPress={soumettre} />
-        <LienAuth texte={t("pas_compte")} onPress={() => navigation.replace("Inscription")} />
+        <LienAuth
+          texte={t("pas_compte")}
+          onPress={() => navigation.replace("Inscription", route.params)}
+        />
       </CarteAuth>
     </PageAuth>
   );

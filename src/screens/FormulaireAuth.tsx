@@ -5,7 +5,12 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { texteErreur } from "../api/requete";
+import type { AjoutEnAttente } from "../navigation/routes";
+import { alerter } from "../platform/alerte";
+import { useAuth } from "../state/auth";
 import { useI18n } from "../state/i18n";
+import { useActionsPanier } from "../state/panier";
+import { alerteEchec } from "../ui/alertes";
 import { Champ } from "../ui/Champ";
 import { CadreClavier, DefilementSaisie } from "../ui/Clavier";
 import { boiteErreur, cible } from "../ui/styles";
@@ -47,6 +52,27 @@ export function useSoumission() {
       });
   };
   return { erreur, occupe, soumettre };
+}
+
+/**
+ * Once signed in from a visitor's "+", the product it asked for goes into the cart and the
+ * customer is told either way; never fails, as the sign-in itself has succeeded.
+ */
+export function useAjoutApresConnexion(ajout: AjoutEnAttente) {
+  const { t } = useI18n();
+  const { jetonCourant } = useAuth();
+  const { ajouterPour } = useActionsPanier();
+  const apres = useNavigationAffichee();
+  return async () => {
+    const jeton = jetonCourant();
+    if (!ajout || typeof ajout.quantite !== "number" || !jeton) return;
+    try {
+      const ajoute = await ajouterPour(jeton, ajout.produit_id, ajout.quantite);
+      if (ajoute && apres.affichee()) alerter(t("ajoute"), "");
+    } catch (erreur) {
+      if (apres.affichee()) alerteEchec(t, "impossible", erreur);
+    }
+  };
 }
 
 /** The sage page: back arrow, then scrolling content (`centre` centres it when it is short). */

@@ -14,10 +14,11 @@ import {
   LienAuth,
   LigneErreur,
   PageAuth,
+  useAjoutApresConnexion,
   useSoumission,
 } from "./FormulaireAuth";
 
-export function InscriptionScreen({ navigation }: EcranProps<"Inscription">) {
+export function InscriptionScreen({ navigation, route }: EcranProps<"Inscription">) {
   const { t } = useI18n();
   const { inscription } = useAuth();
   const [prenom, setPrenom] = useState("");
@@ -27,6 +28,7 @@ export function InscriptionScreen({ navigation }: EcranProps<"Inscription">) {
   const [motDePasse, setMotDePasse] = useState("");
   const [consentement, setConsentement] = useState(false);
   const { erreur, occupe, soumettre: envoyer } = useSoumission();
+  const ajouterEnAttente = useAjoutApresConnexion(route.params);
 
   // Required fields first, then consent.
   const manque = () => {
@@ -34,16 +36,17 @@ export function InscriptionScreen({ navigation }: EcranProps<"Inscription">) {
     return consentement ? undefined : t("consentement");
   };
   const soumettre = () =>
-    envoyer(manque, () =>
-      inscription({
+    envoyer(manque, async () => {
+      await inscription({
         prenom: prenom.trim(),
         nom: nom.trim(),
         email: courriel.trim(),
         telephone: telephone.trim(),
         mot_de_passe: motDePasse,
         consentement: 1,
-      }),
-    );
+      });
+      await ajouterEnAttente();
+    });
 
   return (
     <PageAuth>
@@ -77,7 +80,10 @@ export function InscriptionScreen({ navigation }: EcranProps<"Inscription">) {
         </View>
         <LigneErreur texte={erreur} />
         <Bouton texte={t("creer_compte")} occupe={occupe} onPress={soumettre} />
-        <LienAuth texte={t("deja_compte")} onPress={() => navigation.replace("Connexion")} />
+        <LienAuth
+          texte={t("deja_compte")}
+          onPress={() => navigation.replace("Connexion", route.params)}
+        />
       </CarteAuth>
     </PageAuth>
   );

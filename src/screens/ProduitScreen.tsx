@@ -41,7 +41,9 @@ export function ProduitScreen({ navigation, route }: EcranProps<"Produit">) {
       await ajouter(id, quantite);
       alerter(t("ajoute"), "");
     } catch (erreur) {
-      if (erreurApi(erreur).code === BESOIN_CONNEXION) apres.navigate("Connexion");
+      if (erreurApi(erreur).code === BESOIN_CONNEXION) {
+        apres.navigate("Connexion", { produit_id: id, quantite });
+      }
       else alerteEchec(t, "impossible", erreur);
     } finally {
       setOccupe(false);

@@ -51,7 +51,9 @@ export const ProductCard = memo(function ProductCard({
       await changement();
     } catch (erreur) {
       // Only a missing sign-in is actionable here; any other failure leaves the card as it was.
-      if (erreurApi(erreur).code === BESOIN_CONNEXION) apres.navigate("Connexion");
+      if (erreurApi(erreur).code === BESOIN_CONNEXION) {
+        apres.navigate("Connexion", { produit_id: id, quantite: 1 });
+      }
     } finally {
       // Unless the card has since started an action for the product it now shows.
       setOccupePour((courant) => (courant === id ? undefined : courant));
