@@ -131,6 +131,23 @@ describe("the checkout's addresses and estimate", () => {
     ]);
   });
 
+  test("ajouter une adresse is offered beside saved addresses too, and the new one is listed", async () => {
+    const { fetch, pile } = await ouvrir([MAISON]);
+    await screen.findByRole("button", { name: "payer 30,00 $" });
+    fireEvent.press(screen.getByRole("button", { name: "ajouter une adresse" }));
+    await screen.findByLabelText("rue et numéro");
+    expect(pile()).toEqual(["Onglets", "Checkout", "AjoutAdresse"]);
+
+    fetch.sur("POST client/adresses", ok({ adresses: [MAISON, BUREAU] }));
+    fetch.sur("client/adresses", ok({ adresses: [MAISON, BUREAU] }));
+    fireEvent.changeText(screen.getByLabelText("rue et numéro"), "3 boul. Nord");
+    fireEvent.changeText(screen.getByLabelText("ville"), "Gatineau");
+    fireEvent.changeText(screen.getByLabelText("code postal"), "J8Y 2B2");
+    fireEvent.press(screen.getByRole("button", { name: "enregistrer" }));
+    expect(await screen.findByRole("radio", { name: /3 boul\. Nord/ })).toBeTruthy();
+    expect(pile()).toEqual(["Onglets", "Checkout"]);
+  });
+
   test("the addresses load again at each focus: those added meanwhile show, the default selected", async () => {
     const { fetch } = await ouvrir([]);
     fireEvent.press(screen.getByRole("button", { name: "ajouter une adresse" }));
