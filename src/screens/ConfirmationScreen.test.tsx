@@ -1,6 +1,8 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react-native";
 
+import { ok } from "../test/fakeFetch";
 import { rendreRoutes } from "../test/rendu";
+import { retourSysteme } from "../test/retour";
 
 const ouvrir = (numero?: string) =>
   rendreRoutes([
@@ -33,5 +35,40 @@ describe("the confirmation screen", () => {
     fireEvent.press(await screen.findByRole("button", { name: "retour à l'accueil" }));
     await waitFor(() => expect(screen.queryByText("commande confirmée")).toBeNull());
     await waitFor(() => expect(fetch.appels("catalogue/populaires")).toHaveLength(1));
+  });
+
+  test("voir_commandes opens the orders list, the new order on top, over the account tab", async () => {
+    const { fetch, pile } = await rendreRoutes(
+      [
+        { name: "Onglets", params: { screen: "Panier" } },
+        { name: "Confirmation", params: { numero: "R-1042" } },
+      ],
+      { connecte: true },
+    );
+    fetch.sur(
+      "client/commandes",
+      ok({
+        commandes: [
+          {
+            id: 9,
+            numero_commande: "R-1042",
+            statut: "en_attente_boutiques",
+            statut_libelle: "En attente",
+          },
+          { id: 3, numero_commande: "R-1001", statut: "livree", statut_libelle: "Livrée" },
+        ],
+      }),
+    );
+    fireEvent.press(await screen.findByRole("button", { name: "voir mes commandes" }));
+    expect(await screen.findByRole("header", { name: "mes commandes" })).toBeTruthy();
+    expect(pile()).toEqual(["Onglets", "Commandes"]);
+    const commandes = await screen.findAllByRole("button", { name: /^R-10/ });
+    expect(commandes[0]).toHaveAccessibleName(/^R-1042/);
+
+    // Back leads to the account, not to the confirmation.
+    retourSysteme();
+    await waitFor(() => expect(pile()).toEqual(["Onglets"]));
+    expect(screen.queryByText("commande confirmée")).toBeNull();
+    expect(screen.getByRole("tab", { name: "compte", selected: true })).toBeTruthy();
   });
 });

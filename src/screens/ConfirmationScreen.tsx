@@ -32,10 +32,23 @@ export function ConfirmationScreen({ navigation, route }: EcranProps<"Confirmati
         ) : null}
         <Text style={styles.reserve}>{t("sous_reserve")}</Text>
       </View>
-      <Bouton
-        texte={t("retour_accueil")}
-        onPress={() => navigation.reset({ index: 0, routes: [{ name: "Onglets" }] })}
-      />
+      <View style={styles.boutons}>
+        <Bouton
+          texte={t("retour_accueil")}
+          onPress={() => navigation.reset({ index: 0, routes: [{ name: "Onglets" }] })}
+        />
+        {/* The orders list, newest first, over the account it belongs to. */}
+        <Bouton
+          texte={t("voir_commandes")}
+          variante="tertiaire"
+          onPress={() =>
+            navigation.reset({
+              index: 1,
+              routes: [{ name: "Onglets", params: { screen: "Compte" } }, { name: "Commandes" }],
+            })
+          }
+        />
+      </View>
     </View>
   );
 }
@@ -65,4 +78,5 @@ const styles = StyleSheet.create({
   numeroLabel: { color: C.saugeClair, fontSize: 13 },
   numero: { color: C.blanc, fontSize: 28, fontWeight: "700", letterSpacing: 1 },
   reserve: { color: C.saugeClair, fontSize: 13, lineHeight: 18, textAlign: "center" },
+  boutons: { gap: 10 },
 });
