@@ -11,15 +11,9 @@ const CARTE_REFUSEE = "4000 0000 0000 0002";
 
 type Produit = { id: number; nom: string; boutique: string; disponible: unknown };
 
-/** The add button of the first card showing this product. */
+/** The add button of the first card showing this product, named with it. */
 function ajouterSur(page: Page, nom: string) {
-  // The card is the deepest element holding both the product's name and an add button.
-  return page
-    .locator("div")
-    .filter({ has: page.getByRole("button", { name: nom, exact: true }) })
-    .filter({ has: page.getByRole("button", { name: "ajouter", exact: true }) })
-    .last()
-    .getByRole("button", { name: "ajouter", exact: true });
+  return page.getByRole("button", { name: `ajouter, ${nom}`, exact: true }).first();
 }
 
 const feuille = (page: Page) => page.getByRole("dialog");

@@ -68,8 +68,8 @@ describe("the home content", () => {
     expect(bouton("Épicerie fine")).not.toBeSelected();
     expect(screen.getByText("Gatineau")).toBeOnTheScreen();
     expect(screen.getByText("4.7 · 37")).toBeOnTheScreen();
-    expect(screen.getAllByRole("button", { name: "Cheddar vieilli" })).toHaveLength(2);
-    expect(screen.getAllByRole("button", { name: "Brie de l'Outaouais" })).toHaveLength(2);
+    expect(screen.getAllByRole("button", { name: "Cheddar vieilli" })).toHaveLength(1);
+    expect(screen.getAllByRole("button", { name: "Brie de l'Outaouais" })).toHaveLength(1);
     expect(screen.getByText("en promotion")).toBeOnTheScreen();
     expect(bouton(/définir ma zone/)).toBeOnTheScreen();
   });
@@ -107,10 +107,10 @@ describe("pulling to refresh", () => {
     // The pull itself has no text or label to find it by: it is the scroll view's gesture.
     await tirer();
     expect(rafraichissementVisible()).toBe(true);
-    expect(screen.getAllByRole("button", { name: "Cheddar vieilli" })).toHaveLength(2);
+    expect(screen.getAllByRole("button", { name: "Cheddar vieilli" })).toHaveLength(1);
 
     await act(async () => populaires.liberer(ok({ produits: [produit(3, "Tomme des Collines")] })));
-    expect(screen.getAllByRole("button", { name: "Tomme des Collines" })).toHaveLength(2);
+    expect(screen.getAllByRole("button", { name: "Tomme des Collines" })).toHaveLength(1);
     expect(screen.queryByRole("button", { name: "Cheddar vieilli" })).toBeNull();
     expect(rafraichissementVisible()).toBe(false);
   });

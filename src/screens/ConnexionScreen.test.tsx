@@ -149,7 +149,7 @@ describe("a visitor's + that asks for a sign-in", () => {
     await waitFor(() => expect(pile()).toEqual(["Onglets"]));
     expect(alerte).toHaveBeenCalledWith("ajouté au panier", "");
     // The card shows its stepper.
-    expect(await screen.findByRole("button", { name: "quantité +" })).toBeVisible();
+    expect(await screen.findByRole("button", { name: "+ Pain au levain" })).toBeVisible();
   });
 
   test("after signing up from there, likewise; a failed add is told and the account kept", async () => {
@@ -184,7 +184,7 @@ describe("a visitor's + that asks for a sign-in", () => {
     await waitFor(() => expect(pile()).toEqual(["Onglets"]));
 
     await act(async () => ajout.liberer(AVEC_PAIN));
-    expect(await screen.findByRole("button", { name: "quantité +" })).toBeVisible();
+    expect(await screen.findByRole("button", { name: "+ Pain au levain" })).toBeVisible();
     expect(alerte).not.toHaveBeenCalled();
   });
 

@@ -225,10 +225,10 @@ describe("answers that cross", () => {
 
     // The newer answer first; the older one, arriving last, must not win.
     await act(async () => reponses.liberer(ok({ produits: [produit(2, "Baguette")] }), 1));
-    expect(await screen.findAllByRole("button", { name: "Baguette" })).toHaveLength(2);
+    expect(await screen.findAllByRole("button", { name: "Baguette" })).toHaveLength(1);
     await act(async () => reponses.liberer(ok({ produits: [produit(9, "Brioche")] })));
     expect(screen.queryByRole("button", { name: "Brioche" })).toBeNull();
-    expect(screen.getAllByRole("button", { name: "Baguette" })).toHaveLength(2);
+    expect(screen.getAllByRole("button", { name: "Baguette" })).toHaveLength(1);
   });
 
   test("an older answer arriving while a newer load is under way leaves the spinner", async () => {
@@ -242,7 +242,7 @@ describe("answers that cross", () => {
     expect(screen.queryByRole("button", { name: "Brioche" })).toBeNull();
     expect(screen.queryByRole("button", { name: "Cheddar" })).toBeNull();
     await act(async () => reponses.liberer(ok({ produits: [produit(2, "Baguette")] })));
-    expect(await screen.findAllByRole("button", { name: "Baguette" })).toHaveLength(2);
+    expect(await screen.findAllByRole("button", { name: "Baguette" })).toHaveLength(1);
   });
 
   test("a failed load keeps the products on screen", async () => {
@@ -250,6 +250,6 @@ describe("answers that cross", () => {
     fetch.sur("catalogue/produits", echec("erreur", "panne"));
     taper("pain");
     await attendre(350);
-    expect(await screen.findAllByRole("button", { name: "Cheddar" })).toHaveLength(2);
+    expect(await screen.findAllByRole("button", { name: "Cheddar" })).toHaveLength(1);
   });
 });

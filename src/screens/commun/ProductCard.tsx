@@ -113,15 +113,18 @@ export const ProductCard = memo(function ProductCard({
               quantite={quantite}
               onMoins={() => agir(() => ajuster(p.id, -1))}
               onPlus={() => agir(() => ajuster(p.id, 1))}
-              libelleMoins={`${t("quantite")} −`}
-              libellePlus={`${t("quantite")} +`}
+              // Named with the product, as the cart's lines are: a list of cards is read
+              // control by control.
+              libelleMoins={`− ${nom}`}
+              libellePlus={`+ ${nom}`}
+              libelleQuantite={`${t("quantite")} ${quantite}`}
             />
           ) : (
             <Pressable
               onPress={() => agir(() => ajouter(p.id, 1))}
               disabled={!disponible}
               accessibilityRole="button"
-              accessibilityLabel={t("ajouter")}
+              accessibilityLabel={`${t("ajouter")}, ${nom}`}
               style={styles.cibleAjouter}
             >
               <View style={[styles.ajouter, !disponible && styles.ajouterInactif]}>
