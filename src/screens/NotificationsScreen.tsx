@@ -59,6 +59,8 @@ function CarteNotification({
   const temps = tempsRelatif(notification.date);
   const commande = commandeDe(notification);
   const style = [styles.carte, { borderColor: lu ? C.bord : C.sauge }];
+  // The dot that marks an unread notification is read out as words, on every card alike.
+  const libelle = [sujet, contenu, temps, lu ? "" : t("non_lue")].filter(Boolean).join(", ");
   const corps = (
     <>
       <View style={styles.pastille} aria-hidden>
@@ -78,7 +80,7 @@ function CarteNotification({
       <Pressable
         onPress={() => ouvrirCommande(commande)}
         accessibilityRole="button"
-        accessibilityLabel={libelleNatif([sujet, contenu].filter(Boolean).join(", "))}
+        accessibilityLabel={libelleNatif(libelle)}
         style={({ pressed }) => [...style, pressed && styles.presse]}
       >
         {corps}
@@ -90,10 +92,7 @@ function CarteNotification({
     <View
       accessible
       focusable
-      // The dot that marks an unread notification is read out as words.
-      accessibilityLabel={[sujet, contenu, temps, lu ? "" : t("non_lue")]
-        .filter(Boolean)
-        .join(", ")}
+      accessibilityLabel={libelle}
       style={style}
     >
       {corps}
