@@ -175,6 +175,7 @@ function Saisie({
         }
         maxLength={COMMENTAIRE_MAX}
         multiline
+        autoComplete="off"
         placeholder={t("commentaire_opt")}
         style={styles.champ}
       />

@@ -137,6 +137,17 @@ describe("the checkout's addresses and estimate", () => {
     fireEvent.press(screen.getByRole("button", { name: "ajouter une adresse" }));
     await screen.findByLabelText("rue et numéro");
     expect(pile()).toEqual(["Onglets", "Checkout", "AjoutAdresse"]);
+    // Each field says what it holds, for the phone's autofill.
+    const champs: [string, Record<string, unknown>][] = [
+      ["libellé (ex. maison)", { autoComplete: "off" }],
+      ["rue et numéro", { autoComplete: "street-address", textContentType: "fullStreetAddress" }],
+      ["ville", { autoComplete: "postal-address-locality", textContentType: "addressCity" }],
+      ["province", { autoComplete: "postal-address-region", textContentType: "addressState" }],
+      ["code postal", { autoComplete: "postal-code", textContentType: "postalCode" }],
+    ];
+    for (const [label, attendu] of champs) {
+      expect(screen.getByLabelText(label).props).toMatchObject(attendu);
+    }
 
     fetch.sur("POST client/adresses", ok({ adresses: [MAISON, BUREAU] }));
     fetch.sur("client/adresses", ok({ adresses: [MAISON, BUREAU] }));

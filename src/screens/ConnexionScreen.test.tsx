@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
-import { Alert } from "react-native";
+import { Alert, TextInput } from "react-native";
 
 import { echec, ok } from "../test/fakeFetch";
 import { CLIENT, rendreRoutes } from "../test/rendu";
@@ -44,6 +44,29 @@ describe("the sign-in screen", () => {
       mot_de_passe: "   ",
     });
     expect(auth().jeton).toBe("neuf");
+  });
+
+  test("the fields say what they hold; the e-mail's key moves on to the password", async () => {
+    const focus = jest.spyOn(TextInput.prototype, "focus");
+    await ouvrir();
+    expect(screen.getByLabelText("courriel").props).toMatchObject({
+      autoComplete: "email",
+      textContentType: "emailAddress",
+      inputMode: "email",
+      returnKeyType: "next",
+    });
+    expect(screen.getByLabelText("mot de passe").props).toMatchObject({
+      autoComplete: "password",
+      textContentType: "password",
+      secureTextEntry: true,
+    });
+    fireEvent(screen.getByLabelText("courriel"), "submitEditing");
+    expect(focus.mock.contexts).toEqual([
+      expect.objectContaining({
+        props: expect.objectContaining({ accessibilityLabel: "mot de passe" }),
+      }),
+    ]);
+    focus.mockRestore();
   });
 
   test("the go key of the password field submits too", async () => {

@@ -1,10 +1,10 @@
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { StyleSheet, Text } from "react-native";
 
 import type { EcranProps } from "../navigation/routes";
 import { useAuth } from "../state/auth";
 import { useI18n } from "../state/i18n";
-import { Bouton } from "../ui/components";
+import { Bouton, type ChampTexteRef } from "../ui/components";
 import { C } from "../ui/theme";
 import {
   CarteAuth,
@@ -24,6 +24,7 @@ export function ConnexionScreen({ navigation, route }: EcranProps<"Connexion">) 
   const [motDePasse, setMotDePasse] = useState("");
   const { erreur, occupe, soumettre: envoyer } = useSoumission();
   const ajouterEnAttente = useAjoutApresConnexion(route.params);
+  const champMotDePasse = useRef<ChampTexteRef>(null);
 
   const soumettre = () =>
     envoyer(
@@ -43,12 +44,14 @@ export function ConnexionScreen({ navigation, route }: EcranProps<"Connexion">) 
       <Text style={styles.sousTitre}>{t("se_connecter")}</Text>
       <CarteAuth>
         <ChampCourriel
+          suivant={champMotDePasse}
           value={email}
           onChangeText={setEmail}
           // A mailbox at the reserved example domain, read the same in both languages.
           placeholder="info@example.com"
         />
         <ChampMotDePasse
+          ref={champMotDePasse}
           value={motDePasse}
           onChangeText={setMotDePasse}
           placeholder="••••••••"

@@ -1,7 +1,7 @@
 import { useNavigation } from "@react-navigation/native";
-import { useRef, useState, type ReactNode } from "react";
+import { useRef, useState, type ReactNode, type Ref } from "react";
 import type { TextInputProps } from "react-native";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Platform, Pressable, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { texteErreur } from "../api/requete";
@@ -12,6 +12,7 @@ import { useI18n } from "../state/i18n";
 import { useActionsPanier } from "../state/panier";
 import { alerteEchec } from "../ui/alertes";
 import { Champ } from "../ui/Champ";
+import type { ChampTexteRef } from "../ui/components";
 import { CadreClavier, DefilementSaisie } from "../ui/Clavier";
 import { boiteErreur, cible } from "../ui/styles";
 import { C, R } from "../ui/theme";
@@ -102,24 +103,54 @@ export function CarteAuth({ children }: { children: ReactNode }) {
   return <View style={styles.carte}>{children}</View>;
 }
 
-/** The e-mail field of both forms. */
-export function ChampCourriel(props: TextInputProps) {
+/**
+ * The e-mail field of both forms, filled by the phone's autofill. Its key moves on to `suivant`
+ * with the keyboard kept up.
+ */
+export function ChampCourriel({
+  suivant,
+  ...props
+}: { suivant: { current: ChampTexteRef | null } } & TextInputProps) {
   const { t } = useI18n();
   return (
     <Champ
       label={t("courriel")}
       autoCapitalize="none"
-      keyboardType="email-address"
+      inputMode="email"
+      autoComplete="email"
+      textContentType="emailAddress"
       autoCorrect={false}
+      returnKeyType="next"
+      submitBehavior="submit"
+      onSubmitEditing={() => suivant.current?.focus()}
       {...props}
     />
   );
 }
 
-/** The password field of both forms. */
-export function ChampMotDePasse(props: TextInputProps) {
+// Android's hint for a saved password; HTML's name for it, which the web build writes.
+const MOT_DE_PASSE_ENREGISTRE = Platform.OS === "web" ? "current-password" : "password";
+
+/**
+ * The password field of both forms: the saved password at sign-in; at sign-up (`nouveau`) a new
+ * one, which password managers offer to make and save.
+ */
+export function ChampMotDePasse({
+  nouveau,
+  ...props
+}: { nouveau?: boolean; ref?: Ref<ChampTexteRef> } & TextInputProps) {
   const { t } = useI18n();
-  return <Champ label={t("mot_de_passe")} secureTextEntry {...props} />;
+  return (
+    <Champ
+      label={t("mot_de_passe")}
+      secureTextEntry
+      autoCapitalize="none"
+      autoCorrect={false}
+      autoComplete={nouveau ? "new-password" : MOT_DE_PASSE_ENREGISTRE}
+      textContentType={nouveau ? "newPassword" : "password"}
+      {...props}
+    />
+  );
 }
 
 /** The error line under the fields, announced when it appears; nothing when empty. */

@@ -1,10 +1,10 @@
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import type { EcranProps } from "../navigation/routes";
 import { useAuth } from "../state/auth";
 import { useI18n } from "../state/i18n";
-import { Bouton, Interrupteur } from "../ui/components";
+import { Bouton, Interrupteur, type ChampTexteRef } from "../ui/components";
 import { C } from "../ui/theme";
 import { Champ } from "../ui/Champ";
 import {
@@ -29,6 +29,7 @@ export function InscriptionScreen({ navigation, route }: EcranProps<"Inscription
   const [consentement, setConsentement] = useState(false);
   const { erreur, occupe, soumettre: envoyer } = useSoumission();
   const ajouterEnAttente = useAjoutApresConnexion(route.params);
+  const champTelephone = useRef<ChampTexteRef>(null);
 
   // Required fields first, then consent.
   const manque = () => {
@@ -56,20 +57,37 @@ export function InscriptionScreen({ navigation, route }: EcranProps<"Inscription
       <CarteAuth>
         <View style={styles.colonnes}>
           <View style={styles.colonne}>
-            <Champ label={t("prenom")} value={prenom} onChangeText={setPrenom} />
+            <Champ
+              label={t("prenom")}
+              value={prenom}
+              onChangeText={setPrenom}
+              autoComplete="given-name"
+              textContentType="givenName"
+              autoCapitalize="words"
+            />
           </View>
           <View style={styles.colonne}>
-            <Champ label={t("nom")} value={nom} onChangeText={setNom} />
+            <Champ
+              label={t("nom")}
+              value={nom}
+              onChangeText={setNom}
+              autoComplete="family-name"
+              textContentType="familyName"
+              autoCapitalize="words"
+            />
           </View>
         </View>
-        <ChampCourriel value={courriel} onChangeText={setCourriel} />
+        <ChampCourriel suivant={champTelephone} value={courriel} onChangeText={setCourriel} />
         <Champ
+          ref={champTelephone}
           label={t("telephone")}
           value={telephone}
           onChangeText={setTelephone}
-          keyboardType="phone-pad"
+          inputMode="tel"
+          autoComplete="tel"
+          textContentType="telephoneNumber"
         />
-        <ChampMotDePasse value={motDePasse} onChangeText={setMotDePasse} />
+        <ChampMotDePasse nouveau value={motDePasse} onChangeText={setMotDePasse} />
         <View style={styles.consentement}>
           <Interrupteur
             valeur={consentement}

@@ -53,7 +53,8 @@ export function LocalisationScreen({ navigation }: EcranProps<"Localisation">) {
       retour={() => navigation.goBack()}
       libelleRetour={t("retour")}
     >
-      <DefilementSaisie contentContainerStyle={styles.contenu}>
+      {/* Scrolling the zones puts the postal code's keyboard away. */}
+      <DefilementSaisie contentContainerStyle={styles.contenu} keyboardDismissMode="on-drag">
         <Text style={styles.intro}>{t("loc_intro")}</Text>
 
         {zone ? (
@@ -85,6 +86,8 @@ export function LocalisationScreen({ navigation }: EcranProps<"Localisation">) {
               onChangeText={setCode}
               onSubmitEditing={valider}
               placeholder="J8X 1A1"
+              autoComplete="postal-code"
+              textContentType="postalCode"
               autoCapitalize="characters"
               autoCorrect={false}
               returnKeyType="go"

@@ -4,6 +4,9 @@ import type { Id } from "../api/records";
 import { echec, ok, type FakeFetch } from "../test/fakeFetch";
 import { rendreRoutes } from "../test/rendu";
 
+/** An element of the drawn tree, for a setting no reader sees. */
+type Noeud = ReturnType<typeof screen.getByRole>;
+
 const CATEGORIES = [
   { id: 1, nom: "Fromages" },
   { id: 2, nom: "Boulangerie" },
@@ -67,6 +70,18 @@ describe("the search field", () => {
     expect(demandes(fetch)).toEqual([""]);
     await attendre(1);
     expect(demandes(fetch)).toEqual(["", "recherche=miel"]);
+  });
+
+  test("the field is no form to fill, and scrolling the results puts its keyboard away", async () => {
+    await ouvrir();
+    expect(screen.getByLabelText("chercher un produit, une boutique…").props).toMatchObject({
+      autoComplete: "off",
+    });
+    const grille = screen.UNSAFE_root.findAll(
+      (n: Noeud) => n.props.keyboardDismissMode !== undefined,
+    );
+    expect(grille.length).toBeGreaterThan(0);
+    expect(grille.every((n: Noeud) => n.props.keyboardDismissMode === "on-drag")).toBe(true);
   });
 
   test("the clear control empties the field and sends at once a request without recherche", async () => {

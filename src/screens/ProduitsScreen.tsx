@@ -82,6 +82,7 @@ export function ProduitsScreen({ route }: OngletProps<"Produits">) {
             placeholder={t("chercher")}
             autoCorrect={false}
             autoCapitalize="none"
+            autoComplete="off"
             returnKeyType="search"
             onFocus={() => setFocus(true)}
             onBlur={() => setFocus(false)}

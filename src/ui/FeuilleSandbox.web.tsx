@@ -79,6 +79,7 @@ function Feuille({ ouverte }: { ouverte: FeuilleOuverte }) {
               value={numero}
               onChangeText={(v) => setNumero(espacerNumero(v))}
               placeholder="4242 4242 4242 4242"
+              autoComplete="cc-number"
               {...CHIFFRES}
             />
             <View style={styles.rangee}>
@@ -88,6 +89,7 @@ function Feuille({ ouverte }: { ouverte: FeuilleOuverte }) {
                   value={expiration}
                   onChangeText={(v) => setExpiration(formerExpiration(v))}
                   placeholder={textes.indiceExpiration}
+                  autoComplete="cc-exp"
                   {...CHIFFRES}
                 />
               </View>
@@ -97,6 +99,7 @@ function Feuille({ ouverte }: { ouverte: FeuilleOuverte }) {
                   value={cvc}
                   onChangeText={setCvc}
                   placeholder="123"
+                  autoComplete="cc-csc"
                   {...CHIFFRES}
                 />
               </View>

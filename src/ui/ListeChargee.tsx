@@ -72,6 +72,7 @@ export function ListeChargee<T>(props: {
       keyExtractor={props.cleDe}
       contentContainerStyle={styles.liste}
       refreshControl={tirer(etat)}
+      keyboardDismissMode="on-drag"
       ListEmptyComponent={
         etat.echec && props.data === undefined ? (
           <EchecChargement erreur={etat.echec} reessayer={etat.recharger} />
@@ -121,6 +122,7 @@ export function DefilementCharge(props: {
     <ScrollView
       contentContainerStyle={echec ? styles.liste : props.style}
       refreshControl={tirer(etat)}
+      keyboardDismissMode="on-drag"
     >
       {echec ? <EchecChargement erreur={echec} reessayer={etat.recharger} /> : props.children}
     </ScrollView>

@@ -28,6 +28,8 @@ export function GrilleProduits(props: {
       )}
       contentContainerStyle={styles.grille}
       keyboardShouldPersistTaps="handled"
+      // Scrolling the results of a search puts the keyboard away, to show them.
+      keyboardDismissMode="on-drag"
       ListHeaderComponent={props.entete}
       ListEmptyComponent={props.vide}
     />
