@@ -1,4 +1,5 @@
-import { fireEvent, screen, waitFor } from "@testing-library/react-native";
+import { fireEvent, screen, waitFor, within } from "@testing-library/react-native";
+import { ScrollView } from "react-native";
 
 import { ok } from "../test/fakeFetch";
 import { rendreRoutes } from "../test/rendu";
@@ -27,6 +28,20 @@ describe("the confirmation screen", () => {
     expect(await screen.findByText("commande confirmée")).toBeTruthy();
     expect(screen.queryByText("numéro")).toBeNull();
     expect(screen.getByRole("button", { name: "retour à l'accueil" })).toBeTruthy();
+  });
+
+  test("everything, the buttons included, is in one scrolling column", async () => {
+    await ouvrir("R-1042");
+    await screen.findByText("commande confirmée");
+    const [defilement] = screen.UNSAFE_getAllByType(ScrollView);
+    for (const texte of [
+      "commande confirmée",
+      "R-1042",
+      "retour à l'accueil",
+      "voir mes commandes",
+    ]) {
+      expect(within(defilement).getByText(texte)).toBeVisible();
+    }
   });
 
   test("retour_accueil resets to the home tab, which loads as on every focus", async () => {

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from "react-native";
+import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import type { EcranProps } from "../navigation/routes";
@@ -12,7 +12,12 @@ export function ConfirmationScreen({ navigation, route }: EcranProps<"Confirmati
   const numero = route.params?.numero;
 
   return (
-    <View style={[styles.ecran, { paddingTop: top + 24, paddingBottom: bottom + 20 }]}>
+    // Centred while it fits; taller than the screen (the largest text), it scrolls, the buttons
+    // after the last line.
+    <ScrollView
+      style={styles.ecran}
+      contentContainerStyle={[styles.page, { paddingTop: top + 24, paddingBottom: bottom + 20 }]}
+    >
       <View style={styles.centre}>
         <View style={styles.disque}>
           <Icone nom="check" taille={40} couleur={C.blanc} />
@@ -49,13 +54,14 @@ export function ConfirmationScreen({ navigation, route }: EcranProps<"Confirmati
           }
         />
       </View>
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  ecran: { flex: 1, backgroundColor: C.sauge, paddingHorizontal: 24 },
-  centre: { flex: 1, alignItems: "center", justifyContent: "center", gap: 14 },
+  ecran: { flex: 1, backgroundColor: C.sauge },
+  page: { flexGrow: 1, paddingHorizontal: 24, gap: 20 },
+  centre: { flexGrow: 1, alignItems: "center", justifyContent: "center", gap: 14 },
   disque: {
     width: 80,
     height: 80,
