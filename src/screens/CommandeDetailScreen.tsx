@@ -11,7 +11,7 @@ import { useAuth } from "../state/auth";
 import { useI18n } from "../state/i18n";
 import { alerteEchec } from "../ui/alertes";
 import { Badge, Bouton, EcranClient, Recap } from "../ui/components";
-import { argent } from "../ui/format";
+import { argent, insecable } from "../ui/format";
 import { CorpsCharge } from "../ui/ListeChargee";
 import { cadreCarte } from "../ui/styles";
 import { NOMS_TAXES } from "../ui/taxes";
@@ -213,8 +213,9 @@ function LignesBoutique({ boutique }: { boutique: CommandeBoutique }) {
       </Text>
       {boutique.lignes.map((ligne, i) => (
         <View key={i} style={styles.ligne}>
-          <Text style={styles.produit} numberOfLines={1} ellipsizeMode="tail">
-            {`${texte(ligne.nom)} `}
+          {/* Wrapped rather than cut, so that the quantity always shows. */}
+          <Text style={styles.produit}>
+            {`${insecable(texte(ligne.nom))} `}
             <Text style={styles.quantite}>{`× ${texte(ligne.quantite)}`}</Text>
           </Text>
           <Text style={styles.montant}>{argent(ligne.montant_ht)}</Text>
@@ -249,7 +250,14 @@ const styles = StyleSheet.create({
     padding: 14,
     gap: 6,
   },
-  entete: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", gap: 8 },
+  // The status goes under the title when both do not fit side by side.
+  entete: {
+    flexDirection: "row",
+    flexWrap: "wrap",
+    alignItems: "center",
+    justifyContent: "space-between",
+    gap: 8,
+  },
   titreCarte: { flexShrink: 1, color: C.encre, fontSize: 15, fontWeight: "600" },
   ligne: { flexDirection: "row", alignItems: "center", gap: 12 },
   produit: { flex: 1, color: C.encre, fontSize: 14 },

@@ -89,20 +89,17 @@ function CarteNotification({
   }
   return (
     // Focusable, so that a keyboard can reach each notification and scroll the list to it.
-    <View
-      accessible
-      focusable
-      accessibilityLabel={libelle}
-      style={style}
-    >
+    <View accessible focusable accessibilityLabel={libelle} style={style}>
       {corps}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  // On a narrow screen the text goes under the bell rather than running one word a line.
   carte: {
     flexDirection: "row",
+    flexWrap: "wrap",
     alignItems: "flex-start",
     gap: 12,
     backgroundColor: C.blanc,
@@ -118,7 +115,7 @@ const styles = StyleSheet.create({
     justifyContent: "center",
     backgroundColor: C.saugeClair,
   },
-  corps: { flex: 1, gap: 3 },
+  corps: { flexGrow: 1, flexBasis: 0, minWidth: 120, gap: 3 },
   sujet: { color: C.encre, fontSize: 14, fontWeight: "500" },
   contenu: { color: C.encre, fontSize: 14 },
   temps: { color: C.gris, fontSize: 12 },

@@ -15,6 +15,7 @@ import { alerteEchec } from "../ui/alertes";
 import { BoutonPartager } from "../ui/BoutonPartager";
 import { Badge, Bouton, BoutonRetour, ChoixQuantite } from "../ui/components";
 import { CorpsCharge } from "../ui/ListeChargee";
+import { insecable } from "../ui/format";
 import { C } from "../ui/theme";
 import { useNavigationAffichee } from "../ui/useNavigationAffichee";
 import { useChargement } from "../ui/useChargement";
@@ -43,8 +44,7 @@ export function ProduitScreen({ navigation, route }: EcranProps<"Produit">) {
     } catch (erreur) {
       if (erreurApi(erreur).code === BESOIN_CONNEXION) {
         apres.navigate("Connexion", { produit_id: id, quantite });
-      }
-      else alerteEchec(t, "impossible", erreur);
+      } else alerteEchec(t, "impossible", erreur);
     } finally {
       setOccupe(false);
     }
@@ -104,7 +104,7 @@ export function ProduitScreen({ navigation, route }: EcranProps<"Produit">) {
 /** Everything about the product above the buy row. */
 function Fiche({ produit, onBoutique }: { produit: Produit; onBoutique: (id: Id) => void }) {
   const { t } = useI18n();
-  const nom = texte(produit.nom);
+  const nom = insecable(texte(produit.nom));
   const boutique = texte(produit.boutique);
   const ville = texte(produit.ville);
   const description = texte(produit.description);

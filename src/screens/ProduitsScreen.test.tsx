@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
+import { Dimensions } from "react-native";
 
 import type { Id } from "../api/records";
 import { echec, ok, type FakeFetch } from "../test/fakeFetch";
@@ -82,6 +83,24 @@ describe("the search field", () => {
     );
     expect(grille.length).toBeGreaterThan(0);
     expect(grille.every((n: Noeud) => n.props.keyboardDismissMode === "on-drag")).toBe(true);
+  });
+
+  // At the largest text on a narrow phone, two cards side by side would break their names
+  // inside words.
+  test.each<[string, { width: number; fontScale: number }, number]>([
+    ["a phone at ordinary text", { width: 412, fontScale: 1 }, 2],
+    ["a phone at twice the text size", { width: 412, fontScale: 2 }, 1],
+    ["a narrow window", { width: 206, fontScale: 1 }, 1],
+  ])("on %s (%j) the grid has as many columns as fit", async (_cas, fenetre, colonnes) => {
+    const avant = Dimensions.get("window");
+    Dimensions.set({ window: { ...avant, ...fenetre }, screen: { ...avant, ...fenetre } });
+    try {
+      await ouvrir();
+      const grille = screen.UNSAFE_root.findAll((n: Noeud) => n.props.numColumns !== undefined);
+      expect(grille.map((n: Noeud) => n.props.numColumns)).toContain(colonnes);
+    } finally {
+      Dimensions.set({ window: avant, screen: avant });
+    }
   });
 
   test("the clear control empties the field and sends at once a request without recherche", async () => {

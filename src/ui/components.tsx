@@ -127,12 +127,8 @@ export function EcranClient({
     <CadreClavier style={styles.ecran}>
       <View style={[styles.bandeau, { paddingTop: top + 12 }]}>
         {retour ? <BoutonRetour onPress={retour} libelle={libelleRetour ?? ""} /> : null}
-        <Text
-          style={styles.titre}
-          numberOfLines={1}
-          ellipsizeMode="tail"
-          accessibilityRole="header"
-        >
+        {/* A long title (an order's number at the largest text) wraps rather than being cut. */}
+        <Text style={styles.titre} accessibilityRole="header">
           {titre}
         </Text>
         {droite}
@@ -503,8 +499,10 @@ const styles = StyleSheet.create({
   titre: { flex: 1, color: C.blanc, fontSize: 20, fontWeight: "600" },
   contenu: { flex: 1 },
 
+  // Never wider than its row: a long status wraps inside the pill.
   badge: {
     alignSelf: "flex-start",
+    maxWidth: "100%",
     borderRadius: R.pilule,
     paddingHorizontal: 8,
     paddingVertical: 2,

@@ -1,9 +1,15 @@
 import { FlashList } from "@shopify/flash-list";
 import type { ReactElement } from "react";
-import { StyleSheet, View } from "react-native";
+import { StyleSheet, useWindowDimensions, View } from "react-native";
 
 import { cle, type Produit } from "../../api/records";
 import { ProductCard } from "./ProductCard";
+
+/**
+ * Below this width in text units (the screen's width over its text scale), two cards side by
+ * side would break their names inside words: the grid takes one column.
+ */
+const LARGEUR_DEUX_COLONNES = 300;
 
 /** The two-column, virtualised grid of product cards of the product list and the shop page. */
 export function GrilleProduits(props: {
@@ -12,10 +18,14 @@ export function GrilleProduits(props: {
   vide: ReactElement;
 }) {
   const { produits } = props;
+  const { width, fontScale } = useWindowDimensions();
+  const colonnes = width / fontScale < LARGEUR_DEUX_COLONNES ? 1 : 2;
   return (
     <FlashList
+      // A new column count lays the grid out afresh.
+      key={colonnes}
       data={produits}
-      numColumns={2}
+      numColumns={colonnes}
       keyExtractor={(produit) => cle(produit.id)}
       // The lone card of an odd list's last row takes the whole row.
       overrideItemLayout={(layout, _produit, index, colonnes) => {

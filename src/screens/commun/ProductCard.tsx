@@ -9,6 +9,7 @@ import { useI18n } from "../../state/i18n";
 import { routageBadge, useLocalisation } from "../../state/localisation";
 import { BESOIN_CONNEXION, useActionsPanier, useQuantite } from "../../state/panier";
 import { Badge, ChoixQuantite, Icone, Spinner } from "../../ui/components";
+import { insecable } from "../../ui/format";
 import { cadreCarte, cible } from "../../ui/styles";
 import { C, R } from "../../ui/theme";
 import { useNavigationAffichee } from "../../ui/useNavigationAffichee";
@@ -38,7 +39,7 @@ export const ProductCard = memo(function ProductCard({
   const occupe = occupePour === p.id;
   const disponible = drapeau(p.disponible);
 
-  const nom = texte(p.nom);
+  const nom = insecable(texte(p.nom));
   const ville = texte(p.ville);
   const routage = routageBadge(p.zone_id, zone);
   const detaxe = p.taxabilite === "detaxe";
