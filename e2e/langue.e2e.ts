@@ -76,7 +76,8 @@ async function textesAffiches(page: Page): Promise<string[]> {
 
 /** The words of `texte` that are not English, once server texts and allowed French are out. */
 function motsEtrangers(texte: string, serveur: Set<string>): string[] {
-  let reste = texte.replace(TEMPS_RELATIF, " ");
+  // The app holds a number and its unit together with a no-break space; the server sent a space.
+  let reste = texte.replace(/\u00a0/g, " ").replace(TEMPS_RELATIF, " ");
   // Longest first, so that a server text is not cut by a shorter one inside it.
   const connus = [...serveur, ...FRANCAIS_ADMIS, ...ECHANTILLONS]
     .filter((t) => t.trim() !== "")
