@@ -126,6 +126,8 @@ function defauts(ecran: string, taille: string, m: Mesure, grandTexte: boolean):
     ...m.coupes.map((d) => `clipped: ${d}`),
     ...m.horsAtteinte.map((d) => `out of reach: ${d}`),
     ...m.ecrases.map((d) => `squeezed: ${d}`),
+    ...m.textesHorsAtteinte.map((d) => `text out of reach: ${d}`),
+    ...m.motsCoupes.map((d) => `broken word: ${d}`),
   ].map((d) => `${ecran} at ${taille} · ${d}`);
 }
 
@@ -327,7 +329,12 @@ test("the phone-size measures find each fault on a page made of them", async (t)
         <div style="height:600px"></div><button>au bout du défilement</button>
       </div>
       <button style="position:absolute;top:400px">sous la barre</button>
-      <div style="position:fixed;left:0;right:0;bottom:0;height:60px;background:#fff"></div>
+      <p style="position:absolute;top:410px;margin:0">texte caché</p>
+      <div style="position:fixed;left:0;right:0;bottom:0;height:60px;background:#fff;display:flex;gap:4px">
+        <div style="width:40px;overflow-wrap:break-word">zone actuelle</div>
+        <div style="width:30px">250 g</div>
+        <div style="width:30px">250&nbsp;g</div>
+      </div>
     </body>`);
   const m = await mesurer(s.page);
   const noms = (liste: string[]) => liste.map((d) => /"([^"]*)"/.exec(d)?.[1]);
@@ -339,4 +346,6 @@ test("the phone-size measures find each fault on a page made of them", async (t)
   ]);
   assert.deepEqual(noms(m.ecrases), ["écrasé", "total estimé"]);
   assert.deepEqual(noms(m.horsAtteinte), ["au-delà du bord", "sous la barre"]);
+  assert.deepEqual(noms(m.textesHorsAtteinte), ["texte caché"]);
+  assert.deepEqual(noms(m.motsCoupes), ["zone actuelle", "250 g"]);
 });

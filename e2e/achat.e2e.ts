@@ -3,7 +3,7 @@ import { test } from "node:test";
 
 import type { Page } from "playwright-core";
 
-import { demarrer, dialogues, mettreAuPanier, onglet, type Session } from "./harness";
+import { demarrer, dialogues, echappe, mettreAuPanier, onglet, type Session } from "./harness";
 
 const DEMO = { email: "demo@ruellane.ca", motDePasse: "ruellane-demo" };
 const CARTE_ACCEPTEE = "4242 4242 4242 4242";
@@ -11,15 +11,13 @@ const CARTE_REFUSEE = "4000 0000 0000 0002";
 
 type Produit = { id: number; nom: string; boutique: string; disponible: unknown };
 
-/** The add button of the first card showing this product. */
+/**
+ * The add button of the first card showing this product, named with it (a number and its unit
+ * held together by a no-break space).
+ */
 function ajouterSur(page: Page, nom: string) {
-  // The card is the deepest element holding both the product's name and an add button.
-  return page
-    .locator("div")
-    .filter({ has: page.getByRole("button", { name: nom, exact: true }) })
-    .filter({ has: page.getByRole("button", { name: "ajouter", exact: true }) })
-    .last()
-    .getByRole("button", { name: "ajouter", exact: true });
+  const espaces = echappe(nom).replace(/ /g, "\\s");
+  return page.getByRole("button", { name: new RegExp(`^ajouter, ${espaces}$`) }).first();
 }
 
 const feuille = (page: Page) => page.getByRole("dialog");
@@ -59,7 +57,7 @@ test("from a card's add button to a paid order of two shops", async (t) => {
   await s.ouvrir();
   await onglet(page, "accueil").waitFor();
 
-  // Signed out, the add button opens the sign-in.
+  // Signed out, the add button opens the sign-in; once signed in, the product is in the cart.
   await ajouterSur(page, premier.nom).click();
   const lienInscription = page.getByRole("link", { name: "pas de compte ? créer un compte" });
   await lienInscription.waitFor();
@@ -68,9 +66,9 @@ test("from a card's add button to a paid order of two shops", async (t) => {
   await page.getByLabel("mot de passe", { exact: true }).fill(DEMO.motDePasse);
   await page.getByRole("button", { name: "se connecter", exact: true }).click();
   await lienInscription.waitFor({ state: "detached" });
-
-  await ajouterSur(page, premier.nom).click();
   await onglet(page, "panier").getByText("1", { exact: true }).waitFor();
+  assert.deepEqual(alertes.splice(0), ["ajouté au panier"]);
+
   await ajouterSur(page, second.nom).click();
   await onglet(page, "panier").getByText("2", { exact: true }).waitFor();
 

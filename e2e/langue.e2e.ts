@@ -9,31 +9,27 @@ import { test } from "node:test";
 import type { Locator, Page } from "playwright-core";
 
 import { messages } from "../src/state/messages";
+import { NOMS_TAXES } from "../src/ui/taxes";
 import { TEXTES_FEUILLE } from "../src/ui/textesFeuille";
 import type { Session } from "./harness";
 import { TAILLES } from "./mesures";
 import { parcoursClient, parcoursSansAdresse, parcoursVisiteur, session } from "./parcours";
 
-/** Texts that stay French in English: the request layer's, the taxes, two statuses. */
-const FRANCAIS_ADMIS = [
-  "Connexion au serveur impossible.",
-  "Réponse inattendue du serveur.",
-  "Une erreur est survenue.",
-  "TPS",
-  "TVQ",
-  "refusée",
-  "expirée",
-];
+/** Texts that stay French in English: two statuses. */
+const FRANCAIS_ADMIS = ["refusée", "expirée"];
 /** Samples of what a field takes, shown as its placeholder, the same in both languages. */
 const ECHANTILLONS = ["J8X 1A1", "info@example.com"];
 /** The relative times of the notifications, French whatever the language. */
 const TEMPS_RELATIF = /à l'instant|il y a \d+ (min|h)/g;
 
-/** The words the English catalogue and the stand-in sheet write, the brand, the language buttons. */
+/** The words the English catalogue, the taxes and the stand-in sheet write, the brand, the language buttons. */
 const ANGLAIS = new Set(
-  [...Object.values(messages.en), ...Object.values(TEXTES_FEUILLE.en), "Ruellane FR EN"].flatMap(
-    (texte) => mots(texte),
-  ),
+  [
+    ...Object.values(messages.en),
+    ...Object.values(NOMS_TAXES.en),
+    ...Object.values(TEXTES_FEUILLE.en),
+    "Ruellane FR EN",
+  ].flatMap((texte) => mots(texte)),
 );
 
 function mots(texte: string): string[] {
@@ -80,7 +76,8 @@ async function textesAffiches(page: Page): Promise<string[]> {
 
 /** The words of `texte` that are not English, once server texts and allowed French are out. */
 function motsEtrangers(texte: string, serveur: Set<string>): string[] {
-  let reste = texte.replace(TEMPS_RELATIF, " ");
+  // The app holds a number and its unit together with a no-break space; the server sent a space.
+  let reste = texte.replace(/\u00a0/g, " ").replace(TEMPS_RELATIF, " ");
   // Longest first, so that a server text is not cut by a shorter one inside it.
   const connus = [...serveur, ...FRANCAIS_ADMIS, ...ECHANTILLONS]
     .filter((t) => t.trim() !== "")
@@ -134,7 +131,8 @@ test("a customer's screens in English show no French", async (t) => {
 test("the check finds a French text in an English screen", () => {
   const serveur = new Set(["Boulangerie du Coin"]);
   assert.deepEqual(motsEtrangers("Boulangerie du Coin · see all", serveur), []);
-  assert.deepEqual(motsEtrangers("il y a 5 min, TPS", serveur), []);
+  assert.deepEqual(motsEtrangers("il y a 5 min, refusée", serveur), []);
+  assert.deepEqual(motsEtrangers("TPS", serveur), ["tps"]);
   assert.deepEqual(motsEtrangers("nom@exemple.com", serveur), ["nom", "exemple", "com"]);
   assert.deepEqual(motsEtrangers("Numéro de carte", serveur), ["numéro", "de", "carte"]);
   assert.deepEqual(motsEtrangers(messages.fr.panier_vide, serveur), [

@@ -2,10 +2,11 @@
 // nothing past the viewport's edge, every control at least 48×48 (Android's minimum touch
 // target; a text link inside running text aside) and no two touch areas sharing ground, no
 // icon-font glyph reaching the accessibility tree, no control without a name, no text cut off
-// without an ellipsis, no control out of reach, no text squeezed to a column of single
-// characters. The sizes: phones upright, a phone on its side (915×412), a tablet upright and on
-// its side; the smallest is the largest text, 412×915 at 200 % zoom, where touch-target size is
-// not asked (the targets grow with the text).
+// without an ellipsis, no control or text out of reach, no text squeezed to a column of single
+// characters, no word broken across lines nor a number parted from its unit. The sizes: phones
+// upright, a phone on its side (915×412), a tablet upright and on its side; the smallest is the
+// largest text, 412×915 at 200 % zoom, where touch-target size is not asked (the targets grow
+// with the text).
 import type { Page } from "playwright-core";
 
 export const TAILLES = [
@@ -38,6 +39,10 @@ export type Mesure = {
   horsAtteinte: string[];
   /** Texts laid out one character per line, a word broken letter by letter. */
   ecrases: string[];
+  /** Texts that no scrolling brings into the viewport, or that something else covers there. */
+  textesHorsAtteinte: string[];
+  /** Texts with a line break inside a word (not after its hyphen), or after a number. */
+  motsCoupes: string[];
 };
 
 const ROLES_CONTROLE = [
@@ -207,6 +212,7 @@ export async function mesurer(page: Page): Promise<Mesure> {
       // A text whose box is narrower than two letters: squeezed to an ellipsis or to nothing, or
       // a word broken into lines of one character each.
       const ecrases: string[] = [];
+      const motsCoupes: string[] = [];
       for (const e of Array.from(document.body.querySelectorAll("*"))) {
         if (!e.checkVisibility({ visibilityProperty: true })) continue;
         const propre = Array.from(e.childNodes)
@@ -226,10 +232,11 @@ export async function mesurer(page: Page): Promise<Mesure> {
         for (const n of Array.from(e.childNodes)) {
           if (n.nodeType !== Node.TEXT_NODE) continue;
           const texte = n.textContent ?? "";
-          const lignes: { haut: number; mot: number }[] = [];
+          const lignes: { haut: number; mot: number; car: string; large: number; i: number }[] = [];
           let mot = 0;
           for (let i = 0; i < texte.length; i++) {
-            if (/\s/.test(texte[i])) {
+            // Any space parts two words; a no-break one holds them on one line.
+            if (/[ \t\n]/.test(texte[i])) {
               mot++;
               continue;
             }
@@ -237,8 +244,26 @@ export async function mesurer(page: Page): Promise<Mesure> {
             plage.setStart(n, i);
             plage.setEnd(n, i + 1);
             const [boite] = Array.from(plage.getClientRects());
-            if (boite) lignes.push({ haut: Math.round(boite.top), mot });
+            if (boite) {
+              const haut = Math.round(boite.top);
+              lignes.push({ haut, mot, car: texte[i], large: boite.width, i });
+            }
           }
+          // A word that no line of the screen, its margins aside, could hold (a long e-mail
+          // address) has to break.
+          const place = largeur - 32;
+          const largeurMot = (m: number) =>
+            lignes.filter((l) => l.mot === m).reduce((somme, l) => somme + l.large, 0);
+          // A new line that starts inside a word that would fit (a hyphen may end a line), or
+          // between a number and its unit, so that "250" and "g" part.
+          const UNITE = /^(g|kg|mg|ml|cl|l|L|%|\$|min|h)(?![\p{L}\d])/u;
+          const coupure = lignes.some((l, i) => {
+            const p = lignes[i - 1];
+            if (!p || Math.abs(p.haut - l.haut) < 2) return false;
+            if (p.mot === l.mot) return !/[-/\u00ad]/.test(p.car) && largeurMot(l.mot) <= place;
+            return /\d/.test(p.car) && texte[l.i - 1] === " " && UNITE.test(texte.slice(l.i));
+          });
+          if (coupure && !motsCoupes.includes(decrire(e))) motsCoupes.push(decrire(e));
           const seul = (i: number) =>
             lignes[i - 1]?.haut !== lignes[i].haut && lignes[i + 1]?.haut !== lignes[i].haut;
           const casse = lignes.some(
@@ -257,6 +282,7 @@ export async function mesurer(page: Page): Promise<Mesure> {
         chevauchements,
         coupes,
         ecrases,
+        motsCoupes,
       };
     },
     { roles: ROLES_CONTROLE, min: CIBLE_MIN },
@@ -277,18 +303,26 @@ export async function mesurer(page: Page): Promise<Mesure> {
       .filter((n) => ROLES_CONTROLE.includes(n.role?.value ?? ""))
       .filter((n) => (n.name?.value ?? "").trim() === "")
       .map((n) => `${n.role?.value} without a name`);
-    return { ...dom, glyphes, sansNom, horsAtteinte: await horsAtteinte(page) };
+    const atteinte = await horsAtteinte(page);
+    return {
+      ...dom,
+      glyphes,
+      sansNom,
+      horsAtteinte: atteinte.controles,
+      textesHorsAtteinte: atteinte.textes,
+    };
   } finally {
     await cdp.detach();
   }
 }
 
 /**
- * Controls a finger cannot reach: each is scrolled to, as a customer would, then its visible
- * middle must take the touch. A layer spread over the whole screen (a sheet's backdrop) that
- * covers it leaves it inert rather than out of reach. The scroll positions are put back.
+ * Controls a finger cannot reach and texts an eye cannot: each is scrolled to, as a customer
+ * would, then its visible middle must be its own (what takes the touch, what is drawn on top). A
+ * layer spread over the whole screen (a sheet's backdrop) that covers it leaves it inert rather
+ * than out of reach. The scroll positions are put back.
  */
-async function horsAtteinte(page: Page): Promise<string[]> {
+async function horsAtteinte(page: Page): Promise<{ controles: string[]; textes: string[] }> {
   return page.evaluate(
     ({ roles }) => {
       const largeur = document.documentElement.clientWidth;
@@ -364,26 +398,44 @@ async function horsAtteinte(page: Page): Promise<string[]> {
         const role = e.getAttribute("role") ?? e.tagName.toLowerCase();
         return `${role} "${(nom || "").slice(0, 40)}" ${Math.round(r.width)}×${Math.round(r.height)} at ${Math.round(r.left)},${Math.round(r.top)}`;
       };
-      const hors: string[] = [];
-      // A sheet's backdrop spreads under the sheet and takes the touches around it.
-      for (const e of controles.filter((c) => !plein(c))) {
-        const avant = decrire(e);
-        e.scrollIntoView({ block: "center", inline: "center", behavior: "instant" });
-        remettre();
-        const m = montre(e);
-        const dessus =
-          m.droite - m.gauche > 0.5 && m.bas - m.haut > 0.5
-            ? document.elementFromPoint((m.gauche + m.droite) / 2, (m.haut + m.bas) / 2)
-            : null;
-        const atteint = dessus !== null && (e === dessus || e.contains(dessus));
-        if (!atteint && !(dessus && sousUnVoile(e, dessus))) hors.push(avant);
-      }
+      // Scrolled to, its middle must be its own; a sheet's backdrop spreads under the sheet and
+      // takes the touches around it.
+      const horsDe = (elements: Element[]) => {
+        const hors: string[] = [];
+        for (const e of elements.filter((c) => !plein(c))) {
+          const avant = decrire(e);
+          e.scrollIntoView({ block: "center", inline: "center", behavior: "instant" });
+          remettre();
+          const m = montre(e);
+          const dessus =
+            m.droite - m.gauche > 0.5 && m.bas - m.haut > 0.5
+              ? document.elementFromPoint((m.gauche + m.droite) / 2, (m.haut + m.bas) / 2)
+              : null;
+          const atteint = dessus !== null && (e === dessus || e.contains(dessus));
+          if (!atteint && !(dessus && sousUnVoile(e, dessus))) hors.push(avant);
+        }
+        return hors;
+      };
+      // The texts outside the controls, which the controls' own check covers; a part of a
+      // text drawn inline goes with its text.
+      const textes = tous.filter(
+        (e) =>
+          visible(e) &&
+          getComputedStyle(e).display !== "inline" &&
+          Array.from(e.childNodes).some(
+            (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? "").trim() !== "",
+          ) &&
+          !e.closest(selecteur) &&
+          !e.closest('[aria-hidden="true"]') &&
+          getComputedStyle(e).pointerEvents !== "none",
+      );
+      const resultat = { controles: horsDe(controles), textes: horsDe(textes) };
       for (const { e, haut, gauche } of positions) {
         if (e.scrollTop !== haut) e.scrollTop = haut;
         if (e.scrollLeft !== gauche) e.scrollLeft = gauche;
       }
       window.scrollTo(fenetre.x, fenetre.y);
-      return hors;
+      return resultat;
     },
     { roles: ROLES_CONTROLE },
   );
@@ -430,6 +482,11 @@ export function tableau(parTaille: { taille: string; mesures: Mesure[] }[]): str
     ["controls with an empty name", (ms) => String(somme(ms, (m) => m.sansNom.length))],
     ["texts clipped without an ellipsis", (ms) => String(somme(ms, (m) => m.coupes.length))],
     ["controls out of reach", (ms) => String(somme(ms, (m) => m.horsAtteinte.length))],
+    ["texts out of reach", (ms) => String(somme(ms, (m) => m.textesHorsAtteinte.length))],
+    [
+      "texts broken inside a word or after a number",
+      (ms) => String(somme(ms, (m) => m.motsCoupes.length)),
+    ],
     [
       "texts squeezed to one character per line",
       (ms) => String(somme(ms, (m) => m.ecrases.length)),

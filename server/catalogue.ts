@@ -1,10 +1,11 @@
 import type { Boutique, Livraison, Produit } from "../src/api/records";
 import { dollars, FRAIS_CENTS } from "./argent";
-import { plier, type Db } from "./db";
+import type { Db } from "./db";
 import type { Routeur } from "./http";
 import { lireId, lireParametre } from "./lecture";
 import { jourNom } from "./libelles";
-import { ErreurServeur, introuvable, invalide } from "./messages";
+import { ErreurServeur, introuvable, invalide, type Langue } from "./messages";
+import { pertinence } from "./recherche";
 import type { Envoye } from "./records";
 
 export type LigneProduit = {
@@ -95,8 +96,20 @@ function lireLimite(valeur: string | undefined): number {
   return Number(valeur);
 }
 
-// LIKE wildcards typed by the customer are searched for literally.
-const motif = (recherche: string) => `%${plier(recherche).replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+type NomsRecherche = {
+  boutique_nom_en: string | null;
+  categorie_nom: string;
+  categorie_nom_en: string | null;
+};
+
+/**
+ * The names a search looks in: the product's, its shop's own and, in the request's language,
+ * its shop's and its category's (a name missing in English is the French one).
+ */
+function nomsCherches(p: LigneProduit & NomsRecherche, lang: Langue): string[] {
+  if (lang === "fr") return [p.nom, p.boutique_nom, p.categorie_nom];
+  return [p.nom, p.boutique_nom, p.boutique_nom_en ?? "", p.categorie_nom_en ?? p.categorie_nom];
+}
 
 /** The zone of a postal code: its first three characters, whatever the case and spacing. */
 export function zoneDuCode(db: Db, codePostal: string): { id: number; nom: string } | null {
@@ -111,26 +124,36 @@ export function zoneDuCode(db: Db, codePostal: string): { id: number; nom: strin
 }
 
 export function routesCatalogue(r: Routeur) {
-  r.get("catalogue/produits", ({ db, query, origine }) => {
+  r.get("catalogue/produits", ({ db, query, origine, lang }) => {
     const categorieId = lireParametre(query, "categorie_id");
-    const categorie =
-      categorieId === undefined ? null : lireIdParametre(categorieId, "categorie_id");
+    const filtres = {
+      categorie: categorieId === undefined ? null : lireIdParametre(categorieId, "categorie_id"),
+      promo: lireParametre(query, "en_promo") === "1" ? 1 : 0,
+    };
     const recherche = lireParametre(query, "recherche")?.trim() || null;
+    const limite = lireLimite(lireParametre(query, "limite"));
+    const filtre = `WHERE (@categorie IS NULL OR p.categorie_id = @categorie)
+      AND (@promo = 0 OR p.promo_cents IS NOT NULL)`;
+    if (recherche === null) {
+      const lignes = db
+        .prepare(`${SELECT_PRODUIT} ${filtre} ORDER BY p.id LIMIT @limite`)
+        .all({ ...filtres, limite }) as LigneProduit[];
+      return { produits: lignes.map((p) => produitRecord(p, origine)) };
+    }
     const lignes = db
       .prepare(
-        `${SELECT_PRODUIT}
-         WHERE (@categorie IS NULL OR p.categorie_id = @categorie)
-           AND (@recherche IS NULL OR plier(p.nom || ' ' || b.nom) LIKE @recherche ESCAPE '\\')
-           AND (@promo = 0 OR p.promo_cents IS NOT NULL)
-         ORDER BY p.id LIMIT @limite`,
+        `SELECT ${COLONNES_PRODUIT}, b.nom_en AS boutique_nom_en, c.nom AS categorie_nom,
+           c.nom_en AS categorie_nom_en
+         ${DEPUIS_PRODUIT} JOIN categories c ON c.id = p.categorie_id ${filtre} ORDER BY p.id`,
       )
-      .all({
-        categorie,
-        recherche: recherche && motif(recherche),
-        promo: lireParametre(query, "en_promo") === "1" ? 1 : 0,
-        limite: lireLimite(lireParametre(query, "limite")),
-      }) as LigneProduit[];
-    return { produits: lignes.map((p) => produitRecord(p, origine)) };
+      .all(filtres) as (LigneProduit & NomsRecherche)[];
+    const trouves = lignes
+      .map((p) => ({ p, rang: pertinence(recherche, nomsCherches(p, lang)) }))
+      .filter((t) => t.rang !== null)
+      // The sort is stable: among equals, the product order stays.
+      .sort((a, b) => (a.rang ?? 0) - (b.rang ?? 0))
+      .map((t) => produitRecord(t.p, origine));
+    return { produits: limite < 0 ? trouves : trouves.slice(0, limite) };
   });
 
   r.get("catalogue/populaires", ({ db, query, origine }) => {

@@ -229,6 +229,19 @@ const MIGRATIONS: string[] = [
   CREATE INDEX avis_commande ON avis(commande_id);
   CREATE INDEX avis_client ON avis(client_id);
   `,
+  // The English names of the shops, which English searches also look in; as with the
+  // categories, a database seeded before them gets the seed's ones written out.
+  `
+  ALTER TABLE boutiques ADD COLUMN nom_en TEXT;
+  UPDATE boutiques SET nom_en = 'Ruisseau Cheese Dairy' WHERE nom = 'Fromagerie du Ruisseau';
+  UPDATE boutiques SET nom_en = 'La Mie Dorée Bread Bakery' WHERE nom = 'Boulangerie La Mie Dorée';
+  UPDATE boutiques SET nom_en = 'Saint-Denis Coffee Roasters' WHERE nom = 'Brûlerie Saint-Denis';
+  UPDATE boutiques SET nom_en = 'Townships Honey House' WHERE nom = 'Miellerie des Cantons';
+  UPDATE boutiques SET nom_en = 'Fleur de Sel Soap Works' WHERE nom = 'Savonnerie Fleur de Sel';
+  UPDATE boutiques SET nom_en = 'Panier Boréal Maple Grocery' WHERE nom = 'Épicerie Le Panier Boréal';
+  UPDATE boutiques SET nom_en = 'Argile & Co Pottery Studio' WHERE nom = 'Atelier Argile & Co';
+  UPDATE boutiques SET nom_en = 'Island Gardens Farm' WHERE nom = 'Les Jardins de l''Île';
+  `,
 ];
 
 function migrer(db: Db): boolean {

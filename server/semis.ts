@@ -32,9 +32,11 @@ const CATEGORIES = [
 
 type CleCategorie = (typeof CATEGORIES)[number]["cle"];
 
+// A shop keeps its own name in both languages; English searches also look in `nomEn`.
 type Boutique = {
   cle: string;
   nom: string;
+  nomEn: string;
   ville: string;
   zone: CleZone;
   banniere: boolean;
@@ -46,6 +48,7 @@ const BOUTIQUES = [
   {
     cle: "ruisseau",
     nom: "Fromagerie du Ruisseau",
+    nomEn: "Ruisseau Cheese Dairy",
     ville: "Gatineau",
     zone: "gatineau",
     banniere: true,
@@ -55,6 +58,7 @@ const BOUTIQUES = [
   {
     cle: "mie-doree",
     nom: "Boulangerie La Mie Dorée",
+    nomEn: "La Mie Dorée Bread Bakery",
     ville: "Gatineau",
     zone: "gatineau",
     banniere: true,
@@ -64,6 +68,7 @@ const BOUTIQUES = [
   {
     cle: "brulerie-saint-denis",
     nom: "Brûlerie Saint-Denis",
+    nomEn: "Saint-Denis Coffee Roasters",
     ville: "Montréal",
     zone: "montreal",
     banniere: true,
@@ -73,6 +78,7 @@ const BOUTIQUES = [
   {
     cle: "miellerie-cantons",
     nom: "Miellerie des Cantons",
+    nomEn: "Townships Honey House",
     ville: "Sherbrooke",
     zone: "sherbrooke",
     banniere: false,
@@ -82,6 +88,7 @@ const BOUTIQUES = [
   {
     cle: "savonnerie-fleur-de-sel",
     nom: "Savonnerie Fleur de Sel",
+    nomEn: "Fleur de Sel Soap Works",
     ville: "Québec",
     zone: "quebec",
     banniere: true,
@@ -91,6 +98,7 @@ const BOUTIQUES = [
   {
     cle: "panier-boreal",
     nom: "Épicerie Le Panier Boréal",
+    nomEn: "Panier Boréal Maple Grocery",
     ville: "Trois-Rivières",
     zone: "trois-rivieres",
     banniere: false,
@@ -100,6 +108,7 @@ const BOUTIQUES = [
   {
     cle: "argile-co",
     nom: "Atelier Argile & Co",
+    nomEn: "Argile & Co Pottery Studio",
     ville: "Montréal",
     zone: "montreal",
     banniere: true,
@@ -109,6 +118,7 @@ const BOUTIQUES = [
   {
     cle: "jardins-ile",
     nom: "Les Jardins de l'Île",
+    nomEn: "Island Gardens Farm",
     ville: "Québec",
     zone: "quebec",
     banniere: false,
@@ -235,13 +245,14 @@ function semer(db: Db, hash: string) {
     );
     CATEGORIES.forEach((c, i) => categorie.run(idCategorie(c.cle), c.nom, c.nomEn, i));
     const boutique = db.prepare(
-      `INSERT INTO boutiques (id, nom, ville, zone_id, description, teinte, a_banniere, nb_avis, note_somme)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO boutiques (id, nom, nom_en, ville, zone_id, description, teinte, a_banniere, nb_avis, note_somme)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     BOUTIQUES.forEach((b, i) =>
       boutique.run(
         idBoutique(b.cle),
         b.nom,
+        b.nomEn,
         b.ville,
         idZone(b.zone),
         b.description,

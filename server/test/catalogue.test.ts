@@ -62,7 +62,12 @@ describe("catalogue", () => {
   const filtres: [string, string, (p: any) => boolean][] = [
     ["on sale", "en_promo=1", (p) => p.en_promo],
     ["category", "categorie_id=3", (p) => p.categorie_id === 3],
-    ["search without accents finds accented names", "recherche=cafe", (p) => /café/i.test(p.nom)],
+    // The third category is "Café et thé".
+    [
+      "search without accents finds accented names",
+      "recherche=cafe",
+      (p) => /café/i.test(p.nom) || p.categorie_id === 3,
+    ],
     ["search on the shop name", "recherche=argile", (p) => p.boutique === "Atelier Argile & Co"],
     [
       "search and category together",
@@ -77,6 +82,47 @@ describe("catalogue", () => {
       assert.ok(produits.every(attendu), JSON.stringify(produits.map((p: any) => p.nom)));
     });
   }
+
+  const noms = async (chemin: string) =>
+    ((await s.donnees(`/api/v1/catalogue/produits?${chemin}`)).produits as any[]).map((p) => p.nom);
+
+  test("an English search finds products by their category's and their shop's English names", async () => {
+    for (const [mot, attendu] of [
+      ["cheese", "Cheddar vieilli 2 ans, 250 g"],
+      ["maple", "Sirop d'érable ambré, 540 ml"],
+      ["bread", "Pain au levain de campagne"],
+    ]) {
+      const enAnglais = await noms(`recherche=${mot}&lang=en`);
+      assert.ok(enAnglais.includes(attendu), `${mot}: ${enAnglais.join(", ")}`);
+      // The English names are the English request's only.
+      assert.ok(!(await noms(`recherche=${mot}&lang=fr`)).includes(attendu), mot);
+    }
+    // A French request looks in the French category names.
+    assert.ok((await noms("recherche=cremerie&lang=fr")).includes("Cheddar vieilli 2 ans, 250 g"));
+  });
+
+  test("one typo is forgiven in a word of five letters or more, after the exact matches", async () => {
+    const typo = await noms("recherche=fromge&lang=fr");
+    assert.ok(typo.includes("Cheddar vieilli 2 ans, 250 g"), typo.join(", "));
+    // Letters swapped, one letter more, one changed.
+    for (const variante of ["chedadr", "cheddarr", "chedbar"]) {
+      assert.ok(
+        (await noms(`recherche=${variante}`)).includes("Cheddar vieilli 2 ans, 250 g"),
+        variante,
+      );
+    }
+    // Two typos, or a short word with one, find nothing.
+    assert.deepEqual(await noms("recherche=frmge"), []);
+    assert.deepEqual(await noms("recherche=brje"), []);
+    // The name holding "tasses" as typed comes before the two one letter off, which keep
+    // the product order.
+    assert.deepEqual(await noms("recherche=tasses"), [
+      "Théière quatre tasses",
+      "Tasse de voyage isotherme",
+      "Tasse en grès émaillé",
+    ]);
+    assert.deepEqual(await noms("recherche=tasses&limite=1"), ["Théière quatre tasses"]);
+  });
 
   test("a search holding LIKE wildcards matches them literally", async () => {
     const { produits } = await s.donnees("/api/v1/catalogue/produits?recherche=%25");

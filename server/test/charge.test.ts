@@ -239,7 +239,7 @@ describe("a database file from before", () => {
     }
   });
 
-  test("gets the new indexes and the charge times when the server starts on it", async () => {
+  test("gets the new indexes, the charge times and the shops' English names when the server starts on it", async () => {
     const dossier = mkdtempSync(join(tmpdir(), "ruellane-"));
     try {
       (await sandbox({ dossierDonnees: dossier })).fermer();
@@ -252,6 +252,7 @@ describe("a database file from before", () => {
         DROP INDEX notifications_client_date;
         CREATE INDEX notifications_client ON notifications(client_id);
         DROP TABLE codes_reinitialisation; DROP INDEX avis_client;
+        ALTER TABLE boutiques DROP COLUMN nom_en;
         PRAGMA user_version = 3;`);
       ancienne.close();
       const s = await sandbox({ dossierDonnees: dossier });
@@ -260,6 +261,9 @@ describe("a database file from before", () => {
           .prepare("SELECT name FROM sqlite_master WHERE type = 'index'")
           .pluck()
           .all();
+        // The shops get their English names, which English searches find them by.
+        const { produits } = await s.donnees("/api/v1/catalogue/produits?recherche=maple&lang=en");
+        assert.ok(produits.length > 0);
         for (const nom of [
           "sous_commandes_commande",
           "commande_lignes_sous_commande",

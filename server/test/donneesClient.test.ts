@@ -426,7 +426,7 @@ test("a database from before keeps its orders and reviews, which may then be unl
         ${index.join(";\n")};`);
     }
     ancienne.exec(
-      "DROP TABLE codes_reinitialisation; DROP INDEX avis_client; PRAGMA user_version = 5;",
+      "DROP TABLE codes_reinitialisation; DROP INDEX avis_client; ALTER TABLE boutiques DROP COLUMN nom_en; PRAGMA user_version = 5;",
     );
     const nonNul = (db: Database.Database, table: string) =>
       (db.pragma(`table_info(${table})`) as { name: string; notnull: number }[]).find(

@@ -9,6 +9,7 @@ import {
   requete,
   setApiLangue,
   surJetonRefuse,
+  texteErreur,
 } from "./requete";
 
 let serveur: FakeFetch;
@@ -289,5 +290,50 @@ describe("a refused token", () => {
     await requete("client/panier", { jeton }).catch(() => {});
     arreter();
     expect(ecouteur).not.toHaveBeenCalled();
+  });
+});
+
+// The catalogue's texts for this layer's failures, as the screens give them.
+const fr = {
+  erreur_reseau: "Connexion au serveur impossible.",
+  erreur_illisible: "Réponse inattendue du serveur.",
+};
+const en = {
+  erreur_reseau: "Could not reach the server.",
+  erreur_illisible: "Unexpected answer from the server.",
+};
+
+describe("the customer's text of a failure", () => {
+  // This layer's own failures, made in French, are told in the customer's language; the
+  // server's own reasons pass as sent.
+  test.each<[string, Reponse, string, string]>([
+    [
+      "no network",
+      { reseau: true },
+      "Connexion au serveur impossible.",
+      "Could not reach the server.",
+    ],
+    [
+      "an unreadable answer",
+      { brut: "<html>" },
+      "Réponse inattendue du serveur.",
+      "Unexpected answer from the server.",
+    ],
+    ["an answer that is no envelope", { enveloppe: { ok: false } }, "", ""],
+    ["the server's reason", echec("rupture", "Plus en stock."), "Plus en stock.", "Plus en stock."],
+    [
+      "the server's own erreur",
+      echec("erreur", "Le serveur dort."),
+      "Le serveur dort.",
+      "Le serveur dort.",
+    ],
+    ["a reason without a message", { enveloppe: { ok: false, erreur: { code: "x" } } }, "", ""],
+  ])("%s", async (_cas, reponse, francais, anglais) => {
+    serveur.sur("a", reponse);
+    const erreur: unknown = await requete("a").catch((e: unknown) => e);
+    expect(texteErreur(erreur, (cle) => fr[cle])).toBe(francais);
+    expect(texteErreur(erreur, (cle) => en[cle])).toBe(anglais);
+    // The failure itself keeps the layer's French message.
+    expect(erreur).toBeInstanceOf(ErreurApi);
   });
 });

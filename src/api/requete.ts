@@ -63,6 +63,12 @@ export function erreurApi(erreur: unknown): ErreurApi {
   return erreur instanceof ErreurApi ? erreur : generique();
 }
 
+/** The message of this layer's failure for an answer that is neither a success nor a reason. */
+const MESSAGE_GENERIQUE = "Une erreur est survenue.";
+
+/** The catalogue texts that stand for this layer's own failures, which it makes in French. */
+export type TextesErreur = (cle: "erreur_reseau" | "erreur_illisible") => string;
+
 /**
  * Whether a failure says the server has no such operation (an operator's server that lacks
  * one answers 404, or `introuvable`), rather than refusing what was sent.
@@ -72,12 +78,17 @@ export function nonOffert(erreur: unknown): boolean {
 }
 
 /**
- * The text shown for a failure (an operation's, or the payment sheet's): its message, or
- * nothing when it has none that is a text.
+ * The text shown to the customer for a failure (an operation's, or the payment sheet's): this
+ * layer's own failures in the customer's language (nothing for the generic one, whose French
+ * message says no more than the caller's title: a server's "erreur" keeps its message), else the
+ * failure's message, or nothing when it has none that is a text.
  */
-export function texteErreur(erreur: unknown): string {
-  const message = estObjet(erreur) ? erreur.message : undefined;
-  return typeof message === "string" ? message : "";
+export function texteErreur(erreur: unknown, t: TextesErreur): string {
+  if (!estObjet(erreur)) return "";
+  if (erreur.code === RESEAU) return t("erreur_reseau");
+  if (erreur.code === REPONSE_ILLISIBLE) return t("erreur_illisible");
+  if (erreur.code === ERREUR_GENERIQUE && erreur.message === MESSAGE_GENERIQUE) return "";
+  return typeof erreur.message === "string" ? erreur.message : "";
 }
 
 export type OptionsRequete = {
@@ -109,7 +120,7 @@ export function avecLangue(chemin: string): string {
 
 // Each failure is a new value, so that no caller can change another's.
 export const reseau = () => new ErreurApi(RESEAU, "Connexion au serveur impossible.");
-const generique = () => new ErreurApi(ERREUR_GENERIQUE, "Une erreur est survenue.");
+const generique = () => new ErreurApi(ERREUR_GENERIQUE, MESSAGE_GENERIQUE);
 /** The failure of an answer that cannot be read (also used for an unusable success). */
 export const illisible = () => new ErreurApi(REPONSE_ILLISIBLE, "Réponse inattendue du serveur.");
 

@@ -13,19 +13,28 @@ import type { Id } from "../api/records";
 
 export type OngletsParams = {
   Accueil: undefined;
-  /** `categorie_id`: the category to select, or null for all of them. */
-  Produits: { categorie_id?: Id | null } | undefined;
+  /**
+   * `categorie_id`: the category to select, or null for all of them; `clavier`: the search
+   * field takes the keyboard.
+   */
+  Produits: { categorie_id?: Id | null; clavier?: boolean } | undefined;
   Panier: undefined;
   Compte: undefined;
 };
+
+/**
+ * The add of a visitor's tap, carried through sign-in and sign-up to be made once signed in. A
+ * link's parameters are texts: only a tap in the app carries a number of units.
+ */
+export type AjoutEnAttente = { produit_id: Id; quantite: number } | undefined;
 
 export type RacineParams = {
   Onglets: NavigatorScreenParams<OngletsParams> | undefined;
   Boutiques: undefined;
   Boutique: { id: Id };
   Produit: { id: Id };
-  Connexion: undefined;
-  Inscription: undefined;
+  Connexion: AjoutEnAttente;
+  Inscription: AjoutEnAttente;
   /** `code`: the reset code a link brings, which opens the second step with it. */
   MotDePasseOublie: { code?: string } | undefined;
   Profil: undefined;

@@ -6,8 +6,8 @@ export type { Carte } from "../api/sandbox";
 export type FeuilleOuverte = {
   marchand: string;
   montant: unknown;
-  /** Sends the card; a failure the customer can correct comes back as its message. */
-  payer: (carte: Carte) => Promise<{ aCorriger?: string }>;
+  /** Sends the card; a failure the customer can correct comes back as itself. */
+  payer: (carte: Carte) => Promise<{ aCorriger?: unknown }>;
   fermer: () => void;
 };
 

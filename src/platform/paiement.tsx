@@ -1,7 +1,7 @@
 import { StripeProvider, useStripe } from "@stripe/stripe-react-native";
 
-import { texteErreur } from "../api/requete";
 import { FournisseurCle } from "./paiementCle";
+import { echecEtape } from "./contrats";
 import type { FeuillePaiement, ProprietesFournisseur, ResultatPaiement } from "./contrats";
 
 export { useClePaiement } from "./paiementCle";
@@ -30,7 +30,7 @@ async function etape(
       ? { error: { code: String(error.code), message: String(error.message ?? "") } }
       : {};
   } catch (e) {
-    return { error: { code: "Failed", message: texteErreur(e) } };
+    return { error: echecEtape(e) };
   }
 }
 

@@ -1,10 +1,10 @@
 import { createContext, useContext, useMemo, useRef } from "react";
 
 import { paiementSandbox } from "../api/sandbox";
-import { CARTE_REFUSEE, erreurApi, texteErreur } from "../api/requete";
+import { CARTE_REFUSEE, erreurApi } from "../api/requete";
 import { montrerFeuille } from "./feuilleWeb";
 import { FournisseurCle } from "./paiementCle";
-import { PAIEMENT_ANNULE } from "./contrats";
+import { echecEtape, PAIEMENT_ANNULE } from "./contrats";
 import type { FeuillePaiement, ProprietesFournisseur, ResultatPaiement } from "./contrats";
 
 export { useClePaiement } from "./paiementCle";
@@ -32,7 +32,7 @@ export function FournisseurPaiement(props: ProprietesFournisseur) {
           preparee.current = { secret: clientSecret, marchand, montant: data?.montant };
           return {};
         } catch (e) {
-          return { error: { code: "Failed", message: texteErreur(e) } };
+          return { error: echecEtape(e) };
         }
       },
       presenter: () => {
@@ -71,14 +71,12 @@ function presenter({ secret, marchand, montant }: Preparee): Promise<ResultatPai
           terminer({});
           return {};
         } catch (e) {
-          const { code } = erreurApi(e);
-          const message = texteErreur(e);
           // A declined card ends the sheet, as Stripe's does; a typo stays to be corrected.
-          if (code === CARTE_REFUSEE) {
-            terminer({ error: { code: "Failed", message } });
+          if (erreurApi(e).code === CARTE_REFUSEE) {
+            terminer({ error: { code: "Failed", message: echecEtape(e).message } });
             return {};
           }
-          return { aCorriger: message };
+          return { aCorriger: e };
         }
       },
       fermer: () =>

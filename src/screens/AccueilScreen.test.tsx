@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
-import { Alert } from "react-native";
+import { Alert, TextInput, type TextInputProps } from "react-native";
 
 import { echec, ok, type FakeFetch } from "../test/fakeFetch";
 import { fakeStockage } from "../test/fakeStockage";
@@ -68,8 +68,8 @@ describe("the home content", () => {
     expect(bouton("Épicerie fine")).not.toBeSelected();
     expect(screen.getByText("Gatineau")).toBeOnTheScreen();
     expect(screen.getByText("4.7 · 37")).toBeOnTheScreen();
-    expect(screen.getAllByRole("button", { name: "Cheddar vieilli" })).toHaveLength(2);
-    expect(screen.getAllByRole("button", { name: "Brie de l'Outaouais" })).toHaveLength(2);
+    expect(screen.getAllByRole("button", { name: "Cheddar vieilli" })).toHaveLength(1);
+    expect(screen.getAllByRole("button", { name: "Brie de l'Outaouais" })).toHaveLength(1);
     expect(screen.getByText("en promotion")).toBeOnTheScreen();
     expect(bouton(/définir ma zone/)).toBeOnTheScreen();
   });
@@ -107,10 +107,10 @@ describe("pulling to refresh", () => {
     // The pull itself has no text or label to find it by: it is the scroll view's gesture.
     await tirer();
     expect(rafraichissementVisible()).toBe(true);
-    expect(screen.getAllByRole("button", { name: "Cheddar vieilli" })).toHaveLength(2);
+    expect(screen.getAllByRole("button", { name: "Cheddar vieilli" })).toHaveLength(1);
 
     await act(async () => populaires.liberer(ok({ produits: [produit(3, "Tomme des Collines")] })));
-    expect(screen.getAllByRole("button", { name: "Tomme des Collines" })).toHaveLength(2);
+    expect(screen.getAllByRole("button", { name: "Tomme des Collines" })).toHaveLength(1);
     expect(screen.queryByRole("button", { name: "Cheddar vieilli" })).toBeNull();
     expect(rafraichissementVisible()).toBe(false);
   });
@@ -151,6 +151,28 @@ describe("the zone pill", () => {
 });
 
 describe("where it leads", () => {
+  test("the search pill opens the product list with the keyboard on its field, each time", async () => {
+    const focus = jest.spyOn(TextInput.prototype, "focus");
+    await ouvrir();
+    const champs = () =>
+      focus.mock.contexts.map((c) => (c as TextInput & { props: TextInputProps }).props);
+
+    await act(async () => fireEvent.press(bouton("chercher un produit, une boutique…")));
+    await ongletsPoses();
+    expect(screen.getByLabelText("chercher un produit, une boutique…")).toBeVisible();
+    expect(champs().map((p) => p.accessibilityLabel)).toEqual([
+      "chercher un produit, une boutique…",
+    ]);
+
+    // The tab bar opens the list without taking the keyboard; the pill takes it again.
+    await act(async () => fireEvent.press(onglet("accueil")));
+    await act(async () => fireEvent.press(onglet("produits")));
+    expect(focus).toHaveBeenCalledTimes(1);
+    await act(async () => fireEvent.press(onglet("accueil")));
+    await act(async () => fireEvent.press(bouton("chercher un produit, une boutique…")));
+    expect(focus).toHaveBeenCalledTimes(2);
+  });
+
   test("a shop card opens the shop; the shops link opens the shop list", async () => {
     const fetch = await ouvrir();
     fetch.sur(

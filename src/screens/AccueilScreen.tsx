@@ -54,7 +54,7 @@ export function AccueilScreen({ navigation }: OngletProps<"Accueil">) {
   const nomZone = zone ? texte(zone.nom) : "";
   const libelleZone = zone ? nomZone : t("definir_localisation");
   // The search pill keeps the list as it is; "tout" and "voir tout" show every category.
-  const chercher = () => navigation.navigate("Produits");
+  const chercher = () => navigation.navigate("Produits", { clavier: true });
   const voirTout = () => navigation.navigate("Produits", { categorie_id: null });
 
   return (

@@ -116,15 +116,16 @@ describe("sending a review", () => {
   });
 
   test.each([
-    ["with no star at all", false],
-    ["beside a shop given stars", true],
+    ["before the star of another row", false],
+    ["after the star of another row", true],
   ])(
-    "a comment without a note %s is kept: the row asks for a note and nothing is sent until it has one",
-    async (_cas, autreNote) => {
+    "a comment without a note typed %s is kept: the row asks for a note and nothing is sent until it has one",
+    async (_cas, etoileDabord) => {
       const fetch = await ouvrir();
-      if (autreNote) fireEvent.press(etoile("Miellerie", 4));
+      if (etoileDabord) fireEvent.press(etoile("Miellerie", 4));
       fireEvent.changeText(commentaire("Fromagerie"), "Très bien");
       fireEvent.changeText(commentaire("livraison"), "Rapide");
+      if (!etoileDabord) fireEvent.press(etoile("Miellerie", 4));
       expect(screen.queryByText("choisis une note pour ce commentaire")).toBeNull();
       envoyer();
       await act(async () => {});
@@ -152,9 +153,9 @@ describe("sending a review", () => {
       expect(fetch.appels("client/avis")[0].corps).toEqual({
         commande_id: 7,
         boutiques: [
-          ...(autreNote ? [{ sous_commande_id: 20, note: 4, commentaire: "" }] : []),
+          { sous_commande_id: 20, note: 4, commentaire: "" },
           { sous_commande_id: 30, note: 5, commentaire: "Très bien" },
-        ].sort((a, b) => a.sous_commande_id - b.sous_commande_id),
+        ],
         livraison: { note: 3, commentaire: "Rapide" },
       });
       expect(await surLeDetail()).toBeVisible();
@@ -163,6 +164,8 @@ describe("sending a review", () => {
 
   test("a send held back scrolls to the first marked row, again at the next one", async () => {
     await ouvrir();
+    // A star elsewhere, so that the button takes the tap.
+    fireEvent.press(etoile("Miellerie", 4));
     fireEvent.changeText(commentaire("livraison"), "Rapide");
     fireEvent.changeText(commentaire("Boulangerie"), "Bon pain");
     const colonne = ancetre(commentaire("Boulangerie"), ScrollView)!;
@@ -185,16 +188,31 @@ describe("sending a review", () => {
     }
   });
 
-  test("with no note and no comment, the button only goes back", async () => {
+  test("envoyer l'avis stays disabled until a star is given, whatever is typed", async () => {
     const fetch = await ouvrir();
-    fireEvent.changeText(commentaire("livraison"), "   ");
+    const bouton = () => screen.getByRole("button", { name: "envoyer l'avis" });
+    expect(bouton()).toBeDisabled();
+    fireEvent.changeText(commentaire("livraison"), "Rapide");
+    fireEvent.changeText(commentaire("Fromagerie"), "   ");
+    expect(bouton()).toBeDisabled();
     envoyer();
-    expect(await surLeDetail()).toBeVisible();
+    await act(async () => {});
+    expect(screen.getByText("avis sur la livraison")).toBeVisible();
+    expect(screen.queryByRole("alert")).toBeNull();
     expect(fetch.appels("client/avis")).toHaveLength(0);
-    expect(alerte).not.toHaveBeenCalled();
+
+    fireEvent.press(etoile("livraison", 2));
+    expect(bouton()).toBeEnabled();
+    envoyer();
+    await waitFor(() => expect(fetch.appels("client/avis", "POST")).toHaveLength(1));
+    expect(fetch.appels("client/avis")[0].corps).toEqual({
+      commande_id: 7,
+      boutiques: [],
+      livraison: { note: 2, commentaire: "Rapide" },
+    });
   });
 
-  test("with everything already rated, only badges show and the button only goes back", async () => {
+  test("with everything already rated, only badges show and the button stays disabled", async () => {
     const fetch = await ouvrir(
       commande({
         peut_noter: 0,
@@ -208,8 +226,9 @@ describe("sending a review", () => {
     expect(screen.getAllByText("déjà noté")).toHaveLength(3);
     expect(screen.queryByRole("radio", { name: /\/5$/ })).toBeNull();
     expect(screen.queryByLabelText(/commentaire/)).toBeNull();
+    expect(screen.getByRole("button", { name: "envoyer l'avis" })).toBeDisabled();
     envoyer();
-    expect(await surLeDetail()).toBeVisible();
+    await act(async () => {});
     expect(fetch.appels("client/avis")).toHaveLength(0);
   });
 

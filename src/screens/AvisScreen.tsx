@@ -95,6 +95,9 @@ function Avis({ id }: { id: Id }) {
       .find((k) => sansNote(boutiques[k] ?? SANS_NOTE)) ??
     (sansNote(livraison) ? LIVRAISON : undefined);
 
+  // Without a star there is no review to send: the button waits for one.
+  const noteDonnee = livraison.note >= 1 || Object.values(boutiques).some((b) => b.note >= 1);
+
   const envoyer = async () => {
     // A typed comment is never dropped: without its note nothing is sent, and the row says so.
     if (Object.values(boutiques).some(sansNote) || sansNote(livraison)) {
@@ -111,10 +114,6 @@ function Avis({ id }: { id: Id }) {
       .sort((a, b) => a.sous_commande_id - b.sous_commande_id);
     const corps: NouvelAvis = { commande_id: id, boutiques: notees };
     if (livraison.note >= 1) corps.livraison = livraison;
-    if (notees.length === 0 && !corps.livraison) {
-      navigation.goBack();
-      return;
-    }
     setOccupe(true);
     try {
       await api.avisCreer(jeton, corps);
@@ -175,7 +174,12 @@ function Avis({ id }: { id: Id }) {
               />
             </View>
 
-            <Bouton texte={t("envoyer_avis")} occupe={occupe} onPress={envoyer} />
+            <Bouton
+              texte={t("envoyer_avis")}
+              occupe={occupe}
+              desactive={!noteDonnee}
+              onPress={envoyer}
+            />
           </DefilementSaisie>
         )}
       />
@@ -227,6 +231,7 @@ function Saisie({
         }
         maxLength={COMMENTAIRE_MAX}
         multiline
+        autoComplete="off"
         placeholder={t("commentaire_opt")}
         style={styles.champ}
       />

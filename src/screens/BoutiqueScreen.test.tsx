@@ -41,8 +41,8 @@ describe("the shop screen", () => {
     expect(await screen.findByRole("header", { name: "Brûlerie Saint-Denis" })).toBeOnTheScreen();
     expect(screen.getByText("Montréal")).toBeOnTheScreen();
     expect(screen.getByText("4.8 · 120")).toBeOnTheScreen();
-    expect(screen.getAllByRole("button", { name: "Espresso" })).toHaveLength(2);
-    expect(screen.getAllByRole("button", { name: "Filtre Plateau" })).toHaveLength(2);
+    expect(screen.getAllByRole("button", { name: "Espresso" })).toHaveLength(1);
+    expect(screen.getAllByRole("button", { name: "Filtre Plateau" })).toHaveLength(1);
   });
 
   test("a shop without products or average shows its header, no rating and aucun produit", async () => {

@@ -4,6 +4,7 @@ import { Alert } from "react-native";
 import type { Adresse, Estimation } from "../api/records";
 import type { FeuillePaiement, ResultatPaiement } from "../platform/contrats";
 import { echec, ok, type FakeFetch } from "../test/fakeFetch";
+import { fakeStockage } from "../test/fakeStockage";
 import { rendreRoutes } from "../test/rendu";
 import { retourSysteme } from "../test/retour";
 
@@ -128,6 +129,34 @@ describe("the checkout's addresses and estimate", () => {
     expect(fetch.appels("client/checkout/preparer").map((r) => r.corps)).toEqual([
       { adresse_id: 5 },
     ]);
+  });
+
+  test("ajouter une adresse is offered beside saved addresses too, and the new one is listed", async () => {
+    const { fetch, pile } = await ouvrir([MAISON]);
+    await screen.findByRole("button", { name: "payer 30,00 $" });
+    fireEvent.press(screen.getByRole("button", { name: "ajouter une adresse" }));
+    await screen.findByLabelText("rue et numéro");
+    expect(pile()).toEqual(["Onglets", "Checkout", "AjoutAdresse"]);
+    // Each field says what it holds, for the phone's autofill.
+    const champs: [string, Record<string, unknown>][] = [
+      ["libellé (ex. maison)", { autoComplete: "off" }],
+      ["rue et numéro", { autoComplete: "street-address", textContentType: "fullStreetAddress" }],
+      ["ville", { autoComplete: "postal-address-locality", textContentType: "addressCity" }],
+      ["province", { autoComplete: "postal-address-region", textContentType: "addressState" }],
+      ["code postal", { autoComplete: "postal-code", textContentType: "postalCode" }],
+    ];
+    for (const [label, attendu] of champs) {
+      expect(screen.getByLabelText(label).props).toMatchObject(attendu);
+    }
+
+    fetch.sur("POST client/adresses", ok({ adresses: [MAISON, BUREAU] }));
+    fetch.sur("client/adresses", ok({ adresses: [MAISON, BUREAU] }));
+    fireEvent.changeText(screen.getByLabelText("rue et numéro"), "3 boul. Nord");
+    fireEvent.changeText(screen.getByLabelText("ville"), "Gatineau");
+    fireEvent.changeText(screen.getByLabelText("code postal"), "J8Y 2B2");
+    fireEvent.press(screen.getByRole("button", { name: "enregistrer" }));
+    expect(await screen.findByRole("radio", { name: /3 boul\. Nord/ })).toBeTruthy();
+    expect(pile()).toEqual(["Onglets", "Checkout"]);
   });
 
   test("the addresses load again at each focus: those added meanwhile show, the default selected", async () => {
@@ -289,6 +318,31 @@ describe("lancerPaiement", () => {
     // Each tap starts afresh with a new order.
     fireEvent.press(boutonPayer("payer 30,00 $"));
     await waitFor(() => expect(fetch.appels("client/checkout", "POST")).toHaveLength(2));
+  });
+
+  test("in English, the order's and the sheet's lost connections are told in English", async () => {
+    fakeStockage.valeurs.set("rl_langue_client", "en");
+    mockFeuille.initialiser.mockReturnValue(panne("reseau", "Connexion au serveur impossible."));
+    const { fetch } = await rendreRoutes([{ name: "Onglets" }, { name: "Checkout" }], {
+      connecte: true,
+      preparer: (f) => {
+        f.sur("config", ok({ stripe: { publishable_key: "pk_test" } }));
+        f.sur("client/adresses", ok({ adresses: [MAISON] }));
+        f.sur("client/checkout/preparer", ok({ estimation: estimation(30) }));
+        f.sur("POST client/checkout", { reseau: true });
+      },
+    });
+    fireEvent.press(await screen.findByRole("button", { name: "pay 30,00 $" }));
+    await waitFor(() =>
+      expect(alerte).toHaveBeenCalledWith("Action failed", "Could not reach the server."),
+    );
+
+    fetch.sur("POST client/checkout", ok({ client_secret: "pi_secret", numero_commande: "R-1" }));
+    await waitFor(() => expect(boutonPayer("pay 30,00 $")).not.toBeDisabled());
+    fireEvent.press(boutonPayer("pay 30,00 $"));
+    await waitFor(() =>
+      expect(alerte).toHaveBeenCalledWith("Payment failed", "Could not reach the server."),
+    );
   });
 
   test("initialises the sheet with the secret, the merchant name and no delayed methods", async () => {

@@ -164,14 +164,7 @@ export function CheckoutScreen({ navigation }: EcranProps<"Checkout">) {
                   {t("adresse_livraison")}
                 </Text>
                 {liste.length === 0 ? (
-                  <>
-                    <Text style={styles.aucune}>{t("aucune_adresse")}</Text>
-                    <Bouton
-                      texte={t("ajouter_adresse")}
-                      variante="secondaire"
-                      onPress={() => navigation.navigate("AjoutAdresse")}
-                    />
-                  </>
+                  <Text style={styles.aucune}>{t("aucune_adresse")}</Text>
                 ) : (
                   <View accessibilityRole="radiogroup">
                     {liste.map((adresse) => (
@@ -184,6 +177,12 @@ export function CheckoutScreen({ navigation }: EcranProps<"Checkout">) {
                     ))}
                   </View>
                 )}
+                {/* Another address can be added whether or not some are saved. */}
+                <Bouton
+                  texte={t("ajouter_adresse")}
+                  variante="secondaire"
+                  onPress={() => navigation.navigate("AjoutAdresse")}
+                />
               </View>
               {selection === undefined ? null : (
                 <View style={styles.carte}>

@@ -168,12 +168,13 @@ describe("the order's tracking", () => {
     expect(screen.getByText("Livrée")).toHaveStyle({ color: C.saugeFonce });
   });
 
-  test("in English the taxes and the refusal words stay French", async () => {
+  test("in English the taxes are named as at checkout, and the refusal words stay French", async () => {
     fakeStockage.valeurs.set("rl_langue_client", "en");
     await ouvrir();
     expect(await screen.findByText("subtotal")).toBeVisible();
-    expect(screen.getByText("TPS")).toBeVisible();
-    expect(screen.getByText("TVQ")).toBeVisible();
+    expect(screen.getByText("GST")).toBeVisible();
+    expect(screen.getByText("QST")).toBeVisible();
+    expect(screen.queryByText("TPS")).toBeNull();
     expect(screen.getByText("Boulangerie Roy — refusée")).toBeVisible();
     expect(screen.getByText("Miellerie Côté — expirée")).toBeVisible();
   });

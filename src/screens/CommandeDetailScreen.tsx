@@ -11,9 +11,10 @@ import { useAuth } from "../state/auth";
 import { useI18n } from "../state/i18n";
 import { alerteEchec } from "../ui/alertes";
 import { Badge, Bouton, EcranClient, Recap } from "../ui/components";
-import { argent } from "../ui/format";
+import { argent, insecable } from "../ui/format";
 import { CorpsCharge } from "../ui/ListeChargee";
 import { cadreCarte } from "../ui/styles";
+import { NOMS_TAXES } from "../ui/taxes";
 import type { Palette } from "../ui/theme";
 import { feuille, useStyles } from "../ui/usePalette";
 import { useChargementClient } from "../ui/useChargement";
@@ -223,8 +224,9 @@ function LignesBoutique({ boutique }: { boutique: CommandeBoutique }) {
       </Text>
       {boutique.lignes.map((ligne, i) => (
         <View key={i} style={styles.ligne}>
-          <Text style={styles.produit} numberOfLines={1} ellipsizeMode="tail">
-            {`${texte(ligne.nom)} `}
+          {/* Wrapped rather than cut, so that the quantity always shows. */}
+          <Text style={styles.produit}>
+            {`${insecable(texte(ligne.nom))} `}
             <Text style={styles.quantite}>{`× ${texte(ligne.quantite)}`}</Text>
           </Text>
           <Text style={styles.montant}>{argent(ligne.montant_ht)}</Text>
@@ -236,13 +238,12 @@ function LignesBoutique({ boutique }: { boutique: CommandeBoutique }) {
 
 function TotauxCommande({ totaux }: { totaux: Totaux }) {
   const styles = useStyles(creerStyles);
-  const { t } = useI18n();
+  const { t, langue } = useI18n();
   return (
     <>
       <Recap serre label={t("sous_total")} valeur={argent(totaux.total_ht)} />
-      {/* The two Quebec taxes keep their French names in both languages. */}
-      <Recap serre label="TPS" valeur={argent(totaux.total_tps)} />
-      <Recap serre label="TVQ" valeur={argent(totaux.total_tvq)} />
+      <Recap serre label={NOMS_TAXES[langue].tps} valeur={argent(totaux.total_tps)} />
+      <Recap serre label={NOMS_TAXES[langue].tvq} valeur={argent(totaux.total_tvq)} />
       <Recap serre label={t("livraison")} valeur={argent(totaux.frais_livraison)} />
       <View style={[styles.ligne, styles.totalLigne]}>
         <Text style={styles.totalLabel}>{t("total_a_payer")}</Text>
@@ -261,7 +262,14 @@ const creerStyles = feuille((C) => ({
     padding: 14,
     gap: 6,
   },
-  entete: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", gap: 8 },
+  // The status goes under the title when both do not fit side by side.
+  entete: {
+    flexDirection: "row",
+    flexWrap: "wrap",
+    alignItems: "center",
+    justifyContent: "space-between",
+    gap: 8,
+  },
   titreCarte: { flexShrink: 1, color: C.encre, fontSize: 15, fontWeight: "600" },
   ligne: { flexDirection: "row", alignItems: "center", gap: 12 },
   produit: { flex: 1, color: C.encre, fontSize: 14 },

@@ -294,7 +294,14 @@ const creerStyles = feuille((C) => ({
   separateur: { height: 1, backgroundColor: C.bord },
   presse: { opacity: 0.85 },
 
-  profil: { flexDirection: "row", alignItems: "center", gap: 14, paddingVertical: 4 },
+  // The greeting and the e-mail go under the avatar rather than breaking inside words.
+  profil: {
+    flexDirection: "row",
+    flexWrap: "wrap",
+    alignItems: "center",
+    gap: 14,
+    paddingVertical: 4,
+  },
   avatar: {
     width: AVATAR,
     height: AVATAR,
@@ -304,7 +311,7 @@ const creerStyles = feuille((C) => ({
     backgroundColor: C.saugeClair,
   },
   initiale: { color: C.saugeFonce, fontSize: 22, fontWeight: "600" },
-  profilTextes: { flex: 1, gap: 2 },
+  profilTextes: { flexGrow: 1, flexBasis: 0, minWidth: 140, gap: 2 },
   bonjour: { color: C.encre, fontSize: 18, fontWeight: "600" },
   email: { color: C.gris, fontSize: 14 },
 

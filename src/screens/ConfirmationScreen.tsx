@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from "react-native";
+import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import type { EcranProps } from "../navigation/routes";
@@ -16,7 +16,12 @@ export function ConfirmationScreen({ navigation, route }: EcranProps<"Confirmati
   const numero = route.params?.numero;
 
   return (
-    <View style={[styles.ecran, { paddingTop: top + 24, paddingBottom: bottom + 20 }]}>
+    // Centred while it fits; taller than the screen (the largest text), it scrolls, the buttons
+    // after the last line.
+    <ScrollView
+      style={styles.ecran}
+      contentContainerStyle={[styles.page, { paddingTop: top + 24, paddingBottom: bottom + 20 }]}
+    >
       <View style={[styles.centre, colonneLecture]}>
         <View style={styles.disque}>
           <Icone nom="check" taille={40} couleur={C.blanc} />
@@ -36,18 +41,31 @@ export function ConfirmationScreen({ navigation, route }: EcranProps<"Confirmati
         ) : null}
         <Text style={styles.reserve}>{t("sous_reserve")}</Text>
       </View>
-      <Bouton
-        texte={t("retour_accueil")}
-        onPress={() => navigation.reset({ index: 0, routes: [{ name: "Onglets" }] })}
-        style={colonneLecture}
-      />
-    </View>
+      <View style={[styles.boutons, colonneLecture]}>
+        <Bouton
+          texte={t("retour_accueil")}
+          onPress={() => navigation.reset({ index: 0, routes: [{ name: "Onglets" }] })}
+        />
+        {/* The orders list, newest first, over the account it belongs to. */}
+        <Bouton
+          texte={t("voir_commandes")}
+          variante="tertiaire"
+          onPress={() =>
+            navigation.reset({
+              index: 1,
+              routes: [{ name: "Onglets", params: { screen: "Compte" } }, { name: "Commandes" }],
+            })
+          }
+        />
+      </View>
+    </ScrollView>
   );
 }
 
 const creerStyles = feuille((C) => ({
-  ecran: { flex: 1, backgroundColor: C.sauge, paddingHorizontal: 24 },
-  centre: { flex: 1, alignItems: "center", justifyContent: "center", gap: 14 },
+  ecran: { flex: 1, backgroundColor: C.sauge },
+  page: { flexGrow: 1, paddingHorizontal: 24, gap: 20 },
+  centre: { flexGrow: 1, alignItems: "center", justifyContent: "center", gap: 14 },
   disque: {
     width: 80,
     height: 80,
@@ -70,4 +88,5 @@ const creerStyles = feuille((C) => ({
   numeroLabel: { color: C.saugeClair, fontSize: 13 },
   numero: { color: C.blanc, fontSize: 28, fontWeight: "700", letterSpacing: 1 },
   reserve: { color: C.saugeClair, fontSize: 13, lineHeight: 18, textAlign: "center" },
+  boutons: { gap: 10 },
 }));

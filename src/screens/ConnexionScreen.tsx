@@ -1,10 +1,10 @@
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { Text } from "react-native";
 
 import type { EcranProps } from "../navigation/routes";
 import { useAuth } from "../state/auth";
 import { useI18n } from "../state/i18n";
-import { Bouton } from "../ui/components";
+import { Bouton, type ChampTexteRef } from "../ui/components";
 import { feuille, useStyles } from "../ui/usePalette";
 import {
   CarteAuth,
@@ -14,23 +14,29 @@ import {
   LigneErreur,
   PageAuth,
   SessionOuverte,
+  useAjoutApresConnexion,
   useOuvertSurSession,
   useSoumission,
 } from "./FormulaireAuth";
 
-export function ConnexionScreen({ navigation }: EcranProps<"Connexion">) {
+export function ConnexionScreen({ navigation, route }: EcranProps<"Connexion">) {
   const styles = useStyles(creerStyles);
   const { t } = useI18n();
   const { connexion } = useAuth();
   const [email, setEmail] = useState("");
   const [motDePasse, setMotDePasse] = useState("");
   const { erreur, occupe, soumettre: envoyer } = useSoumission();
+  const ajouterEnAttente = useAjoutApresConnexion(route.params);
+  const champMotDePasse = useRef<ChampTexteRef>(null);
 
   const soumettre = () =>
     envoyer(
       () => (email.trim() === "" || motDePasse === "" ? t("champs_requis") : undefined),
       // The store trims the e-mail; the password goes as typed.
-      () => connexion(email, motDePasse),
+      async () => {
+        await connexion(email, motDePasse);
+        await ajouterEnAttente();
+      },
     );
 
   const surSession = useOuvertSurSession();
@@ -45,12 +51,14 @@ export function ConnexionScreen({ navigation }: EcranProps<"Connexion">) {
       <Text style={styles.sousTitre}>{t("se_connecter")}</Text>
       <CarteAuth>
         <ChampCourriel
+          suivant={champMotDePasse}
           value={email}
           onChangeText={setEmail}
           // A mailbox at the reserved example domain, read the same in both languages.
           placeholder="info@example.com"
         />
         <ChampMotDePasse
+          ref={champMotDePasse}
           value={motDePasse}
           onChangeText={setMotDePasse}
           placeholder="••••••••"
@@ -63,7 +71,10 @@ export function ConnexionScreen({ navigation }: EcranProps<"Connexion">) {
           texte={t("mot_de_passe_oublie")}
           onPress={() => navigation.navigate("MotDePasseOublie")}
         />
-        <LienAuth texte={t("pas_compte")} onPress={() => navigation.replace("Inscription")} />
+        <LienAuth
+          texte={t("pas_compte")}
+          onPress={() => navigation.replace("Inscription", route.params)}
+        />
       </CarteAuth>
     </PageAuth>
   );

@@ -1,15 +1,20 @@
 import { useNavigation } from "@react-navigation/native";
-import { useRef, useState, type ReactNode } from "react";
+import { useRef, useState, type ReactNode, type Ref } from "react";
 import type { TextInputProps } from "react-native";
-import { Text, View } from "react-native";
+import { Platform, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { texte } from "../api/records";
 import { texteErreur } from "../api/requete";
+import type { AjoutEnAttente } from "../navigation/routes";
+import { alerter } from "../platform/alerte";
 import { useAuth } from "../state/auth";
 import { useI18n } from "../state/i18n";
+import { useActionsPanier } from "../state/panier";
+import { alerteEchec } from "../ui/alertes";
 import { Appui } from "../ui/Appui";
 import { Champ } from "../ui/Champ";
+import type { ChampTexteRef } from "../ui/components";
 import { CadreClavier, DefilementSaisie } from "../ui/Clavier";
 import { boiteErreur, cible, colonneLecture } from "../ui/styles";
 import { R } from "../ui/theme";
@@ -34,6 +39,7 @@ export function useSoumission() {
   // A second press in the same frame comes before the busy button is drawn.
   const enCours = useRef(false);
   const apres = useNavigationAffichee();
+  const { t } = useI18n();
   const soumettre = (
     verifier: () => string | undefined,
     demande: () => Promise<unknown>,
@@ -50,7 +56,7 @@ export function useSoumission() {
         (resultat) => {
           if (resultat !== false && apres.affichee()) siReussie(apres);
         },
-        (e: unknown) => setErreur(texteErreur(e)),
+        (e: unknown) => setErreur(texteErreur(e, t)),
       )
       .finally(() => {
         enCours.current = false;
@@ -58,6 +64,27 @@ export function useSoumission() {
       });
   };
   return { erreur, occupe, soumettre };
+}
+
+/**
+ * Once signed in from a visitor's "+", the product it asked for goes into the cart and the
+ * customer is told either way; never fails, as the sign-in itself has succeeded.
+ */
+export function useAjoutApresConnexion(ajout: AjoutEnAttente) {
+  const { t } = useI18n();
+  const { jetonCourant } = useAuth();
+  const { ajouterPour } = useActionsPanier();
+  const apres = useNavigationAffichee();
+  return async () => {
+    const jeton = jetonCourant();
+    if (!ajout || typeof ajout.quantite !== "number" || !jeton) return;
+    try {
+      const ajoute = await ajouterPour(jeton, ajout.produit_id, ajout.quantite);
+      if (ajoute && apres.affichee()) alerter(t("ajoute"), "");
+    } catch (erreur) {
+      if (apres.affichee()) alerteEchec(t, "impossible", erreur);
+    }
+  };
 }
 
 /** The sage page: back arrow, then scrolling content (`centre` centres it when it is short). */
@@ -123,24 +150,54 @@ export function SessionOuverte() {
   );
 }
 
-/** The e-mail field of both forms. */
-export function ChampCourriel(props: TextInputProps) {
+/**
+ * The e-mail field of both forms, filled by the phone's autofill. Its key moves on to `suivant`
+ * with the keyboard kept up.
+ */
+export function ChampCourriel({
+  suivant,
+  ...props
+}: { suivant: { current: ChampTexteRef | null } } & TextInputProps) {
   const { t } = useI18n();
   return (
     <Champ
       label={t("courriel")}
       autoCapitalize="none"
-      keyboardType="email-address"
+      inputMode="email"
+      autoComplete="email"
+      textContentType="emailAddress"
       autoCorrect={false}
+      returnKeyType="next"
+      submitBehavior="submit"
+      onSubmitEditing={() => suivant.current?.focus()}
       {...props}
     />
   );
 }
 
-/** The password field of both forms. */
-export function ChampMotDePasse(props: TextInputProps) {
+// Android's hint for a saved password; HTML's name for it, which the web build writes.
+const MOT_DE_PASSE_ENREGISTRE = Platform.OS === "web" ? "current-password" : "password";
+
+/**
+ * The password field of both forms: the saved password at sign-in; at sign-up (`nouveau`) a new
+ * one, which password managers offer to make and save.
+ */
+export function ChampMotDePasse({
+  nouveau,
+  ...props
+}: { nouveau?: boolean; ref?: Ref<ChampTexteRef> } & TextInputProps) {
   const { t } = useI18n();
-  return <Champ label={t("mot_de_passe")} secureTextEntry {...props} />;
+  return (
+    <Champ
+      label={t("mot_de_passe")}
+      secureTextEntry
+      autoCapitalize="none"
+      autoCorrect={false}
+      autoComplete={nouveau ? "new-password" : MOT_DE_PASSE_ENREGISTRE}
+      textContentType={nouveau ? "newPassword" : "password"}
+      {...props}
+    />
+  );
 }
 
 /** The error line under the fields, announced when it appears; nothing when empty. */

@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react-native";
+import { TextInput } from "react-native";
 
 import { ok } from "../test/fakeFetch";
 import { CLIENT, rendreRoutes } from "../test/rendu";
@@ -65,5 +66,35 @@ describe("the sign-up screen", () => {
       plateforme: "android",
     });
     expect(auth().jeton).toBe("neuf");
+  });
+
+  test("each field says what it holds, so the phone fills it and saves the new password", async () => {
+    await ouvrir();
+    const champs: [string, Record<string, unknown>][] = [
+      ["prénom", { autoComplete: "given-name", textContentType: "givenName" }],
+      ["nom", { autoComplete: "family-name", textContentType: "familyName" }],
+      ["courriel", { autoComplete: "email", textContentType: "emailAddress", inputMode: "email" }],
+      ["téléphone", { autoComplete: "tel", textContentType: "telephoneNumber", inputMode: "tel" }],
+      ["mot de passe", { autoComplete: "new-password", textContentType: "newPassword" }],
+    ];
+    for (const [label, attendu] of champs) {
+      expect(screen.getByLabelText(label).props).toMatchObject(attendu);
+    }
+  });
+
+  test("the e-mail field's key moves on to the telephone, keeping the keyboard", async () => {
+    const focus = jest.spyOn(TextInput.prototype, "focus");
+    await ouvrir();
+    expect(screen.getByLabelText("courriel").props).toMatchObject({
+      returnKeyType: "next",
+      submitBehavior: "submit",
+    });
+    fireEvent(screen.getByLabelText("courriel"), "submitEditing");
+    expect(focus.mock.contexts).toEqual([
+      expect.objectContaining({
+        props: expect.objectContaining({ accessibilityLabel: "téléphone" }),
+      }),
+    ]);
+    focus.mockRestore();
   });
 });

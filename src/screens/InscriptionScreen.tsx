@@ -1,10 +1,10 @@
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { Text, View } from "react-native";
 
 import type { EcranProps } from "../navigation/routes";
 import { useAuth } from "../state/auth";
 import { useI18n } from "../state/i18n";
-import { Bouton, Interrupteur } from "../ui/components";
+import { Bouton, Interrupteur, type ChampTexteRef } from "../ui/components";
 import { feuille, useStyles } from "../ui/usePalette";
 import { Champ } from "../ui/Champ";
 import {
@@ -15,12 +15,13 @@ import {
   LigneErreur,
   PageAuth,
   SessionOuverte,
+  useAjoutApresConnexion,
   useOuvertSurSession,
   useSoumission,
 } from "./FormulaireAuth";
 import { useConfidentialite } from "./commun/useConfidentialite";
 
-export function InscriptionScreen({ navigation }: EcranProps<"Inscription">) {
+export function InscriptionScreen({ navigation, route }: EcranProps<"Inscription">) {
   const styles = useStyles(creerStyles);
   const { t } = useI18n();
   const { inscription } = useAuth();
@@ -32,6 +33,8 @@ export function InscriptionScreen({ navigation }: EcranProps<"Inscription">) {
   const [consentement, setConsentement] = useState(false);
   const { erreur, occupe, soumettre: envoyer } = useSoumission();
   const confidentialite = useConfidentialite();
+  const ajouterEnAttente = useAjoutApresConnexion(route.params);
+  const champTelephone = useRef<ChampTexteRef>(null);
 
   // Required fields first, then consent.
   const manque = () => {
@@ -39,16 +42,17 @@ export function InscriptionScreen({ navigation }: EcranProps<"Inscription">) {
     return consentement ? undefined : t("consentement");
   };
   const soumettre = () =>
-    envoyer(manque, () =>
-      inscription({
+    envoyer(manque, async () => {
+      await inscription({
         prenom: prenom.trim(),
         nom: nom.trim(),
         email: courriel.trim(),
         telephone: telephone.trim(),
         mot_de_passe: motDePasse,
         consentement: 1,
-      }),
-    );
+      });
+      await ajouterEnAttente();
+    });
 
   const surSession = useOuvertSurSession();
   // The session it opened over comes first; the form stays behind it, as typed.
@@ -62,20 +66,37 @@ export function InscriptionScreen({ navigation }: EcranProps<"Inscription">) {
       <CarteAuth>
         <View style={styles.colonnes}>
           <View style={styles.colonne}>
-            <Champ label={t("prenom")} value={prenom} onChangeText={setPrenom} />
+            <Champ
+              label={t("prenom")}
+              value={prenom}
+              onChangeText={setPrenom}
+              autoComplete="given-name"
+              textContentType="givenName"
+              autoCapitalize="words"
+            />
           </View>
           <View style={styles.colonne}>
-            <Champ label={t("nom")} value={nom} onChangeText={setNom} />
+            <Champ
+              label={t("nom")}
+              value={nom}
+              onChangeText={setNom}
+              autoComplete="family-name"
+              textContentType="familyName"
+              autoCapitalize="words"
+            />
           </View>
         </View>
-        <ChampCourriel value={courriel} onChangeText={setCourriel} />
+        <ChampCourriel suivant={champTelephone} value={courriel} onChangeText={setCourriel} />
         <Champ
+          ref={champTelephone}
           label={t("telephone")}
           value={telephone}
           onChangeText={setTelephone}
-          keyboardType="phone-pad"
+          inputMode="tel"
+          autoComplete="tel"
+          textContentType="telephoneNumber"
         />
-        <ChampMotDePasse value={motDePasse} onChangeText={setMotDePasse} />
+        <ChampMotDePasse nouveau value={motDePasse} onChangeText={setMotDePasse} />
         <View style={styles.consentement}>
           <Interrupteur
             valeur={consentement}
@@ -87,7 +108,10 @@ export function InscriptionScreen({ navigation }: EcranProps<"Inscription">) {
         <LienAuth texte={t("confidentialite")} onPress={confidentialite} />
         <LigneErreur texte={erreur} />
         <Bouton texte={t("creer_compte")} occupe={occupe} onPress={soumettre} />
-        <LienAuth texte={t("deja_compte")} onPress={() => navigation.replace("Connexion")} />
+        <LienAuth
+          texte={t("deja_compte")}
+          onPress={() => navigation.replace("Connexion", route.params)}
+        />
       </CarteAuth>
     </PageAuth>
   );

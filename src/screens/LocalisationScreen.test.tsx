@@ -6,6 +6,9 @@ import { echec, ok, type FakeFetch, type Reponse } from "../test/fakeFetch";
 import { fakeStockage } from "../test/fakeStockage";
 import { rendreRoutes } from "../test/rendu";
 
+/** An element of the drawn tree, for a setting no reader sees. */
+type Noeud = ReturnType<typeof screen.getByRole>;
+
 const CLE = "rl_localisation";
 const ZONES: Zone[] = [
   { id: 3, nom: "Gatineau", code: "GAT" },
@@ -102,6 +105,21 @@ describe("picking from the list", () => {
   });
 });
 
+test("in English, the server out of reach is told in English in the failure view and the alert", async () => {
+  fakeStockage.valeurs.set("rl_langue_client", "en");
+  await rendreRoutes([{ name: "Onglets" }, { name: "Localisation" }], {
+    preparer: (f) => f.sur("catalogue/zones", { reseau: true }).sur("catalogue/zone", { brut: "" }),
+  });
+  expect(await screen.findByText("Could not reach the server.")).toBeVisible();
+  expect(screen.queryByText("Connexion au serveur impossible.")).toBeNull();
+
+  fireEvent.changeText(screen.getByLabelText("enter a postal code"), "J8X 1A1");
+  fireEvent.press(screen.getByRole("button", { name: "confirm" }));
+  await waitFor(() =>
+    expect(alerte).toHaveBeenCalledWith("Action failed", "Unexpected answer from the server."),
+  );
+});
+
 describe("by postal code", () => {
   test("a code that finds a zone sets it and goes back", async () => {
     const fetch = await ouvrir({
@@ -112,6 +130,18 @@ describe("by postal code", () => {
     await waitFor(() => expect(titre()).toBeNull());
     expect(fetch.appels("catalogue/zone")[0].chemin).toBe("catalogue/zone?code_postal=J8X%201A1");
     expect(stockee()).toEqual(ZONES[0]);
+  });
+
+  test("the field is filled as a postal code, and scrolling the zones puts its keyboard away", async () => {
+    await ouvrir();
+    expect(champ().props).toMatchObject({
+      autoComplete: "postal-code",
+      textContentType: "postalCode",
+    });
+    const defilement = screen.UNSAFE_root.findAll(
+      (n: Noeud) => n.props.keyboardDismissMode !== undefined,
+    );
+    expect(defilement.map((n: Noeud) => n.props.keyboardDismissMode)).toContain("on-drag");
   });
 
   test("the code is passed as typed and trimmed by the store; the go key submits too", async () => {

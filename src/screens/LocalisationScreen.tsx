@@ -62,7 +62,8 @@ export function LocalisationScreen({ navigation }: EcranProps<"Localisation">) {
       retour={() => navigation.goBack()}
       libelleRetour={t("retour")}
     >
-      <DefilementSaisie contentContainerStyle={styles.contenu}>
+      {/* Scrolling the zones puts the postal code's keyboard away. */}
+      <DefilementSaisie contentContainerStyle={styles.contenu} keyboardDismissMode="on-drag">
         <Text style={styles.intro}>{t("loc_intro")}</Text>
 
         {zone ? (
@@ -94,6 +95,8 @@ export function LocalisationScreen({ navigation }: EcranProps<"Localisation">) {
               onChangeText={setCode}
               onSubmitEditing={valider}
               placeholder="J8X 1A1"
+              autoComplete="postal-code"
+              textContentType="postalCode"
               autoCapitalize="characters"
               autoCorrect={false}
               returnKeyType="go"
@@ -154,15 +157,17 @@ function LigneZone({
 const creerStyles = feuille((C) => ({
   contenu: { padding: 16, gap: 12 },
   intro: { color: C.gris, fontSize: 14, lineHeight: 20 },
+  // The clear button goes under the zone when a narrow screen leaves the words too little room.
   actuelle: {
     flexDirection: "row",
+    flexWrap: "wrap",
     alignItems: "center",
     gap: 12,
     backgroundColor: C.saugeClair,
     borderRadius: R.carte,
     padding: 14,
   },
-  actuelleTexte: { flex: 1, gap: 4 },
+  actuelleTexte: { flexGrow: 1, flexBasis: 0, minWidth: 120, gap: 4 },
   petitLabel: { color: C.gris, fontSize: 12 },
   actuelleNom: { color: C.encre, fontSize: 16, fontWeight: "600", flexShrink: 1 },
   effacer: { color: C.brun, fontSize: 14, fontWeight: "500" },

@@ -74,18 +74,21 @@ describe("the notifications", () => {
     expect(screen.queryByText("Ta commande est confirmée.")).toBeNull();
   });
 
-  test("one about an order is a button named by its subject and text that opens the order", async () => {
+  test("one about an order is a button read like the others, that opens the order", async () => {
     const { fetch, pile } = await ouvrir(
       ok({
         notifications: [
           { ...NOTIFICATIONS[0], commande_id: 7 },
           { ...NOTIFICATIONS[2], commande_id: null },
+          { ...NOTIFICATIONS[2], id: 5, lu: 1, contenu: "Livrée.", commande_id: "8" },
         ],
       }),
     );
+    // Its time and its unread state are read out with its texts.
     const bouton = await screen.findByRole("button", {
-      name: "Commande RL-0007, Ta commande est confirmée.",
+      name: "Commande RL-0007, Ta commande est confirmée., il y a 5 min, non lue",
     });
+    expect(screen.getByRole("button", { name: "Livrée., il y a 2 h" })).toBeVisible();
     // Without the order's id a notification stays as it is: read out, but no button.
     expect(screen.queryByRole("button", { name: /Merci pour ton avis/ })).toBeNull();
     expect(carte("Merci pour ton avis., il y a 2 h")).toBeVisible();

@@ -130,6 +130,8 @@ function CarteNotification({
   const temps = tempsRelatif(notification.date);
   const commande = commandeDe(notification);
   const style = [styles.carte, { borderColor: lu ? C.bord : C.sauge }];
+  // The dot that marks an unread notification is read out as words, on every card alike.
+  const libelle = [sujet, contenu, temps, lu ? "" : t("non_lue")].filter(Boolean).join(", ");
   const corps = (
     <>
       <View style={styles.pastille} aria-hidden>
@@ -149,7 +151,7 @@ function CarteNotification({
       <Appui
         onPress={() => ouvrirCommande(commande)}
         accessibilityRole="button"
-        accessibilityLabel={libelleNatif([sujet, contenu].filter(Boolean).join(", "))}
+        accessibilityLabel={libelleNatif(libelle)}
         style={({ pressed }) => [...style, pressed && styles.presse]}
       >
         {corps}
@@ -158,23 +160,17 @@ function CarteNotification({
   }
   return (
     // Focusable, so that a keyboard can reach each notification and scroll the list to it.
-    <View
-      accessible
-      focusable
-      // The dot that marks an unread notification is read out as words.
-      accessibilityLabel={[sujet, contenu, temps, lu ? "" : t("non_lue")]
-        .filter(Boolean)
-        .join(", ")}
-      style={style}
-    >
+    <View accessible focusable accessibilityLabel={libelle} style={style}>
       {corps}
     </View>
   );
 }
 
 const creerStyles = feuille((C) => ({
+  // On a narrow screen the text goes under the bell rather than running one word a line.
   carte: {
     flexDirection: "row",
+    flexWrap: "wrap",
     alignItems: "flex-start",
     gap: 12,
     backgroundColor: C.blanc,
@@ -190,7 +186,7 @@ const creerStyles = feuille((C) => ({
     justifyContent: "center",
     backgroundColor: C.saugeClair,
   },
-  corps: { flex: 1, gap: 3 },
+  corps: { flexGrow: 1, flexBasis: 0, minWidth: 120, gap: 3 },
   sujet: { color: C.encre, fontSize: 14, fontWeight: "500" },
   contenu: { color: C.encre, fontSize: 14 },
   temps: { color: C.gris, fontSize: 12 },

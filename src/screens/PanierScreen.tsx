@@ -17,7 +17,7 @@ import {
   Icone,
   ChoixQuantite,
 } from "../ui/components";
-import { argent } from "../ui/format";
+import { argent, insecable } from "../ui/format";
 import { alerteEchec } from "../ui/alertes";
 import { DefilementCharge } from "../ui/ListeChargee";
 import { LigneTotal, ResumeEstimation } from "../ui/ResumeEstimation";
@@ -174,7 +174,7 @@ function Ligne({ ligne }: { ligne: LignePanier }) {
   const { t } = useI18n();
   const { ajuster } = useActionsPanier();
   const apres = useNavigationAffichee();
-  const nom = texte(ligne.nom);
+  const nom = insecable(texte(ligne.nom));
   const image = imageUri(ligne.image);
   // Each tap counts from the quantity last asked for; a failed change leaves the line as the
   // server holds it, and says why.

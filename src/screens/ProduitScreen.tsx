@@ -17,6 +17,7 @@ import { alerteEchec } from "../ui/alertes";
 import { BoutonPartager } from "../ui/BoutonPartager";
 import { Badge, Bouton, BoutonRetour, ChoixQuantite } from "../ui/components";
 import { CorpsCharge } from "../ui/ListeChargee";
+import { insecable } from "../ui/format";
 import { colonneLecture } from "../ui/styles";
 import { feuille, useStyles } from "../ui/usePalette";
 import { useNavigationAffichee } from "../ui/useNavigationAffichee";
@@ -46,8 +47,9 @@ export function ProduitScreen({ navigation, route }: EcranProps<"Produit">) {
       if (apres.affichee()) ticHaptique();
       alerter(t("ajoute"), "");
     } catch (erreur) {
-      if (erreurApi(erreur).code === BESOIN_CONNEXION) apres.navigate("Connexion");
-      else alerteEchec(t, "impossible", erreur);
+      if (erreurApi(erreur).code === BESOIN_CONNEXION) {
+        apres.navigate("Connexion", { produit_id: id, quantite });
+      } else alerteEchec(t, "impossible", erreur);
     } finally {
       setOccupe(false);
     }
@@ -108,7 +110,7 @@ export function ProduitScreen({ navigation, route }: EcranProps<"Produit">) {
 function Fiche({ produit, onBoutique }: { produit: Produit; onBoutique: (id: Id) => void }) {
   const styles = useStyles(creerStyles);
   const { t } = useI18n();
-  const nom = texte(produit.nom);
+  const nom = insecable(texte(produit.nom));
   const boutique = texte(produit.boutique);
   const ville = texte(produit.ville);
   const description = texte(produit.description);

@@ -1,8 +1,12 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
+import { Dimensions } from "react-native";
 
 import type { Id } from "../api/records";
 import { echec, ok, type FakeFetch } from "../test/fakeFetch";
 import { rendreRoutes } from "../test/rendu";
+
+/** An element of the drawn tree, for a setting no reader sees. */
+type Noeud = ReturnType<typeof screen.getByRole>;
 
 const CATEGORIES = [
   { id: 1, nom: "Fromages" },
@@ -67,6 +71,36 @@ describe("the search field", () => {
     expect(demandes(fetch)).toEqual([""]);
     await attendre(1);
     expect(demandes(fetch)).toEqual(["", "recherche=miel"]);
+  });
+
+  test("the field is no form to fill, and scrolling the results puts its keyboard away", async () => {
+    await ouvrir();
+    expect(screen.getByLabelText("chercher un produit, une boutique…").props).toMatchObject({
+      autoComplete: "off",
+    });
+    const grille = screen.UNSAFE_root.findAll(
+      (n: Noeud) => n.props.keyboardDismissMode !== undefined,
+    );
+    expect(grille.length).toBeGreaterThan(0);
+    expect(grille.every((n: Noeud) => n.props.keyboardDismissMode === "on-drag")).toBe(true);
+  });
+
+  // At the largest text on a narrow phone, two cards side by side would break their names
+  // inside words.
+  test.each<[string, { width: number; fontScale: number }, number]>([
+    ["a phone at ordinary text", { width: 412, fontScale: 1 }, 2],
+    ["a phone at twice the text size", { width: 412, fontScale: 2 }, 1],
+    ["a narrow window", { width: 206, fontScale: 1 }, 1],
+  ])("on %s (%j) the grid has as many columns as fit", async (_cas, fenetre, colonnes) => {
+    const avant = Dimensions.get("window");
+    Dimensions.set({ window: { ...avant, ...fenetre }, screen: { ...avant, ...fenetre } });
+    try {
+      await ouvrir();
+      const grille = screen.UNSAFE_root.findAll((n: Noeud) => n.props.numColumns !== undefined);
+      expect(grille.map((n: Noeud) => n.props.numColumns)).toContain(colonnes);
+    } finally {
+      Dimensions.set({ window: avant, screen: avant });
+    }
   });
 
   test("the clear control empties the field and sends at once a request without recherche", async () => {
@@ -232,10 +266,10 @@ describe("answers that cross", () => {
 
     // The newer answer first; the older one, arriving last, must not win.
     await act(async () => reponses.liberer(ok({ produits: [produit(2, "Baguette")] }), 1));
-    expect(await screen.findAllByRole("button", { name: "Baguette" })).toHaveLength(2);
+    expect(await screen.findAllByRole("button", { name: "Baguette" })).toHaveLength(1);
     await act(async () => reponses.liberer(ok({ produits: [produit(9, "Brioche")] })));
     expect(screen.queryByRole("button", { name: "Brioche" })).toBeNull();
-    expect(screen.getAllByRole("button", { name: "Baguette" })).toHaveLength(2);
+    expect(screen.getAllByRole("button", { name: "Baguette" })).toHaveLength(1);
   });
 
   test("an older answer arriving while a newer load is under way leaves the spinner", async () => {
@@ -249,7 +283,7 @@ describe("answers that cross", () => {
     expect(screen.queryByRole("button", { name: "Brioche" })).toBeNull();
     expect(screen.queryByRole("button", { name: "Cheddar" })).toBeNull();
     await act(async () => reponses.liberer(ok({ produits: [produit(2, "Baguette")] })));
-    expect(await screen.findAllByRole("button", { name: "Baguette" })).toHaveLength(2);
+    expect(await screen.findAllByRole("button", { name: "Baguette" })).toHaveLength(1);
   });
 
   test("a failed load keeps the products on screen", async () => {
@@ -257,6 +291,6 @@ describe("answers that cross", () => {
     fetch.sur("catalogue/produits", echec("erreur", "panne"));
     taper("pain");
     await attendre(350);
-    expect(await screen.findAllByRole("button", { name: "Cheddar" })).toHaveLength(2);
+    expect(await screen.findAllByRole("button", { name: "Cheddar" })).toHaveLength(1);
   });
 });

@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import type { TextStyle } from "react-native";
 import { ScrollView, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
@@ -9,6 +9,7 @@ import type { Id } from "../api/records";
 import type { OngletProps } from "../navigation/routes";
 import { useI18n } from "../state/i18n";
 import { BoutonIcone, ChampTexte, Chip, EtatVide, Icone } from "../ui/components";
+import type { ChampTexteRef } from "../ui/components";
 import { CorpsCharge } from "../ui/ListeChargee";
 import { indiceEllipse } from "../ui/styles";
 import { R } from "../ui/theme";
@@ -53,6 +54,12 @@ export function ProduitsScreen({ route }: OngletProps<"Produits">) {
     if (route.params?.categorie_id === null) setRecherche("");
   }
 
+  // The search pill's every tap hands new params: each puts the keyboard on the field.
+  const champ = useRef<ChampTexteRef>(null);
+  useEffect(() => {
+    if (route.params?.clavier) champ.current?.focus();
+  }, [route.params]);
+
   // A load sent earlier may answer later: only the one for the newest filters fills the grid.
   const produits = useChargement(() => api.produits(filtres(selection, recherche)), {
     entrees: [selection, recherche],
@@ -72,12 +79,14 @@ export function ProduitsScreen({ route }: OngletProps<"Produits">) {
         <View style={[styles.recherche, focus && styles.rechercheFocus]}>
           <Icone nom="search" taille={16} couleur={C.gris} />
           <ChampTexte
+            ref={champ}
             libelle={t("chercher")}
             value={recherche}
             onChangeText={setRecherche}
             placeholder={t("chercher")}
             autoCorrect={false}
             autoCapitalize="none"
+            autoComplete="off"
             returnKeyType="search"
             onFocus={() => setFocus(true)}
             onBlur={() => setFocus(false)}

@@ -68,7 +68,7 @@ export function Racine({ children }: { children: ReactNode }) {
               </View>
             ) : echec ? (
               <MessageEchec
-                message={texteErreur(echec)}
+                message={texteErreur(echec, t)}
                 texteBouton={t("reessayer")}
                 onPress={config.recharger}
                 style={[styles.bandeau, { paddingTop: top + 12 }]}

@@ -25,6 +25,11 @@ export type ValeurPanier = {
   /** Reloads the cart; never fails, and ends with the load's failure when there was one. */
   rafraichir: () => Promise<ErreurApi | undefined>;
   ajouter: (produitId: Id, quantite?: number) => Promise<void>;
+  /**
+   * The add of a customer who has just signed in with `jeton`: sent once the cart holds that
+   * token, and not at all (false) if another session has come meanwhile.
+   */
+  ajouterPour: (jeton: string, produitId: Id, quantite: number) => Promise<boolean>;
   modifier: (produitId: Id, quantite: number) => Promise<void>;
   /**
    * A stepper's tap: sets the line to the quantity last asked for (while a change of it is
@@ -36,7 +41,7 @@ export type ValeurPanier = {
 
 export type ActionsPanier = Pick<
   ValeurPanier,
-  "rafraichir" | "ajouter" | "modifier" | "ajuster" | "vider"
+  "rafraichir" | "ajouter" | "ajouterPour" | "modifier" | "ajuster" | "vider"
 >;
 
 /** Quantity per product id: the first line of each product, groups then lines in order. */
@@ -152,6 +157,20 @@ export function PanierProvider({ children }: { children: ReactNode }) {
     [envoyer],
   );
 
+  // Woken at each change of token, once the actions send the new one.
+  const changements = useRef(new Set<() => void>());
+  const ajouterPour = useCallback(
+    async (jeton: string, produitId: Id, quantite: number) => {
+      if (session.current.jeton !== jeton) {
+        await new Promise<void>((reveil) => changements.current.add(reveil));
+      }
+      if (session.current.jeton !== jeton) return false;
+      await ajouter(produitId, quantite);
+      return true;
+    },
+    [ajouter],
+  );
+
   const modifier = useCallback(
     async (produitId: Id, quantite: number) => {
       const { jeton: demande, actuelle } = session.current;
@@ -195,14 +214,17 @@ export function PanierProvider({ children }: { children: ReactNode }) {
     // What was asked for with the previous token says nothing of the new cart.
     demandees.current = new Map();
     void rafraichir();
+    const reveils = [...changements.current];
+    changements.current.clear();
+    for (const reveil of reveils) reveil();
   }, [jeton, garde, rafraichir]);
 
   // Once per cart received; the cards read their quantity from this index.
   useLayoutEffect(() => quantites.publier(copie.data), [quantites, copie.data]);
 
   const actions = useMemo(
-    () => ({ rafraichir, ajouter, modifier, ajuster, vider }),
-    [rafraichir, ajouter, modifier, ajuster, vider],
+    () => ({ rafraichir, ajouter, ajouterPour, modifier, ajuster, vider }),
+    [rafraichir, ajouter, ajouterPour, modifier, ajuster, vider],
   );
   const stable = useMemo(() => ({ actions, quantites }), [actions, quantites]);
 

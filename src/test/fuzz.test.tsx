@@ -460,7 +460,7 @@ const LECTEURS: Lecteur[] = [
     routes: [{ name: "Boutique", params: { id: 1 } }],
     connecte: true,
     // The honey is in the cart already; the soap's card still offers to add it.
-    agir: presse(role("button", "ajouter")),
+    agir: presse(role("button", "ajouter, Savon au lait")),
     cadres: [RETOUR],
   },
   {
@@ -469,7 +469,7 @@ const LECTEURS: Lecteur[] = [
     regle: "POST client/panier/3",
     routes: [{ name: "Boutique", params: { id: 1 } }],
     connecte: true,
-    agir: presse(role("button", "quantité +")),
+    agir: presse(role("button", "+ Miel de trèfle")),
     cadres: [RETOUR],
   },
   {

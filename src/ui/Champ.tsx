@@ -1,12 +1,16 @@
+import type { Ref } from "react";
 import type { TextInputProps } from "react-native";
 import { Text, View } from "react-native";
 
-import { ChampTexte } from "./components";
+import { ChampTexte, type ChampTexteRef } from "./components";
 import { saisie } from "./styles";
 import { feuille, useStyles } from "./usePalette";
 
 /** A label over its text field; the field is read out with the same label. */
-export function Champ({ label, ...props }: { label: string } & TextInputProps) {
+export function Champ({
+  label,
+  ...props
+}: { label: string; ref?: Ref<ChampTexteRef> } & TextInputProps) {
   const styles = useStyles(creerStyles);
   return (
     <View style={styles.champ}>

@@ -157,7 +157,24 @@ test("an unknown PaymentIntent fails the initialisation with the sandbox's messa
   );
   await expect(
     feuille!.initialiser({ clientSecret: "x", marchand: "Ruellane", paiementsDifferes: false }),
-  ).resolves.toEqual({ error: { code: "Failed", message: "Paiement inconnu." } });
+  ).resolves.toEqual({ error: { code: "paiement_inconnu", message: "Paiement inconnu." } });
+});
+
+test("in English, the sandbox out of reach is told in English in the sheet and in its outcome", async () => {
+  fakeStockage.valeurs.set("rl_langue_client", "en");
+  await ouvrir();
+  serveur.sur("POST sandbox/paiement/confirmer", { reseau: true });
+  fireEvent.changeText(screen.getByLabelText("Card number"), "4242 4242 4242 4242");
+  fireEvent.changeText(screen.getByLabelText("Expiry (MM/YY)"), "12/40");
+  fireEvent.changeText(screen.getByLabelText("CVC"), "123");
+  await act(async () => fireEvent.press(screen.getByRole("button", { name: "pay 24,94 $" })));
+  expect(screen.getByRole("alert")).toHaveTextContent("Could not reach the server.");
+
+  // The initialisation's failure keeps the request's code, which the checkout tells.
+  serveur.sur("sandbox/paiement", { reseau: true });
+  await expect(
+    feuille!.initialiser({ clientSecret: "x", marchand: "Ruellane", paiementsDifferes: false }),
+  ).resolves.toEqual({ error: { code: "reseau", message: "Connexion au serveur impossible." } });
 });
 
 test("in English the card fields speak English", async () => {

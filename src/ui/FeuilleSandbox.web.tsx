@@ -1,6 +1,7 @@
 import { useState, useSyncExternalStore } from "react";
 import { Modal, ScrollView, StyleSheet, Text, View } from "react-native";
 
+import { texteErreur } from "../api/requete";
 import { abonnerFeuille, feuilleOuverte } from "../platform/feuilleWeb";
 import type { FeuilleOuverte } from "../platform/feuilleWeb";
 import { useI18n } from "../state/i18n";
@@ -49,10 +50,10 @@ function Feuille({ ouverte }: { ouverte: FeuilleOuverte }) {
   const payer = async () => {
     setErreur("");
     setOccupe(true);
-    const { aCorriger } = await ouverte.payer({ numero, expiration, cvc });
+    const resultat = await ouverte.payer({ numero, expiration, cvc });
     // Any other outcome has closed the sheet.
-    if (aCorriger === undefined) return;
-    setErreur(aCorriger || textes.echec);
+    if (!("aCorriger" in resultat)) return;
+    setErreur(texteErreur(resultat.aCorriger, t) || textes.echec);
     setOccupe(false);
   };
 
@@ -81,6 +82,7 @@ function Feuille({ ouverte }: { ouverte: FeuilleOuverte }) {
               value={numero}
               onChangeText={(v) => setNumero(espacerNumero(v))}
               placeholder="4242 4242 4242 4242"
+              autoComplete="cc-number"
               {...CHIFFRES}
             />
             <View style={styles.rangee}>
@@ -90,6 +92,7 @@ function Feuille({ ouverte }: { ouverte: FeuilleOuverte }) {
                   value={expiration}
                   onChangeText={(v) => setExpiration(formerExpiration(v))}
                   placeholder={textes.indiceExpiration}
+                  autoComplete="cc-exp"
                   {...CHIFFRES}
                 />
               </View>
@@ -99,6 +102,7 @@ function Feuille({ ouverte }: { ouverte: FeuilleOuverte }) {
                   value={cvc}
                   onChangeText={setCvc}
                   placeholder="123"
+                  autoComplete="cc-csc"
                   {...CHIFFRES}
                 />
               </View>

@@ -27,7 +27,7 @@ export function EchecChargement({
   const { t } = useI18n();
   return (
     <MessageEchec
-      message={texteErreur(erreur)}
+      message={texteErreur(erreur, t)}
       texteBouton={t("reessayer")}
       onPress={reessayer}
       style={styles.echec}
@@ -78,6 +78,7 @@ export function ListeChargee<T>(props: {
       keyExtractor={props.cleDe}
       contentContainerStyle={styles.liste}
       refreshControl={tirer(etat, C)}
+      keyboardDismissMode="on-drag"
       ListEmptyComponent={
         etat.echec && props.data === undefined ? (
           <EchecChargement erreur={etat.echec} reessayer={etat.recharger} />
@@ -131,6 +132,7 @@ export function DefilementCharge(props: {
     <ScrollView
       contentContainerStyle={echec ? styles.liste : props.style}
       refreshControl={tirer(etat, C)}
+      keyboardDismissMode="on-drag"
     >
       {echec ? <EchecChargement erreur={echec} reessayer={etat.recharger} /> : props.children}
     </ScrollView>

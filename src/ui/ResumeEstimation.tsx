@@ -4,7 +4,7 @@ import type { Estimation } from "../api/records";
 import { texte } from "../api/records";
 import { useI18n } from "../state/i18n";
 import { Recap } from "./components";
-import { argent } from "./format";
+import { argent, insecable } from "./format";
 import { feuille, useStyles } from "./usePalette";
 
 /** The total's row: its label at the start, the amount large at the end. */
@@ -35,7 +35,7 @@ export function ResumeEstimation({
     <>
       <Recap label={t("sous_total")} valeur={argent(estimation.total_ht)} />
       {estimation.lignes_taxe.map((taxe, i) => (
-        <Recap key={i} label={texte(taxe.libelle)} valeur={argent(taxe.montant)} />
+        <Recap key={i} label={insecable(texte(taxe.libelle))} valeur={argent(taxe.montant)} />
       ))}
       <Recap label={t("frais_estimes")} valeur={argent(estimation.frais_livraison)} />
       <View style={styles.regle}>

@@ -15,7 +15,8 @@ type Taille = "carte" | "fiche";
 
 /**
  * A product's picture (its shopping-bag glyph when it has none), with the promotion's tag over
- * it. With `onPress` the picture is a button named by the product alone: the tag stays outside
+ * it. With `onPress` the picture is a tap target beside the product's name, which is the one
+ * control a reader or a keyboard meets: the picture is hidden from both. The tag stays outside
  * it, and a tap on the tag still reaches it.
  */
 export function VisuelProduit({
@@ -60,6 +61,8 @@ export function VisuelProduit({
           onPress={onPress}
           accessibilityRole="button"
           accessibilityLabel={nom}
+          aria-hidden
+          focusable={false}
           style={styles.bouton}
         >
           {image}

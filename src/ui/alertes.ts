@@ -10,7 +10,7 @@ export function alerteEchec(
 ): void {
   // A refused token is told once, by the account store, whichever screen met it.
   if (erreurApi(erreur).code === NON_AUTHENTIFIE) return;
-  alerter(t(titre), texteErreur(erreur));
+  alerter(t(titre), texteErreur(erreur, t));
 }
 
 /**

@@ -28,7 +28,7 @@ const avecCaches = { includeHiddenElements: true };
 describe("EcranClient", () => {
   const titreLong = "Un titre de boutique bien trop long pour tenir sur la largeur du bandeau";
 
-  test("keeps a long title on one cut line, with the right-hand element still shown", () => {
+  test("wraps a long title rather than cutting it, with the right-hand element still shown", () => {
     render(
       <EcranClient
         titre={titreLong}
@@ -42,8 +42,8 @@ describe("EcranClient", () => {
       </EcranClient>,
     );
     const titre = screen.getByRole("header", { name: titreLong });
-    expect(titre).toHaveProp("numberOfLines", 1);
-    expect(titre).toHaveProp("ellipsizeMode", "tail");
+    expect(titre).not.toHaveProp("numberOfLines");
+    expect(titre).toHaveTextContent(titreLong);
     expect(screen.getByRole("button", { name: "Vider" })).toBeVisible();
     expect(screen.getByText("Contenu")).toBeVisible();
   });

@@ -1,5 +1,5 @@
 import Feather from "@expo/vector-icons/Feather";
-import type { ComponentProps, ReactNode } from "react";
+import type { ComponentProps, ComponentRef, ReactNode, Ref } from "react";
 import type { ActivityIndicatorProps, StyleProp, TextInputProps, ViewStyle } from "react-native";
 import {
   ActivityIndicator,
@@ -136,12 +136,8 @@ export function EcranClient({
     <CadreClavier style={styles.ecran}>
       <View style={[styles.bandeau, { paddingTop: top + 12 }]}>
         {retour ? <BoutonRetour onPress={retour} libelle={libelleRetour ?? ""} /> : null}
-        <Text
-          style={styles.titre}
-          numberOfLines={1}
-          ellipsizeMode="tail"
-          accessibilityRole="header"
-        >
+        {/* A long title (an order's number at the largest text) wraps rather than being cut. */}
+        <Text style={styles.titre} accessibilityRole="header">
           {titre}
         </Text>
         {droite}
@@ -195,11 +191,17 @@ export function Spinner({
   return <ActivityIndicator color={couleur ?? C.sauge} {...props} />;
 }
 
+/** What a ref on `ChampTexte` holds: the field, to give it the keyboard. */
+export type ChampTexteRef = ComponentRef<typeof TextInput>;
+
 /**
  * The app's text field, read out with its `libelle`, its placeholder in grey. The caller gives
  * its look (`style`) and its behaviour.
  */
-export function ChampTexte({ libelle, ...props }: { libelle: string } & TextInputProps) {
+export function ChampTexte({
+  libelle,
+  ...props
+}: { libelle: string; ref?: Ref<ChampTexteRef> } & TextInputProps) {
   const C = usePalette();
   return <TextInput accessibilityLabel={libelle} placeholderTextColor={C.gris} {...props} />;
 }
@@ -531,8 +533,10 @@ const creerStyles = feuille((C) => ({
   titre: { flex: 1, color: C.blanc, fontSize: 20, fontWeight: "600" },
   contenu: { flex: 1 },
 
+  // Never wider than its row: a long status wraps inside the pill.
   badge: {
     alignSelf: "flex-start",
+    maxWidth: "100%",
     borderRadius: R.pilule,
     paddingHorizontal: 8,
     paddingVertical: 2,

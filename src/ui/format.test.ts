@@ -1,4 +1,4 @@
-import { afficherDate, argent, arrondi, tempsRelatif } from "./format";
+import { afficherDate, argent, arrondi, insecable, tempsRelatif } from "./format";
 
 describe("argent", () => {
   test.each<[unknown, string]>([
@@ -29,7 +29,8 @@ describe("argent", () => {
     [Infinity, "0,00 $"],
     [-Infinity, "0,00 $"],
   ])("argent(%p) is %p", (montant, attendu) => {
-    expect(argent(montant)).toBe(attendu);
+    // The space before the sign is a no-break one.
+    expect(argent(montant)).toBe(attendu.replace(" $", "\u00a0$"));
   });
 
   test.each<[number, number, string]>([
@@ -38,7 +39,19 @@ describe("argent", () => {
     [1.45, 1, "1,4 $"],
     [0.125, 3, "0,125 $"],
   ])("argent(%p, %p) is %p", (montant, decimales, attendu) => {
-    expect(argent(montant, decimales)).toBe(attendu);
+    expect(argent(montant, decimales)).toBe(attendu.replace(" $", "\u00a0$"));
+  });
+});
+
+describe("insecable", () => {
+  test.each<[string, string]>([
+    ["Cheddar vieilli 2 ans, 250 g", "Cheddar vieilli 2\u00a0ans, 250\u00a0g"],
+    ["TVQ (9,975 %)", "TVQ (9,975\u00a0%)"],
+    ["Pain au levain", "Pain au levain"],
+    ["Lot 12  pots", "Lot 12  pots"],
+    ["2024 ", "2024 "],
+  ])("%j reads %j", (texte, attendu) => {
+    expect(insecable(texte)).toBe(attendu);
   });
 });
 

@@ -36,9 +36,23 @@ export function arrondi(valeur: unknown, decimales: number): string {
   return nombre < 0 && unites > 0n ? `-${texte}` : texte;
 }
 
-/** A money amount: "12,50 $". Anything but a number reads as 0,00 $. */
+/** The space that holds a number and its unit on one line. */
+export const INSECABLE = "\u00a0";
+
+/**
+ * A money amount: "12,50 $", the sign kept beside its number. Anything but a number reads as
+ * 0,00 $.
+ */
 export function argent(montant: unknown, decimales = 2): string {
-  return `${arrondi(montant, decimales).replace(".", ",")} $`;
+  return `${arrondi(montant, decimales).replace(".", ",")}${INSECABLE}$`;
+}
+
+/**
+ * A server's text as drawn: each number kept on one line with the word after it ("250 g",
+ * "2 ans", "9,975 %"), so that a narrow screen breaks the text between other words.
+ */
+export function insecable(texte: string): string {
+  return texte.replace(/(\d) (?=\S)/g, `$1${INSECABLE}`);
 }
 
 // A server date: "YYYY-MM-DD HH:MM[:SS[.fff]]", optionally with an offset ("Z", "+hh:mm").

@@ -9,8 +9,18 @@ import { ProductCard } from "./ProductCard";
 const MARGE = 11;
 const CARTE_MAX = 200;
 
-/** As many columns as fit cards at most 200 wide: two on a phone, four or more on a tablet. */
-function colonnesGrille(largeur: number): number {
+/**
+ * Below this width in text units (the width over the text scale), two cards side by side would
+ * break their names inside words: the grid takes one column.
+ */
+const LARGEUR_DEUX_COLONNES = 300;
+
+/**
+ * As many columns as fit cards at most 200 wide: two on a phone, four or more on a tablet; one
+ * where the text is too large for two.
+ */
+function colonnesGrille(largeur: number, echelleTexte: number): number {
+  if (largeur / echelleTexte < LARGEUR_DEUX_COLONNES) return 1;
   return Math.max(2, Math.ceil((largeur - 2 * MARGE) / CARTE_MAX));
 }
 
@@ -22,9 +32,9 @@ export function GrilleProduits(props: {
 }) {
   const { produits } = props;
   // The window's width until the grid has measured its own (a navigation rail takes a side).
-  const fenetre = useWindowDimensions().width;
+  const { width: fenetre, fontScale } = useWindowDimensions();
   const [largeur, setLargeur] = useState<number>();
-  const colonnes = colonnesGrille(largeur ?? fenetre);
+  const colonnes = colonnesGrille(largeur ?? fenetre, fontScale);
   return (
     <View style={styles.cadre} onLayout={(e) => setLargeur(e.nativeEvent.layout.width)}>
       <FlashList
@@ -44,6 +54,8 @@ export function GrilleProduits(props: {
         )}
         contentContainerStyle={styles.grille}
         keyboardShouldPersistTaps="handled"
+        // Scrolling the results of a search puts the keyboard away, to show them.
+        keyboardDismissMode="on-drag"
         ListHeaderComponent={props.entete}
         ListEmptyComponent={props.vide}
       />

@@ -112,9 +112,9 @@ function Connexion() {
   return <Text>écran de connexion</Text>;
 }
 
-const ajouter = () => screen.getByRole("button", { name: "ajouter" });
-const moins = () => screen.getByRole("button", { name: "quantité −" });
-const plus = () => screen.getByRole("button", { name: "quantité +" });
+const ajouter = () => screen.getByRole("button", { name: "ajouter, Pain au levain" });
+const moins = () => screen.getByRole("button", { name: "− Pain au levain" });
+const plus = () => screen.getByRole("button", { name: "+ Pain au levain" });
 
 describe("what the card shows", () => {
   test("name, shop and town, regular price; no tag, no badge row", async () => {
@@ -170,19 +170,48 @@ describe("what the card shows", () => {
     for (const texte of absents) expect(screen.queryByText(texte)).toBeNull();
   });
 
-  test("the picture carries the product's name as its description", async () => {
+  test("the picture and the name are one control for a reader, named by the product", async () => {
     await monter(<ProductCard p={{ ...PAIN, image: "https://img.test/pain.jpg" }} />);
-    const decrits = screen.getAllByLabelText("Pain au levain", { exact: true });
+    expect(screen.getAllByRole("button", { name: "Pain au levain" })).toHaveLength(1);
+    expect(screen.getByRole("button", { name: "Pain au levain" })).toHaveTextContent(
+      "Pain au levain",
+    );
+    // The picture keeps its description for a page that shows it without its card.
+    const decrits = screen.getAllByLabelText("Pain au levain", {
+      exact: true,
+      includeHiddenElements: true,
+    });
     expect(decrits.some((e) => e.props.source?.uri === "https://img.test/pain.jpg")).toBe(true);
   });
 
-  test.each([
-    ["picture", 0],
-    ["name", 1],
-  ])("a tap on its %s opens the product", async (_cas, indice) => {
-    await monter(<ProductCard p={PAIN} />);
-    fireEvent.press(screen.getAllByRole("button", { name: "Pain au levain" })[indice]);
+  test.each<[string, () => ReturnType<typeof screen.getByRole>]>([
+    [
+      "picture",
+      () =>
+        screen
+          .getAllByLabelText("Pain au levain", { exact: true, includeHiddenElements: true })
+          .find((e) => e.props.source?.uri === "https://img.test/pain.jpg")!,
+    ],
+    ["name", () => screen.getByRole("button", { name: "Pain au levain" })],
+  ])("a tap on its %s opens the product", async (_cas, cible) => {
+    await monter(<ProductCard p={{ ...PAIN, image: "https://img.test/pain.jpg" }} />);
+    fireEvent.press(cible());
     expect(await screen.findByText("fiche 11")).toBeVisible();
+  });
+
+  test("the add button and the stepper are named with the product", async () => {
+    await monter(
+      <>
+        <ProductCard p={PAIN} />
+        <ProductCard p={{ ...PAIN, id: 12, nom: "Cidre de glace" }} />
+      </>,
+      { lignes: [[11, 2]] },
+    );
+    expect(screen.getByRole("button", { name: "− Pain au levain" })).toBeVisible();
+    expect(screen.getByRole("button", { name: "+ Pain au levain" })).toBeVisible();
+    expect(screen.getByLabelText("quantité 2")).toBeVisible();
+    expect(screen.getByRole("button", { name: "ajouter, Cidre de glace" })).toBeVisible();
+    expect(screen.queryByRole("button", { name: /^(ajouter|quantité [−+])$/ })).toBeNull();
   });
 
   test.each([
@@ -204,7 +233,7 @@ describe("the cart control", () => {
     serveur.sur(`POST client/panier/11`, panier([[11, envoye]]));
     await monter(<ProductCard p={PAIN} />, { lignes: [[11, 3]] });
     expect(screen.getByText("3")).toBeVisible();
-    expect(screen.queryByRole("button", { name: "ajouter" })).toBeNull();
+    expect(screen.queryByRole("button", { name: /^ajouter, / })).toBeNull();
 
     fireEvent.press(signe === "plus" ? plus() : moins());
     await screen.findByText(String(envoye));
@@ -215,7 +244,7 @@ describe("the cart control", () => {
     serveur.sur("POST client/panier/11", panier([]));
     await monter(<ProductCard p={PAIN} />, { lignes: [[11, 1]] });
     fireEvent.press(moins());
-    expect(await screen.findByRole("button", { name: "ajouter" })).toBeVisible();
+    expect(await screen.findByRole("button", { name: /^ajouter, / })).toBeVisible();
     expect(serveur.appels("client/panier/11", "POST")[0].corps).toEqual({ quantite: 0 });
   });
 
@@ -224,8 +253,8 @@ describe("the cart control", () => {
     await monter(<ProductCard p={PAIN} />, { lignes: [] });
     fireEvent.press(ajouter());
     await waitFor(() => expect(reponse.nombre).toBe(1));
-    expect(screen.queryByRole("button", { name: "ajouter" })).toBeNull();
-    expect(screen.queryByRole("button", { name: "quantité +" })).toBeNull();
+    expect(screen.queryByRole("button", { name: /^ajouter, / })).toBeNull();
+    expect(screen.queryByRole("button", { name: /^\+ / })).toBeNull();
 
     await act(async () => reponse.liberer(panier([[11, 1]])));
     expect(screen.getByText("1")).toBeVisible();
@@ -243,7 +272,7 @@ describe("the cart control", () => {
         lignes: [[11, 2]],
       },
     );
-    fireEvent.press(screen.getAllByRole("button", { name: "quantité +" })[0]);
+    fireEvent.press(screen.getAllByRole("button", { name: /^\+ / })[0]);
     await waitFor(() => expect(screen.getAllByText("3")).toHaveLength(2));
   });
 
@@ -255,7 +284,7 @@ describe("the cart control", () => {
       ],
       { lignes: [] },
     );
-    const [inactif, actif] = screen.getAllByRole("button", { name: "ajouter" });
+    const [inactif, actif] = screen.getAllByRole("button", { name: /^ajouter, / });
     fireEvent.press(inactif);
     expect(inactif).toBeDisabled();
     expect(serveur.appels("client/panier", "POST")).toHaveLength(0);
@@ -272,8 +301,8 @@ describe("the cart control", () => {
       [<ProductCard key="a" p={PAIN} />, <ProductCard key="b" p={PAIN} largeur={150} />],
       { lignes: [[11, 2]] },
     );
-    fireEvent.press(screen.getAllByRole("button", { name: "quantité +" })[0]);
-    fireEvent.press(screen.getAllByRole("button", { name: "quantité +" })[0]);
+    fireEvent.press(screen.getAllByRole("button", { name: /^\+ / })[0]);
+    fireEvent.press(screen.getAllByRole("button", { name: /^\+ / })[0]);
     await waitFor(() => expect(reponses.nombre).toBe(2));
     expect(serveur.appels("client/panier/11", "POST").map((r) => r.corps)).toEqual([
       { quantite: 3 },
@@ -290,18 +319,18 @@ describe("the cart control", () => {
     await monter(<Recyclee p={PAIN} autre={MIEL} />, { lignes: [] });
     fireEvent.press(ajouter());
     await waitFor(() => expect(reponse.nombre).toBe(1));
-    expect(screen.queryByRole("button", { name: "ajouter" })).toBeNull();
+    expect(screen.queryByRole("button", { name: /^ajouter, / })).toBeNull();
 
     // The list scrolls: the same card now shows another product, then the first one again.
     fireEvent.press(screen.getByRole("button", { name: "suivant" }));
     expect(screen.getByText("Miel de trèfle")).toBeVisible();
-    expect(ajouter()).toBeVisible();
+    expect(screen.getByRole("button", { name: "ajouter, Miel de trèfle" })).toBeVisible();
     fireEvent.press(screen.getByRole("button", { name: "suivant" }));
-    expect(screen.queryByRole("button", { name: "ajouter" })).toBeNull();
+    expect(screen.queryByRole("button", { name: /^ajouter, / })).toBeNull();
 
     fireEvent.press(screen.getByRole("button", { name: "suivant" }));
     await act(async () => reponse.liberer(panier([[11, 1]])));
-    expect(ajouter()).toBeVisible();
+    expect(screen.getByRole("button", { name: "ajouter, Miel de trèfle" })).toBeVisible();
     fireEvent.press(screen.getByRole("button", { name: "suivant" }));
     expect(screen.getByText("1")).toBeVisible();
   });

@@ -12,6 +12,7 @@ import { BESOIN_CONNEXION, useActionsPanier, useQuantite } from "../../state/pan
 import { alerteEchec } from "../../ui/alertes";
 import { Appui } from "../../ui/Appui";
 import { Badge, ChoixQuantite, Icone, Spinner } from "../../ui/components";
+import { insecable } from "../../ui/format";
 import { cadreCarte, cible } from "../../ui/styles";
 import { R } from "../../ui/theme";
 import { feuille, usePalette, useStyles } from "../../ui/usePalette";
@@ -44,7 +45,7 @@ export const ProductCard = memo(function ProductCard({
   const occupe = occupePour === p.id;
   const disponible = drapeau(p.disponible);
 
-  const nom = texte(p.nom);
+  const nom = insecable(texte(p.nom));
   const ville = texte(p.ville);
   const routage = routageBadge(p.zone_id, zone);
   const detaxe = p.taxabilite === "detaxe";
@@ -57,10 +58,11 @@ export const ProductCard = memo(function ProductCard({
       await changement();
       if (apres.affichee()) ticHaptique();
     } catch (erreur) {
-      // A missing sign-in opens it; any other failure leaves the card as it was, and is told
-      // as the cart line tells it.
-      if (erreurApi(erreur).code === BESOIN_CONNEXION) apres.navigate("Connexion");
-      else if (apres.affichee()) alerteEchec(t, "impossible", erreur);
+      // A missing sign-in opens it, carrying the tap to be made once signed in; any other
+      // failure leaves the card as it was, and is told as the cart line tells it.
+      if (erreurApi(erreur).code === BESOIN_CONNEXION) {
+        apres.navigate("Connexion", { produit_id: id, quantite: 1 });
+      } else if (apres.affichee()) alerteEchec(t, "impossible", erreur);
     } finally {
       // Unless the card has since started an action for the product it now shows.
       setOccupePour((courant) => (courant === id ? undefined : courant));
@@ -120,8 +122,11 @@ export const ProductCard = memo(function ProductCard({
               quantite={quantite}
               onMoins={() => agir(() => ajuster(p.id, -1))}
               onPlus={() => agir(() => ajuster(p.id, 1))}
-              libelleMoins={`${t("quantite")} −`}
-              libellePlus={`${t("quantite")} +`}
+              // Named with the product, as the cart's lines are: a list of cards is read
+              // control by control.
+              libelleMoins={`− ${nom}`}
+              libellePlus={`+ ${nom}`}
+              libelleQuantite={`${t("quantite")} ${quantite}`}
             />
           ) : (
             <Appui
@@ -129,7 +134,7 @@ export const ProductCard = memo(function ProductCard({
               ondulation="libre"
               disabled={!disponible}
               accessibilityRole="button"
-              accessibilityLabel={t("ajouter")}
+              accessibilityLabel={`${t("ajouter")}, ${nom}`}
               style={styles.cibleAjouter}
             >
               <View style={[styles.ajouter, !disponible && styles.ajouterInactif]}>

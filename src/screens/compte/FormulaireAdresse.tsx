@@ -1,6 +1,6 @@
 import { useState, type Dispatch, type SetStateAction } from "react";
 import type { TextInputProps } from "react-native";
-import { View } from "react-native";
+import { Platform, View } from "react-native";
 
 import type { NouvelleAdresse } from "../../api/records";
 import { alerter } from "../../platform/alerte";
@@ -11,6 +11,26 @@ import { Bouton, ChampTexte } from "../../ui/components";
 import { saisie } from "../../ui/styles";
 import { feuille, useStyles } from "../../ui/usePalette";
 import { useNavigationAffichee } from "../../ui/useNavigationAffichee";
+
+// Android names the town's and the province's autofill hints its own way; the web build takes
+// the HTML names, which React Native's types do not list.
+const PAR_PLATEFORME = (android: string, web: string) =>
+  (Platform.OS === "web" ? web : android) as TextInputProps["autoComplete"];
+
+/** What each field holds, for the phone's autofill and its keyboard. */
+const REMPLISSAGE: Record<keyof NouvelleAdresse, TextInputProps> = {
+  libelle: { autoComplete: "off" },
+  rue: { autoComplete: "street-address", textContentType: "fullStreetAddress" },
+  ville: {
+    autoComplete: PAR_PLATEFORME("postal-address-locality", "address-level2"),
+    textContentType: "addressCity",
+  },
+  province: {
+    autoComplete: PAR_PLATEFORME("postal-address-region", "address-level1"),
+    textContentType: "addressState",
+  },
+  code_postal: { autoComplete: "postal-code", textContentType: "postalCode" },
+};
 
 export const FORMULAIRE_VIDE: NouvelleAdresse = {
   libelle: "",
@@ -63,6 +83,7 @@ export function FormulaireAdresse({
 
   const champ = (nom: keyof NouvelleAdresse, { style, ...options }: TextInputProps = {}) => (
     <ChampTexte
+      {...REMPLISSAGE[nom]}
       {...options}
       libelle={t(nom)}
       value={formulaire[nom]}
