@@ -405,6 +405,40 @@ describe("from payer until the sheet closes", () => {
     await waitFor(() => expect(pile()).toEqual(["Onglets"]));
   });
 
+  test("the address rows and ajouter une adresse are disabled, and come back once the sheet closes", async () => {
+    const { fetch, pile } = await ouvrir([MAISON, BUREAU]);
+    const commande = fetch.retenir("POST client/checkout");
+    fireEvent.press(await screen.findByRole("button", { name: "payer 30,00 $" }));
+    await waitFor(() => expect(commande.nombre).toBe(1));
+    const ajouter = () => screen.getByRole("button", { name: "ajouter une adresse" });
+    const autre = () => screen.getByRole("radio", { checked: false });
+    const choisie = adresseChoisie();
+
+    let fermer!: (r: ResultatPaiement) => void;
+    mockFeuille.presenter.mockReturnValue(new Promise((fin) => (fermer = fin)));
+    for (const etape of ["order", "sheet"]) {
+      if (etape === "sheet") {
+        await act(async () =>
+          commande.liberer(ok({ client_secret: "pi_secret", numero_commande: "R-1042" })),
+        );
+        await waitFor(() => expect(mockFeuille.presenter).toHaveBeenCalledTimes(1));
+      }
+      expect(ajouter()).toBeDisabled();
+      expect(autre()).toBeDisabled();
+      fireEvent.press(ajouter());
+      fireEvent.press(autre());
+      expect(pile()).toEqual(["Onglets", "Checkout"]);
+      expect(adresseChoisie()).toBe(choisie);
+      expect(fetch.appels("client/checkout/preparer")).toHaveLength(1);
+    }
+
+    await act(async () => fermer({ error: { code: "Canceled", message: "" } }));
+    await waitFor(() => expect(ajouter()).not.toBeDisabled());
+    expect(autre()).not.toBeDisabled();
+    fireEvent.press(ajouter());
+    await waitFor(() => expect(pile()).toEqual(["Onglets", "Checkout", "AjoutAdresse"]));
+  });
+
   test("an order that answers once a link covered the checkout opens no sheet, and nothing else happens", async () => {
     const { fetch, pile, navigation } = await ouvrir([MAISON]);
     const commande = fetch.retenir("POST client/checkout");

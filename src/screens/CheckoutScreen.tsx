@@ -44,8 +44,14 @@ export function CheckoutScreen({ navigation }: EcranProps<"Checkout">) {
   const [occupe, setOccupe] = useState(false);
   const apres = useNavigationAffichee();
   // From the tap on "payer" until the sheet closes, the checkout stays on top (back arrow,
-  // system back): an order must never outlive the screen that asked for it.
+  // system back, and the address rows and form, which would cover it): an order must never
+  // outlive the screen that asked for it.
   const paiementEnCours = useRef(false);
+  const [enPaiement, setEnPaiement] = useState(false);
+  const tenirPaiement = (tenu: boolean) => {
+    paiementEnCours.current = tenu;
+    setEnPaiement(tenu);
+  };
   useEffect(
     () =>
       navigation.addListener("beforeRemove", (evenement) => {
@@ -89,13 +95,13 @@ export function CheckoutScreen({ navigation }: EcranProps<"Checkout">) {
     clePaiement.cle !== "" || (await clePaiement.demander()) !== "";
 
   const finir = () => {
-    paiementEnCours.current = false;
+    tenirPaiement(false);
     setOccupe(false);
   };
 
   const lancerPaiement = async () => {
     if (selection === undefined || estimation === undefined || paiementEnCours.current) return;
-    paiementEnCours.current = true;
+    tenirPaiement(true);
     setOccupe(true);
     try {
       const cleRecue = await cleDisponible();
@@ -120,7 +126,7 @@ export function CheckoutScreen({ navigation }: EcranProps<"Checkout">) {
       }
       const fin = await feuille.presenter();
       // The sheet has closed: from here on, the customer may leave.
-      paiementEnCours.current = false;
+      tenirPaiement(false);
       if (fin.error) {
         // Closing the sheet is the customer's choice, not a failure to report.
         if (fin.error.code !== PAIEMENT_ANNULE) alerteEchec(t, "paiement_echec", fin.error);
@@ -172,6 +178,7 @@ export function CheckoutScreen({ navigation }: EcranProps<"Checkout">) {
                         key={cle(adresse.id)}
                         adresse={adresse}
                         choisie={adresse.id === selection}
+                        desactive={enPaiement}
                         onPress={() => setChoix(adresse.id)}
                       />
                     ))}
@@ -181,6 +188,7 @@ export function CheckoutScreen({ navigation }: EcranProps<"Checkout">) {
                 <Bouton
                   texte={t("ajouter_adresse")}
                   variante="secondaire"
+                  desactive={enPaiement}
                   onPress={() => navigation.navigate("AjoutAdresse")}
                 />
               </View>
@@ -224,10 +232,12 @@ export function CheckoutScreen({ navigation }: EcranProps<"Checkout">) {
 function LigneAdresse({
   adresse,
   choisie,
+  desactive,
   onPress,
 }: {
   adresse: Adresse;
   choisie: boolean;
+  desactive: boolean;
   onPress: () => void;
 }) {
   const styles = useStyles(creerStyles);
@@ -241,10 +251,11 @@ function LigneAdresse({
     <Appui
       // A tap on the selected row changes nothing, so nothing is estimated again.
       onPress={choisie ? undefined : onPress}
+      disabled={desactive}
       accessibilityRole="radio"
       aria-checked={choisie}
       accessibilityLabel={`${premiere}, ${seconde}`}
-      style={styles.adresse}
+      style={[styles.adresse, desactive && styles.desactive]}
     >
       <View style={[styles.radio, choisie && styles.radioChoisi]}>
         {choisie ? <View style={styles.point} /> : null}
@@ -270,6 +281,7 @@ const creerStyles = feuille((C) => ({
   carteTitre: { color: C.encre, fontSize: 16, fontWeight: "600" },
   aucune: { color: C.gris, fontSize: 14 },
   adresse: { flexDirection: "row", alignItems: "flex-start", gap: 12, paddingVertical: 8 },
+  desactive: { opacity: 0.5 },
   radio: {
     width: 20,
     height: 20,

@@ -151,13 +151,13 @@ export function SessionOuverte() {
 }
 
 /**
- * The e-mail field of both forms, filled by the phone's autofill. Its key moves on to `suivant`
- * with the keyboard kept up.
+ * The e-mail field of the account forms, filled by the phone's autofill. Its key moves on to
+ * `suivant` with the keyboard kept up.
  */
 export function ChampCourriel({
   suivant,
   ...props
-}: { suivant: { current: ChampTexteRef | null } } & TextInputProps) {
+}: { suivant?: { current: ChampTexteRef | null } } & TextInputProps) {
   const { t } = useI18n();
   return (
     <Champ
@@ -169,7 +169,7 @@ export function ChampCourriel({
       autoCorrect={false}
       returnKeyType="next"
       submitBehavior="submit"
-      onSubmitEditing={() => suivant.current?.focus()}
+      onSubmitEditing={() => suivant?.current?.focus()}
       {...props}
     />
   );
