@@ -179,17 +179,18 @@ export function ChampCourriel({
 const MOT_DE_PASSE_ENREGISTRE = Platform.OS === "web" ? "current-password" : "password";
 
 /**
- * The password field of both forms: the saved password at sign-in; at sign-up (`nouveau`) a new
- * one, which password managers offer to make and save.
+ * A password field of the account forms: a saved password (sign-in, the current one); a new
+ * one (`nouveau`: sign-up, a change, a reset), which password managers offer to make and save.
  */
 export function ChampMotDePasse({
   nouveau,
+  label,
   ...props
-}: { nouveau?: boolean; ref?: Ref<ChampTexteRef> } & TextInputProps) {
+}: { nouveau?: boolean; label?: string; ref?: Ref<ChampTexteRef> } & TextInputProps) {
   const { t } = useI18n();
   return (
     <Champ
-      label={t("mot_de_passe")}
+      label={label ?? t("mot_de_passe")}
       secureTextEntry
       autoCapitalize="none"
       autoCorrect={false}

@@ -19,6 +19,7 @@ export function alerteEchec(
  */
 export function saufNonOffert<T>(t: (cle: CleMessage) => string, action: Promise<T>): Promise<T> {
   return action.catch((erreur: unknown) => {
-    throw nonOffert(erreur) ? new ErreurApi(erreurApi(erreur).code, t("non_offert")) : erreur;
+    // Without a code: this layer's own (an unreadable 404 page) would be told in its place.
+    throw nonOffert(erreur) ? new ErreurApi(undefined, t("non_offert")) : erreur;
   });
 }

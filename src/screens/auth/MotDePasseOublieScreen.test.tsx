@@ -32,6 +32,18 @@ function saisirCode(code: string, motDePasse: string) {
 }
 
 describe("the first step", () => {
+  test("the second step's code is a one-time code and its password a new one to save", async () => {
+    const { fetch } = await ouvrir();
+    fetch.sur("POST client/mot-de-passe/oubli", ok({}));
+    demanderLien();
+    expect(await screen.findByLabelText("code")).toHaveProp("autoComplete", "one-time-code");
+    expect(screen.getByLabelText("nouveau mot de passe").props).toMatchObject({
+      secureTextEntry: true,
+      autoComplete: "new-password",
+      textContentType: "newPassword",
+    });
+  });
+
   test.each<[string, Reponse]>([
     ["a success", ok({})],
     ["a refusal", echec("courriel_invalide", "Courriel invalide.")],

@@ -10,7 +10,14 @@ import { saufNonOffert } from "../../ui/alertes";
 import { Champ } from "../../ui/Champ";
 import { Bouton } from "../../ui/components";
 import { feuille, useStyles } from "../../ui/usePalette";
-import { CarteAuth, ChampCourriel, LigneErreur, PageAuth, useSoumission } from "../FormulaireAuth";
+import {
+  CarteAuth,
+  ChampCourriel,
+  ChampMotDePasse,
+  LigneErreur,
+  PageAuth,
+  useSoumission,
+} from "../FormulaireAuth";
 
 /**
  * The forgotten password, in two steps: the e-mail the code goes to, then the code and the new
@@ -76,12 +83,14 @@ export function MotDePasseOublieScreen({ route }: EcranProps<"MotDePasseOublie">
               onChangeText={setCode}
               autoCapitalize="none"
               autoCorrect={false}
+              autoComplete="one-time-code"
+              textContentType="oneTimeCode"
             />
-            <Champ
+            <ChampMotDePasse
+              nouveau
               label={t("nouveau_mot_de_passe")}
               value={motDePasse}
               onChangeText={setMotDePasse}
-              secureTextEntry
               returnKeyType="go"
               onSubmitEditing={changer}
             />

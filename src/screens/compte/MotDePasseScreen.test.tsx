@@ -32,6 +32,20 @@ function saisir(actuel: string, nouveau: string) {
 }
 
 describe("the password change", () => {
+  test("the current password is the saved one, the new one a new password to save", async () => {
+    await ouvrir();
+    expect(screen.getByLabelText("mot de passe actuel").props).toMatchObject({
+      secureTextEntry: true,
+      autoComplete: "password",
+      textContentType: "password",
+    });
+    expect(screen.getByLabelText("nouveau mot de passe").props).toMatchObject({
+      secureTextEntry: true,
+      autoComplete: "new-password",
+      textContentType: "newPassword",
+    });
+  });
+
   test("stores the new token, keeps the customer signed in and says so", async () => {
     const { fetch, auth, pile } = await ouvrir();
     fetch.sur("POST client/mot-de-passe", ok({ jeton: "jeton-neuf" }));

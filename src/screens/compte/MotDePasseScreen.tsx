@@ -4,9 +4,8 @@ import { alerter } from "../../platform/alerte";
 import { useAuth } from "../../state/auth";
 import { useI18n } from "../../state/i18n";
 import { saufNonOffert } from "../../ui/alertes";
-import { Champ } from "../../ui/Champ";
 import { Bouton } from "../../ui/components";
-import { LigneErreur, useSoumission } from "../FormulaireAuth";
+import { ChampMotDePasse, LigneErreur, useSoumission } from "../FormulaireAuth";
 import { PageCompte } from "./PageCompte";
 
 /** The password change: the current one, then the new one; the customer stays signed in. */
@@ -29,17 +28,12 @@ export function MotDePasseScreen() {
 
   return (
     <PageCompte titre={t("changer_mot_de_passe")}>
-      <Champ
-        label={t("mot_de_passe_actuel")}
-        value={actuel}
-        onChangeText={setActuel}
-        secureTextEntry
-      />
-      <Champ
+      <ChampMotDePasse label={t("mot_de_passe_actuel")} value={actuel} onChangeText={setActuel} />
+      <ChampMotDePasse
+        nouveau
         label={t("nouveau_mot_de_passe")}
         value={nouveau}
         onChangeText={setNouveau}
-        secureTextEntry
         returnKeyType="go"
         onSubmitEditing={changer}
       />

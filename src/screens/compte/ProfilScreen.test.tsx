@@ -20,6 +20,16 @@ async function ouvrir(preparer?: (f: FakeFetch) => void) {
 }
 
 describe("the profile form", () => {
+  test("each field says what it holds, so the phone's autofill fills it", async () => {
+    await ouvrir();
+    const champs: [string, Record<string, unknown>][] = [
+      ["prénom", { autoComplete: "given-name", textContentType: "givenName" }],
+      ["nom", { autoComplete: "family-name", textContentType: "familyName" }],
+      ["téléphone", { autoComplete: "tel", textContentType: "telephoneNumber", inputMode: "tel" }],
+    ];
+    for (const [label, attendu] of champs) expect(champ(label).props).toMatchObject(attendu);
+  });
+
   test("opens filled from the record; its answer becomes the record and the greeting follows", async () => {
     const { fetch, auth } = await ouvrir();
     expect(champ("prénom")).toHaveDisplayValue("Léa");

@@ -55,17 +55,33 @@ function Formulaire({ client, attente }: { client?: Client; attente: boolean }) 
     <>
       <View style={styles.colonnes}>
         <View style={styles.colonne}>
-          <Champ label={t("prenom")} value={prenom} onChangeText={setPrenom} />
+          <Champ
+            label={t("prenom")}
+            value={prenom}
+            onChangeText={setPrenom}
+            autoComplete="given-name"
+            textContentType="givenName"
+            autoCapitalize="words"
+          />
         </View>
         <View style={styles.colonne}>
-          <Champ label={t("nom")} value={nom} onChangeText={setNom} />
+          <Champ
+            label={t("nom")}
+            value={nom}
+            onChangeText={setNom}
+            autoComplete="family-name"
+            textContentType="familyName"
+            autoCapitalize="words"
+          />
         </View>
       </View>
       <Champ
         label={t("telephone")}
         value={telephone}
         onChangeText={setTelephone}
-        keyboardType="phone-pad"
+        inputMode="tel"
+        autoComplete="tel"
+        textContentType="telephoneNumber"
         returnKeyType="go"
         onSubmitEditing={enregistrer}
       />

@@ -52,6 +52,15 @@ function supprimer(motDePasse = "secret") {
 }
 
 describe("the account's deletion", () => {
+  test("its password field is the saved password, for the phone to fill", async () => {
+    await ouvrir();
+    expect(screen.getByLabelText("mot de passe").props).toMatchObject({
+      secureTextEntry: true,
+      autoComplete: "password",
+      textContentType: "password",
+    });
+  });
+
   test("says what goes and what stays, and asks before sending", async () => {
     const { fetch } = await ouvrir();
     expect(screen.getByText(/^seront effacés : ton compte/)).toBeVisible();

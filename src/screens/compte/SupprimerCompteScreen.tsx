@@ -6,10 +6,9 @@ import { alerter, confirmer } from "../../platform/alerte";
 import { useAuth } from "../../state/auth";
 import { useI18n } from "../../state/i18n";
 import { saufNonOffert } from "../../ui/alertes";
-import { Champ } from "../../ui/Champ";
 import { Bouton, EtatVide } from "../../ui/components";
 import { feuille, useStyles } from "../../ui/usePalette";
-import { LigneErreur, useSoumission } from "../FormulaireAuth";
+import { ChampMotDePasse, LigneErreur, useSoumission } from "../FormulaireAuth";
 import { PageCompte } from "./PageCompte";
 
 /**
@@ -68,11 +67,9 @@ export function SupprimerCompteScreen() {
   return (
     <PageCompte titre={t("supprimer_compte")}>
       <Text style={styles.texte}>{t("supprimer_compte_texte")}</Text>
-      <Champ
-        label={t("mot_de_passe")}
+      <ChampMotDePasse
         value={motDePasse}
         onChangeText={setMotDePasse}
-        secureTextEntry
         returnKeyType="go"
         onSubmitEditing={supprimer}
       />
