@@ -31,7 +31,7 @@ async function tourner(page: Page, taille: { width: number; height: number }) {
 function premiereRangee(page: Page): Promise<{ colonnes: number; pas: number }> {
   return page.evaluate(() => {
     const boites = Array.from(
-      document.querySelectorAll('[role="button"][aria-label="ajouter"]'),
+      document.querySelectorAll('[role="button"][aria-label^="ajouter, "]'),
       (e) => e.getBoundingClientRect(),
     ).filter((r) => r.width > 0);
     const haut = Math.min(...boites.map((r) => r.top));
@@ -56,7 +56,7 @@ function placeDesOnglets(page: Page): Promise<"bas" | "cote"> {
 test("the product grid fills the window: 2 columns on a phone, at least 4 at 1280", async (t) => {
   const { page } = await lancer(t);
   await onglet(page, "produits").click();
-  await page.getByRole("button", { name: "ajouter" }).first().waitFor();
+  await page.getByRole("button", { name: /^ajouter, / }).first().waitFor();
   assert.equal((await premiereRangee(page)).colonnes, 2);
 
   for (const taille of [{ width: 800, height: 1280 }, COUCHE, TABLETTE]) {
