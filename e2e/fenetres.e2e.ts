@@ -56,7 +56,10 @@ function placeDesOnglets(page: Page): Promise<"bas" | "cote"> {
 test("the product grid fills the window: 2 columns on a phone, at least 4 at 1280", async (t) => {
   const { page } = await lancer(t);
   await onglet(page, "produits").click();
-  await page.getByRole("button", { name: /^ajouter, / }).first().waitFor();
+  await page
+    .getByRole("button", { name: /^ajouter, / })
+    .first()
+    .waitFor();
   assert.equal((await premiereRangee(page)).colonnes, 2);
 
   for (const taille of [{ width: 800, height: 1280 }, COUCHE, TABLETTE]) {
