@@ -18,7 +18,7 @@ import { CorpsCharge } from "../ui/ListeChargee";
 import { boiteErreur, cadreCarte, cible } from "../ui/styles";
 import { C, R } from "../ui/theme";
 import { useNavigationAffichee } from "../ui/useNavigationAffichee";
-import { useChargement } from "../ui/useChargement";
+import { useChargementClient } from "./commun/useChargementClient";
 
 type Evaluation = { note: number; commentaire: string };
 
@@ -67,10 +67,9 @@ function Avis({ id }: { id: Id }) {
   );
 
   // A failed load shows its failure and réessayer in place of the form.
-  const chargement = useChargement(() => api.commande(jeton, id), {
-    entrees: [jeton, id],
+  const chargement = useChargementClient((jeton) => api.commande(jeton, id), {
+    entrees: [id],
     spinner: "premier",
-    proprietaire: jeton,
   });
 
   const changerBoutique = (idBoutique: Id, changement: Partial<Evaluation>) =>

@@ -15,7 +15,7 @@ import { argent } from "../ui/format";
 import { CorpsCharge } from "../ui/ListeChargee";
 import { cadreCarte } from "../ui/styles";
 import { C } from "../ui/theme";
-import { useChargementClient } from "../ui/useChargement";
+import { useChargementClient } from "./commun/useChargementClient";
 import { CommanderANouveau } from "./commande/CommanderANouveau";
 
 /** How often an order still under way is read again while it is shown. */

@@ -13,7 +13,7 @@ import { Appui } from "../ui/Appui";
 import { tempsRelatif } from "../ui/format";
 import { C, R } from "../ui/theme";
 import { ListeChargee } from "../ui/ListeChargee";
-import { useChargementClient } from "../ui/useChargement";
+import { useChargementClient } from "./commun/useChargementClient";
 
 export function NotificationsScreen({ navigation }: EcranProps<"Notifications">) {
   const { t } = useI18n();
