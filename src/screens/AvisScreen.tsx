@@ -19,7 +19,7 @@ import { boiteErreur, cadreCarte, cible } from "../ui/styles";
 import { R } from "../ui/theme";
 import { feuille, usePalette, useStyles } from "../ui/usePalette";
 import { useNavigationAffichee } from "../ui/useNavigationAffichee";
-import { useChargement } from "../ui/useChargement";
+import { useChargementClient } from "./commun/useChargementClient";
 
 type Evaluation = { note: number; commentaire: string };
 
@@ -69,10 +69,9 @@ function Avis({ id }: { id: Id }) {
   );
 
   // A failed load shows its failure and réessayer in place of the form.
-  const chargement = useChargement(() => api.commande(jeton, id), {
-    entrees: [jeton, id],
+  const chargement = useChargementClient((jeton) => api.commande(jeton, id), {
+    entrees: [id],
     spinner: "premier",
-    proprietaire: jeton,
   });
 
   const changerBoutique = (idBoutique: Id, changement: Partial<Evaluation>) =>

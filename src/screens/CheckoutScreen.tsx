@@ -21,7 +21,7 @@ import { ResumeEstimation } from "../ui/ResumeEstimation";
 import { cadreCarte } from "../ui/styles";
 import { feuille, useStyles } from "../ui/usePalette";
 import { useNavigationAffichee } from "../ui/useNavigationAffichee";
-import { useChargement } from "../ui/useChargement";
+import { useChargementClient } from "./commun/useChargementClient";
 
 /** The customer's pick while it is listed, else the first default address, else the first one. */
 function selectionnee(adresses: Adresse[], choix: Id | undefined): Id | undefined {
@@ -61,11 +61,7 @@ export function CheckoutScreen({ navigation }: EcranProps<"Checkout">) {
   );
 
   // Read at every focus, so that an address added on the way (the add-address form) shows.
-  const chargementAdresses = useChargement(() => api.adresses(jeton), {
-    quand: "focus",
-    entrees: [jeton],
-    proprietaire: jeton,
-  });
+  const chargementAdresses = useChargementClient(api.adresses, { quand: "focus", entrees: [] });
   // While the addresses load, nothing is selected, so nothing is estimated or paid for.
   const adresses = chargementAdresses.chargement ? undefined : chargementAdresses.donnees?.adresses;
   const selection = adresses && selectionnee(adresses, choix);
@@ -73,13 +69,13 @@ export function CheckoutScreen({ navigation }: EcranProps<"Checkout">) {
   // The estimate carries the address it was made for: figures of another address than the
   // selected one are never shown, nor paid for, not even in the render where the selection
   // changed and its load has not begun yet.
-  const chargementEstimation = useChargement(
-    async () => {
+  const chargementEstimation = useChargementClient(
+    async (jeton) => {
       const adresse = selection!;
       const { estimation } = await api.checkoutPreparer(jeton, adresse);
       return { adresse, estimation };
     },
-    { entrees: [jeton, selection], actif: selection !== undefined, proprietaire: jeton },
+    { entrees: [selection], actif: selection !== undefined },
   );
   const tenue = chargementEstimation.donnees;
   const estimation =

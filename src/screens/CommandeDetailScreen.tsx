@@ -17,7 +17,7 @@ import { cadreCarte } from "../ui/styles";
 import { NOMS_TAXES } from "../ui/taxes";
 import type { Palette } from "../ui/theme";
 import { feuille, useStyles } from "../ui/usePalette";
-import { useChargementClient } from "../ui/useChargement";
+import { useChargementClient } from "./commun/useChargementClient";
 import { CommanderANouveau } from "./commande/CommanderANouveau";
 
 /** How often an order still under way is read again while it is shown. */

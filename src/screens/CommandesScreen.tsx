@@ -11,7 +11,7 @@ import { afficherDate, argent } from "../ui/format";
 import { cadreCarte } from "../ui/styles";
 import { feuille, usePalette, useStyles } from "../ui/usePalette";
 import { ListeChargee } from "../ui/ListeChargee";
-import { useChargementClient } from "../ui/useChargement";
+import { useChargementClient } from "./commun/useChargementClient";
 
 export function CommandesScreen({ navigation }: EcranProps<"Commandes">) {
   const { t } = useI18n();

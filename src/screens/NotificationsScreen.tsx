@@ -14,7 +14,7 @@ import { tempsRelatif } from "../ui/format";
 import { R } from "../ui/theme";
 import { feuille, usePalette, useStyles } from "../ui/usePalette";
 import { ListeChargee } from "../ui/ListeChargee";
-import { useChargementClient } from "../ui/useChargement";
+import { useChargementClient } from "./commun/useChargementClient";
 
 export function NotificationsScreen({ navigation }: EcranProps<"Notifications">) {
   const styles = useStyles(creerStyles);

@@ -24,8 +24,8 @@ import { LigneTotal, ResumeEstimation } from "../ui/ResumeEstimation";
 import { cadreCarte } from "../ui/styles";
 import { R } from "../ui/theme";
 import { feuille, usePalette, useStyles } from "../ui/usePalette";
-import { useChargement } from "../ui/useChargement";
 import { useNavigationAffichee } from "../ui/useNavigationAffichee";
+import { useChargementClient } from "./commun/useChargementClient";
 
 export function PanierScreen({ navigation }: OngletProps<"Panier">) {
   const C = usePalette();
@@ -37,12 +37,12 @@ export function PanierScreen({ navigation }: OngletProps<"Panier">) {
 
   // Reloads on every focus, and when a customer signs in while the tab is shown. The cart
   // is the store's: this load only learns whether it could be read.
-  const chargement = useChargement(
+  const chargement = useChargementClient(
     () =>
       rafraichir().then((echec) => {
         if (echec) throw echec;
       }),
-    { quand: "focus", entrees: [jeton], actif: Boolean(jeton), proprietaire: jeton },
+    { quand: "focus", entrees: [] },
   );
 
   if (!jeton) {

@@ -310,6 +310,19 @@ describe.each(CAS.filter((cas) => cas.connecte && cas.tirer))("$ecran, token cha
   });
 });
 
+describe.each(CAS.filter((cas) => cas.connecte))("$ecran, signed out", (cas) => {
+  test("a sign-out on the screen lets go of what was shown and asks nothing without the token", async () => {
+    const { fetch, auth } = await ouvrir(cas, ok(cas.reponse("Ancien")));
+    expect((await screen.findAllByText("Ancien"))[0]).toBeVisible();
+    const avant = fetch.appels(cas.regle).length;
+    fetch.sur("POST client/deconnexion", ok({}));
+    await act(() => auth().deconnexion());
+    await act(async () => {});
+    expect(screen.queryByText("Ancien")).toBeNull();
+    expect(fetch.appels(cas.regle)).toHaveLength(avant);
+  });
+});
+
 describe.each(CAS.filter((cas) => cas.connecte))("$ecran, another customer", (cas) => {
   test("signing in over the previous customer drops what was shown at once, even when the new load fails late", async () => {
     const { fetch, auth } = await ouvrir(cas, ok(cas.reponse("Ancien")));

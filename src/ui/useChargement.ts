@@ -2,7 +2,6 @@ import { NavigationContext } from "@react-navigation/native";
 import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from "react";
 
 import { erreurApi, type ErreurApi } from "../api/requete";
-import { useAuth } from "../state/auth";
 import { creerGarde } from "../state/garde";
 import { enArrierePlan, surRetourPremierPlan } from "../platform/premierPlan";
 import { sansBloquer } from "../platform/rendu";
@@ -242,21 +241,4 @@ export function useChargement<T>(
   );
 
   return { ...etat, tirer, recharger, remplacer };
-}
-
-/**
- * The load of a signed-in screen: made with the customer's token, again with a new one, and
- * nothing held nor asked while signed out. `entrees` and `actif` are the screen's own.
- */
-export function useChargementClient<T>(
-  operation: (jeton: string) => Promise<T>,
-  options: OptionsChargement<T>,
-): Chargement<T> {
-  const { jeton } = useAuth();
-  return useChargement(() => operation(jeton!), {
-    ...options,
-    entrees: [jeton, ...options.entrees],
-    actif: Boolean(jeton) && options.actif !== false,
-    proprietaire: jeton,
-  });
 }

@@ -12,8 +12,8 @@ import { Badge, BoutonIcone, Spinner } from "../../ui/components";
 import { EchecChargement } from "../../ui/ListeChargee";
 import { cadreCarte, cible } from "../../ui/styles";
 import { feuille, usePalette, useStyles } from "../../ui/usePalette";
-import { useChargement } from "../../ui/useChargement";
 import { useNavigationAffichee } from "../../ui/useNavigationAffichee";
+import { useChargementClient } from "../commun/useChargementClient";
 import { FORMULAIRE_VIDE, FormulaireAdresse } from "./FormulaireAdresse";
 
 /** The account's addresses: the list, reloaded on focus, with default, delete and add. */
@@ -27,11 +27,7 @@ export function Adresses({ jeton }: { jeton: string }) {
   const [edition, setEdition] = useState<{ id: Id; formulaire: NouvelleAdresse }>();
   const apres = useNavigationAffichee();
 
-  const chargement = useChargement(() => api.adresses(jeton), {
-    quand: "focus",
-    entrees: [jeton],
-    proprietaire: jeton,
-  });
+  const chargement = useChargementClient(api.adresses, { quand: "focus", entrees: [] });
   const { donnees, echec, remplacer } = chargement;
 
   // A change the server refused is told; the list stays as it was.
