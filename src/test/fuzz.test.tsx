@@ -12,12 +12,6 @@ import { installerFakeFetch, ok, type FakeFetch, type Reponse } from "./fakeFetc
 import { fakeStockage } from "./fakeStockage";
 import { CLIENT, rendreRoutes, type Route } from "./rendu";
 
-// Stripe's own mock draws a text in place of its children, so the app behind it would be gone.
-jest.mock("@stripe/stripe-react-native", () => ({
-  ...jest.requireActual("@stripe/stripe-react-native/jest/mock.js"),
-  StripeProvider: ({ children }: { children: unknown }) => children,
-}));
-
 // A valid answer per operation, as the sandbox server sends them.
 
 const MIEL = {

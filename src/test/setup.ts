@@ -1,6 +1,7 @@
 import Feather from "@expo/vector-icons/Feather";
 import { configure } from "@testing-library/react-native";
 
+import { installerVerificationConsole } from "./console";
 import { verifierRequetesSansRegle } from "./fakeFetch";
 import { reinitialiser as reinitialiserFichiers } from "./fakeFichiers";
 import { fakeStockage } from "./fakeStockage";
@@ -35,6 +36,7 @@ beforeEach(() => {
   reinitialiserFichiers();
 });
 afterEach(verifierRequetesSansRegle);
+installerVerificationConsole();
 // React Native's mocks of AppState and Linking record every listener they are given, and a
 // listener holds the whole app it was added by: forget the records after each test, or a long
 // suite keeps every app it ever rendered.
