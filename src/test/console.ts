@@ -47,3 +47,9 @@ export function attendreErreursConsole(attendues: RegExp[]): void {
 
 /** React's warning about a state update that landed outside act. */
 export const HORS_ACT = /An update to \w+ inside a test was not wrapped in act\(/;
+
+/**
+ * React's notice that the renderer the testing library draws with is deprecated, printed on
+ * each render outside React Native's own test setup (the web suites).
+ */
+export const RENDERER_DEPRECIE = /react-test-renderer is deprecated/;
