@@ -17,14 +17,14 @@ function enregistrer(...args: unknown[]) {
  * jest.restoreAllMocks leaves it in place.
  */
 export function installerVerificationConsole(): void {
-  console.error = enregistrer;
+  Object.assign(console, { error: enregistrer });
   beforeEach(() => {
     duTest = [];
   });
   afterEach(verifierConsole);
   afterAll(() => {
     verifierConsole();
-    console.error = erreurOriginale;
+    Object.assign(console, { error: erreurOriginale });
   });
 }
 
@@ -44,9 +44,6 @@ export function filtrerErreursConsole(attendues: RegExp[]): void {
 export function attendreErreursConsole(attendues: RegExp[]): void {
   duFichier.push(...attendues);
 }
-
-/** React's warning about a state update that landed outside act. */
-export const HORS_ACT = /An update to \w+ inside a test was not wrapped in act\(/;
 
 /**
  * React's notice that the renderer the testing library draws with is deprecated, printed on

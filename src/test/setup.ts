@@ -11,10 +11,10 @@ jest.mock(
   () => jest.requireActual("react-native-safe-area-context/jest/mock").default,
 );
 // Stripe's own mock draws a text in place of its provider's children; the app's tree needs
-// them drawn.
+// them drawn. A mock function, so a test can read the settings it was given.
 jest.mock("@stripe/stripe-react-native", () => ({
   ...jest.requireActual("@stripe/stripe-react-native/jest/mock.js"),
-  StripeProvider: ({ children }: { children: unknown }) => children,
+  StripeProvider: jest.fn(({ children }: { children: unknown }) => children),
 }));
 jest.mock("../platform/stockage", () => jest.requireActual("./fakeStockage"));
 jest.mock("expo-file-system", () => jest.requireActual("./fakeFichiers"));
