@@ -20,6 +20,7 @@ module.exports = {
     {
       displayName: "web",
       preset: "jest-expo/web",
+      setupFilesAfterEnv: ["<rootDir>/src/test/setupWeb.ts"],
       testMatch: ["<rootDir>/src/{config,platform}/**/*.web.test.[jt]s?(x)"],
       testPathIgnorePatterns: ignores,
       transformIgnorePatterns,

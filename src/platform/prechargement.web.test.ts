@@ -1,6 +1,9 @@
 import { act, renderHook, waitFor } from "@testing-library/react-native";
 
+import { attendreErreursConsole, RENDERER_DEPRECIE } from "../test/console";
 import { prechargerImage, useApresPrioritaires } from "./prechargement";
+
+attendreErreursConsole([RENDERER_DEPRECIE]);
 
 function espionnerImages(): HTMLImageElement[] {
   const images: HTMLImageElement[] = [];

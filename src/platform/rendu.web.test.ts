@@ -1,6 +1,9 @@
 import { renderHook, waitFor } from "@testing-library/react-native";
 
+import { attendreErreursConsole, RENDERER_DEPRECIE } from "../test/console";
 import { useParTranches } from "./rendu";
+
+attendreErreursConsole([RENDERER_DEPRECIE]);
 
 // The items past the first come on their own once the first ones are painted, and a short
 // row is whole from the start.

@@ -3,7 +3,7 @@ import { Alert } from "react-native";
 
 import type { Adresse, Client } from "../api/records";
 import { echec, ok, type FakeFetch, type Reponse } from "../test/fakeFetch";
-import { CLIENT, rendreRoutes } from "../test/rendu";
+import { CLIENT, ongletsPoses, rendreRoutes } from "../test/rendu";
 
 const MAISON: Adresse = {
   id: 1,
@@ -170,6 +170,7 @@ describe("the notification preferences", () => {
     fetch.sur("client/moi", ok({ client: CLIENT }));
     fireEvent.press(onglet("accueil"));
     fireEvent.press(onglet("compte"));
+    await ongletsPoses();
     expect(await screen.findByText("bonjour, Léa")).toBeVisible();
     expect(interrupteur("notifications par courriel")).toBeEnabled();
     expect(interrupteur("notifications par courriel")).toBeChecked();
@@ -291,6 +292,7 @@ describe("the addresses", () => {
     fetch.sur("client/adresses", ok({ adresses: [BUREAU] }));
     fireEvent.press(onglet("accueil"));
     fireEvent.press(onglet("compte"));
+    await ongletsPoses();
     // The list may pass through its spinner on the way: wait for the new one, not the old's end.
     expect(await screen.findByText("4 rue King")).toBeVisible();
     expect(screen.queryByText("maison — 12 rue Principale")).toBeNull();

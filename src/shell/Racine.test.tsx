@@ -10,13 +10,6 @@ import { premierPlan } from "../test/premierPlan";
 import { CadreApp, ongletsPoses, servirLeFond } from "../test/rendu";
 import App from "./App";
 
-// Stripe's own mock draws a text in place of its children; this one passes them through
-// and records the settings it is given.
-jest.mock("@stripe/stripe-react-native", () => ({
-  ...jest.requireActual("@stripe/stripe-react-native/jest/mock.js"),
-  StripeProvider: jest.fn(({ children }: { children: unknown }) => children),
-}));
-
 const fournisseur = jest.mocked(StripeProvider);
 const cleDonnee = () => fournisseur.mock.calls.at(-1)?.[0].publishableKey;
 

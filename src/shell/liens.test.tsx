@@ -5,7 +5,7 @@ import { Linking } from "react-native";
 import { CHEMINS } from "../navigation/routes";
 import { installerFakeFetch, ok, type FakeFetch } from "../test/fakeFetch";
 import { fakeStockage } from "../test/fakeStockage";
-import { CadreApp, servirLeFond } from "../test/rendu";
+import { CadreApp, ongletsPoses, servirLeFond } from "../test/rendu";
 import { retourSysteme } from "../test/retour";
 import { etatDuChemin } from "./navigation";
 
@@ -111,6 +111,7 @@ function ouvrirLien(url: string, connecte = false) {
   render(<CadreApp liens />);
 }
 
+// Each test ends once the tab view, drawn under the linked screen, has run its opening timer.
 describe("a link opened from outside", () => {
   test.each(["ruellane://produit/42", "https://localhost:8443/produit/42"])(
     "%s shows its product above the tabs; back leads into the app",
@@ -121,6 +122,7 @@ describe("a link opened from outside", () => {
       retourSysteme();
       expect(await screen.findByRole("tab", { name: "accueil" })).toBeSelected();
       expect(screen.queryByText("Miel de trèfle")).toBeNull();
+      await ongletsPoses();
     },
   );
 
@@ -129,6 +131,7 @@ describe("a link opened from outside", () => {
     expect(await screen.findByRole("button", { name: "se connecter" })).toBeTruthy();
     retourSysteme();
     expect(await screen.findByRole("header", { name: "mes commandes" })).toBeTruthy();
+    await ongletsPoses();
   });
 
   test("to the orders while signed in opens them", async () => {
@@ -136,6 +139,7 @@ describe("a link opened from outside", () => {
     expect(await screen.findByRole("header", { name: "mes commandes" })).toBeTruthy();
     await waitFor(() => expect(serveur.appels("client/commandes")).toHaveLength(1));
     expect(screen.queryByRole("button", { name: "se connecter" })).toBeNull();
+    await ongletsPoses();
   });
 
   test("that arrives while the app runs opens its screen, with the sign-in above a signed-in one", async () => {
@@ -156,6 +160,7 @@ describe("a link opened from outside", () => {
     expect(await screen.findByRole("button", { name: "se connecter" })).toBeTruthy();
     retourSysteme();
     expect(await screen.findByRole("header", { name: "mes commandes" })).toBeTruthy();
+    await ongletsPoses();
   });
 
   test.each(["ruellane://produit/", "ruellane://nulle-part/3", "ruellane://"])(
@@ -164,6 +169,7 @@ describe("a link opened from outside", () => {
       ouvrirLien(url);
       expect(await screen.findByRole("tab", { name: "accueil" })).toBeSelected();
       expect(screen.queryByRole("header", { name: "mes commandes" })).toBeNull();
+      await ongletsPoses();
     },
   );
 });

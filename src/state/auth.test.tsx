@@ -481,8 +481,6 @@ describe("sign-out", () => {
 });
 
 test("the accessor outside its provider throws", () => {
-  const verifierConsole = filtrerErreursConsole([/useAuth hors AuthProvider/]);
+  filtrerErreursConsole([/useAuth hors AuthProvider/]);
   expect(() => renderHook(() => useAuth())).toThrow("useAuth hors AuthProvider");
-  verifierConsole();
-  jest.restoreAllMocks();
 });

@@ -134,8 +134,6 @@ describe("setLangue", () => {
 });
 
 test("the accessor outside its provider throws", () => {
-  const verifierConsole = filtrerErreursConsole([/useI18n hors I18nProvider/]);
+  filtrerErreursConsole([/useI18n hors I18nProvider/]);
   expect(() => renderHook(() => useI18n())).toThrow("useI18n hors I18nProvider");
-  verifierConsole();
-  jest.restoreAllMocks();
 });

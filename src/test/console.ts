@@ -1,31 +1,52 @@
 import { format } from "node:util";
 
-/**
- * Keeps the console errors whose text matches one of `attendues` off the output, and returns
- * the check to run at the test's end: it fails the test on any other error, with its text.
- */
-export function filtrerErreursConsole(attendues: RegExp[]): () => void {
-  const autres: string[] = [];
-  jest.spyOn(console, "error").mockImplementation((...args: unknown[]) => {
-    const texte = format(...args);
-    if (!attendues.some((attendue) => attendue.test(texte))) autres.push(texte);
-  });
-  return () => {
-    if (autres.length > 0) throw new Error(`Unexpected console.error:\n${autres.join("\n\n")}`);
-  };
+// Every console.error fails the test that printed it, unless the test declared it: the setup
+// file installs the recorder and runs the check after each test and at the file's end.
+const { error: erreurOriginale } = console;
+const duFichier: RegExp[] = [];
+let duTest: RegExp[] = [];
+let inattendues: string[] = [];
+
+function enregistrer(...args: unknown[]) {
+  const texte = format(...args);
+  if (![...duFichier, ...duTest].some((attendue) => attendue.test(texte))) inattendues.push(texte);
 }
 
 /**
- * For every test of the file: the console errors matching `attendues` are expected, and any
- * other fails the test that printed it.
+ * Replaces console.error by the recorder. Assigned rather than spied on, so that a test's
+ * jest.restoreAllMocks leaves it in place.
  */
-export function attendreErreursConsole(attendues: RegExp[]): void {
-  let verifier = () => {};
+export function installerVerificationConsole(): void {
+  Object.assign(console, { error: enregistrer });
   beforeEach(() => {
-    verifier = filtrerErreursConsole(attendues);
+    duTest = [];
   });
-  afterEach(() => verifier());
+  afterEach(verifierConsole);
+  afterAll(() => {
+    verifierConsole();
+    Object.assign(console, { error: erreurOriginale });
+  });
 }
 
-/** React's warning about a state update that landed outside act. */
-export const HORS_ACT = /An update to \w+ inside a test was not wrapped in act\(/;
+// An error printed after the check (by a later hook or a late callback) fails the next check.
+function verifierConsole() {
+  const textes = inattendues;
+  inattendues = [];
+  if (textes.length > 0) throw new Error(`Unexpected console.error:\n${textes.join("\n\n")}`);
+}
+
+/** In a test: the console errors matching `attendues` are expected, until the test ends. */
+export function filtrerErreursConsole(attendues: RegExp[]): void {
+  duTest.push(...attendues);
+}
+
+/** At a file's top: the console errors matching `attendues` are expected in all its tests. */
+export function attendreErreursConsole(attendues: RegExp[]): void {
+  duFichier.push(...attendues);
+}
+
+/**
+ * React's notice that the renderer the testing library draws with is deprecated, printed on
+ * each render outside React Native's own test setup (the web suites).
+ */
+export const RENDERER_DEPRECIE = /react-test-renderer is deprecated/;

@@ -1,22 +1,15 @@
 // Malformed server answers for every operation, played into the screens and stores that read
 // them: none may crash a render, need the routes' safety net, or take a screen's frame away.
 
-import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { act, fireEvent, renderAsync, screen } from "@testing-library/react-native";
 import { Alert } from "react-native";
 
 import { estObjet } from "../api/objet";
 import App from "../shell/App";
 import { EchecEcran } from "../ui/EchecEcran";
-import { attendreErreursConsole, HORS_ACT } from "./console";
 import { installerFakeFetch, ok, type FakeFetch, type Reponse } from "./fakeFetch";
 import { fakeStockage } from "./fakeStockage";
 import { CLIENT, rendreRoutes, type Route } from "./rendu";
-
-// Stripe's own mock draws a text in place of its children, so the app behind it would be gone.
-jest.mock("@stripe/stripe-react-native", () => ({
-  ...jest.requireActual("@stripe/stripe-react-native/jest/mock.js"),
-  StripeProvider: ({ children }: { children: unknown }) => children,
-}));
 
 // A valid answer per operation, as the sandbox server sends them.
 
@@ -688,10 +681,6 @@ afterAll(() =>
   ),
 );
 
-// React's warnings about updates outside act come by the hundred here; crashes are caught
-// below, by what shows and by the safety net. Any other error fails the variant.
-attendreErreursConsole([HORS_ACT]);
-
 beforeEach(() => {
   jest.useFakeTimers();
   alerte = jest.spyOn(Alert, "alert").mockImplementation(() => {});
@@ -719,7 +708,7 @@ async function jouer(l: Lecteur, reponse: Reponse) {
   if (l.routes.length === 0) {
     // The configuration is read by the start-up gate, which the app itself draws.
     livre = servir(installerFakeFetch(), l.regle, reponse);
-    render(<App />);
+    await renderAsync(<App />);
   } else {
     await rendreRoutes(l.routes, {
       connecte: l.connecte,

@@ -8,7 +8,6 @@ import { ActivityIndicator, Alert } from "react-native";
 
 import { EchecEcran } from "../ui/EchecEcran";
 import { argent } from "../ui/format";
-import { attendreErreursConsole, HORS_ACT } from "./console";
 import { echec, ok, type FakeFetch, type RequeteVue } from "./fakeFetch";
 import { rendreRoutes, type Route } from "./rendu";
 import { rafraichissementVisible, tirerSiPossible } from "./tirer";
@@ -487,10 +486,6 @@ const PAR_PARCOURS = 23;
 const PREMIERE_GRAINE = Number(process.env.GRAINE ?? 1);
 const bilan = { joues: 0 };
 let rattrapees: jest.SpyInstance;
-
-// React's warnings about updates outside act come by the hundred with answers this late;
-// any other error fails the run.
-attendreErreursConsole([HORS_ACT]);
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -133,6 +133,8 @@ export async function rendreRoutes(
     />,
   );
   await waitFor(() => expect(dernier?.pret).toBe(true), { timeout: 5000 });
+  // On the real clock, the tab view's opening timer would land in the test's next step.
+  if (!horlogeFactice()) await ongletsPoses();
   return {
     fetch,
     auth: () => dernier!,
@@ -141,8 +143,16 @@ export async function rendreRoutes(
   };
 }
 
+/** Whether the calling suite runs on jest's fake clock. */
+const horlogeFactice = () => Object.prototype.hasOwnProperty.call(setTimeout, "clock");
+
 /**
- * The tab view ends each change of tab on a short timer of its own (the opening one too): lets
- * it run inside act, on the fake clock the calling suite runs on.
+ * The tab view ends each change of tab on a short timer of its own (the opening one too), after
+ * its animation's frame: lets it run inside act, on the clock the calling suite runs on.
  */
-export const ongletsPoses = () => act(() => jest.advanceTimersByTimeAsync(50));
+export const ongletsPoses = () =>
+  act(() =>
+    horlogeFactice()
+      ? jest.advanceTimersByTimeAsync(50)
+      : new Promise<void>((fini) => setTimeout(fini, 100)),
+  );

@@ -1,6 +1,7 @@
 import Feather from "@expo/vector-icons/Feather";
 import { configure } from "@testing-library/react-native";
 
+import { installerVerificationConsole } from "./console";
 import { verifierRequetesSansRegle } from "./fakeFetch";
 import { reinitialiser as reinitialiserFichiers } from "./fakeFichiers";
 import { fakeStockage } from "./fakeStockage";
@@ -10,10 +11,10 @@ jest.mock(
   () => jest.requireActual("react-native-safe-area-context/jest/mock").default,
 );
 // Stripe's own mock draws a text in place of its provider's children; the app's tree needs
-// them drawn.
+// them drawn. A mock function, so a test can read the settings it was given.
 jest.mock("@stripe/stripe-react-native", () => ({
   ...jest.requireActual("@stripe/stripe-react-native/jest/mock.js"),
-  StripeProvider: ({ children }: { children: unknown }) => children,
+  StripeProvider: jest.fn(({ children }: { children: unknown }) => children),
 }));
 jest.mock("../platform/stockage", () => jest.requireActual("./fakeStockage"));
 jest.mock("expo-file-system", () => jest.requireActual("./fakeFichiers"));
@@ -35,6 +36,7 @@ beforeEach(() => {
   reinitialiserFichiers();
 });
 afterEach(verifierRequetesSansRegle);
+installerVerificationConsole();
 // React Native's mocks of AppState and Linking record every listener they are given, and a
 // listener holds the whole app it was added by: forget the records after each test, or a long
 // suite keeps every app it ever rendered.

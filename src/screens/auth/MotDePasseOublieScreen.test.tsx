@@ -3,7 +3,7 @@ import { Linking } from "react-native";
 
 import { echec, installerFakeFetch, ok, type Reponse } from "../../test/fakeFetch";
 import { fakeStockage } from "../../test/fakeStockage";
-import { CadreApp, CLIENT, rendreRoutes, servirLeFond } from "../../test/rendu";
+import { CadreApp, CLIENT, ongletsPoses, rendreRoutes, servirLeFond } from "../../test/rendu";
 import { retourSysteme } from "../../test/retour";
 
 const SESSION = ok({ jeton: "neuf", client: CLIENT });
@@ -213,8 +213,7 @@ describe("the e-mail's link", () => {
     expect(fetch.appels("client/mot-de-passe/reinitialiser")[0].corps).toMatchObject({
       code: "ab12cd",
     });
-    // The tab view ends its change of tab on a timer of its own.
-    await act(() => new Promise((fini) => setTimeout(fini, 50)));
+    await ongletsPoses();
   });
 
   test("a second link while the screen shows takes its own code", async () => {

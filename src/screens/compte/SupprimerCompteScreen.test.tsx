@@ -3,7 +3,7 @@ import { Alert, Linking } from "react-native";
 
 import { echec, installerFakeFetch, ok, type Reponse } from "../../test/fakeFetch";
 import { fakeStockage } from "../../test/fakeStockage";
-import { CadreApp, CLIENT, rendreRoutes, servirLeFond } from "../../test/rendu";
+import { CadreApp, CLIENT, ongletsPoses, rendreRoutes, servirLeFond } from "../../test/rendu";
 import { retourSysteme } from "../../test/retour";
 
 const COMPTE = [{ name: "Onglets" as const, params: { screen: "Compte" as const } }];
@@ -181,5 +181,6 @@ describe("the deletion's web address", () => {
     expect(screen.getByText(/^seront effacés : ton compte/)).toBeVisible();
     expect(screen.getByLabelText("mot de passe")).toHaveDisplayValue("");
     expect(fetch.appels("client/connexion")).toHaveLength(1);
+    await ongletsPoses();
   });
 });
