@@ -99,7 +99,8 @@ describe("the search field", () => {
       const grille = screen.UNSAFE_root.findAll((n: Noeud) => n.props.numColumns !== undefined);
       expect(grille.map((n: Noeud) => n.props.numColumns)).toContain(colonnes);
     } finally {
-      Dimensions.set({ window: avant, screen: avant });
+      // The grid and the tab bar redraw for the window put back.
+      await act(async () => Dimensions.set({ window: avant, screen: avant }));
     }
   });
 
