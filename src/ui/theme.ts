@@ -84,9 +84,10 @@ export const T = {
 export const I = { petit: 18, corps: 20, intitule: 22 } as const;
 
 /**
- * Spacings (padding, margin, gap), keyed by their size: the 2-point steps up to 20, then 24,
- * 28 and 40; the odd ones are nudges that centre a drawn shape. Negative margins that pull
- * a 48-point touch area back over its drawn size stay literal: they follow from that size.
+ * Spacings (padding, margin, gap), keyed by their size so that a size off the scale is a type
+ * error: the 2-point steps up to 20, then 24, 28 and 40; the odd ones are fine adjustments (a
+ * tag's padding, a grid's half gutter). Negative margins that pull a 48-point touch area back
+ * over its drawn size stay literal: they follow from that size.
  */
 export const E = {
   1: 1,
