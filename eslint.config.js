@@ -144,6 +144,22 @@ const COUCHES = [
   },
 ];
 
+// Type sizes, line heights and spacings are the theme's tokens (`T`, `I`, `E`); a number in
+// their place is a look of its own. Negative margins, which pull a touch area back over its drawn
+// size, follow from that size and stay numbers.
+const NOMBRE = "Literal[raw=/^[1-9]/]";
+const hors = (proprietes, message) => {
+  const propriete = `Property[key.name=${proprietes}]`;
+  return {
+    selector: `:matches(${propriete}, ${propriete} > ConditionalExpression, ${propriete} > BinaryExpression) > ${NOMBRE}`,
+    message,
+  };
+};
+const JETONS = [
+  hors("/^(fontSize|lineHeight)$/", "Type sizes are `T` (line heights `I`) of src/ui/theme.ts."),
+  hors("/^(padding|margin|gap$|rowGap$|columnGap$)/", "Spacings are `E` of src/ui/theme.ts."),
+];
+
 // Tests mount screens inside the app's own tree of stores, which the shell holds.
 const ECRANS = {
   target: "./src/screens",
@@ -175,6 +191,12 @@ module.exports = defineConfig([
       ],
       "import/no-restricted-paths": ["error", { zones: [...COUCHES, ECRANS] }],
     },
+  },
+  {
+    files: ["src/**/*.ts", "src/**/*.tsx"],
+    // components.tsx is being split one component a file; its pieces take the tokens then.
+    ignores: ["src/ui/theme.ts", "src/ui/components.tsx", ...TESTS],
+    rules: { "no-restricted-syntax": ["error", ...JETONS] },
   },
   { files: ["src/ui/**"], rules: { "no-restricted-imports": importsInterdits({ kit: false }) } },
   {

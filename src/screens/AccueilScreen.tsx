@@ -12,7 +12,7 @@ import { useLocalisation } from "../state/localisation";
 import { Appui } from "../ui/Appui";
 import { Chip, Icone } from "../ui/components";
 import { DefilementCharge } from "../ui/ListeChargee";
-import { R } from "../ui/theme";
+import { R, T, E } from "../ui/theme";
 import { feuille, usePalette, useStyles } from "../ui/usePalette";
 import { useChargement } from "../ui/useChargement";
 import { CarteBoutique } from "./commun/CarteBoutique";
@@ -59,7 +59,7 @@ export function AccueilScreen({ navigation }: OngletProps<"Accueil">) {
 
   return (
     <View style={styles.ecran}>
-      <View style={[styles.bandeau, { paddingTop: top + 12 }]}>
+      <View style={[styles.bandeau, { paddingTop: top + E[12] }]}>
         <View style={styles.ligneMarque}>
           <Text style={styles.marque} accessibilityRole="header">
             Ruellane
@@ -204,7 +204,7 @@ function RangeeProduits({ produits }: { produits: Produit[] }) {
 
 const creerStyles = feuille((C) => ({
   ecran: { flex: 1, backgroundColor: C.ground },
-  bandeau: { backgroundColor: C.sauge, paddingHorizontal: 16, paddingBottom: 14, gap: 12 },
+  bandeau: { backgroundColor: C.sauge, paddingHorizontal: E[16], paddingBottom: E[14], gap: E[12] },
   // A zone pill too wide to sit beside the brand goes under it, rather than past the edge or
   // cut short beside it.
   ligneMarque: {
@@ -212,10 +212,10 @@ const creerStyles = feuille((C) => ({
     flexWrap: "wrap",
     alignItems: "center",
     justifyContent: "space-between",
-    columnGap: 12,
-    rowGap: 8,
+    columnGap: E[12],
+    rowGap: E[8],
   },
-  marque: { color: C.blanc, fontSize: 22, fontWeight: "700" },
+  marque: { color: C.blanc, fontSize: T.grandTitre, fontWeight: "700" },
   // The pill keeps its size inside a 48-high touch area, which overlaps only the band's padding
   // and the brand line's spacing.
   zoneCible: {
@@ -227,37 +227,37 @@ const creerStyles = feuille((C) => ({
   zone: {
     flexDirection: "row",
     alignItems: "center",
-    gap: 5,
+    gap: E[5],
     borderRadius: R.pilule,
     borderWidth: 1,
     borderColor: C.saugeMoyen,
-    paddingHorizontal: 10,
-    paddingVertical: 5,
+    paddingHorizontal: E[10],
+    paddingVertical: E[5],
   },
-  zoneTexte: { flexShrink: 1, color: C.blanc, fontSize: 13 },
+  zoneTexte: { flexShrink: 1, color: C.blanc, fontSize: T.petit },
   recherche: {
     flexDirection: "row",
     alignItems: "center",
-    gap: 8,
+    gap: E[8],
     backgroundColor: C.blanc,
     borderRadius: R.pilule,
     minHeight: 48,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
+    paddingHorizontal: E[14],
+    paddingVertical: E[10],
   },
-  rechercheTexte: { flex: 1, color: C.gris, fontSize: 14 },
-  contenu: { paddingVertical: 14, gap: 18 },
-  rangee: { paddingHorizontal: 16, gap: 10 },
+  rechercheTexte: { flex: 1, color: C.gris, fontSize: T.corps },
+  contenu: { paddingVertical: E[14], gap: E[18] },
+  rangee: { paddingHorizontal: E[16], gap: E[10] },
   // The chips' touch areas are taller than the pills: the row keeps the pills' spacing.
   chips: { marginVertical: -8 },
-  section: { gap: 10 },
+  section: { gap: E[10] },
   sectionTete: {
     flexDirection: "row",
     alignItems: "center",
     justifyContent: "space-between",
-    paddingHorizontal: 16,
+    paddingHorizontal: E[16],
   },
-  sectionTitre: { color: C.encre, fontSize: 17, fontWeight: "600" },
+  sectionTitre: { color: C.encre, fontSize: T.section, fontWeight: "600" },
   voirToutCible: { minWidth: 48, minHeight: 48, justifyContent: "center", marginVertical: -10 },
-  voirTout: { color: C.argile, fontSize: 14, fontWeight: "500" },
+  voirTout: { color: C.argile, fontSize: T.corps, fontWeight: "500" },
 }));

@@ -8,6 +8,7 @@ import { useI18n } from "../state/i18n";
 import { DefilementSaisie } from "../ui/Clavier";
 import { EcranClient } from "../ui/components";
 import { cadreCarte } from "../ui/styles";
+import { E } from "../ui/theme";
 import { feuille, useStyles } from "../ui/usePalette";
 import { useNavigationAffichee } from "../ui/useNavigationAffichee";
 import { FORMULAIRE_VIDE, FormulaireAdresse } from "./compte/FormulaireAdresse";
@@ -41,6 +42,6 @@ export function AjoutAdresseScreen({ navigation }: EcranProps<"AjoutAdresse">) {
 }
 
 const creerStyles = feuille((C) => ({
-  contenu: { padding: 16 },
-  carte: { ...cadreCarte(C), padding: 14 },
+  contenu: { padding: E[16] },
+  carte: { ...cadreCarte(C), padding: E[14] },
 }));

@@ -16,7 +16,7 @@ import { alerteEchec } from "../ui/alertes";
 import { Badge, Bouton, ChampTexte, EcranClient, Icone } from "../ui/components";
 import { CorpsCharge } from "../ui/ListeChargee";
 import { boiteErreur, cadreCarte, cible } from "../ui/styles";
-import { R } from "../ui/theme";
+import { R, T, E } from "../ui/theme";
 import { feuille, usePalette, useStyles } from "../ui/usePalette";
 import { useNavigationAffichee } from "../ui/useNavigationAffichee";
 import { useChargementClient } from "./commun/useChargementClient";
@@ -278,16 +278,16 @@ function Etoiles({
 }
 
 const creerStyles = feuille((C) => ({
-  colonne: { padding: 16, gap: 12 },
+  colonne: { padding: E[16], gap: E[12] },
   carte: {
     ...cadreCarte(C),
-    padding: 14,
-    gap: 10,
+    padding: E[14],
+    gap: E[10],
   },
-  titreCarte: { color: C.encre, fontSize: 15, fontWeight: "600" },
-  bloc: { gap: 8, paddingTop: 4 },
+  titreCarte: { color: C.encre, fontSize: T.intitule, fontWeight: "600" },
+  bloc: { gap: E[8], paddingTop: E[4] },
   requise: boiteErreur(C),
-  nom: { color: C.encre, fontSize: 14, fontWeight: "500" },
+  nom: { color: C.encre, fontSize: T.corps, fontWeight: "500" },
   // Touch areas side by side; the first star stays in line with the card's text.
   // At the largest text the five touch areas narrow to keep to one row.
   etoiles: { flexDirection: "row", marginLeft: -11, marginVertical: -6 },
@@ -298,10 +298,10 @@ const creerStyles = feuille((C) => ({
     borderColor: C.bord,
     borderWidth: 1,
     borderRadius: R.controle,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    paddingHorizontal: E[12],
+    paddingVertical: E[10],
     color: C.encre,
-    fontSize: 14,
+    fontSize: T.corps,
     textAlignVertical: "top",
   },
 }));

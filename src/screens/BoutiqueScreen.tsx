@@ -8,6 +8,7 @@ import { useI18n } from "../state/i18n";
 import { BoutonPartager } from "../ui/BoutonPartager";
 import { BanniereBoutique, EcranClient, EtatVide, Note } from "../ui/components";
 import { CorpsCharge } from "../ui/ListeChargee";
+import { T, E } from "../ui/theme";
 import { feuille, useStyles } from "../ui/usePalette";
 import { useChargement } from "../ui/useChargement";
 import { GrilleProduits } from "./commun/GrilleProduits";
@@ -68,10 +69,10 @@ function Entete({ boutique }: { boutique?: Boutique }) {
 }
 
 const creerStyles = feuille((C) => ({
-  entete: { marginHorizontal: -11, marginBottom: 6 },
+  entete: { marginHorizontal: -11, marginBottom: E[6] },
   banniere: { height: 120 },
-  identite: { paddingHorizontal: 16, paddingTop: 12, gap: 4 },
-  nom: { color: C.encre, fontSize: 20, fontWeight: "600" },
-  ligne: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", gap: 8 },
-  ville: { flexShrink: 1, color: C.gris, fontSize: 13 },
+  identite: { paddingHorizontal: E[16], paddingTop: E[12], gap: E[4] },
+  nom: { color: C.encre, fontSize: T.titre, fontWeight: "600" },
+  ligne: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", gap: E[8] },
+  ville: { flexShrink: 1, color: C.gris, fontSize: T.petit },
 }));

@@ -19,6 +19,7 @@ import { argent } from "../ui/format";
 import { CorpsCharge, EchecChargement } from "../ui/ListeChargee";
 import { ResumeEstimation } from "../ui/ResumeEstimation";
 import { cadreCarte } from "../ui/styles";
+import { T, I, E, OPACITE } from "../ui/theme";
 import { feuille, useStyles } from "../ui/usePalette";
 import { useNavigationAffichee } from "../ui/useNavigationAffichee";
 import { useChargementClient } from "./commun/useChargementClient";
@@ -205,7 +206,7 @@ export function CheckoutScreen({ navigation }: EcranProps<"Checkout">) {
               )}
               <Text style={styles.note}>{t("sous_reserve")}</Text>
             </ScrollView>
-            <View style={[styles.barreBas, { paddingBottom: bottom + 12 }]}>
+            <View style={[styles.barreBas, { paddingBottom: bottom + E[12] }]}>
               <Bouton
                 texte={
                   estimation
@@ -268,16 +269,16 @@ function LigneAdresse({
 }
 
 const creerStyles = feuille((C) => ({
-  contenu: { padding: 16, gap: 12 },
+  contenu: { padding: E[16], gap: E[12] },
   carte: {
     ...cadreCarte(C),
-    padding: 14,
-    gap: 10,
+    padding: E[14],
+    gap: E[10],
   },
-  carteTitre: { color: C.encre, fontSize: 16, fontWeight: "600" },
-  aucune: { color: C.gris, fontSize: 14 },
-  adresse: { flexDirection: "row", alignItems: "flex-start", gap: 12, paddingVertical: 8 },
-  desactive: { opacity: 0.5 },
+  carteTitre: { color: C.encre, fontSize: T.sousTitre, fontWeight: "600" },
+  aucune: { color: C.gris, fontSize: T.corps },
+  adresse: { flexDirection: "row", alignItems: "flex-start", gap: E[12], paddingVertical: E[8] },
+  desactive: { opacity: OPACITE.desactive },
   radio: {
     width: 20,
     height: 20,
@@ -286,21 +287,21 @@ const creerStyles = feuille((C) => ({
     borderColor: C.saugeMoyen,
     alignItems: "center",
     justifyContent: "center",
-    marginTop: 1,
+    marginTop: E[1],
   },
   radioChoisi: { borderColor: C.sauge },
   point: { width: 10, height: 10, borderRadius: 5, backgroundColor: C.sauge },
-  adresseTexte: { flex: 1, gap: 2 },
-  adressePremiere: { flexDirection: "row", flexWrap: "wrap", alignItems: "center", gap: 6 },
+  adresseTexte: { flex: 1, gap: E[2] },
+  adressePremiere: { flexDirection: "row", flexWrap: "wrap", alignItems: "center", gap: E[6] },
   // Texts shrink and wrap on their own: the web renderer may give a text no shrink.
-  rue: { flexShrink: 1, color: C.encre, fontSize: 15 },
-  ville: { flexShrink: 1, color: C.gris, fontSize: 13 },
-  note: { color: C.gris, fontSize: 13, lineHeight: 18, paddingHorizontal: 4 },
+  rue: { flexShrink: 1, color: C.encre, fontSize: T.intitule },
+  ville: { flexShrink: 1, color: C.gris, fontSize: T.petit },
+  note: { color: C.gris, fontSize: T.petit, lineHeight: I.petit, paddingHorizontal: E[4] },
   barreBas: {
     backgroundColor: C.blanc,
     borderTopWidth: 1,
     borderTopColor: C.bord,
-    paddingHorizontal: 16,
-    paddingTop: 12,
+    paddingHorizontal: E[16],
+    paddingTop: E[12],
   },
 }));

@@ -15,7 +15,7 @@ import { argent, insecable } from "../ui/format";
 import { CorpsCharge } from "../ui/ListeChargee";
 import { cadreCarte } from "../ui/styles";
 import { NOMS_TAXES } from "../ui/taxes";
-import type { Palette } from "../ui/theme";
+import { type Palette, T, E } from "../ui/theme";
 import { feuille, useStyles } from "../ui/usePalette";
 import { useChargementClient } from "./commun/useChargementClient";
 import { CommanderANouveau } from "./commande/CommanderANouveau";
@@ -256,11 +256,11 @@ function TotauxCommande({ totaux }: { totaux: Totaux }) {
 const POINT = 14;
 
 const creerStyles = feuille((C) => ({
-  colonne: { padding: 16, gap: 12 },
+  colonne: { padding: E[16], gap: E[12] },
   carte: {
     ...cadreCarte(C),
-    padding: 14,
-    gap: 6,
+    padding: E[14],
+    gap: E[6],
   },
   // The status goes under the title when both do not fit side by side.
   entete: {
@@ -268,36 +268,36 @@ const creerStyles = feuille((C) => ({
     flexWrap: "wrap",
     alignItems: "center",
     justifyContent: "space-between",
-    gap: 8,
+    gap: E[8],
   },
-  titreCarte: { flexShrink: 1, color: C.encre, fontSize: 15, fontWeight: "600" },
-  ligne: { flexDirection: "row", alignItems: "center", gap: 12 },
-  produit: { flex: 1, color: C.encre, fontSize: 14 },
+  titreCarte: { flexShrink: 1, color: C.encre, fontSize: T.intitule, fontWeight: "600" },
+  ligne: { flexDirection: "row", alignItems: "center", gap: E[12] },
+  produit: { flex: 1, color: C.encre, fontSize: T.corps },
   quantite: { color: C.gris },
-  montant: { color: C.encre, fontSize: 14 },
+  montant: { color: C.encre, fontSize: T.corps },
   totalLigne: {
     justifyContent: "space-between",
     borderTopWidth: 1,
     borderTopColor: C.bord,
-    marginTop: 6,
-    paddingTop: 8,
+    marginTop: E[6],
+    paddingTop: E[8],
   },
-  totalLabel: { color: C.encre, fontSize: 16, fontWeight: "600" },
-  totalValeur: { color: C.sauge, fontSize: 18, fontWeight: "700" },
-  adresse: { color: C.gris, fontSize: 12, marginTop: 4 },
-  rail: { marginTop: 10 },
-  jalon: { flexDirection: "row", gap: 12, minHeight: 36 },
+  totalLabel: { color: C.encre, fontSize: T.sousTitre, fontWeight: "600" },
+  totalValeur: { color: C.sauge, fontSize: T.emphase, fontWeight: "700" },
+  adresse: { color: C.gris, fontSize: T.legende, marginTop: E[4] },
+  rail: { marginTop: E[10] },
+  jalon: { flexDirection: "row", gap: E[12], minHeight: 36 },
   repere: { width: POINT, alignItems: "center" },
-  point: { width: POINT, height: POINT, borderRadius: POINT / 2, borderWidth: 2, marginTop: 2 },
-  barre: { flex: 1, width: 2, marginVertical: 2 },
-  libelle: { flex: 1, fontSize: 14, paddingBottom: 12 },
+  point: { width: POINT, height: POINT, borderRadius: POINT / 2, borderWidth: 2, marginTop: E[2] },
+  barre: { flex: 1, width: 2, marginVertical: E[2] },
+  libelle: { flex: 1, fontSize: T.corps, paddingBottom: E[12] },
   avancements: {
     borderTopWidth: 1,
     borderTopColor: C.bord,
-    marginTop: 4,
-    paddingTop: 8,
-    gap: 4,
+    marginTop: E[4],
+    paddingTop: E[8],
+    gap: E[4],
   },
-  avancement: { color: C.gris, fontSize: 13 },
-  nonConfirmee: { color: C.brun, fontSize: 13, marginTop: 4 },
+  avancement: { color: C.gris, fontSize: T.petit },
+  nonConfirmee: { color: C.brun, fontSize: T.petit, marginTop: E[4] },
 }));

@@ -9,6 +9,7 @@ import { Appui } from "../ui/Appui";
 import { Badge, EcranClient, EtatVide, Icone, libelleNatif } from "../ui/components";
 import { afficherDate, argent } from "../ui/format";
 import { cadreCarte } from "../ui/styles";
+import { T, E, OPACITE } from "../ui/theme";
 import { feuille, usePalette, useStyles } from "../ui/usePalette";
 import { ListeChargee } from "../ui/ListeChargee";
 import { useChargementClient } from "./commun/useChargementClient";
@@ -74,21 +75,21 @@ function CarteCommande({ commande, onPress }: { commande: CommandeResume; onPres
 const creerStyles = feuille((C) => ({
   carte: {
     ...cadreCarte(C),
-    padding: 14,
-    gap: 8,
+    padding: E[14],
+    gap: E[8],
   },
-  presse: { opacity: 0.85 },
+  presse: { opacity: OPACITE.appuye },
   // At the largest text the status badge goes under the order number rather than squeeze it.
-  ligne: { flexDirection: "row", flexWrap: "wrap", alignItems: "center", gap: 8 },
+  ligne: { flexDirection: "row", flexWrap: "wrap", alignItems: "center", gap: E[8] },
   numero: {
     flexGrow: 1,
     flexShrink: 1,
     flexBasis: 0,
     minWidth: 64,
     color: C.encre,
-    fontSize: 15,
+    fontSize: T.intitule,
     fontWeight: "600",
   },
-  date: { flex: 1, color: C.gris, fontSize: 13 },
-  total: { color: C.encre, fontSize: 14, fontWeight: "500" },
+  date: { flex: 1, color: C.gris, fontSize: T.petit },
+  total: { color: C.encre, fontSize: T.corps, fontWeight: "500" },
 }));

@@ -20,7 +20,7 @@ import {
   Interrupteur,
 } from "../ui/components";
 import { cadreCarte } from "../ui/styles";
-import { R } from "../ui/theme";
+import { R, T, E, OPACITE } from "../ui/theme";
 import { feuille, usePalette, useStyles } from "../ui/usePalette";
 import { useNavigationAffichee } from "../ui/useNavigationAffichee";
 import { useConfidentialite } from "./commun/useConfidentialite";
@@ -282,25 +282,25 @@ function ChoixLangue() {
 const AVATAR = 52;
 
 const creerStyles = feuille((C) => ({
-  visiteur: { paddingBottom: 16 },
-  boutonsVisiteur: { alignSelf: "stretch", gap: 10, marginTop: 6 },
-  langueVisiteur: { paddingHorizontal: 16 },
-  colonne: { padding: 16, gap: 12 },
+  visiteur: { paddingBottom: E[16] },
+  boutonsVisiteur: { alignSelf: "stretch", gap: E[10], marginTop: E[6] },
+  langueVisiteur: { paddingHorizontal: E[16] },
+  colonne: { padding: E[16], gap: E[12] },
   carte: {
     ...cadreCarte(C),
-    padding: 14,
+    padding: E[14],
   },
-  titreCarte: { color: C.encre, fontSize: 15, fontWeight: "600", marginBottom: 4 },
+  titreCarte: { color: C.encre, fontSize: T.intitule, fontWeight: "600", marginBottom: E[4] },
   separateur: { height: 1, backgroundColor: C.bord },
-  presse: { opacity: 0.85 },
+  presse: { opacity: OPACITE.appuye },
 
   // The greeting and the e-mail go under the avatar rather than breaking inside words.
   profil: {
     flexDirection: "row",
     flexWrap: "wrap",
     alignItems: "center",
-    gap: 14,
-    paddingVertical: 4,
+    gap: E[14],
+    paddingVertical: E[4],
   },
   avatar: {
     width: AVATAR,
@@ -310,32 +310,38 @@ const creerStyles = feuille((C) => ({
     justifyContent: "center",
     backgroundColor: C.saugeClair,
   },
-  initiale: { color: C.saugeFonce, fontSize: 22, fontWeight: "600" },
-  profilTextes: { flexGrow: 1, flexBasis: 0, minWidth: 140, gap: 2 },
-  bonjour: { color: C.encre, fontSize: 18, fontWeight: "600" },
-  email: { color: C.gris, fontSize: 14 },
+  initiale: { color: C.saugeFonce, fontSize: T.grandTitre, fontWeight: "600" },
+  profilTextes: { flexGrow: 1, flexBasis: 0, minWidth: 140, gap: E[2] },
+  bonjour: { color: C.encre, fontSize: T.emphase, fontWeight: "600" },
+  email: { color: C.gris, fontSize: T.corps },
 
   ligneMenu: {
     flexDirection: "row",
     alignItems: "center",
-    gap: 12,
+    gap: E[12],
     minHeight: 48,
-    paddingVertical: 12,
+    paddingVertical: E[12],
   },
-  ligneMenuTexte: { flex: 1, color: C.encre, fontSize: 15 },
+  ligneMenuTexte: { flex: 1, color: C.encre, fontSize: T.intitule },
 
   ligneInterrupteur: {
     flexDirection: "row",
     alignItems: "center",
     justifyContent: "space-between",
-    gap: 12,
+    gap: E[12],
   },
-  ligneInterrupteurTexte: { flex: 1, color: C.encre, fontSize: 14 },
+  ligneInterrupteurTexte: { flex: 1, color: C.encre, fontSize: T.corps },
 
   // At the largest text the two buttons go under the title rather than past the edge.
-  langue: { flexDirection: "row", flexWrap: "wrap", alignItems: "center", gap: 10 },
-  langueTitre: { flexGrow: 1, flexShrink: 1, color: C.encre, fontSize: 15, fontWeight: "600" },
-  langues: { flexDirection: "row", gap: 10 },
+  langue: { flexDirection: "row", flexWrap: "wrap", alignItems: "center", gap: E[10] },
+  langueTitre: {
+    flexGrow: 1,
+    flexShrink: 1,
+    color: C.encre,
+    fontSize: T.intitule,
+    fontWeight: "600",
+  },
+  langues: { flexDirection: "row", gap: E[10] },
   boutonLangue: {
     borderRadius: R.controle,
     borderWidth: 1,
@@ -343,9 +349,9 @@ const creerStyles = feuille((C) => ({
     minWidth: 48,
     minHeight: 48,
     justifyContent: "center",
-    paddingHorizontal: 14,
+    paddingHorizontal: E[14],
   },
   boutonLangueOn: { backgroundColor: C.sauge, borderColor: C.sauge },
-  boutonLangueTexte: { color: C.saugeFonce, fontSize: 14, fontWeight: "600" },
+  boutonLangueTexte: { color: C.saugeFonce, fontSize: T.corps, fontWeight: "600" },
   boutonLangueTexteOn: { color: C.blanc },
 }));

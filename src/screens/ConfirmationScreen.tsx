@@ -5,7 +5,7 @@ import type { EcranProps } from "../navigation/routes";
 import { useI18n } from "../state/i18n";
 import { Bouton, Icone } from "../ui/components";
 import { colonneLecture } from "../ui/styles";
-import { R } from "../ui/theme";
+import { R, T, I, E } from "../ui/theme";
 import { feuille, usePalette, useStyles } from "../ui/usePalette";
 
 export function ConfirmationScreen({ navigation, route }: EcranProps<"Confirmation">) {
@@ -20,7 +20,10 @@ export function ConfirmationScreen({ navigation, route }: EcranProps<"Confirmati
     // after the last line.
     <ScrollView
       style={styles.ecran}
-      contentContainerStyle={[styles.page, { paddingTop: top + 24, paddingBottom: bottom + 20 }]}
+      contentContainerStyle={[
+        styles.page,
+        { paddingTop: top + E[24], paddingBottom: bottom + E[20] },
+      ]}
     >
       <View style={[styles.centre, colonneLecture]}>
         <View style={styles.disque}>
@@ -64,8 +67,8 @@ export function ConfirmationScreen({ navigation, route }: EcranProps<"Confirmati
 
 const creerStyles = feuille((C) => ({
   ecran: { flex: 1, backgroundColor: C.sauge },
-  page: { flexGrow: 1, paddingHorizontal: 24, gap: 20 },
-  centre: { flexGrow: 1, alignItems: "center", justifyContent: "center", gap: 14 },
+  page: { flexGrow: 1, paddingHorizontal: E[24], gap: E[20] },
+  centre: { flexGrow: 1, alignItems: "center", justifyContent: "center", gap: E[14] },
   disque: {
     width: 80,
     height: 80,
@@ -74,19 +77,19 @@ const creerStyles = feuille((C) => ({
     alignItems: "center",
     justifyContent: "center",
   },
-  titre: { color: C.blanc, fontSize: 24, fontWeight: "700", textAlign: "center" },
-  merci: { color: C.saugeClair, fontSize: 16, textAlign: "center" },
+  titre: { color: C.blanc, fontSize: T.titrePage, fontWeight: "700", textAlign: "center" },
+  merci: { color: C.saugeClair, fontSize: T.sousTitre, textAlign: "center" },
   carte: {
     alignItems: "center",
     borderRadius: R.carte,
     overflow: "hidden",
-    paddingHorizontal: 28,
-    paddingVertical: 14,
-    gap: 4,
+    paddingHorizontal: E[28],
+    paddingVertical: E[14],
+    gap: E[4],
   },
   voile: { backgroundColor: C.saugeFonce, opacity: 0.3 },
-  numeroLabel: { color: C.saugeClair, fontSize: 13 },
-  numero: { color: C.blanc, fontSize: 28, fontWeight: "700", letterSpacing: 1 },
-  reserve: { color: C.saugeClair, fontSize: 13, lineHeight: 18, textAlign: "center" },
-  boutons: { gap: 10 },
+  numeroLabel: { color: C.saugeClair, fontSize: T.petit },
+  numero: { color: C.blanc, fontSize: T.numero, fontWeight: "700", letterSpacing: 1 },
+  reserve: { color: C.saugeClair, fontSize: T.petit, lineHeight: I.petit, textAlign: "center" },
+  boutons: { gap: E[10] },
 }));

@@ -5,6 +5,7 @@ import type { EcranProps } from "../navigation/routes";
 import { useAuth } from "../state/auth";
 import { useI18n } from "../state/i18n";
 import { Bouton, type ChampTexteRef } from "../ui/components";
+import { T } from "../ui/theme";
 import { feuille, useStyles } from "../ui/usePalette";
 import {
   CarteAuth,
@@ -81,6 +82,6 @@ export function ConnexionScreen({ navigation, route }: EcranProps<"Connexion">) 
 }
 
 const creerStyles = feuille((C) => ({
-  titre: { color: C.blanc, fontSize: 30, fontWeight: "700", textAlign: "center" },
-  sousTitre: { color: C.saugeClair, fontSize: 16, textAlign: "center" },
+  titre: { color: C.blanc, fontSize: T.affiche, fontWeight: "700", textAlign: "center" },
+  sousTitre: { color: C.saugeClair, fontSize: T.sousTitre, textAlign: "center" },
 }));

@@ -17,7 +17,7 @@ import { Champ } from "../ui/Champ";
 import type { ChampTexteRef } from "../ui/components";
 import { CadreClavier, DefilementSaisie } from "../ui/Clavier";
 import { boiteErreur, cible, colonneLecture } from "../ui/styles";
-import { R } from "../ui/theme";
+import { R, T, E } from "../ui/theme";
 import { feuille, useStyles } from "../ui/usePalette";
 import { Bouton, BoutonRetour } from "../ui/components";
 import { useNavigationAffichee, type NavigationAffichee } from "../ui/useNavigationAffichee";
@@ -103,7 +103,7 @@ export function PageAuth({ centre, children }: { centre?: boolean; children: Rea
           styles.contenu,
           colonneLecture,
           centre && styles.centre,
-          { paddingBottom: bottom + 24 },
+          { paddingBottom: bottom + E[24] },
         ]}
       >
         {children}
@@ -223,18 +223,18 @@ export function LienAuth({ texte, onPress }: { texte: string; onPress: () => voi
 
 const creerStyles = feuille((C) => ({
   page: { flex: 1, backgroundColor: C.sauge },
-  barre: { paddingHorizontal: 16, paddingVertical: 12, alignItems: "flex-start" },
-  contenu: { flexGrow: 1, paddingHorizontal: 20, gap: 8 },
+  barre: { paddingHorizontal: E[16], paddingVertical: E[12], alignItems: "flex-start" },
+  contenu: { flexGrow: 1, paddingHorizontal: E[20], gap: E[8] },
   centre: { justifyContent: "center" },
   carte: {
-    marginTop: 16,
+    marginTop: E[16],
     backgroundColor: C.blanc,
     borderRadius: R.carte,
-    padding: 18,
-    gap: 14,
+    padding: E[18],
+    gap: E[14],
   },
   erreur: boiteErreur(C),
-  bonjour: { color: C.encre, fontSize: 18, fontWeight: "600" },
-  email: { color: C.gris, fontSize: 14 },
-  lien: { color: C.argile, fontSize: 14, textAlign: "center" },
+  bonjour: { color: C.encre, fontSize: T.emphase, fontWeight: "600" },
+  email: { color: C.gris, fontSize: T.corps },
+  lien: { color: C.argile, fontSize: T.corps, textAlign: "center" },
 }));

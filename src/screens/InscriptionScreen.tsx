@@ -5,6 +5,7 @@ import type { EcranProps } from "../navigation/routes";
 import { useAuth } from "../state/auth";
 import { useI18n } from "../state/i18n";
 import { Bouton, Interrupteur, type ChampTexteRef } from "../ui/components";
+import { T, E } from "../ui/theme";
 import { feuille, useStyles } from "../ui/usePalette";
 import { Champ } from "../ui/Champ";
 import {
@@ -118,9 +119,9 @@ export function InscriptionScreen({ navigation, route }: EcranProps<"Inscription
 }
 
 const creerStyles = feuille((C) => ({
-  titre: { color: C.blanc, fontSize: 26, fontWeight: "700", marginTop: 8 },
-  colonnes: { flexDirection: "row", gap: 12 },
+  titre: { color: C.blanc, fontSize: T.vitrine, fontWeight: "700", marginTop: E[8] },
+  colonnes: { flexDirection: "row", gap: E[12] },
   colonne: { flex: 1 },
-  consentement: { flexDirection: "row", alignItems: "center", gap: 10 },
-  consentementTexte: { flex: 1, color: C.gris, fontSize: 12 },
+  consentement: { flexDirection: "row", alignItems: "center", gap: E[10] },
+  consentementTexte: { flex: 1, color: C.gris, fontSize: T.legende },
 }));

@@ -14,7 +14,7 @@ import { CorpsCharge } from "../ui/ListeChargee";
 import { useLocalisation } from "../state/localisation";
 import { Bouton, ChampTexte, EcranClient, etatChoisi, Icone } from "../ui/components";
 import { cadreCarte, cible } from "../ui/styles";
-import { R } from "../ui/theme";
+import { R, T, I, E } from "../ui/theme";
 import { feuille, usePalette, useStyles } from "../ui/usePalette";
 import { useNavigationAffichee } from "../ui/useNavigationAffichee";
 import { useChargement } from "../ui/useChargement";
@@ -155,31 +155,31 @@ function LigneZone({
 }
 
 const creerStyles = feuille((C) => ({
-  contenu: { padding: 16, gap: 12 },
-  intro: { color: C.gris, fontSize: 14, lineHeight: 20 },
+  contenu: { padding: E[16], gap: E[12] },
+  intro: { color: C.gris, fontSize: T.corps, lineHeight: I.corps },
   // The clear button goes under the zone when a narrow screen leaves the words too little room.
   actuelle: {
     flexDirection: "row",
     flexWrap: "wrap",
     alignItems: "center",
-    gap: 12,
+    gap: E[12],
     backgroundColor: C.saugeClair,
     borderRadius: R.carte,
-    padding: 14,
+    padding: E[14],
   },
-  actuelleTexte: { flexGrow: 1, flexBasis: 0, minWidth: 120, gap: 4 },
-  petitLabel: { color: C.gris, fontSize: 12 },
-  actuelleNom: { color: C.encre, fontSize: 16, fontWeight: "600", flexShrink: 1 },
-  effacer: { color: C.brun, fontSize: 14, fontWeight: "500" },
-  ligne: { flexDirection: "row", alignItems: "center", gap: 8 },
+  actuelleTexte: { flexGrow: 1, flexBasis: 0, minWidth: 120, gap: E[4] },
+  petitLabel: { color: C.gris, fontSize: T.legende },
+  actuelleNom: { color: C.encre, fontSize: T.sousTitre, fontWeight: "600", flexShrink: 1 },
+  effacer: { color: C.brun, fontSize: T.corps, fontWeight: "500" },
+  ligne: { flexDirection: "row", alignItems: "center", gap: E[8] },
   carte: {
     ...cadreCarte(C),
-    padding: 14,
-    gap: 10,
+    padding: E[14],
+    gap: E[10],
   },
-  label: { color: C.encre, fontSize: 14, fontWeight: "600" },
+  label: { color: C.encre, fontSize: T.corps, fontWeight: "600" },
   // The field takes the free width next to the button, and wraps above it when too narrow.
-  ligneCode: { flexDirection: "row", flexWrap: "wrap", alignItems: "center", gap: 8 },
+  ligneCode: { flexDirection: "row", flexWrap: "wrap", alignItems: "center", gap: E[8] },
   champ: {
     flexGrow: 1,
     flexShrink: 1,
@@ -189,23 +189,23 @@ const creerStyles = feuille((C) => ({
     borderWidth: 1,
     borderColor: C.bord,
     borderRadius: R.controle,
-    paddingHorizontal: 12,
+    paddingHorizontal: E[12],
     color: C.encre,
-    fontSize: 16,
+    fontSize: T.sousTitre,
   },
   zone: {
     flexDirection: "row",
     alignItems: "center",
-    gap: 10,
+    gap: E[10],
     backgroundColor: C.blanc,
     borderWidth: 1,
     borderColor: C.bord,
     borderRadius: R.controle,
     minHeight: 48,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
+    paddingHorizontal: E[14],
+    paddingVertical: E[12],
   },
   zoneCourante: { backgroundColor: C.saugeClair, borderColor: C.sauge },
-  zoneNom: { flex: 1, color: C.encre, fontSize: 15 },
+  zoneNom: { flex: 1, color: C.encre, fontSize: T.intitule },
   zoneNomCourante: { color: C.sauge, fontWeight: "600" },
 }));

@@ -11,7 +11,7 @@ import { useI18n } from "../state/i18n";
 import { EcranClient, EtatVide, Icone, libelleNatif, Spinner } from "../ui/components";
 import { Appui } from "../ui/Appui";
 import { tempsRelatif } from "../ui/format";
-import { R } from "../ui/theme";
+import { R, T, E, OPACITE } from "../ui/theme";
 import { feuille, usePalette, useStyles } from "../ui/usePalette";
 import { ListeChargee } from "../ui/ListeChargee";
 import { useChargementClient } from "./commun/useChargementClient";
@@ -172,11 +172,11 @@ const creerStyles = feuille((C) => ({
     flexDirection: "row",
     flexWrap: "wrap",
     alignItems: "flex-start",
-    gap: 12,
+    gap: E[12],
     backgroundColor: C.blanc,
     borderWidth: 1,
     borderRadius: R.carte,
-    padding: 14,
+    padding: E[14],
   },
   pastille: {
     width: 32,
@@ -186,11 +186,11 @@ const creerStyles = feuille((C) => ({
     justifyContent: "center",
     backgroundColor: C.saugeClair,
   },
-  corps: { flexGrow: 1, flexBasis: 0, minWidth: 120, gap: 3 },
-  sujet: { color: C.encre, fontSize: 14, fontWeight: "500" },
-  contenu: { color: C.encre, fontSize: 14 },
-  temps: { color: C.gris, fontSize: 12 },
-  presse: { opacity: 0.85 },
-  point: { width: 8, height: 8, borderRadius: 4, backgroundColor: C.argile, marginTop: 4 },
-  pied: { marginVertical: 12 },
+  corps: { flexGrow: 1, flexBasis: 0, minWidth: 120, gap: E[3] },
+  sujet: { color: C.encre, fontSize: T.corps, fontWeight: "500" },
+  contenu: { color: C.encre, fontSize: T.corps },
+  temps: { color: C.gris, fontSize: T.legende },
+  presse: { opacity: OPACITE.appuye },
+  point: { width: 8, height: 8, borderRadius: 4, backgroundColor: C.argile, marginTop: E[4] },
+  pied: { marginVertical: E[12] },
 }));

@@ -22,7 +22,7 @@ import { alerteEchec } from "../ui/alertes";
 import { DefilementCharge } from "../ui/ListeChargee";
 import { LigneTotal, ResumeEstimation } from "../ui/ResumeEstimation";
 import { cadreCarte } from "../ui/styles";
-import { R } from "../ui/theme";
+import { R, T, E } from "../ui/theme";
 import { feuille, usePalette, useStyles } from "../ui/usePalette";
 import { useNavigationAffichee } from "../ui/useNavigationAffichee";
 import { useChargementClient } from "./commun/useChargementClient";
@@ -240,16 +240,16 @@ function Resume({ panier, estimation }: { panier?: Panier; estimation?: Estimati
 const creerStyles = feuille((C) => ({
   // In the header band: the icon keeps its place, its touch area reaches into the padding.
   corbeille: { marginVertical: -13, marginRight: -13 },
-  liste: { padding: 16, gap: 12 },
+  liste: { padding: E[16], gap: E[12] },
   carte: {
     ...cadreCarte(C),
-    padding: 14,
-    gap: 10,
+    padding: E[14],
+    gap: E[10],
   },
-  groupeTete: { flexDirection: "row", alignItems: "center", gap: 8 },
-  boutique: { flexShrink: 1, color: C.encre, fontSize: 16, fontWeight: "600" },
+  groupeTete: { flexDirection: "row", alignItems: "center", gap: E[8] },
+  boutique: { flexShrink: 1, color: C.encre, fontSize: T.sousTitre, fontWeight: "600" },
   // At the largest text the stepper goes under the name and prices, at the line's end.
-  ligne: { flexDirection: "row", flexWrap: "wrap", alignItems: "center", gap: 10 },
+  ligne: { flexDirection: "row", flexWrap: "wrap", alignItems: "center", gap: E[10] },
   vignette: {
     width: 52,
     height: 52,
@@ -260,26 +260,26 @@ const creerStyles = feuille((C) => ({
     overflow: "hidden",
   },
   image: { width: "100%", height: "100%" },
-  ligneTexte: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 64, gap: 2 },
+  ligneTexte: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 64, gap: E[2] },
   quantite: { marginLeft: "auto" },
-  nom: { color: C.encre, fontSize: 15 },
-  prix: { color: C.gris, fontSize: 13 },
+  nom: { color: C.encre, fontSize: T.intitule },
+  prix: { color: C.gris, fontSize: T.petit },
   sousTotal: { color: C.encre, fontWeight: "700" },
-  indice: { color: C.gris, fontSize: 13 },
+  indice: { color: C.gris, fontSize: T.petit },
   // When the total and the button do not fit side by side, the total goes above the button.
   barre: {
     flexDirection: "row",
     flexWrap: "wrap",
     alignItems: "center",
-    gap: 12,
+    gap: E[12],
     backgroundColor: C.blanc,
     borderTopWidth: 1,
     borderTopColor: C.bord,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: E[16],
+    paddingVertical: E[12],
   },
   barreTotal: { flexGrow: 1 },
   barreBouton: { flexShrink: 1 },
-  barreLabel: { color: C.gris, fontSize: 12 },
-  barreMontant: { color: C.encre, fontSize: 18, fontWeight: "700" },
+  barreLabel: { color: C.gris, fontSize: T.legende },
+  barreMontant: { color: C.encre, fontSize: T.emphase, fontWeight: "700" },
 }));

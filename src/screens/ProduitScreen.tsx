@@ -19,6 +19,7 @@ import { Badge, Bouton, BoutonRetour, ChoixQuantite } from "../ui/components";
 import { CorpsCharge } from "../ui/ListeChargee";
 import { insecable } from "../ui/format";
 import { colonneLecture } from "../ui/styles";
+import { T, I, E } from "../ui/theme";
 import { feuille, useStyles } from "../ui/usePalette";
 import { useNavigationAffichee } from "../ui/useNavigationAffichee";
 import { useChargement } from "../ui/useChargement";
@@ -57,7 +58,7 @@ export function ProduitScreen({ navigation, route }: EcranProps<"Produit">) {
 
   return (
     <View style={styles.ecran}>
-      <View style={[styles.barre, { paddingTop: top + 12 }]}>
+      <View style={[styles.barre, { paddingTop: top + E[12] }]}>
         <BoutonRetour onPress={() => navigation.goBack()} libelle={t("retour")} />
         {produit ? (
           <BoutonPartager
@@ -164,16 +165,16 @@ const creerStyles = feuille((C) => ({
     alignItems: "center",
     justifyContent: "space-between",
     backgroundColor: C.sauge,
-    paddingHorizontal: 16,
-    paddingBottom: 14,
+    paddingHorizontal: E[16],
+    paddingBottom: E[14],
   },
-  contenu: { padding: 16, gap: 12 },
+  contenu: { padding: E[16], gap: E[12] },
   visuel: { marginHorizontal: -16, marginTop: -16 },
-  nom: { color: C.encre, fontSize: 22, fontWeight: "600" },
+  nom: { color: C.encre, fontSize: T.grandTitre, fontWeight: "600" },
   vendeurLien: { minHeight: 48, justifyContent: "center" },
-  vendeur: { color: C.gris, fontSize: 14 },
+  vendeur: { color: C.gris, fontSize: T.corps },
   vendeurNom: { color: C.argile, fontWeight: "500" },
-  description: { color: C.encre, fontSize: 15, lineHeight: 22 },
-  achat: { flexDirection: "row", alignItems: "center", gap: 12, marginTop: 4 },
+  description: { color: C.encre, fontSize: T.intitule, lineHeight: I.intitule },
+  achat: { flexDirection: "row", alignItems: "center", gap: E[12], marginTop: E[4] },
   ajouter: { flex: 1 },
 }));

@@ -12,7 +12,7 @@ import { BoutonIcone, ChampTexte, Chip, EtatVide, Icone } from "../ui/components
 import type { ChampTexteRef } from "../ui/components";
 import { CorpsCharge } from "../ui/ListeChargee";
 import { indiceEllipse } from "../ui/styles";
-import { R } from "../ui/theme";
+import { R, T, E } from "../ui/theme";
 import { feuille, usePalette, useStyles } from "../ui/usePalette";
 import { useChargement } from "../ui/useChargement";
 import { GrilleProduits } from "./commun/GrilleProduits";
@@ -75,7 +75,7 @@ export function ProduitsScreen({ route }: OngletProps<"Produits">) {
 
   return (
     <View style={styles.ecran}>
-      <View style={[styles.bandeau, { paddingTop: top + 12 }]}>
+      <View style={[styles.bandeau, { paddingTop: top + E[12] }]}>
         <View style={[styles.recherche, focus && styles.rechercheFocus]}>
           <Icone nom="search" taille={16} couleur={C.gris} />
           <ChampTexte
@@ -155,14 +155,14 @@ const SANS_CONTOUR = { outlineStyle: "none" } as unknown as TextStyle;
 
 const creerStyles = feuille((C) => ({
   ecran: { flex: 1, backgroundColor: C.ground },
-  bandeau: { backgroundColor: C.sauge, paddingHorizontal: 16, paddingBottom: 14 },
+  bandeau: { backgroundColor: C.sauge, paddingHorizontal: E[16], paddingBottom: E[14] },
   recherche: {
     flexDirection: "row",
     alignItems: "center",
-    gap: 8,
+    gap: E[8],
     backgroundColor: C.blanc,
     borderRadius: R.pilule,
-    paddingHorizontal: 14,
+    paddingHorizontal: E[14],
   },
   // Focus is drawn once, around the whole pill, not as the field's own rectangle inside it.
   rechercheFocus: {
@@ -177,11 +177,11 @@ const creerStyles = feuille((C) => ({
     minWidth: 0,
     minHeight: 48,
     color: C.encre,
-    fontSize: 15,
-    paddingVertical: 10,
+    fontSize: T.intitule,
+    paddingVertical: E[10],
     ...indiceEllipse,
   },
   effacer: { marginRight: -14 },
   // The chips' touch areas are 48 high around 34-high pills: the row keeps the pills' spacing.
-  chips: { paddingHorizontal: 16, paddingVertical: 5, gap: 8 },
+  chips: { paddingHorizontal: E[16], paddingVertical: E[5], gap: E[8] },
 }));

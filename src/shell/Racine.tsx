@@ -14,6 +14,7 @@ import { LocalisationProvider } from "../state/localisation";
 import { PanierProvider } from "../state/panier";
 import { Spinner } from "../ui/components";
 import { MessageEchec } from "../ui/EchecEcran";
+import { E } from "../ui/theme";
 import { feuille, usePalette, useStyles } from "../ui/usePalette";
 import { useChargement } from "../ui/useChargement";
 
@@ -63,7 +64,7 @@ export function Racine({ children }: { children: ReactNode }) {
           <View style={styles.plein}>
             {/* A load asked again shows in the failure's place until it ends. */}
             {echec && config.chargement ? (
-              <View style={[styles.bandeau, { paddingTop: top + 12 }]}>
+              <View style={[styles.bandeau, { paddingTop: top + E[12] }]}>
                 <Spinner />
               </View>
             ) : echec ? (
@@ -71,7 +72,7 @@ export function Racine({ children }: { children: ReactNode }) {
                 message={texteErreur(echec, t)}
                 texteBouton={t("reessayer")}
                 onPress={config.recharger}
-                style={[styles.bandeau, { paddingTop: top + 12 }]}
+                style={[styles.bandeau, { paddingTop: top + E[12] }]}
               />
             ) : null}
             {/* The screens keep their place in the tree whether the failure shows or not. */}
@@ -91,8 +92,8 @@ const creerStyles = feuille((C) => ({
   attente: { flex: 1, backgroundColor: C.sauge, alignItems: "center", justifyContent: "center" },
   plein: { flex: 1 },
   bandeau: {
-    gap: 8,
-    paddingBottom: 12,
+    gap: E[8],
+    paddingBottom: E[12],
     backgroundColor: C.ground,
     borderBottomWidth: 1,
     borderBottomColor: C.bord,

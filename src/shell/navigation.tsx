@@ -25,7 +25,7 @@ import { usePanier } from "../state/panier";
 import { EchecEcran } from "../ui/EchecEcran";
 import { Icone, type FeatherGlyph } from "../ui/components";
 import { useClasseFenetre } from "../ui/useClasseFenetre";
-import type { Palette } from "../ui/theme";
+import { type Palette, E } from "../ui/theme";
 import { feuille, usePalette, useStyles } from "../ui/usePalette";
 import {
   AjoutAdresseScreen,
@@ -127,7 +127,7 @@ export function Onglets() {
           height: "auto",
           minHeight: hauteur,
           paddingBottom: bas,
-          paddingTop: 6,
+          paddingTop: E[6],
         },
         // A wide window has the tabs down its side instead.
         ...(etendue ? rail(C, top) : {}),

@@ -4,6 +4,7 @@ import { Text, View } from "react-native";
 
 import { ChampTexte, type ChampTexteRef } from "./components";
 import { saisie } from "./styles";
+import { T, E } from "./theme";
 import { feuille, useStyles } from "./usePalette";
 
 /** A label over its text field; the field is read out with the same label. */
@@ -21,7 +22,7 @@ export function Champ({
 }
 
 const creerStyles = feuille((C) => ({
-  champ: { gap: 6 },
-  label: { color: C.saugeFonce, fontSize: 13, fontWeight: "500" },
+  champ: { gap: E[6] },
+  label: { color: C.saugeFonce, fontSize: T.petit, fontWeight: "500" },
   saisie: saisie(C),
 }));

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { useI18n } from "../state/i18n";
 import { Bouton } from "./components";
+import { T, E } from "./theme";
 import { feuille, useStyles } from "./usePalette";
 
 type Etat = { echec: boolean };
@@ -72,7 +73,7 @@ function VueEchec({ reprendre, versAccueil }: { reprendre: () => void; versAccue
     <MessageEchec
       texteBouton={t("retour")}
       onPress={retour}
-      style={[styles.plein, { paddingTop: top + 24 }]}
+      style={[styles.plein, { paddingTop: top + E[24] }]}
     />
   );
 }
@@ -98,8 +99,8 @@ export function MessageEchec(props: {
 }
 
 const creerStyles = feuille((C) => ({
-  vue: { alignItems: "center", justifyContent: "center", gap: 16, padding: 24 },
+  vue: { alignItems: "center", justifyContent: "center", gap: E[16], padding: E[24] },
   plein: { flex: 1, backgroundColor: C.ground },
-  texte: { color: C.encre, fontSize: 17, fontWeight: "600", textAlign: "center" },
-  message: { color: C.gris, fontSize: 14, textAlign: "center" },
+  texte: { color: C.encre, fontSize: T.section, fontWeight: "600", textAlign: "center" },
+  message: { color: C.gris, fontSize: T.corps, textAlign: "center" },
 }));

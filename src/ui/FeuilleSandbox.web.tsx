@@ -11,7 +11,7 @@ import { Bouton } from "./components";
 import { argent } from "./format";
 import { boiteErreur } from "./styles";
 import { TEXTES_FEUILLE } from "./textesFeuille";
-import { R } from "./theme";
+import { R, T, E } from "./theme";
 import { feuille, useStyles } from "./usePalette";
 
 /** The development web build's stand-in for the payment sheet, shown while one is open. */
@@ -139,10 +139,10 @@ const creerStyles = feuille((C) => ({
     borderColor: C.bord,
     maxHeight: "100%",
   },
-  contenu: { padding: 20, gap: 12 },
-  marchand: { color: C.gris, fontSize: 14 },
-  montant: { color: C.encre, fontSize: 26, fontWeight: "700" },
-  rangee: { flexDirection: "row", gap: 12 },
+  contenu: { padding: E[20], gap: E[12] },
+  marchand: { color: C.gris, fontSize: T.corps },
+  montant: { color: C.encre, fontSize: T.vitrine, fontWeight: "700" },
+  rangee: { flexDirection: "row", gap: E[12] },
   colonne: { flex: 1 },
   erreur: boiteErreur(C),
 }));

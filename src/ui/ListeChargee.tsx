@@ -6,7 +6,7 @@ import { texteErreur, type ErreurApi } from "../api/requete";
 import { useI18n } from "../state/i18n";
 import { Spinner } from "./components";
 import { MessageEchec } from "./EchecEcran";
-import type { Palette } from "./theme";
+import { type Palette, E } from "./theme";
 import { usePalette } from "./usePalette";
 import type { Chargement } from "./useChargement";
 
@@ -140,7 +140,7 @@ export function DefilementCharge(props: {
 }
 
 const styles = StyleSheet.create({
-  spinner: { marginTop: 40 },
-  liste: { padding: 16, gap: 10, flexGrow: 1 },
+  spinner: { marginTop: E[40] },
+  liste: { padding: E[16], gap: E[10], flexGrow: 1 },
   echec: { flex: 1 },
 });

@@ -5,6 +5,7 @@ import { texte } from "../api/records";
 import { useI18n } from "../state/i18n";
 import { Recap } from "./components";
 import { argent, insecable } from "./format";
+import { T, E } from "./theme";
 import { feuille, useStyles } from "./usePalette";
 
 /** The total's row: its label at the start, the amount large at the end. */
@@ -47,7 +48,7 @@ export function ResumeEstimation({
 
 const creerStyles = feuille((C) => ({
   total: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
-  regle: { borderTopWidth: 1, borderTopColor: C.bord, paddingTop: 10 },
-  totalLabel: { color: C.encre, fontSize: 15, fontWeight: "600" },
-  totalMontant: { color: C.sauge, fontSize: 22, fontWeight: "700" },
+  regle: { borderTopWidth: 1, borderTopColor: C.bord, paddingTop: E[10] },
+  totalLabel: { color: C.encre, fontSize: T.intitule, fontWeight: "600" },
+  totalMontant: { color: C.sauge, fontSize: T.grandTitre, fontWeight: "700" },
 }));

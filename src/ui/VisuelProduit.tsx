@@ -7,7 +7,7 @@ import { useI18n } from "../state/i18n";
 import { Appui } from "./Appui";
 import { Icone, ImageDifferee } from "./components";
 import { argent } from "./format";
-import { R } from "./theme";
+import { R, T, E } from "./theme";
 import { feuille, usePalette, useStyles } from "./usePalette";
 
 /** The product card's small picture and price, or the product page's large ones. */
@@ -72,7 +72,7 @@ export function VisuelProduit({
       )}
       {enPromo ? (
         <View style={[styles.promo, taille === "carte" ? styles.promoCarte : styles.promoFiche]}>
-          <Text style={[styles.promoTexte, { fontSize: taille === "carte" ? 10 : 12 }]}>
+          <Text style={[styles.promoTexte, { fontSize: taille === "carte" ? T.badge : T.legende }]}>
             {t("promo").toUpperCase()}
           </Text>
         </View>
@@ -94,7 +94,7 @@ export function PrixProduit({ produit, taille }: { produit: Produit; taille: Tai
         {argent(enPromo ? produit.prix_promo : produit.prix)}
       </Text>
       {enPromo ? (
-        <Text style={[styles.prixBarre, { fontSize: carte ? 12 : 15 }]}>
+        <Text style={[styles.prixBarre, { fontSize: carte ? T.legende : T.intitule }]}>
           {argent(produit.prix)}
         </Text>
       ) : null}
@@ -114,13 +114,13 @@ const creerStyles = feuille((C) => ({
     backgroundColor: C.promo,
     borderRadius: R.pilule,
   },
-  promoCarte: { top: 6, left: 6, paddingHorizontal: 7, paddingVertical: 2 },
-  promoFiche: { top: 12, left: 12, paddingHorizontal: 10, paddingVertical: 3 },
+  promoCarte: { top: 6, left: 6, paddingHorizontal: E[7], paddingVertical: E[2] },
+  promoFiche: { top: 12, left: 12, paddingHorizontal: E[10], paddingVertical: E[3] },
   promoTexte: { color: C.blanc, fontWeight: "700" },
   prixCarte: { flexShrink: 1 },
-  prixFiche: { flexDirection: "row", alignItems: "baseline", gap: 10 },
-  prixTexteCarte: { color: C.encre, fontSize: 14, fontWeight: "600" },
-  prixTexteFiche: { color: C.encre, fontSize: 20, fontWeight: "700" },
+  prixFiche: { flexDirection: "row", alignItems: "baseline", gap: E[10] },
+  prixTexteCarte: { color: C.encre, fontSize: T.corps, fontWeight: "600" },
+  prixTexteFiche: { color: C.encre, fontSize: T.titre, fontWeight: "700" },
   prixPromo: { color: C.promo },
   prixBarre: { color: C.gris, textDecorationLine: "line-through" },
 }));

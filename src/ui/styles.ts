@@ -1,6 +1,6 @@
 import { Platform, type TextStyle } from "react-native";
 
-import { type Palette, R } from "./theme";
+import { type Palette, R, T, E } from "./theme";
 
 // A placeholder wider than its field ends with an ellipsis rather than cut off; the web only
 // honours the style, Android scrolls a field's hint with it.
@@ -23,10 +23,10 @@ export const saisie = (C: Palette) => ({
   borderWidth: 1,
   borderColor: C.bord,
   borderRadius: R.controle,
-  paddingHorizontal: 12,
-  paddingVertical: 10,
+  paddingHorizontal: E[12],
+  paddingVertical: E[10],
   minHeight: 48,
-  fontSize: 15,
+  fontSize: T.intitule,
   color: C.encre,
   ...indiceEllipse,
 });
@@ -36,8 +36,8 @@ export const boiteErreur = (C: Palette) => ({
   backgroundColor: C.chaudClair,
   color: C.brun,
   borderRadius: R.controle,
-  padding: 10,
-  fontSize: 14,
+  padding: E[10],
+  fontSize: T.corps,
 });
 
 /**

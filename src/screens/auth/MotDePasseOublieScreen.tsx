@@ -9,6 +9,7 @@ import { useI18n } from "../../state/i18n";
 import { saufNonOffert } from "../../ui/alertes";
 import { Champ } from "../../ui/Champ";
 import { Bouton } from "../../ui/components";
+import { T, I } from "../../ui/theme";
 import { feuille, useStyles } from "../../ui/usePalette";
 import {
   CarteAuth,
@@ -115,6 +116,6 @@ export function MotDePasseOublieScreen({ route }: EcranProps<"MotDePasseOublie">
 }
 
 const creerStyles = feuille((C) => ({
-  titre: { color: C.blanc, fontSize: 24, fontWeight: "700", textAlign: "center" },
-  texte: { color: C.encre, fontSize: 14, lineHeight: 20 },
+  titre: { color: C.blanc, fontSize: T.titrePage, fontWeight: "700", textAlign: "center" },
+  texte: { color: C.encre, fontSize: T.corps, lineHeight: I.corps },
 }));

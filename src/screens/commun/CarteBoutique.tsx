@@ -4,6 +4,7 @@ import { texte, type Boutique } from "../../api/records";
 import { Appui } from "../../ui/Appui";
 import { BanniereBoutique, libelleNatif, Note } from "../../ui/components";
 import { cadreCarte } from "../../ui/styles";
+import { T, E, OPACITE } from "../../ui/theme";
 import { feuille, useStyles } from "../../ui/usePalette";
 
 /**
@@ -59,11 +60,11 @@ const creerStyles = feuille((C) => ({
     overflow: "hidden",
   },
   carteAccueil: { width: 200 },
-  presse: { opacity: 0.85 },
-  corps: { padding: 12, gap: 4 },
-  corpsAccueil: { padding: 10, gap: 4 },
-  nom: { color: C.encre, fontSize: 16, fontWeight: "600" },
-  nomAccueil: { fontSize: 15 },
-  ligne: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", gap: 8 },
-  ville: { flexShrink: 1, color: C.gris, fontSize: 13 },
+  presse: { opacity: OPACITE.appuye },
+  corps: { padding: E[12], gap: E[4] },
+  corpsAccueil: { padding: E[10], gap: E[4] },
+  nom: { color: C.encre, fontSize: T.sousTitre, fontWeight: "600" },
+  nomAccueil: { fontSize: T.intitule },
+  ligne: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", gap: E[8] },
+  ville: { flexShrink: 1, color: C.gris, fontSize: T.petit },
 }));

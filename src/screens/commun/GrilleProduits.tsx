@@ -4,6 +4,7 @@ import { StyleSheet, useWindowDimensions, View } from "react-native";
 
 import { cle, type Produit } from "../../api/records";
 import { ProductCard } from "./ProductCard";
+import { E } from "../../ui/theme";
 
 // The grid's side padding, and the widest a card may grow before one more column fits.
 const MARGE = 11;
@@ -65,6 +66,6 @@ export function GrilleProduits(props: {
 
 const styles = StyleSheet.create({
   cadre: { flex: 1 },
-  grille: { paddingHorizontal: MARGE, paddingBottom: 16 },
-  cellule: { flex: 1, flexDirection: "row", padding: 5 },
+  grille: { paddingHorizontal: MARGE, paddingBottom: E[16] },
+  cellule: { flex: 1, flexDirection: "row", padding: E[5] },
 });

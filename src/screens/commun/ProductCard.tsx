@@ -14,7 +14,7 @@ import { Appui } from "../../ui/Appui";
 import { Badge, ChoixQuantite, Icone, Spinner } from "../../ui/components";
 import { insecable } from "../../ui/format";
 import { cadreCarte, cible } from "../../ui/styles";
-import { R } from "../../ui/theme";
+import { R, T, E } from "../../ui/theme";
 import { feuille, usePalette, useStyles } from "../../ui/usePalette";
 import { useNavigationAffichee } from "../../ui/useNavigationAffichee";
 import { PrixProduit, VisuelProduit } from "../../ui/VisuelProduit";
@@ -154,19 +154,19 @@ const creerStyles = feuille((C) => ({
     overflow: "hidden",
   },
   partage: { flex: 1 },
-  corps: { padding: 10, gap: 4 },
-  badges: { flexDirection: "row", flexWrap: "wrap", gap: 4 },
+  corps: { padding: E[10], gap: E[4] },
+  badges: { flexDirection: "row", flexWrap: "wrap", gap: E[4] },
   lienNom: { minHeight: 48, justifyContent: "center" },
-  nom: { color: C.encre, fontSize: 14, fontWeight: "500" },
-  boutique: { color: C.gris, fontSize: 12 },
+  nom: { color: C.encre, fontSize: T.corps, fontWeight: "500" },
+  boutique: { color: C.gris, fontSize: T.legende },
   // A stepper too wide to sit beside the price goes under it.
   bas: {
     flexDirection: "row",
     flexWrap: "wrap",
     alignItems: "center",
     justifyContent: "space-between",
-    gap: 6,
-    marginTop: 4,
+    gap: E[6],
+    marginTop: E[4],
   },
   attente: { height: 30, width: 30 },
   // The small square keeps its size; the touch area around it is 48×48, its right edge on the

@@ -11,6 +11,7 @@ import { Appui } from "../../ui/Appui";
 import { Badge, BoutonIcone, Spinner } from "../../ui/components";
 import { EchecChargement } from "../../ui/ListeChargee";
 import { cadreCarte, cible } from "../../ui/styles";
+import { T, E } from "../../ui/theme";
 import { feuille, usePalette, useStyles } from "../../ui/usePalette";
 import { useNavigationAffichee } from "../../ui/useNavigationAffichee";
 import { useChargementClient } from "../commun/useChargementClient";
@@ -206,21 +207,21 @@ function Lien({
 const creerStyles = feuille((C) => ({
   carte: {
     ...cadreCarte(C),
-    padding: 14,
-    gap: 10,
+    padding: E[14],
+    gap: E[10],
   },
   entete: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
   // The icon keeps its place at the card's corner; its touch area reaches into the padding.
   ouvrir: { marginVertical: -12, marginRight: -12 },
-  titre: { color: C.encre, fontSize: 15, fontWeight: "600" },
-  spinner: { marginVertical: 8 },
-  adresse: { gap: 4, borderTopWidth: 1, borderTopColor: C.bord, paddingTop: 10 },
-  rangee: { flexDirection: "row", alignItems: "center", gap: 8 },
-  rue: { flexShrink: 1, color: C.encre, fontSize: 14 },
-  lieu: { color: C.gris, fontSize: 13 },
+  titre: { color: C.encre, fontSize: T.intitule, fontWeight: "600" },
+  spinner: { marginVertical: E[8] },
+  adresse: { gap: E[4], borderTopWidth: 1, borderTopColor: C.bord, paddingTop: E[10] },
+  rangee: { flexDirection: "row", alignItems: "center", gap: E[8] },
+  rue: { flexShrink: 1, color: C.encre, fontSize: T.corps },
+  lieu: { color: C.gris, fontSize: T.petit },
   // Three links pass a narrow card's width: the last ones go under the first.
-  actions: { flexDirection: "row", flexWrap: "wrap", columnGap: 18, marginVertical: -8 },
-  lien: { fontSize: 13, fontWeight: "500" },
+  actions: { flexDirection: "row", flexWrap: "wrap", columnGap: E[18], marginVertical: -8 },
+  lien: { fontSize: T.petit, fontWeight: "500" },
   // Under the form's button: its touch area keeps clear of the button's.
   annuler: { alignItems: "flex-start" },
 }));

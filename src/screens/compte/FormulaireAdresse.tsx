@@ -9,6 +9,7 @@ import { alerteEchec } from "../../ui/alertes";
 import { BlocRevele } from "../../ui/Clavier";
 import { Bouton, ChampTexte } from "../../ui/components";
 import { saisie } from "../../ui/styles";
+import { T, E } from "../../ui/theme";
 import { feuille, useStyles } from "../../ui/usePalette";
 import { useNavigationAffichee } from "../../ui/useNavigationAffichee";
 
@@ -113,10 +114,10 @@ export function FormulaireAdresse({
 }
 
 const creerStyles = feuille((C) => ({
-  formulaire: { gap: 8 },
-  champ: { ...saisie(C), fontSize: 14 },
+  formulaire: { gap: E[8] },
+  champ: { ...saisie(C), fontSize: T.corps },
   // Town two thirds, province one third; below their minimum widths the province wraps under.
-  ligneChamps: { flexDirection: "row", flexWrap: "wrap", gap: 8 },
+  ligneChamps: { flexDirection: "row", flexWrap: "wrap", gap: E[8] },
   ville: { flexGrow: 2, flexShrink: 1, flexBasis: 0, minWidth: 120 },
   province: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 60 },
 }));

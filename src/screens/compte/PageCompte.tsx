@@ -6,6 +6,7 @@ import { useI18n } from "../../state/i18n";
 import { DefilementSaisie } from "../../ui/Clavier";
 import { EcranClient } from "../../ui/components";
 import { cadreCarte } from "../../ui/styles";
+import { E } from "../../ui/theme";
 import { feuille, useStyles } from "../../ui/usePalette";
 
 /** The frame of the account's own forms: the header with its back arrow, then one card. */
@@ -23,6 +24,6 @@ export function PageCompte({ titre, children }: { titre: string; children: React
 }
 
 const creerStyles = feuille((C) => ({
-  contenu: { padding: 16 },
-  carte: { ...cadreCarte(C), padding: 16, gap: 14 },
+  contenu: { padding: E[16] },
+  carte: { ...cadreCarte(C), padding: E[16], gap: E[14] },
 }));

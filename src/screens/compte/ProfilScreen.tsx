@@ -10,6 +10,7 @@ import { Champ } from "../../ui/Champ";
 import { Bouton } from "../../ui/components";
 import { LigneErreur, useSoumission } from "../FormulaireAuth";
 import { PageCompte } from "./PageCompte";
+import { E } from "../../ui/theme";
 
 /** The customer's name and telephone, filled from the record; the answer becomes the record. */
 export function ProfilScreen() {
@@ -94,6 +95,6 @@ function Formulaire({ client, attente }: { client?: Client; attente: boolean }) 
 
 const styles = StyleSheet.create({
   // Side by side while both keep a usable width; one under the other on a narrow screen.
-  colonnes: { flexDirection: "row", flexWrap: "wrap", gap: 12 },
+  colonnes: { flexDirection: "row", flexWrap: "wrap", gap: E[12] },
   colonne: { flexGrow: 1, flexBasis: 0, minWidth: 140 },
 });

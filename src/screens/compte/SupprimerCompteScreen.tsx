@@ -7,6 +7,7 @@ import { useAuth } from "../../state/auth";
 import { useI18n } from "../../state/i18n";
 import { saufNonOffert } from "../../ui/alertes";
 import { Bouton, EtatVide } from "../../ui/components";
+import { T, I } from "../../ui/theme";
 import { feuille, useStyles } from "../../ui/usePalette";
 import { ChampMotDePasse, LigneErreur, useSoumission } from "../FormulaireAuth";
 import { PageCompte } from "./PageCompte";
@@ -85,5 +86,5 @@ export function SupprimerCompteScreen() {
 }
 
 const creerStyles = feuille((C) => ({
-  texte: { color: C.encre, fontSize: 14, lineHeight: 20 },
+  texte: { color: C.encre, fontSize: T.corps, lineHeight: I.corps },
 }));
