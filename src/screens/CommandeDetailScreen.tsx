@@ -1,4 +1,3 @@
-import { useRef, useState } from "react";
 import type { TextStyle } from "react-native";
 import { ScrollView, Text, View } from "react-native";
 
@@ -17,6 +16,7 @@ import { cadreCarte } from "../ui/styles";
 import { NOMS_TAXES } from "../ui/taxes";
 import type { Palette } from "../ui/theme";
 import { feuille, useStyles } from "../ui/usePalette";
+import { useUnParUn } from "../ui/useUnParUn";
 import { useChargementClient } from "./commun/useChargementClient";
 import { CommanderANouveau } from "./commande/CommanderANouveau";
 
@@ -46,20 +46,13 @@ export function CommandeDetailScreen({ navigation, route }: EcranProps<"Commande
   });
   const commande = etat.donnees?.commande;
   // One cancellation at a time: a second confirmation while one is sent sends nothing.
-  const [annulation, setAnnulation] = useState(false);
-  const annulationEnvoyee = useRef(false);
+  const annulation = useUnParUn();
 
   const envoyerAnnulation = async () => {
-    if (annulationEnvoyee.current) return;
-    annulationEnvoyee.current = true;
-    setAnnulation(true);
     try {
       await etat.remplacer(api.commandeAnnuler(jeton, id));
     } catch (erreur) {
       alerteEchec(t, "impossible", erreur);
-    } finally {
-      annulationEnvoyee.current = false;
-      setAnnulation(false);
     }
   };
 
@@ -69,7 +62,7 @@ export function CommandeDetailScreen({ navigation, route }: EcranProps<"Commande
       message: texte(commande?.numero_commande),
       annuler: t("retour"),
       action: t("annuler_commande"),
-      siConfirme: () => void envoyerAnnulation(),
+      siConfirme: () => void annulation.lancer(envoyerAnnulation),
     });
 
   return (
@@ -118,7 +111,7 @@ export function CommandeDetailScreen({ navigation, route }: EcranProps<"Commande
               <Bouton
                 texte={t("annuler_commande")}
                 variante="tertiaire"
-                occupe={annulation}
+                occupe={annulation.occupe}
                 onPress={annuler}
               />
             ) : null}
