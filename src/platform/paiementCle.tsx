@@ -1,5 +1,7 @@
-import { createContext, useContext, useMemo } from "react";
+import { useMemo } from "react";
 import type { ReactNode } from "react";
+
+import { creerContexte } from "./contexte";
 
 export type ClePaiement = {
   /** The publishable key in use: "" while no configuration answer has brought one. */
@@ -8,7 +10,7 @@ export type ClePaiement = {
   demander: () => Promise<string>;
 };
 
-const Contexte = createContext<ClePaiement | null>(null);
+const Contexte = creerContexte<ClePaiement>("useClePaiement", "FournisseurPaiement");
 
 /**
  * Hands on the payment provider's key, which the start-up's configuration holds, and the way to
@@ -25,8 +27,4 @@ export function FournisseurCle(props: {
   return <Contexte.Provider value={valeur}>{props.children(cle)}</Contexte.Provider>;
 }
 
-export function useClePaiement(): ClePaiement {
-  const valeur = useContext(Contexte);
-  if (!valeur) throw new Error("useClePaiement hors FournisseurPaiement");
-  return valeur;
-}
+export const useClePaiement: () => ClePaiement = Contexte.useValeur;

@@ -4,7 +4,7 @@ import type { ReactNode } from "react";
 import { setApiLangue } from "../api/requete";
 import { annoncerLangue } from "../platform/langueDocument";
 import { lire, ecrire } from "../platform/stockage";
-import { creerContexte } from "./contexte";
+import { creerContexte } from "../platform/contexte";
 import { messages, type CleMessage } from "./messages";
 
 export type Langue = "fr" | "en";

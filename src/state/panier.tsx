@@ -12,7 +12,7 @@ import { api } from "../api/api";
 import type { Estimation, Id, Panier, ReponsePanier } from "../api/records";
 import { BESOIN_CONNEXION, ErreurApi, erreurApi } from "../api/requete";
 import { useAuth } from "./auth";
-import { creerContexte } from "./contexte";
+import { creerContexte } from "../platform/contexte";
 import { creerGarde } from "./garde";
 
 export { BESOIN_CONNEXION };
