@@ -8,7 +8,7 @@ import { Bouton, type ChampTexteRef } from "../ui/components";
 import { feuille, useStyles } from "../ui/usePalette";
 import {
   CarteAuth,
-  ChampCourriel,
+  ChampEmail,
   ChampMotDePasse,
   LienAuth,
   LigneErreur,
@@ -50,7 +50,7 @@ export function ConnexionScreen({ navigation, route }: EcranProps<"Connexion">) 
       </Text>
       <Text style={styles.sousTitre}>{t("se_connecter")}</Text>
       <CarteAuth>
-        <ChampCourriel
+        <ChampEmail
           suivant={champMotDePasse}
           value={email}
           onChangeText={setEmail}

@@ -148,14 +148,14 @@ export function SessionOuverte() {
  * The e-mail field of the account forms, filled by the phone's autofill. Its key moves on to
  * `suivant` with the keyboard kept up.
  */
-export function ChampCourriel({
+export function ChampEmail({
   suivant,
   ...props
 }: { suivant?: { current: ChampTexteRef | null } } & TextInputProps) {
   const { t } = useI18n();
   return (
     <Champ
-      label={t("courriel")}
+      libelle={t("courriel")}
       autoCapitalize="none"
       inputMode="email"
       autoComplete="email"
@@ -178,13 +178,13 @@ const MOT_DE_PASSE_ENREGISTRE = Platform.OS === "web" ? "current-password" : "pa
  */
 export function ChampMotDePasse({
   nouveau,
-  label,
+  libelle,
   ...props
-}: { nouveau?: boolean; label?: string; ref?: Ref<ChampTexteRef> } & TextInputProps) {
+}: { nouveau?: boolean; libelle?: string; ref?: Ref<ChampTexteRef> } & TextInputProps) {
   const { t } = useI18n();
   return (
     <Champ
-      label={label ?? t("mot_de_passe")}
+      libelle={libelle ?? t("mot_de_passe")}
       secureTextEntry
       autoCapitalize="none"
       autoCorrect={false}

@@ -12,7 +12,7 @@ import { Bouton } from "../../ui/components";
 import { feuille, useStyles } from "../../ui/usePalette";
 import {
   CarteAuth,
-  ChampCourriel,
+  ChampEmail,
   ChampMotDePasse,
   LigneErreur,
   PageAuth,
@@ -78,7 +78,7 @@ export function MotDePasseOublieScreen({ route }: EcranProps<"MotDePasseOublie">
           <>
             <Text style={styles.texte}>{t("lien_envoye")}</Text>
             <Champ
-              label={t("code")}
+              libelle={t("code")}
               value={code}
               onChangeText={setCode}
               autoCapitalize="none"
@@ -88,7 +88,7 @@ export function MotDePasseOublieScreen({ route }: EcranProps<"MotDePasseOublie">
             />
             <ChampMotDePasse
               nouveau
-              label={t("nouveau_mot_de_passe")}
+              libelle={t("nouveau_mot_de_passe")}
               value={motDePasse}
               onChangeText={setMotDePasse}
               returnKeyType="go"
@@ -99,7 +99,7 @@ export function MotDePasseOublieScreen({ route }: EcranProps<"MotDePasseOublie">
           </>
         ) : (
           <>
-            <ChampCourriel
+            <ChampEmail
               value={email}
               onChangeText={setEmail}
               returnKeyType="go"

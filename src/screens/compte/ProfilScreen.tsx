@@ -56,7 +56,7 @@ function Formulaire({ client, attente }: { client?: Client; attente: boolean }) 
       <View style={styles.colonnes}>
         <View style={styles.colonne}>
           <Champ
-            label={t("prenom")}
+            libelle={t("prenom")}
             value={prenom}
             onChangeText={setPrenom}
             autoComplete="given-name"
@@ -66,7 +66,7 @@ function Formulaire({ client, attente }: { client?: Client; attente: boolean }) 
         </View>
         <View style={styles.colonne}>
           <Champ
-            label={t("nom")}
+            libelle={t("nom")}
             value={nom}
             onChangeText={setNom}
             autoComplete="family-name"
@@ -76,7 +76,7 @@ function Formulaire({ client, attente }: { client?: Client; attente: boolean }) 
         </View>
       </View>
       <Champ
-        label={t("telephone")}
+        libelle={t("telephone")}
         value={telephone}
         onChangeText={setTelephone}
         inputMode="tel"
