@@ -3,7 +3,7 @@ import type { ReactNode } from "react";
 
 import { creerContexte } from "./contexte";
 
-export type ClePaiement = {
+type ClePaiement = {
   /** The publishable key in use: "" while no configuration answer has brought one. */
   cle: string;
   /** Asks the start-up's configuration again; ends with the key it brought, "" when none. */

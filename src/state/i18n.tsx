@@ -8,7 +8,7 @@ import { creerContexte } from "../platform/contexte";
 import { messages, type CleMessage } from "./messages";
 
 export type Langue = "fr" | "en";
-export type Parametres = Record<string, string | number>;
+type Parametres = Record<string, string | number>;
 
 type ValeurI18n = {
   langue: Langue;

@@ -10,7 +10,7 @@ import { useI18n } from "./i18n";
 import { creerContexte } from "../platform/contexte";
 import { creerGarde } from "./garde";
 
-export type ValeurLocalisation = {
+type ValeurLocalisation = {
   zone?: Zone;
   corridorJourNom?: string;
   pret: boolean;

@@ -17,7 +17,7 @@ import { creerGarde } from "./garde";
 
 export { BESOIN_CONNEXION };
 
-export type ValeurPanier = {
+type ValeurPanier = {
   data?: Panier;
   estimation?: Estimation;
   nb: number;
