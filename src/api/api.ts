@@ -54,7 +54,7 @@ export type FiltreProduits = Record<string, string | number>;
 
 // Every byte as %XX except what encodeURIComponent leaves alone. A lone surrogate (which
 // no UTF-8 can carry) becomes U+FFFD rather than throwing out of a search field.
-export function encoder(valeur: string): string {
+function encoder(valeur: string): string {
   try {
     return encodeURIComponent(valeur);
   } catch {

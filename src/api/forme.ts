@@ -11,7 +11,7 @@ export type Verif = (valeur: unknown) => boolean;
 export const id: Verif = (v) => typeof v === "number" || typeof v === "string";
 export const nombre: Verif = (v) => typeof v === "number" && Number.isFinite(v);
 export const texte: Verif = (v) => typeof v === "string";
-export const texteNonVide: Verif = (v) => typeof v === "string" && v !== "";
+const texteNonVide: Verif = (v) => typeof v === "string" && v !== "";
 
 /** An object (not null, not a list) whose listed fields pass; other keys are ignored. */
 export const objet =

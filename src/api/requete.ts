@@ -67,7 +67,7 @@ export function erreurApi(erreur: unknown): ErreurApi {
 const MESSAGE_GENERIQUE = "Une erreur est survenue.";
 
 /** The catalogue texts that stand for this layer's own failures, which it makes in French. */
-export type TextesErreur = (cle: "erreur_reseau" | "erreur_illisible") => string;
+type TextesErreur = (cle: "erreur_reseau" | "erreur_illisible") => string;
 
 /**
  * Whether a failure says the server has no such operation (an operator's server that lacks

@@ -1,7 +1,8 @@
-import { createContext, useContext, useMemo, useRef } from "react";
+import { useMemo, useRef } from "react";
 
 import { paiementSandbox } from "../api/sandbox";
 import { CARTE_REFUSEE, erreurApi } from "../api/requete";
+import { creerContexte } from "./contexte";
 import { montrerFeuille } from "./feuilleWeb";
 import { FournisseurCle } from "./paiementCle";
 import { echecEtape, PAIEMENT_ANNULE } from "./contrats";
@@ -17,7 +18,7 @@ export type { ErreurPaiement, FeuillePaiement, ParametresFeuille } from "./contr
 
 type Preparee = { secret: string; marchand: string; montant: unknown };
 
-const Contexte = createContext<FeuillePaiement | null>(null);
+const Contexte = creerContexte<FeuillePaiement>("useFeuillePaiement", "FournisseurPaiement");
 
 export function FournisseurPaiement(props: ProprietesFournisseur) {
   const preparee = useRef<Preparee | undefined>(undefined);
@@ -87,8 +88,4 @@ function presenter({ secret, marchand, montant }: Preparee): Promise<ResultatPai
   });
 }
 
-export function useFeuillePaiement(): FeuillePaiement {
-  const feuille = useContext(Contexte);
-  if (!feuille) throw new Error("useFeuillePaiement hors FournisseurPaiement");
-  return feuille;
-}
+export const useFeuillePaiement: () => FeuillePaiement = Contexte.useValeur;

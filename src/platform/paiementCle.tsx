@@ -1,14 +1,16 @@
-import { createContext, useContext, useMemo } from "react";
+import { useMemo } from "react";
 import type { ReactNode } from "react";
 
-export type ClePaiement = {
+import { creerContexte } from "./contexte";
+
+type ClePaiement = {
   /** The publishable key in use: "" while no configuration answer has brought one. */
   cle: string;
   /** Asks the start-up's configuration again; ends with the key it brought, "" when none. */
   demander: () => Promise<string>;
 };
 
-const Contexte = createContext<ClePaiement | null>(null);
+const Contexte = creerContexte<ClePaiement>("useClePaiement", "FournisseurPaiement");
 
 /**
  * Hands on the payment provider's key, which the start-up's configuration holds, and the way to
@@ -25,8 +27,4 @@ export function FournisseurCle(props: {
   return <Contexte.Provider value={valeur}>{props.children(cle)}</Contexte.Provider>;
 }
 
-export function useClePaiement(): ClePaiement {
-  const valeur = useContext(Contexte);
-  if (!valeur) throw new Error("useClePaiement hors FournisseurPaiement");
-  return valeur;
-}
+export const useClePaiement: () => ClePaiement = Contexte.useValeur;

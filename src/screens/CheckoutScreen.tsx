@@ -1,19 +1,13 @@
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { ScrollView, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { api } from "../api/api";
 import type { Adresse, Id } from "../api/records";
 import { cle, drapeau, texte } from "../api/records";
-import { erreurApi, STRIPE_NON_CONFIGURE } from "../api/requete";
-import { alerter } from "../platform/alerte";
-import { PAIEMENT_ANNULE, useClePaiement, useFeuillePaiement } from "../platform/paiement";
 import type { EcranProps } from "../navigation/routes";
-import { useAuth } from "../state/auth";
 import { useI18n } from "../state/i18n";
-import { useActionsPanier } from "../state/panier";
 import { Appui } from "../ui/Appui";
-import { alerteEchec } from "../ui/alertes";
 import { Badge, Bouton, EcranClient, Spinner } from "../ui/components";
 import { argent } from "../ui/format";
 import { CorpsCharge, EchecChargement } from "../ui/ListeChargee";
@@ -21,8 +15,8 @@ import { ResumeEstimation } from "../ui/ResumeEstimation";
 import { cadreCarte } from "../ui/styles";
 import { T, I, E, OPACITE } from "../ui/theme";
 import { feuille, useStyles } from "../ui/usePalette";
-import { useNavigationAffichee } from "../ui/useNavigationAffichee";
 import { useChargementClient } from "./commun/useChargementClient";
+import { usePaiementCheckout } from "./usePaiementCheckout";
 
 /** The customer's pick while it is listed, else the first default address, else the first one. */
 function selectionnee(adresses: Adresse[], choix: Id | undefined): Id | undefined {
@@ -33,33 +27,12 @@ function selectionnee(adresses: Adresse[], choix: Id | undefined): Id | undefine
 export function CheckoutScreen({ navigation }: EcranProps<"Checkout">) {
   const styles = useStyles(creerStyles);
   const { t } = useI18n();
-  const { jeton } = useAuth();
-  const { rafraichir } = useActionsPanier();
-  const feuille = useFeuillePaiement();
-  const clePaiement = useClePaiement();
   const { bottom } = useSafeAreaInsets();
 
   // The customer's pick; until there is one (or once it is no longer listed), the default
   // address is the one selected.
   const [choix, setChoix] = useState<Id>();
-  const [occupe, setOccupe] = useState(false);
-  const apres = useNavigationAffichee();
-  // From the tap on "payer" until the sheet closes, the checkout stays on top (back arrow,
-  // system back, and the address rows and form, which would cover it): an order must never
-  // outlive the screen that asked for it.
-  const paiementEnCours = useRef(false);
-  const [enPaiement, setEnPaiement] = useState(false);
-  const tenirPaiement = (tenu: boolean) => {
-    paiementEnCours.current = tenu;
-    setEnPaiement(tenu);
-  };
-  useEffect(
-    () =>
-      navigation.addListener("beforeRemove", (evenement) => {
-        if (paiementEnCours.current) evenement.preventDefault();
-      }),
-    [navigation],
-  );
+  const { occupe, enPaiement, payer } = usePaiementCheckout(navigation);
 
   // Read at every focus, so that an address added on the way (the add-address form) shows.
   const chargementAdresses = useChargementClient(api.adresses, { quand: "focus", entrees: [] });
@@ -86,69 +59,6 @@ export function CheckoutScreen({ navigation }: EcranProps<"Checkout">) {
     tenue.adresse === selection
       ? tenue.estimation
       : undefined;
-
-  /** Whether the payment provider has its key, asking the configuration again when not. */
-  const cleDisponible = async (): Promise<boolean> =>
-    clePaiement.cle !== "" || (await clePaiement.demander()) !== "";
-
-  const finir = () => {
-    tenirPaiement(false);
-    setOccupe(false);
-  };
-
-  const lancerPaiement = async () => {
-    if (selection === undefined || estimation === undefined || paiementEnCours.current) return;
-    tenirPaiement(true);
-    setOccupe(true);
-    try {
-      const cleRecue = await cleDisponible();
-      // Covered meanwhile (a link opened above it): nothing more is asked, nor said.
-      if (!apres.affichee()) return finir();
-      if (!cleRecue) {
-        // Without a key the sheet cannot open: no order is created for it.
-        alerter(t("impossible"), t("stripe_indispo"));
-        return finir();
-      }
-      const commande = await api.checkout(jeton, selection);
-      if (!apres.affichee()) return finir();
-      const init = await feuille.initialiser({
-        clientSecret: commande.client_secret,
-        marchand: "Ruellane",
-        paiementsDifferes: false,
-      });
-      if (!apres.affichee()) return finir();
-      if (init.error) {
-        alerteEchec(t, "paiement_echec", init.error);
-        return finir();
-      }
-      const fin = await feuille.presenter();
-      // The sheet has closed: from here on, the customer may leave.
-      tenirPaiement(false);
-      if (fin.error) {
-        // Closing the sheet is the customer's choice, not a failure to report.
-        if (fin.error.code !== PAIEMENT_ANNULE) alerteEchec(t, "paiement_echec", fin.error);
-        setOccupe(false);
-        return;
-      }
-      // The cart tab must show the cart the server holds after the order.
-      await rafraichir();
-      const confirmation = { numero: texte(commande.numero_commande) };
-      // A customer who left during the payment still learns the order was placed: the
-      // confirmation opens above what is shown, and the tab screen stays at the bottom.
-      if (apres.affichee()) apres.replace("Confirmation", confirmation);
-      else navigation.navigate("Confirmation", confirmation);
-    } catch (e) {
-      // Gone when the failure came: nothing to tell.
-      if (apres.affichee()) {
-        if (erreurApi(e).code === STRIPE_NON_CONFIGURE) {
-          alerter(t("impossible"), t("stripe_indispo"));
-        } else {
-          alerteEchec(t, "impossible", e);
-        }
-      }
-      finir();
-    }
-  };
 
   return (
     <EcranClient
@@ -216,7 +126,9 @@ export function CheckoutScreen({ navigation }: EcranProps<"Checkout">) {
                 occupe={occupe}
                 // Only the selected address's estimate is paid for, at its own total.
                 desactive={estimation === undefined}
-                onPress={lancerPaiement}
+                onPress={() => {
+                  if (selection !== undefined && estimation !== undefined) void payer(selection);
+                }}
               />
             </View>
           </>

@@ -1,10 +1,8 @@
-import { useRef, useState } from "react";
-import type { TextStyle } from "react-native";
 import { ScrollView, Text, View } from "react-native";
 
 import { api } from "../api/api";
-import type { Commande, CommandeBoutique, Jalon, Suivi, Totaux } from "../api/records";
-import { cle, drapeau, texte } from "../api/records";
+import type { Commande, CommandeBoutique, Totaux } from "../api/records";
+import { drapeau, texte } from "../api/records";
 import { confirmer } from "../platform/alerte";
 import type { EcranProps } from "../navigation/routes";
 import { useAuth } from "../state/auth";
@@ -15,10 +13,12 @@ import { argent, insecable } from "../ui/format";
 import { CorpsCharge } from "../ui/ListeChargee";
 import { cadreCarte } from "../ui/styles";
 import { NOMS_TAXES } from "../ui/taxes";
-import { type Palette, T, E } from "../ui/theme";
+import { E, T } from "../ui/theme";
 import { feuille, useStyles } from "../ui/usePalette";
+import { useUnParUn } from "../ui/useUnParUn";
 import { useChargementClient } from "./commun/useChargementClient";
 import { CommanderANouveau } from "./commande/CommanderANouveau";
+import { SuiviCommande } from "./SuiviCommande";
 
 /** How often an order still under way is read again while it is shown. */
 const SUIVI_MS = 30_000;
@@ -46,20 +46,13 @@ export function CommandeDetailScreen({ navigation, route }: EcranProps<"Commande
   });
   const commande = etat.donnees?.commande;
   // One cancellation at a time: a second confirmation while one is sent sends nothing.
-  const [annulation, setAnnulation] = useState(false);
-  const annulationEnvoyee = useRef(false);
+  const annulation = useUnParUn();
 
   const envoyerAnnulation = async () => {
-    if (annulationEnvoyee.current) return;
-    annulationEnvoyee.current = true;
-    setAnnulation(true);
     try {
       await etat.remplacer(api.commandeAnnuler(jeton, id));
     } catch (erreur) {
       alerteEchec(t, "impossible", erreur);
-    } finally {
-      annulationEnvoyee.current = false;
-      setAnnulation(false);
     }
   };
 
@@ -69,7 +62,7 @@ export function CommandeDetailScreen({ navigation, route }: EcranProps<"Commande
       message: texte(commande?.numero_commande),
       annuler: t("retour"),
       action: t("annuler_commande"),
-      siConfirme: () => void envoyerAnnulation(),
+      siConfirme: () => void annulation.lancer(envoyerAnnulation),
     });
 
   return (
@@ -118,7 +111,7 @@ export function CommandeDetailScreen({ navigation, route }: EcranProps<"Commande
               <Bouton
                 texte={t("annuler_commande")}
                 variante="tertiaire"
-                occupe={annulation}
+                occupe={annulation.occupe}
                 onPress={annuler}
               />
             ) : null}
@@ -126,92 +119,6 @@ export function CommandeDetailScreen({ navigation, route }: EcranProps<"Commande
         )}
       />
     </EcranClient>
-  );
-}
-
-type LookJalon = {
-  anneau: string;
-  fond: string;
-  barre: string;
-  label: string;
-  poids?: TextStyle["fontWeight"];
-};
-
-// A Map, not an object, so that an `etat` such as "constructor" finds no look of its own.
-const looks = (C: Palette) =>
-  new Map<string, LookJalon>([
-    ["fait", { anneau: C.sauge, fond: C.sauge, barre: C.sauge, label: C.encre }],
-    [
-      "en_cours",
-      { anneau: C.argile, fond: C.argile, barre: C.bord, label: C.argile, poids: "600" },
-    ],
-    ["a_venir", { anneau: C.saugeMoyen, fond: C.blanc, barre: C.bord, label: C.gris }],
-    ["annulee", { anneau: C.brun, fond: C.blanc, barre: C.bord, label: C.encre }],
-  ]);
-// A state this version does not know is drawn as still to come, its label kept readable.
-const lookInconnu = (C: Palette): LookJalon => ({
-  anneau: C.saugeMoyen,
-  fond: C.blanc,
-  barre: C.bord,
-  label: C.encre,
-});
-
-/** The tracking card's body: the milestone rail, each shop's progress and the refusals. */
-function SuiviCommande({ suivi }: { suivi: Suivi }) {
-  const styles = useStyles(creerStyles);
-  const { jalons, boutiques: avancements, non_confirmees: nonConfirmees } = suivi;
-  return (
-    <View>
-      <View style={styles.rail}>
-        {jalons.map((jalon, i) => (
-          <LigneJalon key={cle(jalon.cle)} jalon={jalon} dernier={i === jalons.length - 1} />
-        ))}
-      </View>
-
-      {avancements.length > 0 ? (
-        <View style={styles.avancements}>
-          {avancements.map((a, i) => (
-            <Text key={i} style={styles.avancement}>
-              {`${texte(a.nom)} — ${texte(a.libelle)} (${texte(a.position)}/${texte(a.total)})`}
-            </Text>
-          ))}
-        </View>
-      ) : null}
-
-      {nonConfirmees.map((n, i) => (
-        // These two words are the same in both languages.
-        <Text key={i} style={styles.nonConfirmee}>
-          {`${texte(n.nom)} — ${n.raison === "refusee" ? "refusée" : "expirée"}`}
-        </Text>
-      ))}
-    </View>
-  );
-}
-
-function LigneJalon({ jalon, dernier }: { jalon: Jalon; dernier: boolean }) {
-  const styles = useStyles(creerStyles);
-  const parEtat = useStyles(looks);
-  const inconnu = useStyles(lookInconnu);
-  const look = (typeof jalon.etat === "string" && parEtat.get(jalon.etat)) || inconnu;
-  const id = cle(jalon.cle);
-  return (
-    <View style={styles.jalon}>
-      <View style={styles.repere} aria-hidden>
-        <View
-          testID={`jalon-point-${id}`}
-          style={[styles.point, { borderColor: look.anneau, backgroundColor: look.fond }]}
-        />
-        {dernier ? null : (
-          <View
-            testID={`jalon-barre-${id}`}
-            style={[styles.barre, { backgroundColor: look.barre }]}
-          />
-        )}
-      </View>
-      <Text style={[styles.libelle, { color: look.label, fontWeight: look.poids ?? "400" }]}>
-        {texte(jalon.libelle)}
-      </Text>
-    </View>
   );
 }
 
@@ -253,8 +160,6 @@ function TotauxCommande({ totaux }: { totaux: Totaux }) {
   );
 }
 
-const POINT = 14;
-
 const creerStyles = feuille((C) => ({
   colonne: { padding: E[16], gap: E[12] },
   carte: {
@@ -285,19 +190,4 @@ const creerStyles = feuille((C) => ({
   totalLabel: { color: C.encre, fontSize: T.sousTitre, fontWeight: "600" },
   totalValeur: { color: C.sauge, fontSize: T.emphase, fontWeight: "700" },
   adresse: { color: C.gris, fontSize: T.legende, marginTop: E[4] },
-  rail: { marginTop: E[10] },
-  jalon: { flexDirection: "row", gap: E[12], minHeight: 36 },
-  repere: { width: POINT, alignItems: "center" },
-  point: { width: POINT, height: POINT, borderRadius: POINT / 2, borderWidth: 2, marginTop: E[2] },
-  barre: { flex: 1, width: 2, marginVertical: E[2] },
-  libelle: { flex: 1, fontSize: T.corps, paddingBottom: E[12] },
-  avancements: {
-    borderTopWidth: 1,
-    borderTopColor: C.bord,
-    marginTop: E[4],
-    paddingTop: E[8],
-    gap: E[4],
-  },
-  avancement: { color: C.gris, fontSize: T.petit },
-  nonConfirmee: { color: C.brun, fontSize: T.petit, marginTop: E[4] },
 }));

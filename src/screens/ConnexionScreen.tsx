@@ -9,7 +9,7 @@ import { T } from "../ui/theme";
 import { feuille, useStyles } from "../ui/usePalette";
 import {
   CarteAuth,
-  ChampCourriel,
+  ChampEmail,
   ChampMotDePasse,
   LienAuth,
   LigneErreur,
@@ -51,7 +51,7 @@ export function ConnexionScreen({ navigation, route }: EcranProps<"Connexion">) 
       </Text>
       <Text style={styles.sousTitre}>{t("se_connecter")}</Text>
       <CarteAuth>
-        <ChampCourriel
+        <ChampEmail
           suivant={champMotDePasse}
           value={email}
           onChangeText={setEmail}

@@ -1,5 +1,5 @@
 import { useNavigation } from "@react-navigation/native";
-import { useRef, useState, type ReactNode, type Ref } from "react";
+import { useState, type ReactNode, type Ref } from "react";
 import type { TextInputProps } from "react-native";
 import { Platform, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
@@ -21,6 +21,7 @@ import { R, T, E } from "../ui/theme";
 import { feuille, useStyles } from "../ui/usePalette";
 import { Bouton, BoutonRetour } from "../ui/components";
 import { useNavigationAffichee, type NavigationAffichee } from "../ui/useNavigationAffichee";
+import { useUnParUn } from "../ui/useUnParUn";
 
 // The look shared by the sign-in and sign-up screens: a sage page with its own back arrow,
 // a white card of labelled fields, the error line, the submit button and the link.
@@ -35,9 +36,7 @@ import { useNavigationAffichee, type NavigationAffichee } from "../ui/useNavigat
  */
 export function useSoumission() {
   const [erreur, setErreur] = useState<string>();
-  const [occupe, setOccupe] = useState(false);
-  // A second press in the same frame comes before the busy button is drawn.
-  const enCours = useRef(false);
+  const { occupe, pris, lancer } = useUnParUn();
   const apres = useNavigationAffichee();
   const { t } = useI18n();
   const soumettre = (
@@ -45,23 +44,18 @@ export function useSoumission() {
     demande: () => Promise<unknown>,
     siReussie: (apres: NavigationAffichee) => void = () => apres.goBack(),
   ) => {
-    if (enCours.current) return;
+    if (pris()) return;
     const manque = verifier();
     setErreur(manque);
     if (manque !== undefined) return;
-    enCours.current = true;
-    setOccupe(true);
-    void demande()
-      .then(
+    void lancer(() =>
+      demande().then(
         (resultat) => {
           if (resultat !== false && apres.affichee()) siReussie(apres);
         },
         (e: unknown) => setErreur(texteErreur(e, t)),
-      )
-      .finally(() => {
-        enCours.current = false;
-        setOccupe(false);
-      });
+      ),
+    );
   };
   return { erreur, occupe, soumettre };
 }
@@ -154,14 +148,14 @@ export function SessionOuverte() {
  * The e-mail field of the account forms, filled by the phone's autofill. Its key moves on to
  * `suivant` with the keyboard kept up.
  */
-export function ChampCourriel({
+export function ChampEmail({
   suivant,
   ...props
 }: { suivant?: { current: ChampTexteRef | null } } & TextInputProps) {
   const { t } = useI18n();
   return (
     <Champ
-      label={t("courriel")}
+      libelle={t("courriel")}
       autoCapitalize="none"
       inputMode="email"
       autoComplete="email"
@@ -184,13 +178,13 @@ const MOT_DE_PASSE_ENREGISTRE = Platform.OS === "web" ? "current-password" : "pa
  */
 export function ChampMotDePasse({
   nouveau,
-  label,
+  libelle,
   ...props
-}: { nouveau?: boolean; label?: string; ref?: Ref<ChampTexteRef> } & TextInputProps) {
+}: { nouveau?: boolean; libelle?: string; ref?: Ref<ChampTexteRef> } & TextInputProps) {
   const { t } = useI18n();
   return (
     <Champ
-      label={label ?? t("mot_de_passe")}
+      libelle={libelle ?? t("mot_de_passe")}
       secureTextEntry
       autoCapitalize="none"
       autoCorrect={false}

@@ -10,7 +10,7 @@ import { feuille, useStyles } from "../ui/usePalette";
 import { Champ } from "../ui/Champ";
 import {
   CarteAuth,
-  ChampCourriel,
+  ChampEmail,
   ChampMotDePasse,
   LienAuth,
   LigneErreur,
@@ -28,7 +28,7 @@ export function InscriptionScreen({ navigation, route }: EcranProps<"Inscription
   const { inscription } = useAuth();
   const [prenom, setPrenom] = useState("");
   const [nom, setNom] = useState("");
-  const [courriel, setCourriel] = useState("");
+  const [email, setEmail] = useState("");
   const [telephone, setTelephone] = useState("");
   const [motDePasse, setMotDePasse] = useState("");
   const [consentement, setConsentement] = useState(false);
@@ -39,7 +39,7 @@ export function InscriptionScreen({ navigation, route }: EcranProps<"Inscription
 
   // Required fields first, then consent.
   const manque = () => {
-    if (nom.trim() === "" || courriel.trim() === "" || motDePasse === "") return t("champs_requis");
+    if (nom.trim() === "" || email.trim() === "" || motDePasse === "") return t("champs_requis");
     return consentement ? undefined : t("consentement");
   };
   const soumettre = () =>
@@ -47,7 +47,7 @@ export function InscriptionScreen({ navigation, route }: EcranProps<"Inscription
       await inscription({
         prenom: prenom.trim(),
         nom: nom.trim(),
-        email: courriel.trim(),
+        email: email.trim(),
         telephone: telephone.trim(),
         mot_de_passe: motDePasse,
         consentement: 1,
@@ -68,7 +68,7 @@ export function InscriptionScreen({ navigation, route }: EcranProps<"Inscription
         <View style={styles.colonnes}>
           <View style={styles.colonne}>
             <Champ
-              label={t("prenom")}
+              libelle={t("prenom")}
               value={prenom}
               onChangeText={setPrenom}
               autoComplete="given-name"
@@ -78,7 +78,7 @@ export function InscriptionScreen({ navigation, route }: EcranProps<"Inscription
           </View>
           <View style={styles.colonne}>
             <Champ
-              label={t("nom")}
+              libelle={t("nom")}
               value={nom}
               onChangeText={setNom}
               autoComplete="family-name"
@@ -87,10 +87,10 @@ export function InscriptionScreen({ navigation, route }: EcranProps<"Inscription
             />
           </View>
         </View>
-        <ChampCourriel suivant={champTelephone} value={courriel} onChangeText={setCourriel} />
+        <ChampEmail suivant={champTelephone} value={email} onChangeText={setEmail} />
         <Champ
           ref={champTelephone}
-          label={t("telephone")}
+          libelle={t("telephone")}
           value={telephone}
           onChangeText={setTelephone}
           inputMode="tel"

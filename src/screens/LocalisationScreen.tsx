@@ -1,4 +1,4 @@
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { Text, View } from "react-native";
 
 import { api } from "../api/api";
@@ -18,6 +18,7 @@ import { R, T, I, E } from "../ui/theme";
 import { feuille, usePalette, useStyles } from "../ui/usePalette";
 import { useNavigationAffichee } from "../ui/useNavigationAffichee";
 import { useChargement } from "../ui/useChargement";
+import { useUnParUn } from "../ui/useUnParUn";
 
 export function LocalisationScreen({ navigation }: EcranProps<"Localisation">) {
   const C = usePalette();
@@ -25,17 +26,12 @@ export function LocalisationScreen({ navigation }: EcranProps<"Localisation">) {
   const { t } = useI18n();
   const { zone, definirParCode, definirParZone, effacer } = useLocalisation();
   const [code, setCode] = useState("");
-  const [occupe, setOccupe] = useState(false);
-  // One lookup at a time, the go key included: a second press in the same frame comes before
-  // the busy button is drawn.
-  const enCours = useRef(false);
+  // One lookup at a time, the go key included.
+  const { occupe, lancer } = useUnParUn();
   const apres = useNavigationAffichee();
   const zones = useChargement(api.zones, { entrees: [] });
 
-  const valider = async () => {
-    if (code.trim() === "" || enCours.current) return;
-    enCours.current = true;
-    setOccupe(true);
+  const chercher = async () => {
     try {
       // Passed as typed: the store trims it.
       const trouvee = await definirParCode(code);
@@ -45,10 +41,10 @@ export function LocalisationScreen({ navigation }: EcranProps<"Localisation">) {
     } catch (erreur) {
       // The network, the server or a code in the wrong format: said as such, not as a miss.
       if (apres.affichee()) alerteEchec(t, "impossible", erreur);
-    } finally {
-      enCours.current = false;
-      setOccupe(false);
     }
+  };
+  const valider = async () => {
+    if (code.trim() !== "") await lancer(chercher);
   };
 
   const choisir = (choisie: Zone) => {

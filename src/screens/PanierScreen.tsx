@@ -225,7 +225,7 @@ function Resume({ panier, estimation }: { panier?: Panier; estimation?: Estimati
   if (!estimation) {
     return (
       <View style={styles.carte}>
-        <LigneTotal label={t("total_indicatif")} montant={argent(panier?.total)} />
+        <LigneTotal libelle={t("total_indicatif")} montant={argent(panier?.total)} />
         <Text style={styles.indice}>{t("ajouter_adresse_estim")}</Text>
       </View>
     );

@@ -76,7 +76,7 @@ function optionsOnglet(libelle: string, icone: FeatherGlyph): BottomTabNavigatio
 }
 
 /** The bar leaves the larger of the bottom inset and 8 below its content. */
-export function hauteurBarre(basInset: number): { hauteur: number; bas: number } {
+function hauteurBarre(basInset: number): { hauteur: number; bas: number } {
   const bas = Math.max(basInset, 8);
   return { hauteur: 56 + bas, bas };
 }
@@ -214,7 +214,7 @@ const creerStyles = feuille((C) => ({
 }));
 
 /** The scheme of the app's links on Android, declared in app.config.ts. */
-export const PREFIXE_LIENS = "ruellane://";
+const PREFIXE_LIENS = "ruellane://";
 /** The site's addresses, which Android hands to the app (App Links, declared in app.config.ts). */
 const PREFIXE_WEB = `https://${WEB_HOST}`;
 

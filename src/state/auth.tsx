@@ -8,7 +8,7 @@ import { alerter } from "../platform/alerte";
 import { surRetourPremierPlan } from "../platform/premierPlan";
 import { sansBloquer } from "../platform/rendu";
 import { ecrire, lire, supprimer } from "../platform/stockage";
-import { creerContexte } from "./contexte";
+import { creerContexte } from "../platform/contexte";
 import { creerGarde } from "./garde";
 import { traduire } from "./i18n";
 

@@ -4,11 +4,11 @@ import type { ReactNode } from "react";
 import { setApiLangue } from "../api/requete";
 import { annoncerLangue } from "../platform/langueDocument";
 import { lire, ecrire } from "../platform/stockage";
-import { creerContexte } from "./contexte";
+import { creerContexte } from "../platform/contexte";
 import { messages, type CleMessage } from "./messages";
 
 export type Langue = "fr" | "en";
-export type Parametres = Record<string, string | number>;
+type Parametres = Record<string, string | number>;
 
 type ValeurI18n = {
   langue: Langue;

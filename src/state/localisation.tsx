@@ -7,10 +7,10 @@ import type { Adresse, Id, Zone } from "../api/records";
 import { ecrire, lire, supprimer } from "../platform/stockage";
 import { useAuth } from "./auth";
 import { useI18n } from "./i18n";
-import { creerContexte } from "./contexte";
+import { creerContexte } from "../platform/contexte";
 import { creerGarde } from "./garde";
 
-export type ValeurLocalisation = {
+type ValeurLocalisation = {
   zone?: Zone;
   corridorJourNom?: string;
   pret: boolean;

@@ -12,12 +12,12 @@ import { api } from "../api/api";
 import type { Estimation, Id, Panier, ReponsePanier } from "../api/records";
 import { BESOIN_CONNEXION, ErreurApi, erreurApi } from "../api/requete";
 import { useAuth } from "./auth";
-import { creerContexte } from "./contexte";
+import { creerContexte } from "../platform/contexte";
 import { creerGarde } from "./garde";
 
 export { BESOIN_CONNEXION };
 
-export type ValeurPanier = {
+type ValeurPanier = {
   data?: Panier;
   estimation?: Estimation;
   nb: number;

@@ -2,7 +2,7 @@
 // every test by the jest setup: what the app wrote, shared and opened, for tests to read.
 
 /** Every file written, by address. */
-export const ecrits = new Map<string, string>();
+const ecrits = new Map<string, string>();
 /** Every file handed to the share sheet, with its content at that moment. */
 export const partages: { uri: string; contenu: string | undefined; mimeType?: string }[] = [];
 /** Every page opened in the browser tab. */

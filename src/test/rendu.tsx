@@ -26,7 +26,7 @@ export const CLIENT: Client = {
 };
 
 /** What an app-shaped test can read besides the screen: the fake server, the stores, the stack. */
-export type Rendu = {
+type Rendu = {
   fetch: FakeFetch;
   auth: () => ReturnType<typeof useAuth>;
   /** The stack's route names, bottom first. */

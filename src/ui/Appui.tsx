@@ -12,7 +12,7 @@ const ONDULATIONS = {
   libre: { borderless: true, foreground: true },
 } as const;
 
-export type Ondulation = keyof typeof ONDULATIONS;
+type Ondulation = keyof typeof ONDULATIONS;
 
 /** The ripple in the content's colour, as Material draws it. */
 function ondulationAndroid(forme: Ondulation, teinte: string) {

@@ -9,14 +9,14 @@ import { feuille, useStyles } from "./usePalette";
 
 /** A label over its text field; the field is read out with the same label. */
 export function Champ({
-  label,
+  libelle,
   ...props
-}: { label: string; ref?: Ref<ChampTexteRef> } & TextInputProps) {
+}: { libelle: string; ref?: Ref<ChampTexteRef> } & TextInputProps) {
   const styles = useStyles(creerStyles);
   return (
     <View style={styles.champ}>
-      <Text style={styles.label}>{label}</Text>
-      <ChampTexte libelle={label} style={styles.saisie} {...props} />
+      <Text style={styles.label}>{libelle}</Text>
+      <ChampTexte libelle={libelle} style={styles.saisie} {...props} />
     </View>
   );
 }

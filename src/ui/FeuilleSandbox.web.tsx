@@ -78,7 +78,7 @@ function Feuille({ ouverte }: { ouverte: FeuilleOuverte }) {
             <Text style={styles.marchand}>{ouverte.marchand}</Text>
             <Text style={styles.montant}>{argent(ouverte.montant)}</Text>
             <Champ
-              label={textes.numero}
+              libelle={textes.numero}
               value={numero}
               onChangeText={(v) => setNumero(espacerNumero(v))}
               placeholder="4242 4242 4242 4242"
@@ -88,7 +88,7 @@ function Feuille({ ouverte }: { ouverte: FeuilleOuverte }) {
             <View style={styles.rangee}>
               <View style={styles.colonne}>
                 <Champ
-                  label={textes.expiration}
+                  libelle={textes.expiration}
                   value={expiration}
                   onChangeText={(v) => setExpiration(formerExpiration(v))}
                   placeholder={textes.indiceExpiration}
@@ -98,7 +98,7 @@ function Feuille({ ouverte }: { ouverte: FeuilleOuverte }) {
               </View>
               <View style={styles.colonne}>
                 <Champ
-                  label={textes.cvc}
+                  libelle={textes.cvc}
                   value={cvc}
                   onChangeText={setCvc}
                   placeholder="123"

@@ -9,11 +9,11 @@ import { T, E } from "./theme";
 import { feuille, useStyles } from "./usePalette";
 
 /** The total's row: its label at the start, the amount large at the end. */
-export function LigneTotal({ label, montant }: { label: string; montant: string }) {
+export function LigneTotal({ libelle, montant }: { libelle: string; montant: string }) {
   const styles = useStyles(creerStyles);
   return (
     <View style={styles.total}>
-      <Text style={styles.totalLabel}>{label}</Text>
+      <Text style={styles.totalLabel}>{libelle}</Text>
       <Text style={styles.totalMontant}>{montant}</Text>
     </View>
   );
@@ -40,7 +40,7 @@ export function ResumeEstimation({
       ))}
       <Recap label={t("frais_estimes")} valeur={argent(estimation.frais_livraison)} />
       <View style={styles.regle}>
-        <LigneTotal label={libelleTotal} montant={argent(estimation.total_ttc)} />
+        <LigneTotal libelle={libelleTotal} montant={argent(estimation.total_ttc)} />
       </View>
     </>
   );

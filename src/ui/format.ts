@@ -37,7 +37,7 @@ export function arrondi(valeur: unknown, decimales: number): string {
 }
 
 /** The space that holds a number and its unit on one line. */
-export const INSECABLE = "\u00a0";
+const INSECABLE = "\u00a0";
 
 /**
  * A money amount: "12,50 $", the sign kept beside its number. Anything but a number reads as

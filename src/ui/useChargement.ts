@@ -7,7 +7,7 @@ import { enArrierePlan, surRetourPremierPlan } from "../platform/premierPlan";
 import { sansBloquer } from "../platform/rendu";
 
 /** The inputs of a load: plain values, compared as written (the number 7 is not the text "7"). */
-export type Entree = string | number | boolean | null | undefined;
+type Entree = string | number | boolean | null | undefined;
 
 export type OptionsChargement<T> = {
   /** A change of any of them loads again: the token, a route parameter, the filters. */

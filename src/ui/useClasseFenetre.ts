@@ -4,7 +4,7 @@ import { useWindowDimensions } from "react-native";
  * Material's window size classes: a phone held upright (compacte), a small tablet or an
  * unfolded phone upright (moyenne), a tablet, a phone on its side or a desktop (etendue).
  */
-export type ClasseFenetre = "compacte" | "moyenne" | "etendue";
+type ClasseFenetre = "compacte" | "moyenne" | "etendue";
 
 /** The class of a window this many dp wide. */
 export function classeFenetre(largeur: number): ClasseFenetre {

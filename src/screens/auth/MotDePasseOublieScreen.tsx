@@ -13,7 +13,7 @@ import { T, I } from "../../ui/theme";
 import { feuille, useStyles } from "../../ui/usePalette";
 import {
   CarteAuth,
-  ChampCourriel,
+  ChampEmail,
   ChampMotDePasse,
   LigneErreur,
   PageAuth,
@@ -79,7 +79,7 @@ export function MotDePasseOublieScreen({ route }: EcranProps<"MotDePasseOublie">
           <>
             <Text style={styles.texte}>{t("lien_envoye")}</Text>
             <Champ
-              label={t("code")}
+              libelle={t("code")}
               value={code}
               onChangeText={setCode}
               autoCapitalize="none"
@@ -89,7 +89,7 @@ export function MotDePasseOublieScreen({ route }: EcranProps<"MotDePasseOublie">
             />
             <ChampMotDePasse
               nouveau
-              label={t("nouveau_mot_de_passe")}
+              libelle={t("nouveau_mot_de_passe")}
               value={motDePasse}
               onChangeText={setMotDePasse}
               returnKeyType="go"
@@ -100,7 +100,7 @@ export function MotDePasseOublieScreen({ route }: EcranProps<"MotDePasseOublie">
           </>
         ) : (
           <>
-            <ChampCourriel
+            <ChampEmail
               value={email}
               onChangeText={setEmail}
               returnKeyType="go"

@@ -1,5 +1,3 @@
-import { useRef, useState } from "react";
-
 import type { Commande, Id } from "../../api/records";
 import { texte } from "../../api/records";
 import { alerter } from "../../platform/alerte";
@@ -8,6 +6,7 @@ import { useI18n } from "../../state/i18n";
 import { useActionsPanier } from "../../state/panier";
 import { Bouton } from "../../ui/components";
 import { useNavigationAffichee } from "../../ui/useNavigationAffichee";
+import { useUnParUn } from "../../ui/useUnParUn";
 
 type Article = { produitId?: Id; nom: string; quantite?: number };
 
@@ -39,44 +38,34 @@ export function CommanderANouveau({ commande }: { commande: Commande }) {
   const { jeton, jetonCourant } = useAuth();
   const { ajouter } = useActionsPanier();
   const apres = useNavigationAffichee();
-  const [occupe, setOccupe] = useState(false);
-  // A second tap in the same frame comes before the busy button is drawn.
-  const enCours = useRef(false);
+  const { occupe, lancer } = useUnParUn();
 
   const lignes = articles(commande);
   if (!lignes.some((l) => l.produitId !== undefined)) return null;
 
   const commander = async () => {
-    if (enCours.current) return;
-    enCours.current = true;
-    setOccupe(true);
     const depart = jeton;
     const refuses: string[] = [];
     let ajoutes = 0;
-    try {
-      for (const ligne of lignes) {
-        // Signed out or signed in as someone else meanwhile: that cart is not this order's.
-        if (jetonCourant() !== depart) return;
-        if (ligne.produitId === undefined) {
-          refuses.push(ligne.nom);
-          continue;
-        }
-        try {
-          await ajouter(ligne.produitId, ligne.quantite);
-          ajoutes++;
-        } catch {
-          refuses.push(ligne.nom);
-        }
+    for (const ligne of lignes) {
+      // Signed out or signed in as someone else meanwhile: that cart is not this order's.
+      if (jetonCourant() !== depart) return;
+      if (ligne.produitId === undefined) {
+        refuses.push(ligne.nom);
+        continue;
       }
-      // Left meanwhile: the cart took what it took, and the customer is elsewhere.
-      if (!apres.affichee()) return;
-      // Back down to the tabs rather than a second tab bar above this order.
-      if (ajoutes > 0) apres.navigate("Onglets", { screen: "Panier" }, { pop: true });
-      if (refuses.length > 0) alerter(t("non_ajoutes", { noms: refuses.join(", ") }), "");
-    } finally {
-      enCours.current = false;
-      setOccupe(false);
+      try {
+        await ajouter(ligne.produitId, ligne.quantite);
+        ajoutes++;
+      } catch {
+        refuses.push(ligne.nom);
+      }
     }
+    // Left meanwhile: the cart took what it took, and the customer is elsewhere.
+    if (!apres.affichee()) return;
+    // Back down to the tabs rather than a second tab bar above this order.
+    if (ajoutes > 0) apres.navigate("Onglets", { screen: "Panier" }, { pop: true });
+    if (refuses.length > 0) alerter(t("non_ajoutes", { noms: refuses.join(", ") }), "");
   };
 
   return (
@@ -84,7 +73,7 @@ export function CommanderANouveau({ commande }: { commande: Commande }) {
       texte={t("commander_a_nouveau")}
       variante="secondaire"
       occupe={occupe}
-      onPress={() => void commander()}
+      onPress={() => void lancer(commander)}
     />
   );
 }

@@ -28,10 +28,10 @@ export function MotDePasseScreen() {
 
   return (
     <PageCompte titre={t("changer_mot_de_passe")}>
-      <ChampMotDePasse label={t("mot_de_passe_actuel")} value={actuel} onChangeText={setActuel} />
+      <ChampMotDePasse libelle={t("mot_de_passe_actuel")} value={actuel} onChangeText={setActuel} />
       <ChampMotDePasse
         nouveau
-        label={t("nouveau_mot_de_passe")}
+        libelle={t("nouveau_mot_de_passe")}
         value={nouveau}
         onChangeText={setNouveau}
         returnKeyType="go"

@@ -57,7 +57,7 @@ function Formulaire({ client, attente }: { client?: Client; attente: boolean }) 
       <View style={styles.colonnes}>
         <View style={styles.colonne}>
           <Champ
-            label={t("prenom")}
+            libelle={t("prenom")}
             value={prenom}
             onChangeText={setPrenom}
             autoComplete="given-name"
@@ -67,7 +67,7 @@ function Formulaire({ client, attente }: { client?: Client; attente: boolean }) 
         </View>
         <View style={styles.colonne}>
           <Champ
-            label={t("nom")}
+            libelle={t("nom")}
             value={nom}
             onChangeText={setNom}
             autoComplete="family-name"
@@ -77,7 +77,7 @@ function Formulaire({ client, attente }: { client?: Client; attente: boolean }) 
         </View>
       </View>
       <Champ
-        label={t("telephone")}
+        libelle={t("telephone")}
         value={telephone}
         onChangeText={setTelephone}
         inputMode="tel"

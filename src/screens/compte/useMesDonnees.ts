@@ -1,11 +1,10 @@
-import { useRef } from "react";
-
 import { api } from "../../api/api";
 import { partagerJson } from "../../platform/fichier";
 import { useAuth } from "../../state/auth";
 import { useI18n } from "../../state/i18n";
 import { alerteEchec, saufNonOffert } from "../../ui/alertes";
 import { useNavigationAffichee } from "../../ui/useNavigationAffichee";
+import { useUnParUn } from "../../ui/useUnParUn";
 
 const deuxChiffres = (n: number) => String(n).padStart(2, "0");
 
@@ -24,22 +23,20 @@ export function useMesDonnees(): () => void {
   const { t } = useI18n();
   const { jetonCourant } = useAuth();
   const apres = useNavigationAffichee();
-  const enCours = useRef(false);
+  const { lancer } = useUnParUn();
   return () => {
     const jeton = jetonCourant();
-    if (enCours.current || !jeton) return;
-    enCours.current = true;
-    void saufNonOffert(t, api.donnees(jeton))
-      .then(async ({ donnees }) => {
-        if (!apres.affichee() || jetonCourant() !== jeton) return;
-        const contenu = JSON.stringify(donnees, null, 2);
-        await partagerJson(nomFichierDonnees(new Date()), contenu, t("mes_donnees"));
-      })
-      .catch((erreur: unknown) => {
-        if (apres.affichee()) alerteEchec(t, "impossible", erreur);
-      })
-      .finally(() => {
-        enCours.current = false;
-      });
+    if (!jeton) return;
+    void lancer(() =>
+      saufNonOffert(t, api.donnees(jeton))
+        .then(async ({ donnees }) => {
+          if (!apres.affichee() || jetonCourant() !== jeton) return;
+          const contenu = JSON.stringify(donnees, null, 2);
+          await partagerJson(nomFichierDonnees(new Date()), contenu, t("mes_donnees"));
+        })
+        .catch((erreur: unknown) => {
+          if (apres.affichee()) alerteEchec(t, "impossible", erreur);
+        }),
+    );
   };
 }
