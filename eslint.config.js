@@ -29,7 +29,7 @@ const TESTS = ["src/**/*.test.ts", "src/**/*.test.tsx", "src/test/**"];
 const HORS_KIT = {
   name: "react-native",
   importNames: ["ActivityIndicator", "TextInput"],
-  message: "Use the kit's `Spinner` and `ChampTexte` (src/ui/components.tsx).",
+  message: "Use the kit's `Spinner` and `ChampTexte` (src/ui/Spinner.tsx, src/ui/ChampTexte.tsx).",
 };
 
 // Every control presses through the kit's one pressable, which gives it Android's ripple.

@@ -6,7 +6,7 @@ import type { EcranProps } from "../navigation/routes";
 import { useAuth } from "../state/auth";
 import { useI18n } from "../state/i18n";
 import { DefilementSaisie } from "../ui/Clavier";
-import { EcranClient } from "../ui/components";
+import { EcranClient } from "../ui/EcranClient";
 import { cadreCarte } from "../ui/styles";
 import { feuille, useStyles } from "../ui/usePalette";
 import { useNavigationAffichee } from "../ui/useNavigationAffichee";

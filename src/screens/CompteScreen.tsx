@@ -10,15 +10,12 @@ import { useI18n } from "../state/i18n";
 import { Appui } from "../ui/Appui";
 import { alerteEchec } from "../ui/alertes";
 import { DefilementSaisie } from "../ui/Clavier";
-import {
-  Bouton,
-  EcranClient,
-  etatChoisi,
-  EtatVide,
-  type FeatherGlyph,
-  Icone,
-  Interrupteur,
-} from "../ui/components";
+import { etatChoisi } from "../ui/accessibilite";
+import { Bouton } from "../ui/Bouton";
+import { EcranClient } from "../ui/EcranClient";
+import { EtatVide } from "../ui/EtatVide";
+import { type FeatherGlyph, Icone } from "../ui/Icone";
+import { Interrupteur } from "../ui/Interrupteur";
 import { cadreCarte } from "../ui/styles";
 import { R } from "../ui/theme";
 import { feuille, usePalette, useStyles } from "../ui/usePalette";

@@ -3,7 +3,8 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import type { EcranProps } from "../navigation/routes";
 import { useI18n } from "../state/i18n";
-import { Bouton, Icone } from "../ui/components";
+import { Bouton } from "../ui/Bouton";
+import { Icone } from "../ui/Icone";
 import { colonneLecture } from "../ui/styles";
 import { R } from "../ui/theme";
 import { feuille, usePalette, useStyles } from "../ui/usePalette";

@@ -4,7 +4,8 @@ import { Text } from "react-native";
 import type { EcranProps } from "../navigation/routes";
 import { useAuth } from "../state/auth";
 import { useI18n } from "../state/i18n";
-import { Bouton, type ChampTexteRef } from "../ui/components";
+import { Bouton } from "../ui/Bouton";
+import type { ChampTexteRef } from "../ui/ChampTexte";
 import { feuille, useStyles } from "../ui/usePalette";
 import {
   CarteAuth,

@@ -14,12 +14,13 @@ import { useActionsPanier } from "../state/panier";
 import { alerteEchec } from "../ui/alertes";
 import { Appui } from "../ui/Appui";
 import { Champ } from "../ui/Champ";
-import type { ChampTexteRef } from "../ui/components";
+import type { ChampTexteRef } from "../ui/ChampTexte";
 import { CadreClavier, DefilementSaisie } from "../ui/Clavier";
 import { boiteErreur, cible, colonneLecture } from "../ui/styles";
 import { R } from "../ui/theme";
 import { feuille, useStyles } from "../ui/usePalette";
-import { Bouton, BoutonRetour } from "../ui/components";
+import { Bouton } from "../ui/Bouton";
+import { BoutonRetour } from "../ui/BoutonRetour";
 import { useNavigationAffichee, type NavigationAffichee } from "../ui/useNavigationAffichee";
 
 // The look shared by the sign-in and sign-up screens: a sage page with its own back arrow,

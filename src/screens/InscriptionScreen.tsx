@@ -4,7 +4,9 @@ import { Text, View } from "react-native";
 import type { EcranProps } from "../navigation/routes";
 import { useAuth } from "../state/auth";
 import { useI18n } from "../state/i18n";
-import { Bouton, Interrupteur, type ChampTexteRef } from "../ui/components";
+import { Bouton } from "../ui/Bouton";
+import type { ChampTexteRef } from "../ui/ChampTexte";
+import { Interrupteur } from "../ui/Interrupteur";
 import { feuille, useStyles } from "../ui/usePalette";
 import { Champ } from "../ui/Champ";
 import {

@@ -8,15 +8,13 @@ import type { OngletProps } from "../navigation/routes";
 import { useAuth } from "../state/auth";
 import { useI18n } from "../state/i18n";
 import { useActionsPanier, usePanier } from "../state/panier";
-import {
-  Badge,
-  Bouton,
-  BoutonIcone,
-  EcranClient,
-  EtatVide,
-  Icone,
-  ChoixQuantite,
-} from "../ui/components";
+import { Badge } from "../ui/Badge";
+import { Bouton } from "../ui/Bouton";
+import { BoutonIcone } from "../ui/BoutonIcone";
+import { ChoixQuantite } from "../ui/ChoixQuantite";
+import { EcranClient } from "../ui/EcranClient";
+import { EtatVide } from "../ui/EtatVide";
+import { Icone } from "../ui/Icone";
 import { argent, insecable } from "../ui/format";
 import { alerteEchec } from "../ui/alertes";
 import { DefilementCharge } from "../ui/ListeChargee";

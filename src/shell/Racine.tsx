@@ -12,7 +12,7 @@ import { useAuth } from "../state/auth";
 import { useI18n } from "../state/i18n";
 import { LocalisationProvider } from "../state/localisation";
 import { PanierProvider } from "../state/panier";
-import { Spinner } from "../ui/components";
+import { Spinner } from "../ui/Spinner";
 import { MessageEchec } from "../ui/EchecEcran";
 import { feuille, usePalette, useStyles } from "../ui/usePalette";
 import { useChargement } from "../ui/useChargement";

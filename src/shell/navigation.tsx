@@ -23,7 +23,7 @@ import { useAuth } from "../state/auth";
 import { useI18n } from "../state/i18n";
 import { usePanier } from "../state/panier";
 import { EchecEcran } from "../ui/EchecEcran";
-import { Icone, type FeatherGlyph } from "../ui/components";
+import { Icone, type FeatherGlyph } from "../ui/Icone";
 import { useClasseFenetre } from "../ui/useClasseFenetre";
 import type { Palette } from "../ui/theme";
 import { feuille, usePalette, useStyles } from "../ui/usePalette";

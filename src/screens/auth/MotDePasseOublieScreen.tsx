@@ -8,7 +8,7 @@ import { useAuth } from "../../state/auth";
 import { useI18n } from "../../state/i18n";
 import { saufNonOffert } from "../../ui/alertes";
 import { Champ } from "../../ui/Champ";
-import { Bouton } from "../../ui/components";
+import { Bouton } from "../../ui/Bouton";
 import { feuille, useStyles } from "../../ui/usePalette";
 import {
   CarteAuth,

@@ -4,7 +4,7 @@ import { alerter } from "../../platform/alerte";
 import { useAuth } from "../../state/auth";
 import { useI18n } from "../../state/i18n";
 import { saufNonOffert } from "../../ui/alertes";
-import { Bouton } from "../../ui/components";
+import { Bouton } from "../../ui/Bouton";
 import { ChampMotDePasse, LigneErreur, useSoumission } from "../FormulaireAuth";
 import { PageCompte } from "./PageCompte";
 
