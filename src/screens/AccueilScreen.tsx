@@ -1,6 +1,5 @@
 import type { ReactNode } from "react";
 import { ScrollView, Text, View } from "react-native";
-import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { api } from "../api/api";
 import { cle, texte } from "../api/records";
@@ -10,6 +9,7 @@ import { useParTranches } from "../platform/rendu";
 import { useI18n } from "../state/i18n";
 import { useLocalisation } from "../state/localisation";
 import { Appui } from "../ui/Appui";
+import { Bandeau } from "../ui/Bandeau";
 import { Chip } from "../ui/Chip";
 import { Icone } from "../ui/Icone";
 import { DefilementCharge } from "../ui/ListeChargee";
@@ -48,7 +48,6 @@ export function AccueilScreen({ navigation }: OngletProps<"Accueil">) {
   const styles = useStyles(creerStyles);
   const { t } = useI18n();
   const { zone } = useLocalisation();
-  const { top } = useSafeAreaInsets();
   const etat = useChargement(chargerContenu, { quand: "focus", entrees: [] });
   const contenu = etat.donnees ?? VIDE;
 
@@ -60,7 +59,7 @@ export function AccueilScreen({ navigation }: OngletProps<"Accueil">) {
 
   return (
     <View style={styles.ecran}>
-      <View style={[styles.bandeau, { paddingTop: top + 12 }]}>
+      <Bandeau>
         <View style={styles.ligneMarque}>
           <Text style={styles.marque} accessibilityRole="header">
             Ruellane
@@ -92,7 +91,7 @@ export function AccueilScreen({ navigation }: OngletProps<"Accueil">) {
             {t("chercher")}
           </Text>
         </Appui>
-      </View>
+      </Bandeau>
 
       <DefilementCharge etat={etat} dejaCharge={etat.donnees !== undefined} style={styles.contenu}>
         <ScrollView
@@ -205,7 +204,6 @@ function RangeeProduits({ produits }: { produits: Produit[] }) {
 
 const creerStyles = feuille((C) => ({
   ecran: { flex: 1, backgroundColor: C.ground },
-  bandeau: { backgroundColor: C.sauge, paddingHorizontal: 16, paddingBottom: 14, gap: 12 },
   // A zone pill too wide to sit beside the brand goes under it, rather than past the edge or
   // cut short beside it.
   ligneMarque: {

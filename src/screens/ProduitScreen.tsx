@@ -1,6 +1,5 @@
 import { useState } from "react";
 import { ScrollView, Text, View } from "react-native";
-import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { api } from "../api/api";
 import { cle, drapeau, imageUri, texte } from "../api/records";
@@ -17,7 +16,7 @@ import { alerteEchec } from "../ui/alertes";
 import { BoutonPartager } from "../ui/BoutonPartager";
 import { Badge } from "../ui/Badge";
 import { Bouton } from "../ui/Bouton";
-import { BoutonRetour } from "../ui/BoutonRetour";
+import { Bandeau } from "../ui/Bandeau";
 import { ChoixQuantite } from "../ui/ChoixQuantite";
 import { CorpsCharge } from "../ui/ListeChargee";
 import { insecable } from "../ui/format";
@@ -34,7 +33,6 @@ export function ProduitScreen({ navigation, route }: EcranProps<"Produit">) {
   const { id } = route.params;
   const { t } = useI18n();
   const { ajouter } = useActionsPanier();
-  const { top } = useSafeAreaInsets();
   const [quantite, setQuantite] = useState(1);
   const [occupe, setOccupe] = useState(false);
   const apres = useNavigationAffichee();
@@ -60,15 +58,18 @@ export function ProduitScreen({ navigation, route }: EcranProps<"Produit">) {
 
   return (
     <View style={styles.ecran}>
-      <View style={[styles.barre, { paddingTop: top + 12 }]}>
-        <BoutonRetour onPress={() => navigation.goBack()} libelle={t("retour")} />
-        {produit ? (
-          <BoutonPartager
-            nom={texte(produit.nom)}
-            chemin={`produit/${encodeURIComponent(cle(id))}`}
-          />
-        ) : null}
-      </View>
+      <Bandeau
+        retour={() => navigation.goBack()}
+        libelleRetour={t("retour")}
+        droite={
+          produit ? (
+            <BoutonPartager
+              nom={texte(produit.nom)}
+              chemin={`produit/${encodeURIComponent(cle(id))}`}
+            />
+          ) : null
+        }
+      />
 
       {/* A failed load with no product held says so, under the back arrow. */}
       <CorpsCharge
@@ -162,14 +163,6 @@ function Fiche({ produit, onBoutique }: { produit: Produit; onBoutique: (id: Id)
 
 const creerStyles = feuille((C) => ({
   ecran: { flex: 1, backgroundColor: C.ground },
-  barre: {
-    flexDirection: "row",
-    alignItems: "center",
-    justifyContent: "space-between",
-    backgroundColor: C.sauge,
-    paddingHorizontal: 16,
-    paddingBottom: 14,
-  },
   contenu: { padding: 16, gap: 12 },
   visuel: { marginHorizontal: -16, marginTop: -16 },
   nom: { color: C.encre, fontSize: 22, fontWeight: "600" },

@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from "react";
 import type { TextStyle } from "react-native";
 import { ScrollView, View } from "react-native";
-import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { api, type FiltreProduits } from "../api/api";
 import { cle, texte } from "../api/records";
 import type { Id } from "../api/records";
 import type { OngletProps } from "../navigation/routes";
 import { useI18n } from "../state/i18n";
+import { Bandeau } from "../ui/Bandeau";
 import { BoutonIcone } from "../ui/BoutonIcone";
 import { ChampTexte } from "../ui/ChampTexte";
 import { Chip } from "../ui/Chip";
@@ -37,7 +37,6 @@ export function ProduitsScreen({ route }: OngletProps<"Produits">) {
   const C = usePalette();
   const styles = useStyles(creerStyles);
   const { t } = useI18n();
-  const { top } = useSafeAreaInsets();
   // The field draws no focus ring of its own; the pill shows it.
   const [focus, setFocus] = useState(false);
   const [recherche, setRecherche] = useState("");
@@ -79,7 +78,7 @@ export function ProduitsScreen({ route }: OngletProps<"Produits">) {
 
   return (
     <View style={styles.ecran}>
-      <View style={[styles.bandeau, { paddingTop: top + 12 }]}>
+      <Bandeau>
         <View style={[styles.recherche, focus && styles.rechercheFocus]}>
           <Icone nom="search" taille={16} couleur={C.gris} />
           <ChampTexte
@@ -107,7 +106,7 @@ export function ProduitsScreen({ route }: OngletProps<"Produits">) {
             />
           ) : null}
         </View>
-      </View>
+      </Bandeau>
 
       <View>
         <ScrollView
@@ -159,7 +158,6 @@ const SANS_CONTOUR = { outlineStyle: "none" } as unknown as TextStyle;
 
 const creerStyles = feuille((C) => ({
   ecran: { flex: 1, backgroundColor: C.ground },
-  bandeau: { backgroundColor: C.sauge, paddingHorizontal: 16, paddingBottom: 14 },
   recherche: {
     flexDirection: "row",
     alignItems: "center",

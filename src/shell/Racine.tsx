@@ -12,6 +12,7 @@ import { useAuth } from "../state/auth";
 import { useI18n } from "../state/i18n";
 import { LocalisationProvider } from "../state/localisation";
 import { PanierProvider } from "../state/panier";
+import { Bandeau } from "../ui/Bandeau";
 import { Spinner } from "../ui/Spinner";
 import { MessageEchec } from "../ui/EchecEcran";
 import { feuille, usePalette, useStyles } from "../ui/usePalette";
@@ -62,17 +63,19 @@ export function Racine({ children }: { children: ReactNode }) {
         <PanierProvider>
           <View style={styles.plein}>
             {/* A load asked again shows in the failure's place until it ends. */}
-            {echec && config.chargement ? (
-              <View style={[styles.bandeau, { paddingTop: top + 12 }]}>
-                <Spinner />
-              </View>
-            ) : echec ? (
-              <MessageEchec
-                message={texteErreur(echec, t)}
-                texteBouton={t("reessayer")}
-                onPress={config.recharger}
-                style={[styles.bandeau, { paddingTop: top + 12 }]}
-              />
+            {echec ? (
+              <Bandeau ton="fond">
+                {config.chargement ? (
+                  <Spinner />
+                ) : (
+                  <MessageEchec
+                    message={texteErreur(echec, t)}
+                    texteBouton={t("reessayer")}
+                    onPress={config.recharger}
+                    style={styles.echec}
+                  />
+                )}
+              </Bandeau>
             ) : null}
             {/* The screens keep their place in the tree whether the failure shows or not. */}
             <SafeAreaInsetsContext.Provider value={insetsEcrans}>
@@ -90,11 +93,6 @@ export function Racine({ children }: { children: ReactNode }) {
 const creerStyles = feuille((C) => ({
   attente: { flex: 1, backgroundColor: C.sauge, alignItems: "center", justifyContent: "center" },
   plein: { flex: 1 },
-  bandeau: {
-    gap: 8,
-    paddingBottom: 12,
-    backgroundColor: C.ground,
-    borderBottomWidth: 1,
-    borderBottomColor: C.bord,
-  },
+  // The failure's own spacing, inside the strip's.
+  echec: { gap: 8, paddingVertical: 0 },
 }));

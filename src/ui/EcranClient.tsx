@@ -1,8 +1,7 @@
 import type { ReactNode } from "react";
-import { Text, View } from "react-native";
-import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { View } from "react-native";
 
-import { BoutonRetour } from "./BoutonRetour";
+import { Bandeau } from "./Bandeau";
 import { CadreClavier } from "./Clavier";
 import { colonneLecture } from "./styles";
 import { feuille, useStyles } from "./usePalette";
@@ -28,17 +27,9 @@ export function EcranClient({
   children?: ReactNode;
 }) {
   const styles = useStyles(creerStyles);
-  const { top } = useSafeAreaInsets();
   return (
     <CadreClavier style={styles.ecran}>
-      <View style={[styles.bandeau, { paddingTop: top + 12 }]}>
-        {retour ? <BoutonRetour onPress={retour} libelle={libelleRetour ?? ""} /> : null}
-        {/* A long title (an order's number at the largest text) wraps rather than being cut. */}
-        <Text style={styles.titre} accessibilityRole="header">
-          {titre}
-        </Text>
-        {droite}
-      </View>
+      <Bandeau titre={titre} droite={droite} retour={retour} libelleRetour={libelleRetour} />
       <View style={[styles.contenu, !pleineLargeur && colonneLecture]}>{children}</View>
     </CadreClavier>
   );
@@ -46,14 +37,5 @@ export function EcranClient({
 
 const creerStyles = feuille((C) => ({
   ecran: { flex: 1, backgroundColor: C.ground },
-  bandeau: {
-    flexDirection: "row",
-    alignItems: "center",
-    gap: 12,
-    backgroundColor: C.sauge,
-    paddingHorizontal: 16,
-    paddingBottom: 14,
-  },
-  titre: { flex: 1, color: C.blanc, fontSize: 20, fontWeight: "600" },
   contenu: { flex: 1 },
 }));
