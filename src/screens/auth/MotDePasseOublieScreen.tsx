@@ -17,7 +17,7 @@ import {
   LigneErreur,
   PageAuth,
   useSoumission,
-} from "../FormulaireAuth";
+} from "./FormulaireAuth";
 
 /**
  * The forgotten password, in two steps: the e-mail the code goes to, then the code and the new

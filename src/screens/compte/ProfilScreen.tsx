@@ -8,7 +8,7 @@ import { useI18n } from "../../state/i18n";
 import { saufNonOffert } from "../../ui/alertes";
 import { Champ } from "../../ui/Champ";
 import { Bouton } from "../../ui/Bouton";
-import { LigneErreur, useSoumission } from "../FormulaireAuth";
+import { LigneErreur, useSoumission } from "../auth/FormulaireAuth";
 import { PageCompte } from "./PageCompte";
 
 /** The customer's name and telephone, filled from the record; the answer becomes the record. */

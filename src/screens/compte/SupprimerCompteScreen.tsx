@@ -9,7 +9,7 @@ import { saufNonOffert } from "../../ui/alertes";
 import { Bouton } from "../../ui/Bouton";
 import { EtatVide } from "../../ui/EtatVide";
 import { feuille, useStyles } from "../../ui/usePalette";
-import { ChampMotDePasse, LigneErreur, useSoumission } from "../FormulaireAuth";
+import { ChampMotDePasse, LigneErreur, useSoumission } from "../auth/FormulaireAuth";
 import { PageCompte } from "./PageCompte";
 
 /**
