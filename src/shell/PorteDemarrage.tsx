@@ -22,13 +22,13 @@ import { useChargement } from "../ui/useChargement";
  * The readiness gate: a spinner until the account is restored, then, once for the run, the
  * payment provider and the zone and cart stores around `children`.
  */
-export function Racine({ children }: { children: ReactNode }) {
+export function PorteDemarrage({ children }: { children: ReactNode }) {
   const C = usePalette();
   const styles = useStyles(creerStyles);
   const { pret } = useAuth();
   const { t } = useI18n();
   const insets = useSafeAreaInsets();
-  // Racine opens once per run, so the configuration is asked once per start, and again only
+  // The gate opens once per run, so the configuration is asked once per start, and again only
   // after a failure: when the customer asks for it, back in the foreground, or at checkout.
   // This load is its one holder: whoever brings the key, the strip goes.
   const config = useChargement(api.config, { entrees: [] });

@@ -5,19 +5,19 @@ import { colorerFenetre } from "../platform/fenetre";
 import { AuthProvider } from "../state/auth";
 import { I18nProvider } from "../state/i18n";
 import { usePalette, useSombre } from "../ui/usePalette";
-import { Racine } from "./Racine";
+import { PorteDemarrage } from "./PorteDemarrage";
 
 /**
  * The one tree of the app's stores, outermost first: language, account, then behind the
  * readiness gate the payment provider, the zone and the cart around `children` (the
  * navigator). The app, the tests and the benchmarks all build on it, so they cannot drift.
  */
-export function Magasins({ children }: { children: ReactNode }) {
+export function Fournisseurs({ children }: { children: ReactNode }) {
   return (
     <I18nProvider>
       <AuthProvider>
         <BarresSysteme />
-        <Racine>{children}</Racine>
+        <PorteDemarrage>{children}</PorteDemarrage>
       </AuthProvider>
     </I18nProvider>
   );
