@@ -7,7 +7,7 @@ const merchantId = process.env.RUELLANE_MERCHANT_ID ?? "merchant.ca.ruellane.cli
 const webHost = process.env.RUELLANE_WEB_HOST || serverHost;
 
 // The site's addresses that open the app (Android App Links): the paths the app links, as
-// src/shell/navigation.tsx maps them, under https://<web host>.
+// src/shell/liens.ts maps them, under https://<web host>.
 const [webHostName, webPort] = webHost.split(":");
 const CHEMINS_A_ID = ["produit", "boutique", "commande"];
 const CHEMINS = [

@@ -29,7 +29,7 @@ const TESTS = ["src/**/*.test.ts", "src/**/*.test.tsx", "src/test/**"];
 const HORS_KIT = {
   name: "react-native",
   importNames: ["ActivityIndicator", "TextInput"],
-  message: "Use the kit's `Spinner` and `ChampTexte` (src/ui/components.tsx).",
+  message: "Use the kit's `Spinner` and `ChampTexte` (src/ui/Spinner.tsx, src/ui/ChampTexte.tsx).",
 };
 
 // Every control presses through the kit's one pressable, which gives it Android's ripple.
@@ -194,8 +194,7 @@ module.exports = defineConfig([
   },
   {
     files: ["src/**/*.ts", "src/**/*.tsx"],
-    // components.tsx is being split one component a file; its pieces take the tokens then.
-    ignores: ["src/ui/theme.ts", "src/ui/components.tsx", ...TESTS],
+    ignores: ["src/ui/theme.ts", ...TESTS],
     rules: { "no-restricted-syntax": ["error", ...JETONS] },
   },
   { files: ["src/ui/**"], rules: { "no-restricted-imports": importsInterdits({ kit: false }) } },

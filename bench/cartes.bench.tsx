@@ -13,7 +13,7 @@ import { ScrollView } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import type { LignePanier, Produit } from "../src/api/records";
-import { Magasins } from "../src/shell/Magasins";
+import { Fournisseurs } from "../src/shell/Fournisseurs";
 import { useActionsPanier, type ActionsPanier } from "../src/state/panier";
 import { installerFakeFetch, ok } from "../src/test/fakeFetch";
 import { fakeStockage } from "../src/test/fakeStockage";
@@ -91,14 +91,14 @@ test(`one cart change over ${NB_CARTES} cards`, async () => {
   render(
     <Profiler id="app" onRender={compterCommit}>
       <SafeAreaProvider>
-        <Magasins>
+        <Fournisseurs>
           <Sonde sonde={(a) => (actions = a)} />
           <NavigationContainer>
             <Pile.Navigator screenOptions={{ headerShown: false }}>
               <Pile.Screen name="Liste" component={Liste} />
             </Pile.Navigator>
           </NavigationContainer>
-        </Magasins>
+        </Fournisseurs>
       </SafeAreaProvider>
     </Profiler>,
   );

@@ -5,8 +5,9 @@ import { SafeAreaProvider } from "react-native-safe-area-context";
 import { FeuilleSandbox } from "../ui/FeuilleSandbox";
 import type { Palette } from "../ui/theme";
 import { usePalette, useSombre } from "../ui/usePalette";
-import { Magasins } from "./Magasins";
-import { AppNavigateur, useLiens } from "./navigation";
+import { Fournisseurs } from "./Fournisseurs";
+import { useLiens } from "./liens";
+import { AppNavigateur } from "./Navigateur";
 
 // The navigator draws the ground under its screens (seen while one slides in) in the palette.
 const themeNavigation = (C: Palette, sombre: boolean): Theme => ({
@@ -37,10 +38,10 @@ function Navigateur() {
 export default function App() {
   return (
     <SafeAreaProvider>
-      <Magasins>
+      <Fournisseurs>
         <Navigateur />
         <FeuilleSandbox />
-      </Magasins>
+      </Fournisseurs>
     </SafeAreaProvider>
   );
 }

@@ -82,38 +82,40 @@ if (typeof window !== "undefined") {
   else window.addEventListener("load", plusTard, { once: true });
 }
 export const AjoutAdresseScreen = differe(() =>
-  import("../screens/AjoutAdresseScreen").then((m) => m.AjoutAdresseScreen),
+  import("../screens/panier/AjoutAdresseScreen").then((m) => m.AjoutAdresseScreen),
 );
-export const AvisScreen = differe(() => import("../screens/AvisScreen").then((m) => m.AvisScreen));
+export const AvisScreen = differe(() =>
+  import("../screens/commande/AvisScreen").then((m) => m.AvisScreen),
+);
 export const BoutiqueScreen = differe(() =>
-  import("../screens/BoutiqueScreen").then((m) => m.BoutiqueScreen),
+  import("../screens/catalogue/BoutiqueScreen").then((m) => m.BoutiqueScreen),
 );
 export const BoutiquesScreen = differe(() =>
-  import("../screens/BoutiquesScreen").then((m) => m.BoutiquesScreen),
+  import("../screens/catalogue/BoutiquesScreen").then((m) => m.BoutiquesScreen),
 );
 export const CheckoutScreen = differe(() =>
-  import("../screens/CheckoutScreen").then((m) => m.CheckoutScreen),
+  import("../screens/panier/CheckoutScreen").then((m) => m.CheckoutScreen),
 );
 export const CommandeDetailScreen = differe(() =>
-  import("../screens/CommandeDetailScreen").then((m) => m.CommandeDetailScreen),
+  import("../screens/commande/CommandeDetailScreen").then((m) => m.CommandeDetailScreen),
 );
 export const CommandesScreen = differe(() =>
-  import("../screens/CommandesScreen").then((m) => m.CommandesScreen),
+  import("../screens/commande/CommandesScreen").then((m) => m.CommandesScreen),
 );
 export const CompteScreen = differe(() =>
-  import("../screens/CompteScreen").then((m) => m.CompteScreen),
+  import("../screens/compte/CompteScreen").then((m) => m.CompteScreen),
 );
 export const ConfirmationScreen = differe(() =>
-  import("../screens/ConfirmationScreen").then((m) => m.ConfirmationScreen),
+  import("../screens/panier/ConfirmationScreen").then((m) => m.ConfirmationScreen),
 );
 export const ConnexionScreen = differe(() =>
-  import("../screens/ConnexionScreen").then((m) => m.ConnexionScreen),
+  import("../screens/auth/ConnexionScreen").then((m) => m.ConnexionScreen),
 );
 export const InscriptionScreen = differe(() =>
-  import("../screens/InscriptionScreen").then((m) => m.InscriptionScreen),
+  import("../screens/auth/InscriptionScreen").then((m) => m.InscriptionScreen),
 );
 export const LocalisationScreen = differe(() =>
-  import("../screens/LocalisationScreen").then((m) => m.LocalisationScreen),
+  import("../screens/catalogue/LocalisationScreen").then((m) => m.LocalisationScreen),
 );
 export const MotDePasseOublieScreen = differe(() =>
   import("../screens/auth/MotDePasseOublieScreen").then((m) => m.MotDePasseOublieScreen),
@@ -128,11 +130,11 @@ export const SupprimerCompteScreen = differe(() =>
   import("../screens/compte/SupprimerCompteScreen").then((m) => m.SupprimerCompteScreen),
 );
 export const NotificationsScreen = differe(() =>
-  import("../screens/NotificationsScreen").then((m) => m.NotificationsScreen),
+  import("../screens/compte/NotificationsScreen").then((m) => m.NotificationsScreen),
 );
 export const PanierScreen = differe(() =>
-  import("../screens/PanierScreen").then((m) => m.PanierScreen),
+  import("../screens/panier/PanierScreen").then((m) => m.PanierScreen),
 );
 export const ProduitsScreen = differe(() =>
-  import("../screens/ProduitsScreen").then((m) => m.ProduitsScreen),
+  import("../screens/catalogue/ProduitsScreen").then((m) => m.ProduitsScreen),
 );

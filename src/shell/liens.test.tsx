@@ -7,7 +7,7 @@ import { installerFakeFetch, ok, type FakeFetch } from "../test/fakeFetch";
 import { fakeStockage } from "../test/fakeStockage";
 import { CadreApp, ongletsPoses, servirLeFond } from "../test/rendu";
 import { retourSysteme } from "../test/retour";
-import { etatDuChemin } from "./navigation";
+import { etatDuChemin } from "./liens";
 
 type Etat = ReturnType<typeof etatDuChemin>;
 

@@ -10,8 +10,9 @@ import { SafeAreaProvider, type Metrics } from "react-native-safe-area-context";
 
 import type { Client } from "../api/records";
 import type { RacineParams } from "../navigation/routes";
-import { Magasins } from "../shell/Magasins";
-import { AppNavigateur, useLiens } from "../shell/navigation";
+import { Fournisseurs } from "../shell/Fournisseurs";
+import { useLiens } from "../shell/liens";
+import { AppNavigateur } from "../shell/Navigateur";
 import { useAuth } from "../state/auth";
 import { installerFakeFetch, ok, type FakeFetch } from "./fakeFetch";
 import { fakeStockage } from "./fakeStockage";
@@ -60,14 +61,14 @@ export function CadreApp({
 }) {
   return (
     <SafeAreaProvider initialMetrics={metriques}>
-      <Magasins>
+      <Fournisseurs>
         {dehors}
         {navigation === false ? null : liens ? (
           <AvecLiens {...navigation}>{children}</AvecLiens>
         ) : (
           <NavigationContainer {...navigation}>{children}</NavigationContainer>
         )}
-      </Magasins>
+      </Fournisseurs>
     </SafeAreaProvider>
   );
 }

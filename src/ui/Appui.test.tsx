@@ -4,15 +4,13 @@ import { processColor, Text, View } from "react-native";
 
 import { I18nProvider } from "../state/i18n";
 import { Appui } from "./Appui";
-import {
-  Bouton,
-  BoutonIcone,
-  BoutonRetour,
-  Chip,
-  ChoixQuantite,
-  EcranClient,
-  Interrupteur,
-} from "./components";
+import { Bouton } from "./Bouton";
+import { BoutonIcone } from "./BoutonIcone";
+import { BoutonRetour } from "./BoutonRetour";
+import { Chip } from "./Chip";
+import { ChoixQuantite } from "./ChoixQuantite";
+import { EcranClient } from "./EcranClient";
+import { Interrupteur } from "./Interrupteur";
 import { MessageEchec } from "./EchecEcran";
 import { C, CSombre } from "./theme";
 import { VisuelProduit } from "./VisuelProduit";

@@ -5,7 +5,7 @@ import { partager } from "../platform/partage";
 import { WEB_HOST } from "../config/reglages";
 import { useI18n } from "../state/i18n";
 import { alerteEchec } from "./alertes";
-import { BoutonIcone } from "./components";
+import { BoutonIcone } from "./BoutonIcone";
 import { usePalette } from "./usePalette";
 import { useNavigationAffichee } from "./useNavigationAffichee";
 

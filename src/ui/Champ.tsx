@@ -2,7 +2,7 @@ import type { Ref } from "react";
 import type { TextInputProps } from "react-native";
 import { Text, View } from "react-native";
 
-import { ChampTexte, type ChampTexteRef } from "./components";
+import { ChampTexte, type ChampTexteRef } from "./ChampTexte";
 import { saisie } from "./styles";
 import { T, E } from "./theme";
 import { feuille, useStyles } from "./usePalette";

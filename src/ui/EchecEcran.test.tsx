@@ -16,12 +16,14 @@ function mockFragile(module: string, nom: string) {
     },
   };
 }
-jest.mock("../screens/AccueilScreen", () =>
-  mockFragile("../screens/AccueilScreen", "AccueilScreen"),
+jest.mock("../screens/catalogue/AccueilScreen", () =>
+  mockFragile("../screens/catalogue/AccueilScreen", "AccueilScreen"),
 );
-jest.mock("../screens/CompteScreen", () => mockFragile("../screens/CompteScreen", "CompteScreen"));
-jest.mock("../screens/ProduitScreen", () =>
-  mockFragile("../screens/ProduitScreen", "ProduitScreen"),
+jest.mock("../screens/compte/CompteScreen", () =>
+  mockFragile("../screens/compte/CompteScreen", "CompteScreen"),
+);
+jest.mock("../screens/catalogue/ProduitScreen", () =>
+  mockFragile("../screens/catalogue/ProduitScreen", "ProduitScreen"),
 );
 
 // React reports every caught render error on the console: those of the screens made to

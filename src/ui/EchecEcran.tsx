@@ -6,7 +6,7 @@ import { Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { useI18n } from "../state/i18n";
-import { Bouton } from "./components";
+import { Bouton } from "./Bouton";
 import { T, E } from "./theme";
 import { feuille, useStyles } from "./usePalette";
 

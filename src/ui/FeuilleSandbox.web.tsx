@@ -7,7 +7,7 @@ import type { FeuilleOuverte } from "../platform/feuilleWeb";
 import { useI18n } from "../state/i18n";
 import { Appui } from "./Appui";
 import { Champ } from "./Champ";
-import { Bouton } from "./components";
+import { Bouton } from "./Bouton";
 import { argent } from "./format";
 import { boiteErreur } from "./styles";
 import { TEXTES_FEUILLE } from "./textesFeuille";

@@ -4,7 +4,7 @@ import { FlatList, RefreshControl, ScrollView, StyleSheet } from "react-native";
 
 import { texteErreur, type ErreurApi } from "../api/requete";
 import { useI18n } from "../state/i18n";
-import { Spinner } from "./components";
+import { Spinner } from "./Spinner";
 import { MessageEchec } from "./EchecEcran";
 import { type Palette, E } from "./theme";
 import { usePalette } from "./usePalette";

@@ -3,7 +3,7 @@ import { Text, View } from "react-native";
 import type { Estimation } from "../api/records";
 import { texte } from "../api/records";
 import { useI18n } from "../state/i18n";
-import { Recap } from "./components";
+import { Recap } from "./Recap";
 import { argent, insecable } from "./format";
 import { T, E } from "./theme";
 import { feuille, useStyles } from "./usePalette";

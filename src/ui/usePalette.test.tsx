@@ -3,7 +3,8 @@ import { StatusBar, StyleSheet, Text } from "react-native";
 
 import { installerFakeFetch } from "../test/fakeFetch";
 import { CadreApp, servirLeFond } from "../test/rendu";
-import { Badge, EcranClient } from "./components";
+import { Badge } from "./Badge";
+import { EcranClient } from "./EcranClient";
 import { C, CSombre, type Palette } from "./theme";
 import { feuille, useStyles } from "./usePalette";
 

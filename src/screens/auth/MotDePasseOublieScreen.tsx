@@ -8,7 +8,7 @@ import { useAuth } from "../../state/auth";
 import { useI18n } from "../../state/i18n";
 import { saufNonOffert } from "../../ui/alertes";
 import { Champ } from "../../ui/Champ";
-import { Bouton } from "../../ui/components";
+import { Bouton } from "../../ui/Bouton";
 import { T, I } from "../../ui/theme";
 import { feuille, useStyles } from "../../ui/usePalette";
 import {
@@ -18,7 +18,7 @@ import {
   LigneErreur,
   PageAuth,
   useSoumission,
-} from "../FormulaireAuth";
+} from "./FormulaireAuth";
 
 /**
  * The forgotten password, in two steps: the e-mail the code goes to, then the code and the new

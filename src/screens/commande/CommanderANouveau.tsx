@@ -4,7 +4,7 @@ import { alerter } from "../../platform/alerte";
 import { useAuth } from "../../state/auth";
 import { useI18n } from "../../state/i18n";
 import { useActionsPanier } from "../../state/panier";
-import { Bouton } from "../../ui/components";
+import { Bouton } from "../../ui/Bouton";
 import { useNavigationAffichee } from "../../ui/useNavigationAffichee";
 import { useUnParUn } from "../../ui/useUnParUn";
 

@@ -2,7 +2,9 @@ import { Text, View } from "react-native";
 
 import { texte, type Boutique } from "../../api/records";
 import { Appui } from "../../ui/Appui";
-import { BanniereBoutique, libelleNatif, Note } from "../../ui/components";
+import { libelleNatif } from "../../ui/accessibilite";
+import { BanniereBoutique } from "../../ui/BanniereBoutique";
+import { Note } from "../../ui/Note";
 import { cadreCarte } from "../../ui/styles";
 import { T, E, OPACITE } from "../../ui/theme";
 import { feuille, useStyles } from "../../ui/usePalette";

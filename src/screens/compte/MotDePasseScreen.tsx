@@ -4,8 +4,8 @@ import { alerter } from "../../platform/alerte";
 import { useAuth } from "../../state/auth";
 import { useI18n } from "../../state/i18n";
 import { saufNonOffert } from "../../ui/alertes";
-import { Bouton } from "../../ui/components";
-import { ChampMotDePasse, LigneErreur, useSoumission } from "../FormulaireAuth";
+import { Bouton } from "../../ui/Bouton";
+import { ChampMotDePasse, LigneErreur, useSoumission } from "../auth/FormulaireAuth";
 import { PageCompte } from "./PageCompte";
 
 /** The password change: the current one, then the new one; the customer stays signed in. */

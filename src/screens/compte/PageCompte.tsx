@@ -4,7 +4,7 @@ import { View } from "react-native";
 
 import { useI18n } from "../../state/i18n";
 import { DefilementSaisie } from "../../ui/Clavier";
-import { EcranClient } from "../../ui/components";
+import { EcranClient } from "../../ui/EcranClient";
 import { cadreCarte } from "../../ui/styles";
 import { E } from "../../ui/theme";
 import { feuille, useStyles } from "../../ui/usePalette";

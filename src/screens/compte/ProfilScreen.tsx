@@ -7,8 +7,8 @@ import { useAuth } from "../../state/auth";
 import { useI18n } from "../../state/i18n";
 import { saufNonOffert } from "../../ui/alertes";
 import { Champ } from "../../ui/Champ";
-import { Bouton } from "../../ui/components";
-import { LigneErreur, useSoumission } from "../FormulaireAuth";
+import { Bouton } from "../../ui/Bouton";
+import { LigneErreur, useSoumission } from "../auth/FormulaireAuth";
 import { PageCompte } from "./PageCompte";
 import { E } from "../../ui/theme";
 

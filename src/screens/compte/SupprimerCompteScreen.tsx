@@ -6,10 +6,11 @@ import { alerter, confirmer } from "../../platform/alerte";
 import { useAuth } from "../../state/auth";
 import { useI18n } from "../../state/i18n";
 import { saufNonOffert } from "../../ui/alertes";
-import { Bouton, EtatVide } from "../../ui/components";
+import { Bouton } from "../../ui/Bouton";
+import { EtatVide } from "../../ui/EtatVide";
 import { T, I } from "../../ui/theme";
 import { feuille, useStyles } from "../../ui/usePalette";
-import { ChampMotDePasse, LigneErreur, useSoumission } from "../FormulaireAuth";
+import { ChampMotDePasse, LigneErreur, useSoumission } from "../auth/FormulaireAuth";
 import { PageCompte } from "./PageCompte";
 
 /**
