@@ -1,6 +1,6 @@
 import { Text, View } from "react-native";
 
-import { type Palette, R } from "./theme";
+import { type Palette, R, T, E } from "./theme";
 import { feuille, useStyles } from "./usePalette";
 
 const couleursBadge = (C: Palette) => ({
@@ -33,8 +33,8 @@ const creerStyles = feuille(() => ({
     alignSelf: "flex-start",
     maxWidth: "100%",
     borderRadius: R.pilule,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
+    paddingHorizontal: E[8],
+    paddingVertical: E[2],
   },
-  badgeTexte: { fontSize: 12, fontWeight: "500" },
+  badgeTexte: { fontSize: T.legende, fontWeight: "500" },
 }));

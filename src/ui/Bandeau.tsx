@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { BoutonRetour } from "./BoutonRetour";
 import { feuille, useStyles } from "./usePalette";
+import { T, E } from "./theme";
 
 /**
  * The band at the top of a screen, under the status bar. Its line holds an optional back arrow
@@ -30,7 +31,7 @@ export function Bandeau({
   const { top } = useSafeAreaInsets();
   const ligne = retour !== undefined || titre !== undefined || droite !== undefined;
   return (
-    <View style={[styles.bandeau, styles[ton], { paddingTop: top + 12 }]}>
+    <View style={[styles.bandeau, styles[ton], { paddingTop: top + E[12] }]}>
       {ligne ? (
         <View style={styles.ligne}>
           {retour ? <BoutonRetour onPress={retour} libelle={libelleRetour ?? ""} /> : null}
@@ -49,10 +50,10 @@ export function Bandeau({
 }
 
 const creerStyles = feuille((C) => ({
-  bandeau: { gap: 12 },
-  sauge: { backgroundColor: C.sauge, paddingHorizontal: 16, paddingBottom: 14 },
+  bandeau: { gap: E[12] },
+  sauge: { backgroundColor: C.sauge, paddingHorizontal: E[16], paddingBottom: E[14] },
   fond: {
-    paddingBottom: 12,
+    paddingBottom: E[12],
     backgroundColor: C.ground,
     borderBottomWidth: 1,
     borderBottomColor: C.bord,
@@ -61,7 +62,7 @@ const creerStyles = feuille((C) => ({
     flexDirection: "row",
     alignItems: "center",
     justifyContent: "space-between",
-    gap: 12,
+    gap: E[12],
   },
-  titre: { flex: 1, color: C.blanc, fontSize: 20, fontWeight: "600" },
+  titre: { flex: 1, color: C.blanc, fontSize: T.titre, fontWeight: "600" },
 }));

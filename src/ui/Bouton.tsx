@@ -3,7 +3,7 @@ import { Text } from "react-native";
 
 import { Appui } from "./Appui";
 import { Spinner } from "./Spinner";
-import { R, type Palette } from "./theme";
+import { R, type Palette, T, E, OPACITE } from "./theme";
 import { feuille, usePalette, useStyles } from "./usePalette";
 
 const variantesBouton = (C: Palette) => ({
@@ -73,17 +73,17 @@ export function Bouton({
 }
 
 const creerStyles = feuille(() => ({
-  desactive: { opacity: 0.5 },
+  desactive: { opacity: OPACITE.desactive },
   bouton: {
     minHeight: 48,
     minWidth: 48,
     borderRadius: R.controle,
-    paddingHorizontal: 18,
-    paddingVertical: 12,
+    paddingHorizontal: E[18],
+    paddingVertical: E[12],
     alignItems: "center",
     justifyContent: "center",
   },
-  presse: { opacity: 0.85 },
-  boutonTexte: { fontSize: 15, fontWeight: "600", textAlign: "center" },
+  presse: { opacity: OPACITE.appuye },
+  boutonTexte: { fontSize: T.intitule, fontWeight: "600", textAlign: "center" },
   boutonSpinner: { height: 20 },
 }));

@@ -4,7 +4,7 @@ import { Text, View } from "react-native";
 import { etatChoisi } from "./accessibilite";
 import { Appui } from "./Appui";
 import { cible } from "./styles";
-import { R } from "./theme";
+import { R, T, E } from "./theme";
 import { feuille, useStyles } from "./usePalette";
 
 /**
@@ -53,12 +53,12 @@ const creerStyles = feuille((C) => ({
     borderRadius: R.pilule,
     borderWidth: 1,
     borderColor: C.saugeMoyen,
-    paddingHorizontal: 14,
+    paddingHorizontal: E[14],
   },
-  chipAccueil: { backgroundColor: C.saugeClair, paddingVertical: 6 },
+  chipAccueil: { backgroundColor: C.saugeClair, paddingVertical: E[6] },
   // 34 high, taller when the system's text size grows the label.
   chipListe: { backgroundColor: C.blanc, minHeight: 34 },
   chipOn: { backgroundColor: C.sauge, borderColor: C.sauge },
-  chipTexte: { color: C.saugeFonce, fontSize: 14 },
+  chipTexte: { color: C.saugeFonce, fontSize: T.corps },
   chipTexteOn: { color: C.blanc, fontWeight: "500" },
 }));

@@ -2,15 +2,15 @@ import { Text, View } from "react-native";
 
 import { Appui } from "./Appui";
 import { cible } from "./styles";
-import { R } from "./theme";
+import { R, T } from "./theme";
 import { feuille, usePalette, useStyles } from "./usePalette";
 
 // The three quantity choosers differ only in their sizes: the product card's, the cart line's,
 // the product page's. Every one of their buttons is a full 48×48 touch target.
 const TAILLES_CHOIX_QUANTITE = {
-  carte: { signe: 18, quantite: { fontSize: 14, minWidth: 16, fontWeight: "600" } },
-  ligne: { signe: 18, quantite: { fontSize: 15, minWidth: 22 } },
-  produit: { signe: 20, quantite: { fontSize: 16, minWidth: 26, fontWeight: "600" } },
+  carte: { signe: 18, quantite: { fontSize: T.corps, minWidth: 16, fontWeight: "600" } },
+  ligne: { signe: 18, quantite: { fontSize: T.intitule, minWidth: 22 } },
+  produit: { signe: 20, quantite: { fontSize: T.sousTitre, minWidth: 26, fontWeight: "600" } },
 } as const;
 
 /** A quantity between a "−" (the typographic minus) and a "+" button, on light sage. */

@@ -3,6 +3,7 @@ import { Text, View } from "react-native";
 
 import { type FeatherGlyph, Icone } from "./Icone";
 import { feuille, usePalette, useStyles } from "./usePalette";
+import { T, E } from "./theme";
 
 /** The empty state of a list: an icon, a message and, optionally, an action under it. */
 export function EtatVide({
@@ -26,6 +27,6 @@ export function EtatVide({
 }
 
 const creerStyles = feuille((C) => ({
-  vide: { alignItems: "center", justifyContent: "center", padding: 40, gap: 14 },
-  videTexte: { color: C.gris, fontSize: 15, textAlign: "center" },
+  vide: { alignItems: "center", justifyContent: "center", padding: E[40], gap: E[14] },
+  videTexte: { color: C.gris, fontSize: T.intitule, textAlign: "center" },
 }));

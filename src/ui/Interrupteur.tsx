@@ -2,7 +2,7 @@ import { Platform, Switch, View } from "react-native";
 
 import { Appui } from "./Appui";
 import { cible } from "./styles";
-import { R } from "./theme";
+import { R, OPACITE } from "./theme";
 import { feuille, usePalette, useStyles } from "./usePalette";
 
 // The track of a switch that is off.
@@ -53,7 +53,7 @@ export function Interrupteur(props: {
 }
 
 const creerStyles = feuille((C) => ({
-  desactive: { opacity: 0.5 },
+  desactive: { opacity: OPACITE.desactive },
   // What a control draws inside its touch area, which takes every touch itself.
   inerte: { pointerEvents: "none" },
   piste: { width: 40, height: 20, borderRadius: R.pilule, flexDirection: "row" },

@@ -4,6 +4,7 @@ import { texte as lireTexte } from "../api/records";
 import { arrondi } from "./format";
 import { Icone } from "./Icone";
 import { feuille, usePalette, useStyles } from "./usePalette";
+import { T, E } from "./theme";
 
 /** A shop's rating: star, average to one decimal, " · ", count. Nothing without an average. */
 export function Note({ moyenne, nb }: { moyenne?: number | null; nb?: number | null }) {
@@ -25,6 +26,6 @@ export function Note({ moyenne, nb }: { moyenne?: number | null; nb?: number | n
 }
 
 const creerStyles = feuille((C) => ({
-  note: { flexDirection: "row", alignItems: "center", gap: 4 },
-  noteTexte: { color: C.saugeFonce, fontSize: 13 },
+  note: { flexDirection: "row", alignItems: "center", gap: E[4] },
+  noteTexte: { color: C.saugeFonce, fontSize: T.petit },
 }));

@@ -1,6 +1,7 @@
 import { Text, View } from "react-native";
 
 import { feuille, useStyles } from "./usePalette";
+import { T, E } from "./theme";
 
 /** A summary row: label at the start, value (already formatted) at the end. */
 export function Recap({
@@ -22,8 +23,13 @@ export function Recap({
 }
 
 const creerStyles = feuille((C) => ({
-  recap: { flexDirection: "row", justifyContent: "space-between", gap: 12, paddingVertical: 5 },
-  recapSerre: { paddingVertical: 2 },
-  recapLabel: { flexShrink: 1, color: C.gris, fontSize: 14 },
-  recapValeur: { color: C.encre, fontSize: 14 },
+  recap: {
+    flexDirection: "row",
+    justifyContent: "space-between",
+    gap: E[12],
+    paddingVertical: E[5],
+  },
+  recapSerre: { paddingVertical: E[2] },
+  recapLabel: { flexShrink: 1, color: C.gris, fontSize: T.corps },
+  recapValeur: { color: C.encre, fontSize: T.corps },
 }));
