@@ -2,7 +2,8 @@
 // and a product page, opened by a fresh browser against the sandbox, under Lighthouse's mobile
 // preset (a mid-range phone on a slow mobile network, simulated). Each page is measured RUNS
 // times and the run of median score is kept, with its largest contentful paint and total
-// blocking time. A measurement, not a test: it prints figures.
+// blocking time. A measurement, not a test: it prints figures, and the versions of Lighthouse
+// and of the browser that gave them (each major version of Lighthouse scores differently).
 //
 //   npx tsx bench/lighthouse.ts
 import { spawn, type ChildProcess } from "node:child_process";
@@ -16,7 +17,7 @@ import { sandbox } from "../server/test/outils";
 
 const RUNS = Math.max(3, Number(process.env.BENCH_RUNS_LIGHTHOUSE ?? 3));
 
-type Mesure = { score: number; lcpMs: number; tbtMs: number };
+type Mesure = { score: number; lcpMs: number; tbtMs: number; versions: string };
 
 /** Debian's Chromium, headless, with its debugging port for Lighthouse; never a downloaded one. */
 async function lancerChromium(): Promise<{ port: number; fermer: () => Promise<void> }> {
@@ -77,10 +78,12 @@ async function auditer(url: string, port: number): Promise<Mesure> {
   if (!lhr || typeof score !== "number") {
     throw new Error(`Lighthouse gave no score for ${url}: ${lhr?.runtimeError?.message ?? "?"}`);
   }
+  const chromium = /Chrome\/(\d+)/.exec(lhr.environment.hostUserAgent)?.[1] ?? "?";
   return {
     score,
     lcpMs: lhr.audits["largest-contentful-paint"]?.numericValue ?? NaN,
     tbtMs: lhr.audits["total-blocking-time"]?.numericValue ?? NaN,
+    versions: `Lighthouse ${lhr.lighthouseVersion}, Chromium ${chromium}`,
   };
 }
 
@@ -98,7 +101,8 @@ async function mesurerPage(nom: string, url: string): Promise<Mesure> {
   const tries = [...mesures].sort((a, b) => a.score - b.score);
   const mediane = tries[Math.floor(tries.length / 2)];
   process.stdout.write(
-    `${nom} (${url}): scores ${mesures.map((m) => m.score.toFixed(2)).join(", ")}; ` +
+    `${nom} (${url}, ${mediane.versions}): ` +
+      `scores ${mesures.map((m) => m.score.toFixed(2)).join(", ")}; ` +
       `median ${mediane.score.toFixed(2)}, LCP ${(mediane.lcpMs / 1000).toFixed(1)} s, ` +
       `TBT ${Math.round(mediane.tbtMs)} ms\n`,
   );
