@@ -247,6 +247,10 @@ module.exports = defineConfig([
       // An async act is how a suite lets the answers a press or a mount sent land before it
       // looks: React Native's act flushes them, which the rule (written for the DOM) ignores.
       "testing-library/no-unnecessary-act": "off",
+      // Testing Library 14's render, events and act return promises: one not awaited is a
+      // failure at run time, not a type error.
+      "testing-library/await-async-events": ["error", { eventModule: "fireEvent" }],
+      "testing-library/no-await-sync-events": "off",
     },
   },
   {

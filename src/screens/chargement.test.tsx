@@ -231,7 +231,7 @@ describe.each(CAS)("$ecran", (cas) => {
     expect(alerte).not.toHaveBeenCalled();
 
     fetch.sur(cas.regle, ok(cas.reponse("Marque")));
-    fireEvent.press(screen.getByRole("button", { name: "réessayer" }));
+    await fireEvent.press(screen.getByRole("button", { name: "réessayer" }));
     if (cas.vu) await cas.vu();
     else expect((await screen.findAllByText("Marque"))[0]).toBeVisible();
     expect(screen.queryByText("Chargement impossible")).toBeNull();

@@ -75,7 +75,7 @@ describe("tab bar", () => {
     ordreOnglets("accueil", ["accueil", "produits", "panier", "compte"]);
     expect(onglet("accueil")).toBeSelected();
 
-    fireEvent.press(onglet("compte"));
+    await fireEvent.press(onglet("compte"));
     await waitFor(() => expect(onglet("compte")).toBeSelected());
     expect(onglet("accueil")).not.toBeSelected();
     await ongletsPoses();
@@ -152,7 +152,7 @@ describe("tab bar", () => {
         "compte",
       ]);
 
-      fireEvent.press(onglet("compte"));
+      await fireEvent.press(onglet("compte"));
       await waitFor(() => expect(onglet("compte")).toBeSelected());
       // Turned upright, folded, or made narrower: the bar is back at the bottom, as it was.
       fenetre(800, 1280);

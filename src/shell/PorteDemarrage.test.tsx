@@ -186,10 +186,10 @@ describe("a configuration that failed", () => {
     expect(screen.getByText("Le serveur dort.")).toBeVisible();
     expect(cleDonnee()).toBe("");
 
-    fireEvent.press(screen.getByRole("tab", { name: "produits" }));
+    await fireEvent.press(screen.getByRole("tab", { name: "produits" }));
     await screen.findByLabelText("chercher un produit, une boutique…");
     serveur.sur("config", ok({ stripe: { publishable_key: "pk_test_2" } }));
-    fireEvent.press(screen.getByRole("button", { name: "réessayer" }));
+    await fireEvent.press(screen.getByRole("button", { name: "réessayer" }));
     await act(async () => {});
 
     expect(cleDonnee()).toBe("pk_test_2");
@@ -205,7 +205,7 @@ describe("a configuration that failed", () => {
     expect(screen.getByText("Le serveur dort.")).toBeVisible();
 
     const config = serveur.retenir("config");
-    fireEvent.press(screen.getByRole("button", { name: "réessayer" }));
+    await fireEvent.press(screen.getByRole("button", { name: "réessayer" }));
     expect(screen.queryByText("Le serveur dort.")).toBeNull();
     expect(screen.queryByRole("button", { name: "réessayer" })).toBeNull();
     await act(async () => config.liberer(echec("panne", "Le serveur dort encore.")));

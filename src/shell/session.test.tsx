@@ -58,15 +58,15 @@ describe("a token the server refuses mid-run", () => {
             .sur("POST client/commandes/7/annuler", REFUS),
       },
     );
-    fireEvent.press(await screen.findByRole("button", { name: "annuler la commande" }));
+    await fireEvent.press(await screen.findByRole("button", { name: "annuler la commande" }));
     await act(async () => alerte.mock.calls[0][2]?.[1].onPress?.());
     await waitFor(() => expect(auth().jeton).toBeUndefined());
     expect(alerte.mock.calls.slice(1)).toEqual([[EXPIREE, ""]]);
     // The order is let go of with the session.
     expect(screen.queryByText("Payée")).toBeNull();
     const envoyees = fetch.requetes.length;
-    fireEvent.press(screen.getByRole("button", { name: "retour" }));
-    fireEvent.press(await screen.findByRole("tab", { name: "compte" }));
+    await fireEvent.press(screen.getByRole("button", { name: "retour" }));
+    await fireEvent.press(await screen.findByRole("tab", { name: "compte" }));
     await signeSorti();
     expect(fetch.requetes.slice(envoyees).filter((r) => r.headers.Authorization)).toEqual([]);
   });

@@ -322,12 +322,12 @@ type Trouve = ReturnType<typeof screen.getByRole>;
 
 async function presser(trouver: () => Trouve) {
   await jusqua(apparu(trouver));
-  fireEvent.press(trouver());
+  await fireEvent.press(trouver());
 }
 
 async function saisir(libelle: string, valeur: string) {
   await jusqua(apparu(() => screen.getByLabelText(libelle)));
-  fireEvent.changeText(screen.getByLabelText(libelle), valeur);
+  await fireEvent.changeText(screen.getByLabelText(libelle), valeur);
 }
 
 /** Presses the destructive button of the last confirmation asked. */
@@ -538,7 +538,7 @@ const LECTEURS: Lecteur[] = [
     agir: async () => {
       const interrupteur = () => screen.getByRole("switch", { name: "notifications par SMS" });
       await jusqua(apparu(interrupteur));
-      fireEvent.press(interrupteur());
+      await fireEvent.press(interrupteur());
     },
     cadres: [COMPTE],
   },
@@ -580,7 +580,7 @@ const LECTEURS: Lecteur[] = [
       await saisir("nom", "Tremblay");
       await saisir("courriel", "lea@example.com");
       await saisir("mot de passe", "secret");
-      fireEvent.press(screen.getByRole("switch"));
+      await fireEvent.press(screen.getByRole("switch"));
       await presser(role("button", "créer un compte"));
     },
     cadres: [RETOUR, COMPTE],

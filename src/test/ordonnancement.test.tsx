@@ -75,8 +75,8 @@ async function toutLaisserPasser(partie: Partie) {
   throw new Error("des réponses arrivent encore après 50 tours");
 }
 
-const presserSiPresent = (trouver: () => ReturnType<typeof screen.getByRole>) => {
-  if (trouve(trouver)) fireEvent.press(trouver());
+const presserSiPresent = async (trouver: () => ReturnType<typeof screen.getByRole>) => {
+  if (trouve(trouver)) await fireEvent.press(trouver());
 };
 /** Counts each request of a path, so an answer can say which one it is. */
 const numerote = (note: Record<string, unknown>, cle: string, reponse: (n: number) => unknown) => {
@@ -152,7 +152,7 @@ const PARCOURS: Parcours[] = [
       const avant = (note.texte as string | undefined) ?? "";
       const texte = lettre === "x" ? "" : avant + lettre;
       note.texte = texte;
-      fireEvent.changeText(screen.getByLabelText("chercher un produit, une boutique…"), texte);
+      await fireEvent.changeText(screen.getByLabelText("chercher un produit, une boutique…"), texte);
       await avancer(entier(hasard, 600));
     }),
     verifier: ({ note }) => {
@@ -179,7 +179,7 @@ const PARCOURS: Parcours[] = [
       async ({ note }) => {
         if (!trouve(() => screen.getByRole("button", { name: "Boutique 1" }))) return;
         note.ouverte = "Rucher";
-        fireEvent.press(screen.getByRole("button", { name: "Boutique 1" }));
+        await fireEvent.press(screen.getByRole("button", { name: "Boutique 1" }));
       },
       tirerSiPossible,
     ],
@@ -336,7 +336,7 @@ const PARCOURS: Parcours[] = [
         if (trouve(ligne)) {
           // A tap on the selected row changes nothing.
           partie.note.choisie = id;
-          fireEvent.press(ligne());
+          await fireEvent.press(ligne());
         }
         seulementLaChoisie(partie);
       }),
@@ -402,7 +402,7 @@ const PARCOURS: Parcours[] = [
       async ({ note }) => {
         const bouton = () => screen.getByRole("button", { name: "annuler la commande" });
         if (!trouve(bouton)) return;
-        fireEvent.press(bouton());
+        await fireEvent.press(bouton());
         const boutons = (Alert.alert as jest.Mock).mock.calls.at(-1)?.[2] as {
           style?: string;
           onPress?: () => void;
@@ -444,8 +444,8 @@ const PARCOURS: Parcours[] = [
         .sur("catalogue/zone", ok({ zone: { id: 3, nom: "Gatineau" } })),
     etapes: [
       async () => {
-        fireEvent.changeText(screen.getByLabelText("entrer un code postal"), "J8X 1A1");
-        fireEvent.press(screen.getByRole("button", { name: "valider" }));
+        await fireEvent.changeText(screen.getByLabelText("entrer un code postal"), "J8X 1A1");
+        await fireEvent.press(screen.getByRole("button", { name: "valider" }));
       },
       async ({ hasard }) => {
         if (hasard() < 0.5) presserSiPresent(() => screen.getByRole("button", { name: "retour" }));
@@ -466,15 +466,15 @@ const PARCOURS: Parcours[] = [
         .sur("client/panier", ok({ panier: { boutiques: [], nb: 0 } })),
     etapes: [
       async () => {
-        fireEvent.changeText(screen.getByLabelText("courriel"), "lea@example.com");
-        fireEvent.changeText(screen.getByLabelText("mot de passe"), "secret");
-        fireEvent.press(screen.getByRole("button", { name: "se connecter" }));
+        await fireEvent.changeText(screen.getByLabelText("courriel"), "lea@example.com");
+        await fireEvent.changeText(screen.getByLabelText("mot de passe"), "secret");
+        await fireEvent.press(screen.getByRole("button", { name: "se connecter" }));
       },
       async ({ hasard, note }) => {
         const lien = () => screen.getByRole("link", { name: "pas de compte ? créer un compte" });
         if (hasard() < 0.5 || !trouve(lien)) return;
         note.inscription = true;
-        fireEvent.press(lien());
+        await fireEvent.press(lien());
       },
     ],
     verifier: () => {},

@@ -4,19 +4,19 @@ import { Bouton } from "./Bouton";
 import { C } from "./theme";
 
 describe("Bouton", () => {
-  test("while busy shows a spinner instead of its label and ignores presses; then recovers", () => {
+  test("while busy shows a spinner instead of its label and ignores presses; then recovers", async () => {
     const onPress = jest.fn();
     const { rerender } = render(<Bouton texte="Payer" onPress={onPress} occupe />);
     const bouton = screen.getByRole("button", { name: "Payer" });
     expect(screen.queryByText("Payer")).toBeNull();
     expect(bouton).toBeBusy();
-    fireEvent.press(bouton);
+    await fireEvent.press(bouton);
     expect(onPress).not.toHaveBeenCalled();
 
     rerender(<Bouton texte="Payer" onPress={onPress} occupe={false} />);
     expect(screen.getByText("Payer")).toBeVisible();
     expect(screen.getByRole("button", { name: "Payer" })).not.toBeBusy();
-    fireEvent.press(screen.getByRole("button", { name: "Payer" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Payer" }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 

@@ -4,12 +4,12 @@ import { StyleSheet } from "react-native";
 import { Chip } from "./Chip";
 
 describe("Chip", () => {
-  test("is a button that reports presses and tells whether it is selected", () => {
+  test("is a button that reports presses and tells whether it is selected", async () => {
     const onPress = jest.fn();
     render(<Chip texte="Tout" on onPress={onPress} />);
     const chip = screen.getByRole("button", { name: "Tout" });
     expect(chip).toBeSelected();
-    fireEvent.press(chip);
+    await fireEvent.press(chip);
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 

@@ -34,7 +34,7 @@ async function compteAvecFormulaire() {
         .sur("client/adresses", ok({ adresses: [] }))
         .sur("POST client/adresses", ok({ adresses: [] })),
   });
-  fireEvent.press(await screen.findByRole("button", { name: "ajouter une adresse" }));
+  await fireEvent.press(await screen.findByRole("button", { name: "ajouter une adresse" }));
   await screen.findByPlaceholderText("code postal");
   return rendu;
 }
@@ -132,10 +132,10 @@ describe("the keyboard", () => {
     });
 
     // With the keyboard still open, the button acts on the first tap.
-    fireEvent.changeText(screen.getByPlaceholderText("rue et numéro"), "12 rue des Érables");
-    fireEvent.changeText(screen.getByPlaceholderText("ville"), "Gatineau");
-    fireEvent.changeText(champ, "J8X 1A1");
-    fireEvent.press(screen.getByRole("button", { name: "enregistrer" }));
+    await fireEvent.changeText(screen.getByPlaceholderText("rue et numéro"), "12 rue des Érables");
+    await fireEvent.changeText(screen.getByPlaceholderText("ville"), "Gatineau");
+    await fireEvent.changeText(champ, "J8X 1A1");
+    await fireEvent.press(screen.getByRole("button", { name: "enregistrer" }));
     await waitFor(() => expect(fetch.appels("client/adresses", "POST")).toHaveLength(1));
 
     await clavier("keyboardDidHide");

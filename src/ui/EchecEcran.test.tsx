@@ -61,7 +61,7 @@ describe("a screen that throws", () => {
     await rendreRoutes([{ name: "Onglets" }, { name: "Produit", params: { id: 3 } }], accueilServi);
 
     expect(echec()).toBeVisible();
-    fireEvent.press(bouton("retour"));
+    await fireEvent.press(bouton("retour"));
 
     expect(await accueil()).toBeVisible();
     expect(echec()).toBeNull();
@@ -75,9 +75,9 @@ describe("a screen that throws", () => {
     expect(onglet("accueil")).toBeVisible();
 
     mockPannes.clear();
-    fireEvent.press(onglet("accueil"));
+    await fireEvent.press(onglet("accueil"));
     await ongletsPoses();
-    fireEvent.press(onglet("compte"));
+    await fireEvent.press(onglet("compte"));
     await ongletsPoses();
 
     expect(bouton("se connecter")).toBeVisible();
@@ -90,7 +90,7 @@ describe("a screen that throws", () => {
     expect(echec()).toBeVisible();
 
     mockPannes.clear();
-    fireEvent.press(bouton("retour"));
+    await fireEvent.press(bouton("retour"));
 
     expect(await accueil()).toBeVisible();
     expect(echec()).toBeNull();
@@ -101,7 +101,7 @@ describe("a screen that throws", () => {
     await rendreRoutes([{ name: "Produit", params: { id: 3 } }], accueilServi);
     expect(echec()).toBeVisible();
 
-    fireEvent.press(bouton("retour"));
+    await fireEvent.press(bouton("retour"));
 
     expect(await accueil()).toBeVisible();
     expect(echec()).toBeNull();

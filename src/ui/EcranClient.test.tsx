@@ -26,13 +26,13 @@ describe("EcranClient", () => {
     expect(screen.getByText("Contenu")).toBeVisible();
   });
 
-  test("draws a back arrow only when given one", () => {
+  test("draws a back arrow only when given one", async () => {
     const retour = jest.fn();
     const { rerender } = render(<EcranClient titre="Panier" />);
     expect(screen.queryByRole("button")).toBeNull();
 
     rerender(<EcranClient titre="Panier" retour={retour} libelleRetour="Retour" />);
-    fireEvent.press(screen.getByRole("button", { name: "Retour" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Retour" }));
     expect(retour).toHaveBeenCalledTimes(1);
   });
 });

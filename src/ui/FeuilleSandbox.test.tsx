@@ -43,10 +43,10 @@ async function ouvrir(): Promise<{ issue: Promise<ResultatPaiement> }> {
   return { issue };
 }
 
-function remplir(carte = "4242 4242 4242 4242") {
-  fireEvent.changeText(screen.getByLabelText("Numéro de carte"), carte);
-  fireEvent.changeText(screen.getByLabelText("Expiration (MM/AA)"), "12/40");
-  fireEvent.changeText(screen.getByLabelText("CVC"), "123");
+async function remplir(carte = "4242 4242 4242 4242") {
+  await fireEvent.changeText(screen.getByLabelText("Numéro de carte"), carte);
+  await fireEvent.changeText(screen.getByLabelText("Expiration (MM/AA)"), "12/40");
+  await fireEvent.changeText(screen.getByLabelText("CVC"), "123");
 }
 
 const boutonPayer = () => screen.getByRole("button", { name: "payer 24,94 $" });
@@ -92,16 +92,16 @@ test.each([
   ["Expiration (MM/AA)", "122999", "12/29"],
 ])("on a numeric keypad, %s typed %j shows %j", async (champ, tape, montre) => {
   await ouvrir();
-  fireEvent.changeText(screen.getByLabelText(champ), tape);
+  await fireEvent.changeText(screen.getByLabelText(champ), tape);
   expect(screen.getByLabelText(champ)).toHaveDisplayValue(montre);
 });
 
 test("digits alone make the card the sandbox checks", async () => {
   await ouvrir();
   serveur.sur("POST sandbox/paiement/confirmer", ok({ statut: "autorise" }));
-  fireEvent.changeText(screen.getByLabelText("Numéro de carte"), "4242424242424242");
-  fireEvent.changeText(screen.getByLabelText("Expiration (MM/AA)"), "1240");
-  fireEvent.changeText(screen.getByLabelText("CVC"), "123");
+  await fireEvent.changeText(screen.getByLabelText("Numéro de carte"), "4242424242424242");
+  await fireEvent.changeText(screen.getByLabelText("Expiration (MM/AA)"), "1240");
+  await fireEvent.changeText(screen.getByLabelText("CVC"), "123");
   await act(async () => fireEvent.press(boutonPayer()));
   expect(serveur.appels("sandbox/paiement/confirmer")[0].corps).toMatchObject({
     numero_carte: "4242 4242 4242 4242",
@@ -134,15 +134,15 @@ test("the sheet cannot be closed while the card is being checked, and closes as 
   const { issue } = await ouvrir();
   const verdict = serveur.retenir("POST sandbox/paiement/confirmer");
   remplir();
-  fireEvent.press(boutonPayer());
+  await fireEvent.press(boutonPayer());
   expect(boutonPayer()).toBeBusy();
-  fireEvent.press(screen.getByRole("button", { name: "annuler" }));
+  await fireEvent.press(screen.getByRole("button", { name: "annuler" }));
   expect(screen.getByText("Ruellane")).toBeVisible();
 
   await act(async () =>
     verdict.liberer(echec("expiration_invalide", "Date d'expiration invalide.")),
   );
-  fireEvent.press(screen.getByRole("button", { name: "annuler" }));
+  await fireEvent.press(screen.getByRole("button", { name: "annuler" }));
   await expect(issue).resolves.toEqual({
     error: { code: "Canceled", message: "The payment flow has been canceled." },
   });
@@ -164,9 +164,9 @@ test("in English, the sandbox out of reach is told in English in the sheet and i
   fakeStockage.valeurs.set("rl_langue_client", "en");
   await ouvrir();
   serveur.sur("POST sandbox/paiement/confirmer", { reseau: true });
-  fireEvent.changeText(screen.getByLabelText("Card number"), "4242 4242 4242 4242");
-  fireEvent.changeText(screen.getByLabelText("Expiry (MM/YY)"), "12/40");
-  fireEvent.changeText(screen.getByLabelText("CVC"), "123");
+  await fireEvent.changeText(screen.getByLabelText("Card number"), "4242 4242 4242 4242");
+  await fireEvent.changeText(screen.getByLabelText("Expiry (MM/YY)"), "12/40");
+  await fireEvent.changeText(screen.getByLabelText("CVC"), "123");
   await act(async () => fireEvent.press(screen.getByRole("button", { name: "pay 24,94 $" })));
   expect(screen.getByRole("alert")).toHaveTextContent("Could not reach the server.");
 

@@ -35,14 +35,14 @@ describe("an answer that comes after the customer left its screen", () => {
   test("a late sign-in signs in but leaves the sign-up form open with what was typed", async () => {
     const { fetch, auth, pile } = await rendreRoutes([{ name: "Onglets" }, { name: "Connexion" }]);
     const reponse = fetch.retenir("client/connexion");
-    saisir("courriel", "lea@example.com");
-    saisir("mot de passe", "secret");
-    fireEvent.press(screen.getByRole("button", { name: "se connecter" }));
+    await saisir("courriel", "lea@example.com");
+    await saisir("mot de passe", "secret");
+    await fireEvent.press(screen.getByRole("button", { name: "se connecter" }));
     await waitFor(() => expect(reponse.nombre).toBe(1));
 
-    fireEvent.press(screen.getByRole("link", { name: "pas de compte ? créer un compte" }));
+    await fireEvent.press(screen.getByRole("link", { name: "pas de compte ? créer un compte" }));
     await screen.findByRole("button", { name: "créer un compte" });
-    saisir("nom", "Roy");
+    await saisir("nom", "Roy");
     await act(async () => reponse.liberer(SESSION));
 
     expect(auth().jeton).toBe("neuf");
@@ -56,16 +56,16 @@ describe("an answer that comes after the customer left its screen", () => {
       { name: "Inscription" },
     ]);
     const reponse = fetch.retenir("client/inscription");
-    saisir("nom", "Roy");
-    saisir("courriel", "roy@example.com");
-    saisir("mot de passe", "secret");
-    fireEvent.press(screen.getByRole("switch"));
-    fireEvent.press(screen.getByRole("button", { name: "créer un compte" }));
+    await saisir("nom", "Roy");
+    await saisir("courriel", "roy@example.com");
+    await saisir("mot de passe", "secret");
+    await fireEvent.press(screen.getByRole("switch"));
+    await fireEvent.press(screen.getByRole("button", { name: "créer un compte" }));
     await waitFor(() => expect(reponse.nombre).toBe(1));
 
-    fireEvent.press(screen.getByRole("link", { name: "déjà un compte ? se connecter" }));
+    await fireEvent.press(screen.getByRole("link", { name: "déjà un compte ? se connecter" }));
     await screen.findByRole("button", { name: "se connecter" });
-    saisir("courriel", "autre@example.com");
+    await saisir("courriel", "autre@example.com");
     await act(async () => reponse.liberer(SESSION));
 
     expect(auth().jeton).toBe("neuf");
@@ -79,11 +79,11 @@ describe("an answer that comes after the customer left its screen", () => {
       { preparer: (f) => f.sur("catalogue/zones", ok({ zones: [] })) },
     );
     const reponse = fetch.retenir("catalogue/zone");
-    saisir("entrer un code postal", "J8X 1A1");
-    fireEvent.press(screen.getByRole("button", { name: "valider" }));
+    await saisir("entrer un code postal", "J8X 1A1");
+    await fireEvent.press(screen.getByRole("button", { name: "valider" }));
     await waitFor(() => expect(reponse.nombre).toBe(1));
 
-    retour();
+    await retour();
     await waitFor(() => expect(pile()).toEqual(["Onglets", "Boutiques"]));
     await act(async () => reponse.liberer(ok({ zone: { id: 3, nom: "Gatineau" } })));
 
@@ -115,11 +115,11 @@ describe("an answer that comes after the customer left its screen", () => {
     );
     await screen.findByText("avis sur la livraison");
     const reponse = fetch.retenir("POST client/avis");
-    fireEvent.press(screen.getByRole("radio", { name: "livraison 4/5" }));
-    fireEvent.press(screen.getByRole("button", { name: "envoyer l'avis" }));
+    await fireEvent.press(screen.getByRole("radio", { name: "livraison 4/5" }));
+    await fireEvent.press(screen.getByRole("button", { name: "envoyer l'avis" }));
     await waitFor(() => expect(reponse.nombre).toBe(1));
 
-    retour();
+    await retour();
     await waitFor(() => expect(pile()).toEqual(["Onglets", "CommandeDetail"]));
     await act(async () => reponse.liberer(ok({})));
 
@@ -147,7 +147,7 @@ describe("an answer that comes after the customer left its screen", () => {
     );
     let fermer!: (r: ResultatPaiement) => void;
     mockFeuille.presenter.mockReturnValue(new Promise((fin) => (fermer = fin)));
-    fireEvent.press(await screen.findByRole("button", { name: "payer 30,00 $" }));
+    await fireEvent.press(await screen.findByRole("button", { name: "payer 30,00 $" }));
     await waitFor(() => expect(mockFeuille.presenter).toHaveBeenCalledTimes(1));
 
     act(() => navigation.navigate("Boutiques"));
@@ -159,7 +159,7 @@ describe("an answer that comes after the customer left its screen", () => {
     expect(pile()).toEqual(["Onglets", "Checkout", "Boutiques", "Confirmation"]);
     expect(fetch.appels("client/panier").length).toBe(paniersAvant + 1);
     // Back from the confirmation is the tab screen, whole.
-    fireEvent.press(screen.getByRole("button", { name: "retour à l'accueil" }));
+    await fireEvent.press(screen.getByRole("button", { name: "retour à l'accueil" }));
     await waitFor(() => expect(pile()).toEqual(["Onglets"]));
     expect(screen.getByRole("tab", { name: "compte" })).toBeTruthy();
   });

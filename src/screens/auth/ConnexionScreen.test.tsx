@@ -14,9 +14,9 @@ async function ouvrir() {
   return rendu;
 }
 
-function saisir(email: string, motDePasse: string) {
-  fireEvent.changeText(screen.getByLabelText("courriel"), email);
-  fireEvent.changeText(screen.getByLabelText("mot de passe"), motDePasse);
+async function saisir(email: string, motDePasse: string) {
+  await fireEvent.changeText(screen.getByLabelText("courriel"), email);
+  await fireEvent.changeText(screen.getByLabelText("mot de passe"), motDePasse);
 }
 
 const soumettre = () => fireEvent.press(screen.getByRole("button", { name: "se connecter" }));
@@ -28,7 +28,7 @@ describe("the sign-in screen", () => {
   ])("%s shows champs_requis and sends nothing", async (_cas, email, motDePasse) => {
     const { fetch } = await ouvrir();
     saisir(email, motDePasse);
-    soumettre();
+    await soumettre();
     expect(await screen.findByRole("alert")).toHaveTextContent("Champs requis");
     expect(fetch.appels("client/connexion")).toHaveLength(0);
   });
@@ -37,7 +37,7 @@ describe("the sign-in screen", () => {
     const { fetch, auth } = await ouvrir();
     fetch.sur("client/connexion", SESSION);
     saisir("  lea@example.com ", "   ");
-    soumettre();
+    await soumettre();
     await waitFor(() => expect(lienInscription()).not.toBeOnTheScreen());
     expect(fetch.appels("client/connexion")[0].corps).toMatchObject({
       email: "lea@example.com",
@@ -82,16 +82,16 @@ describe("the sign-in screen", () => {
     const reponse = fetch.retenir("client/connexion");
     saisir("lea@example.com", "mauvais");
     const aller = () => fireEvent(screen.getByLabelText("mot de passe"), "submitEditing");
-    aller();
-    aller();
-    soumettre();
+    await aller();
+    await aller();
+    await soumettre();
     await waitFor(() => expect(reponse.nombre).toBe(1));
-    aller();
+    await aller();
     expect(fetch.appels("client/connexion")).toHaveLength(1);
 
     await act(async () => reponse.liberer(echec("identifiants", "Identifiants invalides.")));
     expect(await screen.findByRole("alert")).toHaveTextContent("Identifiants invalides.");
-    aller();
+    await aller();
     await waitFor(() => expect(fetch.appels("client/connexion")).toHaveLength(2));
   });
 
@@ -99,7 +99,7 @@ describe("the sign-in screen", () => {
     const { fetch } = await ouvrir();
     const reponse = fetch.retenir("client/connexion");
     saisir("lea@example.com", "mauvais");
-    soumettre();
+    await soumettre();
     await waitFor(() => expect(reponse.nombre).toBe(1));
     expect(screen.getByRole("button", { name: "se connecter" })).toBeDisabled();
 
@@ -113,23 +113,23 @@ describe("the sign-in screen", () => {
   test("a failure without a message clears the previous error line", async () => {
     const { fetch } = await ouvrir();
     saisir("", "x");
-    soumettre();
+    await soumettre();
     await screen.findByRole("alert");
     fetch.sur("client/connexion", { enveloppe: { ok: false, erreur: {} } });
     saisir("lea@example.com", "x");
-    soumettre();
+    await soumettre();
     await waitFor(() => expect(fetch.appels("client/connexion")).toHaveLength(1));
     await waitFor(() => expect(screen.queryByRole("alert")).toBeNull());
   });
 
   test("the sign-up link replaces the screen, so going back returns under it", async () => {
     await ouvrir();
-    fireEvent.press(lienInscription()!);
+    await fireEvent.press(lienInscription()!);
     await screen.findByRole("button", { name: "créer un compte" });
-    fireEvent.press(screen.getByRole("link", { name: "déjà un compte ? se connecter" }));
+    await fireEvent.press(screen.getByRole("link", { name: "déjà un compte ? se connecter" }));
     await waitFor(() => expect(lienInscription()).not.toBeNull());
 
-    fireEvent.press(screen.getByRole("button", { name: "retour" }));
+    await fireEvent.press(screen.getByRole("button", { name: "retour" }));
     await waitFor(() => expect(lienInscription()).not.toBeOnTheScreen());
     expect(screen.queryByRole("button", { name: "créer un compte" })).toBeNull();
     expect(await screen.findByLabelText("accueil")).toBeTruthy();
@@ -150,7 +150,7 @@ describe.each([
     expect(screen.queryByRole("button", { name: envoi })).toBeNull();
 
     fetch.sur("client/deconnexion", ok());
-    fireEvent.press(screen.getByRole("button", { name: "se déconnecter" }));
+    await fireEvent.press(screen.getByRole("button", { name: "se déconnecter" }));
     expect(await screen.findByLabelText("courriel")).toBeVisible();
     expect(screen.getByRole("button", { name: envoi })).toBeVisible();
     expect(auth().jeton).toBeUndefined();
@@ -169,7 +169,7 @@ describe("a visitor's + that asks for a sign-in", () => {
     const rendu = await rendreRoutes([{ name: "Onglets", params: { screen: "Produits" } }], {
       preparer: (f) => f.sur("catalogue/produits", ok({ produits: [PAIN] })),
     });
-    fireEvent.press(await screen.findByRole("button", { name: /^ajouter/ }));
+    await fireEvent.press(await screen.findByRole("button", { name: /^ajouter/ }));
     await waitFor(() => expect(lienInscription()).not.toBeNull());
     return rendu;
   }
@@ -180,7 +180,7 @@ describe("a visitor's + that asks for a sign-in", () => {
     fetch.sur("client/connexion", SESSION);
     const ajout = fetch.retenir("POST client/panier");
     saisir("lea@example.com", "secret");
-    soumettre();
+    await soumettre();
     // Sent with the new token, and the form waits for it.
     await waitFor(() => expect(ajout.nombre).toBe(1));
     expect(fetch.appels("client/panier", "POST")[0]).toMatchObject({
@@ -200,16 +200,16 @@ describe("a visitor's + that asks for a sign-in", () => {
   test("after signing up from there, likewise; a failed add is told and the account kept", async () => {
     const alerte = jest.spyOn(Alert, "alert").mockImplementation(() => {});
     const { fetch, pile, auth } = await taperPlus();
-    fireEvent.press(lienInscription()!);
+    await fireEvent.press(lienInscription()!);
     await screen.findByRole("button", { name: "créer un compte" });
     fetch
       .sur("client/inscription", SESSION)
       .sur("POST client/panier", echec("rupture", "Plus en stock."));
-    fireEvent.changeText(screen.getByLabelText("nom"), "Tremblay");
-    fireEvent.changeText(screen.getByLabelText("courriel"), "lea@example.com");
-    fireEvent.changeText(screen.getByLabelText("mot de passe"), "secret");
-    fireEvent.press(screen.getByRole("switch"));
-    fireEvent.press(screen.getByRole("button", { name: "créer un compte" }));
+    await fireEvent.changeText(screen.getByLabelText("nom"), "Tremblay");
+    await fireEvent.changeText(screen.getByLabelText("courriel"), "lea@example.com");
+    await fireEvent.changeText(screen.getByLabelText("mot de passe"), "secret");
+    await fireEvent.press(screen.getByRole("switch"));
+    await fireEvent.press(screen.getByRole("button", { name: "créer un compte" }));
 
     await waitFor(() => expect(pile()).toEqual(["Onglets"]));
     expect(fetch.appels("client/panier", "POST")[0].corps).toEqual({ produit_id: 11, quantite: 1 });
@@ -223,9 +223,9 @@ describe("a visitor's + that asks for a sign-in", () => {
     fetch.sur("client/connexion", SESSION);
     const ajout = fetch.retenir("POST client/panier");
     saisir("lea@example.com", "secret");
-    soumettre();
+    await soumettre();
     await waitFor(() => expect(ajout.nombre).toBe(1));
-    fireEvent.press(screen.getByRole("button", { name: "retour" }));
+    await fireEvent.press(screen.getByRole("button", { name: "retour" }));
     await waitFor(() => expect(pile()).toEqual(["Onglets"]));
 
     await act(async () => ajout.liberer(AVEC_PAIN));
@@ -235,15 +235,15 @@ describe("a visitor's + that asks for a sign-in", () => {
 
   test("a sign-in screen closed without signing in forgets the tap", async () => {
     const { fetch } = await taperPlus();
-    fireEvent.press(screen.getByRole("button", { name: "retour" }));
+    await fireEvent.press(screen.getByRole("button", { name: "retour" }));
     await waitFor(() => expect(lienInscription()).toBeNull());
     // A sign-in opened otherwise adds nothing.
     fetch.sur("client/connexion", SESSION);
     await act(async () => fireEvent.press(screen.getByRole("tab", { name: "compte" })));
-    fireEvent.press(await screen.findByRole("button", { name: "se connecter" }));
+    await fireEvent.press(await screen.findByRole("button", { name: "se connecter" }));
     await waitFor(() => expect(lienInscription()).not.toBeNull());
     saisir("lea@example.com", "secret");
-    soumettre();
+    await soumettre();
     await waitFor(() => expect(lienInscription()).toBeNull());
     expect(fetch.appels("client/panier", "POST")).toHaveLength(0);
   });

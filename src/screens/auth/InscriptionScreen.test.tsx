@@ -13,12 +13,12 @@ async function ouvrir() {
   return rendu;
 }
 
-function remplir(champs: Record<string, string>, consentement: boolean) {
+async function remplir(champs: Record<string, string>, consentement: boolean) {
   for (const [label, valeur] of Object.entries(champs)) {
-    fireEvent.changeText(screen.getByLabelText(label), valeur);
+    await fireEvent.changeText(screen.getByLabelText(label), valeur);
   }
   // The switch starts off: one press gives consent.
-  if (consentement) fireEvent.press(screen.getByRole("switch", { name: CONSENTEMENT }));
+  if (consentement) await fireEvent.press(screen.getByRole("switch", { name: CONSENTEMENT }));
 }
 
 const soumettre = () => fireEvent.press(screen.getByRole("button", { name: "créer un compte" }));
@@ -31,7 +31,7 @@ describe("the sign-up screen", () => {
   ])("%s shows champs_requis and sends nothing", async (_cas, champs, consentement) => {
     const { fetch } = await ouvrir();
     remplir(champs, consentement);
-    soumettre();
+    await soumettre();
     expect(await screen.findByRole("alert")).toHaveTextContent("Champs requis");
     expect(fetch.appels("client/inscription")).toHaveLength(0);
   });
@@ -39,7 +39,7 @@ describe("the sign-up screen", () => {
   test("with consent off, the error line shows the consent sentence", async () => {
     const { fetch } = await ouvrir();
     remplir({ nom: "Roy", courriel: "a@b.c", "mot de passe": "x" }, false);
-    soumettre();
+    await soumettre();
     expect(await screen.findByRole("alert")).toHaveTextContent(CONSENTEMENT);
     expect(fetch.appels("client/inscription")).toHaveLength(0);
   });
@@ -51,7 +51,7 @@ describe("the sign-up screen", () => {
       { prénom: "  ", nom: " Roy ", courriel: " a@b.c ", téléphone: "", "mot de passe": " x " },
       true,
     );
-    soumettre();
+    await soumettre();
     await waitFor(() =>
       expect(screen.queryByRole("button", { name: "créer un compte" })).not.toBeOnTheScreen(),
     );

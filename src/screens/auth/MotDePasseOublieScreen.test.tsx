@@ -16,19 +16,19 @@ async function ouvrir() {
     { name: "Onglets", params: { screen: "Compte" } },
     { name: "Connexion" },
   ]);
-  fireEvent.press(await screen.findByRole("link", { name: "mot de passe oublié ?" }));
+  await fireEvent.press(await screen.findByRole("link", { name: "mot de passe oublié ?" }));
   await screen.findByRole("button", { name: "envoyer le lien" });
   return rendu;
 }
 
-function demanderLien(email = "lea@example.com") {
-  fireEvent.changeText(screen.getByLabelText("courriel"), email);
-  fireEvent.press(bouton("envoyer le lien"));
+async function demanderLien(email = "lea@example.com") {
+  await fireEvent.changeText(screen.getByLabelText("courriel"), email);
+  await fireEvent.press(bouton("envoyer le lien"));
 }
 
-function saisirCode(code: string, motDePasse: string) {
-  fireEvent.changeText(screen.getByLabelText("code"), code);
-  fireEvent.changeText(screen.getByLabelText("nouveau mot de passe"), motDePasse);
+async function saisirCode(code: string, motDePasse: string) {
+  await fireEvent.changeText(screen.getByLabelText("code"), code);
+  await fireEvent.changeText(screen.getByLabelText("nouveau mot de passe"), motDePasse);
 }
 
 describe("the first step", () => {
@@ -88,16 +88,16 @@ describe("the first step", () => {
 
   test("an empty e-mail sends nothing; the go key sends once while the request is under way", async () => {
     const { fetch } = await ouvrir();
-    fireEvent.press(bouton("envoyer le lien"));
+    await fireEvent.press(bouton("envoyer le lien"));
     expect(await screen.findByRole("alert")).toHaveTextContent("Champs requis");
     expect(fetch.appels("client/mot-de-passe/oubli")).toHaveLength(0);
 
     const reponse = fetch.retenir("POST client/mot-de-passe/oubli");
-    fireEvent.changeText(screen.getByLabelText("courriel"), "lea@example.com");
+    await fireEvent.changeText(screen.getByLabelText("courriel"), "lea@example.com");
     const aller = () => fireEvent(screen.getByLabelText("courriel"), "submitEditing");
-    aller();
-    aller();
-    fireEvent.press(bouton("envoyer le lien"));
+    await aller();
+    await aller();
+    await fireEvent.press(bouton("envoyer le lien"));
     await waitFor(() => expect(reponse.nombre).toBe(1));
     expect(fetch.appels("client/mot-de-passe/oubli")).toHaveLength(1);
     await act(async () => reponse.liberer(ok({})));
@@ -130,7 +130,7 @@ describe("the second step", () => {
     const { fetch, auth, pile } = await deuxiemeEtape();
     fetch.sur("POST client/mot-de-passe/reinitialiser", SESSION);
     saisirCode(" c0de ", "nouveau secret");
-    fireEvent.press(bouton("réinitialiser le mot de passe"));
+    await fireEvent.press(bouton("réinitialiser le mot de passe"));
     expect(await screen.findByText("bonjour, Léa")).toBeVisible();
     expect(pile()).toEqual(["Onglets"]);
     expect(screen.getByRole("tab", { name: "compte" })).toBeSelected();
@@ -174,9 +174,9 @@ describe("the second step", () => {
     const { fetch } = await deuxiemeEtape();
     const reponse = fetch.retenir("POST client/mot-de-passe/reinitialiser");
     saisirCode("c0de", "nouveau secret");
-    fireEvent.press(bouton("réinitialiser le mot de passe"));
+    await fireEvent.press(bouton("réinitialiser le mot de passe"));
     fireEvent(screen.getByLabelText("nouveau mot de passe"), "submitEditing");
-    fireEvent.press(bouton("réinitialiser le mot de passe"));
+    await fireEvent.press(bouton("réinitialiser le mot de passe"));
     await waitFor(() => expect(reponse.nombre).toBe(1));
     expect(fetch.appels("client/mot-de-passe/reinitialiser")).toHaveLength(1);
   });
@@ -185,7 +185,7 @@ describe("the second step", () => {
     const { fetch, pile } = await deuxiemeEtape();
     const reponse = fetch.retenir("POST client/mot-de-passe/reinitialiser");
     saisirCode("c0de", "nouveau secret");
-    fireEvent.press(bouton("réinitialiser le mot de passe"));
+    await fireEvent.press(bouton("réinitialiser le mot de passe"));
     await waitFor(() => expect(reponse.nombre).toBe(1));
     retourSysteme();
     await waitFor(() => expect(pile()).toEqual(["Onglets", "Connexion"]));
@@ -207,8 +207,8 @@ describe("the e-mail's link", () => {
     render(<CadreApp liens />);
     expect(await screen.findByLabelText("code")).toHaveDisplayValue("ab12cd");
     expect(screen.getByText(LIEN_ENVOYE)).toBeVisible();
-    fireEvent.changeText(screen.getByLabelText("nouveau mot de passe"), "nouveau secret");
-    fireEvent.press(bouton("réinitialiser le mot de passe"));
+    await fireEvent.changeText(screen.getByLabelText("nouveau mot de passe"), "nouveau secret");
+    await fireEvent.press(bouton("réinitialiser le mot de passe"));
     expect(await screen.findByText("bonjour, Léa")).toBeVisible();
     expect(fetch.appels("client/mot-de-passe/reinitialiser")[0].corps).toMatchObject({
       code: "ab12cd",

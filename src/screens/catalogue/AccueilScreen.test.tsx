@@ -56,7 +56,7 @@ async function ouvrir(preparer: (f: FakeFetch) => void = servir) {
 
 /** Leaves for another tab and comes back, which reloads the home content. */
 async function revenir() {
-  fireEvent.press(onglet("compte"));
+  await fireEvent.press(onglet("compte"));
   await act(async () => fireEvent.press(onglet("accueil")));
   await ongletsPoses();
 }

@@ -54,7 +54,7 @@ describe("picking from the list", () => {
     );
     expect(screen.queryByText("zone actuelle")).toBeNull();
 
-    fireEvent.press(screen.getByRole("button", { name: "Hull" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Hull" }));
     await waitFor(() => expect(titre()).toBeNull());
     await waitFor(() => expect(stockee()).toEqual({ id: "hull", nom: "Hull" }));
   });
@@ -66,7 +66,7 @@ describe("picking from the list", () => {
     expect(screen.getByRole("button", { name: "Gatineau" })).toBeSelected();
     expect(screen.getByRole("button", { name: "Hull" })).not.toBeSelected();
 
-    fireEvent.press(screen.getByRole("button", { name: "Gatineau" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Gatineau" }));
     await waitFor(() => expect(titre()).toBeNull());
     expect(stockee()).toEqual(ZONES[0]);
   });
@@ -74,7 +74,7 @@ describe("picking from the list", () => {
   test("clearing the zone keeps the screen open, without the card or a marked row", async () => {
     await ouvrir({ zone: ZONES[0] });
     await screen.findByRole("button", { name: "Gatineau" });
-    fireEvent.press(screen.getByRole("button", { name: "effacer ma zone" }));
+    await fireEvent.press(screen.getByRole("button", { name: "effacer ma zone" }));
 
     expect(titre()).toBeVisible();
     expect(screen.queryByText("zone actuelle")).toBeNull();
@@ -94,12 +94,12 @@ describe("picking from the list", () => {
     expect(alerte).not.toHaveBeenCalled();
 
     fetch.sur("catalogue/zones", ok({ zones: ZONES }));
-    fireEvent.press(screen.getByRole("button", { name: "réessayer" }));
+    await fireEvent.press(screen.getByRole("button", { name: "réessayer" }));
     expect(await screen.findByRole("button", { name: "Aylmer" })).toBeVisible();
     expect(screen.queryByText("Connexion au serveur impossible.")).toBeNull();
 
-    fireEvent.changeText(champ(), "J9H 5V8");
-    fireEvent.press(valider());
+    await fireEvent.changeText(champ(), "J9H 5V8");
+    await fireEvent.press(valider());
     await waitFor(() => expect(titre()).toBeNull());
     expect(stockee()).toEqual(ZONES[2]);
   });
@@ -113,8 +113,8 @@ test("in English, the server out of reach is told in English in the failure view
   expect(await screen.findByText("Could not reach the server.")).toBeVisible();
   expect(screen.queryByText("Connexion au serveur impossible.")).toBeNull();
 
-  fireEvent.changeText(screen.getByLabelText("enter a postal code"), "J8X 1A1");
-  fireEvent.press(screen.getByRole("button", { name: "confirm" }));
+  await fireEvent.changeText(screen.getByLabelText("enter a postal code"), "J8X 1A1");
+  await fireEvent.press(screen.getByRole("button", { name: "confirm" }));
   await waitFor(() =>
     expect(alerte).toHaveBeenCalledWith("Action failed", "Unexpected answer from the server."),
   );
@@ -125,8 +125,8 @@ describe("by postal code", () => {
     const fetch = await ouvrir({
       preparer: (f) => f.sur("catalogue/zone", ok({ zone: ZONES[0] })),
     });
-    fireEvent.changeText(champ(), "J8X 1A1");
-    fireEvent.press(valider());
+    await fireEvent.changeText(champ(), "J8X 1A1");
+    await fireEvent.press(valider());
     await waitFor(() => expect(titre()).toBeNull());
     expect(fetch.appels("catalogue/zone")[0].chemin).toBe("catalogue/zone?code_postal=J8X%201A1");
     expect(stockee()).toEqual(ZONES[0]);
@@ -148,7 +148,7 @@ describe("by postal code", () => {
     const fetch = await ouvrir({
       preparer: (f) => f.sur("catalogue/zone", ok({ zone: ZONES[0] })),
     });
-    fireEvent.changeText(champ(), "  j8x 1a1 ");
+    await fireEvent.changeText(champ(), "  j8x 1a1 ");
     fireEvent(champ(), "submitEditing");
     await waitFor(() => expect(titre()).toBeNull());
     expect(fetch.appels("catalogue/zone")[0].chemin).toBe("catalogue/zone?code_postal=j8x%201a1");
@@ -188,8 +188,8 @@ describe("by postal code", () => {
     ],
   ])("a code that %s says so and keeps what was typed", async (_cas, r, attendue) => {
     await ouvrir({ zone: ZONES[1], preparer: (f) => f.sur("catalogue/zone", r) });
-    fireEvent.changeText(champ(), "H0H 0H0");
-    fireEvent.press(valider());
+    await fireEvent.changeText(champ(), "H0H 0H0");
+    await fireEvent.press(valider());
     await waitFor(() => expect(alerte).toHaveBeenCalledWith(...attendue));
     expect(alerte).toHaveBeenCalledTimes(1);
     expect(titre()).toBeVisible();
@@ -205,10 +205,10 @@ describe("by postal code", () => {
         recherche = f.retenir("catalogue/zone");
       },
     });
-    fireEvent.changeText(champ(), "J8X 1A1");
-    fireEvent.press(valider());
+    await fireEvent.changeText(champ(), "J8X 1A1");
+    await fireEvent.press(valider());
     await waitFor(() => expect(recherche.nombre).toBe(1));
-    fireEvent.press(screen.getByRole("button", { name: "retour" }));
+    await fireEvent.press(screen.getByRole("button", { name: "retour" }));
     await waitFor(() => expect(titre()).toBeNull());
     await act(async () => recherche.liberer({ reseau: true }));
     expect(alerte).not.toHaveBeenCalled();
@@ -216,8 +216,8 @@ describe("by postal code", () => {
 
   test("a blank code does nothing at all", async () => {
     const fetch = await ouvrir();
-    fireEvent.changeText(champ(), "   ");
-    fireEvent.press(valider());
+    await fireEvent.changeText(champ(), "   ");
+    await fireEvent.press(valider());
     fireEvent(champ(), "submitEditing");
     await act(async () => {});
     expect(fetch.appels("catalogue/zone")).toHaveLength(0);
@@ -232,8 +232,8 @@ describe("by postal code", () => {
         recherche = f.retenir("catalogue/zone");
       },
     });
-    fireEvent.changeText(champ(), "H0H 0H0");
-    fireEvent.press(valider());
+    await fireEvent.changeText(champ(), "H0H 0H0");
+    await fireEvent.press(valider());
     fireEvent(champ(), "submitEditing");
     await waitFor(() => expect(recherche.nombre).toBe(1));
     fireEvent(champ(), "submitEditing");
@@ -253,11 +253,11 @@ describe("by postal code", () => {
         recherche = f.retenir("catalogue/zone");
       },
     });
-    fireEvent.changeText(champ(), "J8X 1A1");
-    fireEvent.press(valider());
+    await fireEvent.changeText(champ(), "J8X 1A1");
+    await fireEvent.press(valider());
     await waitFor(() => expect(recherche.nombre).toBe(1));
     expect(valider()).toBeBusy();
-    fireEvent.press(valider());
+    await fireEvent.press(valider());
     expect(fetch.appels("catalogue/zone")).toHaveLength(1);
 
     await act(async () => recherche.liberer(ok({ zone: ZONES[0] })));
@@ -267,7 +267,7 @@ describe("by postal code", () => {
 
 test("the back arrow closes the screen and changes nothing", async () => {
   await ouvrir({ zone: ZONES[1] });
-  fireEvent.press(screen.getByRole("button", { name: "retour" }));
+  await fireEvent.press(screen.getByRole("button", { name: "retour" }));
   await waitFor(() => expect(titre()).toBeNull());
   expect(stockee()).toEqual(ZONES[1]);
 });

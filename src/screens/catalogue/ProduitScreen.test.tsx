@@ -115,18 +115,18 @@ describe("the seller line", () => {
 describe("the stepper", () => {
   test("stays between 1 and 99", async () => {
     await ouvrir();
-    fireEvent.press(bouton("quantité −"));
+    await fireEvent.press(bouton("quantité −"));
     expect(quantite(1)).toBeOnTheScreen();
-    for (let i = 0; i < 100; i++) fireEvent.press(bouton("quantité +"));
+    for (let i = 0; i < 100; i++) await fireEvent.press(bouton("quantité +"));
     expect(quantite(99)).toBeOnTheScreen();
-    fireEvent.press(bouton("quantité −"));
+    await fireEvent.press(bouton("quantité −"));
     expect(quantite(98)).toBeOnTheScreen();
   });
 });
 
 describe("adding to the cart", () => {
-  const choisir = (n: number) => {
-    for (let i = 1; i < n; i++) fireEvent.press(bouton("quantité +"));
+  const choisir = async (n: number) => {
+    for (let i = 1; i < n; i++) await fireEvent.press(bouton("quantité +"));
   };
 
   test("signed in: sends the chosen quantity and says ajouté au panier", async () => {
@@ -145,10 +145,10 @@ describe("adding to the cart", () => {
     const fetch = await ouvrir({}, { connecte: true });
     const reponse = fetch.retenir("POST client/panier");
     choisir(2);
-    fireEvent.press(bouton("ajouter au panier"));
+    await fireEvent.press(bouton("ajouter au panier"));
     await waitFor(() => expect(reponse.nombre).toBe(1));
     // Busy: the button shows a spinner and ignores a second tap.
-    fireEvent.press(bouton("ajouter au panier"));
+    await fireEvent.press(bouton("ajouter au panier"));
     expect(reponse.nombre).toBe(1);
     await act(async () => reponse.liberer(echec("stock", "Plus assez de stock.")));
     expect(alerte).toHaveBeenCalledWith("Action impossible", "Plus assez de stock.");
@@ -172,10 +172,10 @@ describe("the haptic tick", () => {
   test("confirms an add once the server has accepted it; the quantity's own taps send nothing and tick nothing", async () => {
     jest.spyOn(Alert, "alert").mockImplementation(() => {});
     const fetch = await ouvrir({}, { connecte: true });
-    fireEvent.press(bouton("quantité +"));
+    await fireEvent.press(bouton("quantité +"));
     expect(ticHaptique).not.toHaveBeenCalled();
     const reponse = fetch.retenir("POST client/panier");
-    fireEvent.press(bouton("ajouter au panier"));
+    await fireEvent.press(bouton("ajouter au panier"));
     await waitFor(() => expect(reponse.nombre).toBe(1));
     expect(ticHaptique).not.toHaveBeenCalled();
 

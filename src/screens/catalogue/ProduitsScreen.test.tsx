@@ -64,7 +64,7 @@ describe("the search field", () => {
     const fetch = await ouvrir();
     expect(demandes(fetch)).toEqual([""]);
     for (const texte of ["m", "mi", "mie", "miel"]) {
-      taper(texte);
+      await taper(texte);
       await attendre(300);
     }
     await attendre(49);
@@ -106,7 +106,7 @@ describe("the search field", () => {
 
   test("the clear control empties the field and sends at once a request without recherche", async () => {
     const fetch = await ouvrir();
-    taper("pain");
+    await taper("pain");
     await attendre(350);
     await appuyer("effacer");
     expect(demandes(fetch)).toEqual(["", "recherche=pain", ""]);
@@ -117,7 +117,7 @@ describe("the search field", () => {
   test("blanks only wait 350 ms, send no recherche, and an empty answer says aucun résultat", async () => {
     const fetch = await ouvrir();
     fetch.sur("catalogue/produits", ok({ produits: [] }));
-    taper("   ");
+    await taper("   ");
     await attendre(349);
     expect(demandes(fetch)).toEqual([""]);
     await attendre(1);
@@ -143,7 +143,7 @@ describe("the category chips", () => {
   ])("a chip loads %s", async (_cas, texte, pause, attendue) => {
     const fetch = await ouvrir();
     if (texte) {
-      taper(texte);
+      await taper(texte);
       await attendre(350);
     }
     const avant = demandes(fetch).length;
@@ -171,7 +171,7 @@ describe("the category chips", () => {
 
   test("the category comes before the search text in the request", async () => {
     const fetch = await ouvrir({ categorie_id: 2 });
-    taper(" pain de mie ");
+    await taper(" pain de mie ");
     await attendre(350);
     expect(demandes(fetch).at(-1)).toBe("categorie_id=2&recherche=pain%20de%20mie");
   });
@@ -190,19 +190,19 @@ describe("the category chips", () => {
 describe("navigations that carry a category", () => {
   test("each home chip selects its category even though the list exists; the tab bar keeps it", async () => {
     const { fetch } = await rendreRoutes([{ name: "Onglets" }], { preparer });
-    fireEvent.press(await screen.findByRole("button", { name: "Fromages" }));
+    await fireEvent.press(await screen.findByRole("button", { name: "Fromages" }));
     await waitFor(() => expect(chip("Fromages")).toBeSelected());
     expect(demandes(fetch).at(-1)).toBe("categorie_id=1");
 
-    fireEvent.press(screen.getByRole("tab", { name: "accueil" }));
-    fireEvent.press(await screen.findByRole("button", { name: "Boulangerie" }));
+    await fireEvent.press(screen.getByRole("tab", { name: "accueil" }));
+    await fireEvent.press(await screen.findByRole("button", { name: "Boulangerie" }));
     await waitFor(() => expect(chip("Boulangerie")).toBeSelected());
     expect(demandes(fetch).at(-1)).toBe("categorie_id=2");
 
     const avant = demandes(fetch).length;
-    fireEvent.press(screen.getByRole("tab", { name: "accueil" }));
+    await fireEvent.press(screen.getByRole("tab", { name: "accueil" }));
     await screen.findByRole("button", { name: "Fromages" });
-    fireEvent.press(screen.getByRole("tab", { name: "produits" }));
+    await fireEvent.press(screen.getByRole("tab", { name: "produits" }));
     expect(chip("Boulangerie")).toBeSelected();
     expect(demandes(fetch)).toHaveLength(avant);
   });
@@ -221,13 +221,13 @@ describe("tout means all", () => {
           f.sur("catalogue/populaires?limite=8", ok({ produits: [produit(1, "Cheddar")] }));
         },
       });
-      fireEvent.press(await screen.findByRole("button", { name: "Fromages" }));
+      await fireEvent.press(await screen.findByRole("button", { name: "Fromages" }));
       await waitFor(() => expect(chip("Fromages")).toBeSelected());
-      taper("ched");
+      await taper("ched");
       await attendre(350);
 
-      fireEvent.press(screen.getByRole("tab", { name: "accueil" }));
-      fireEvent.press(await screen.findByRole("button", { name: nom }));
+      await fireEvent.press(screen.getByRole("tab", { name: "accueil" }));
+      await fireEvent.press(await screen.findByRole("button", { name: nom }));
       await waitFor(() => expect(chip("tout")).toBeSelected());
       expect(chip("Fromages")).not.toBeSelected();
       expect(champ()).toHaveDisplayValue("");
@@ -239,13 +239,13 @@ describe("tout means all", () => {
 
   test("the search pill keeps the category and the search text", async () => {
     const { fetch } = await rendreRoutes([{ name: "Onglets" }], { preparer });
-    fireEvent.press(await screen.findByRole("button", { name: "Fromages" }));
+    await fireEvent.press(await screen.findByRole("button", { name: "Fromages" }));
     await waitFor(() => expect(chip("Fromages")).toBeSelected());
-    taper("ched");
+    await taper("ched");
     await attendre(350);
     const avant = demandes(fetch).length;
-    fireEvent.press(screen.getByRole("tab", { name: "accueil" }));
-    fireEvent.press(
+    await fireEvent.press(screen.getByRole("tab", { name: "accueil" }));
+    await fireEvent.press(
       await screen.findByRole("button", { name: "chercher un produit, une boutique…" }),
     );
     expect(chip("Fromages")).toBeSelected();
@@ -259,9 +259,9 @@ describe("answers that cross", () => {
   test("an older answer neither replaces the newer products nor clears the newer spinner", async () => {
     const fetch = await ouvrir();
     const reponses = fetch.retenir("catalogue/produits");
-    taper("b");
+    await taper("b");
     await attendre(350);
-    taper("ba");
+    await taper("ba");
     await attendre(350);
     expect(reponses.nombre).toBe(2);
 
@@ -276,9 +276,9 @@ describe("answers that cross", () => {
   test("an older answer arriving while a newer load is under way leaves the spinner", async () => {
     const fetch = await ouvrir();
     const reponses = fetch.retenir("catalogue/produits");
-    taper("b");
+    await taper("b");
     await attendre(350);
-    taper("ba");
+    await taper("ba");
     await attendre(350);
     await act(async () => reponses.liberer(ok({ produits: [produit(9, "Brioche")] })));
     expect(screen.queryByRole("button", { name: "Brioche" })).toBeNull();
@@ -290,7 +290,7 @@ describe("answers that cross", () => {
   test("a failed load keeps the products on screen", async () => {
     const fetch = await ouvrir();
     fetch.sur("catalogue/produits", echec("erreur", "panne"));
-    taper("pain");
+    await taper("pain");
     await attendre(350);
     expect(await screen.findAllByRole("button", { name: "Cheddar" })).toHaveLength(1);
   });

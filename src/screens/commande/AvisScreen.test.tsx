@@ -80,13 +80,13 @@ const disposition = (element: Element, y: number, height: number) =>
 describe("sending a review", () => {
   test("sends only the shops given stars, in ascending sub-order, as numbers", async () => {
     const fetch = await ouvrir();
-    fireEvent.press(etoile("Miellerie", 4));
-    fireEvent.press(etoile("Boulangerie", 2));
-    fireEvent.changeText(commentaire("Boulangerie"), "Bon pain");
+    await fireEvent.press(etoile("Miellerie", 4));
+    await fireEvent.press(etoile("Boulangerie", 2));
+    await fireEvent.changeText(commentaire("Boulangerie"), "Bon pain");
     // An emptied comment is no comment: the row needs no note.
-    fireEvent.changeText(commentaire("Fromagerie"), "Rien");
-    fireEvent.changeText(commentaire("Fromagerie"), "");
-    envoyer();
+    await fireEvent.changeText(commentaire("Fromagerie"), "Rien");
+    await fireEvent.changeText(commentaire("Fromagerie"), "");
+    await envoyer();
 
     await waitFor(() => expect(fetch.appels("client/avis", "POST")).toHaveLength(1));
     expect(fetch.appels("client/avis")[0].corpsBrut).toBe(
@@ -104,9 +104,9 @@ describe("sending a review", () => {
 
   test("a delivery given stars is sent, with an empty shop list", async () => {
     const fetch = await ouvrir();
-    fireEvent.press(etoile("livraison", 5));
-    fireEvent.changeText(commentaire("livraison"), "Parfait");
-    envoyer();
+    await fireEvent.press(etoile("livraison", 5));
+    await fireEvent.changeText(commentaire("livraison"), "Parfait");
+    await envoyer();
     await waitFor(() => expect(fetch.appels("client/avis", "POST")).toHaveLength(1));
     expect(fetch.appels("client/avis")[0].corps).toEqual({
       commande_id: 7,
@@ -122,12 +122,12 @@ describe("sending a review", () => {
     "a comment without a note typed %s is kept: the row asks for a note and nothing is sent until it has one",
     async (_cas, etoileDabord) => {
       const fetch = await ouvrir();
-      if (etoileDabord) fireEvent.press(etoile("Miellerie", 4));
-      fireEvent.changeText(commentaire("Fromagerie"), "Très bien");
-      fireEvent.changeText(commentaire("livraison"), "Rapide");
-      if (!etoileDabord) fireEvent.press(etoile("Miellerie", 4));
+      if (etoileDabord) await fireEvent.press(etoile("Miellerie", 4));
+      await fireEvent.changeText(commentaire("Fromagerie"), "Très bien");
+      await fireEvent.changeText(commentaire("livraison"), "Rapide");
+      if (!etoileDabord) await fireEvent.press(etoile("Miellerie", 4));
       expect(screen.queryByText("choisis une note pour ce commentaire")).toBeNull();
-      envoyer();
+      await envoyer();
       await act(async () => {});
       const alertes = screen.getAllByRole("alert");
       expect(alertes).toHaveLength(2);
@@ -140,15 +140,15 @@ describe("sending a review", () => {
       expect(alerte).not.toHaveBeenCalled();
 
       // A note clears its row's mark; the other row still holds the send back.
-      fireEvent.press(etoile("Fromagerie", 5));
+      await fireEvent.press(etoile("Fromagerie", 5));
       expect(screen.getAllByRole("alert")).toHaveLength(1);
-      envoyer();
+      await envoyer();
       await act(async () => {});
       expect(fetch.appels("client/avis")).toHaveLength(0);
 
-      fireEvent.press(etoile("livraison", 3));
+      await fireEvent.press(etoile("livraison", 3));
       expect(screen.queryByRole("alert")).toBeNull();
-      envoyer();
+      await envoyer();
       await waitFor(() => expect(fetch.appels("client/avis", "POST")).toHaveLength(1));
       expect(fetch.appels("client/avis")[0].corps).toEqual({
         commande_id: 7,
@@ -165,16 +165,16 @@ describe("sending a review", () => {
   test("a send held back scrolls to the first marked row, again at the next one", async () => {
     await ouvrir();
     // A star elsewhere, so that the button takes the tap.
-    fireEvent.press(etoile("Miellerie", 4));
-    fireEvent.changeText(commentaire("livraison"), "Rapide");
-    fireEvent.changeText(commentaire("Boulangerie"), "Bon pain");
+    await fireEvent.press(etoile("Miellerie", 4));
+    await fireEvent.changeText(commentaire("livraison"), "Rapide");
+    await fireEvent.changeText(commentaire("Boulangerie"), "Bon pain");
     const colonne = ancetre(commentaire("Boulangerie"), ScrollView)!;
     const defiler = jest.spyOn(ScrollView.prototype, "scrollTo").mockClear();
     jest.spyOn(ScrollView.prototype, "getInnerViewNode").mockReturnValue(1);
     await disposition(colonne, 0, 600);
 
     for (const fois of [1, 2]) {
-      envoyer();
+      await envoyer();
       await act(async () => {});
       const [premiere, seconde] = screen.getAllByRole("alert");
       expect(ancetre(seconde, View)?.props.onLayout).toBeUndefined();
@@ -192,18 +192,18 @@ describe("sending a review", () => {
     const fetch = await ouvrir();
     const bouton = () => screen.getByRole("button", { name: "envoyer l'avis" });
     expect(bouton()).toBeDisabled();
-    fireEvent.changeText(commentaire("livraison"), "Rapide");
-    fireEvent.changeText(commentaire("Fromagerie"), "   ");
+    await fireEvent.changeText(commentaire("livraison"), "Rapide");
+    await fireEvent.changeText(commentaire("Fromagerie"), "   ");
     expect(bouton()).toBeDisabled();
-    envoyer();
+    await envoyer();
     await act(async () => {});
     expect(screen.getByText("avis sur la livraison")).toBeVisible();
     expect(screen.queryByRole("alert")).toBeNull();
     expect(fetch.appels("client/avis")).toHaveLength(0);
 
-    fireEvent.press(etoile("livraison", 2));
+    await fireEvent.press(etoile("livraison", 2));
     expect(bouton()).toBeEnabled();
-    envoyer();
+    await envoyer();
     await waitFor(() => expect(fetch.appels("client/avis", "POST")).toHaveLength(1));
     expect(fetch.appels("client/avis")[0].corps).toEqual({
       commande_id: 7,
@@ -227,7 +227,7 @@ describe("sending a review", () => {
     expect(screen.queryByRole("radio", { name: /\/5$/ })).toBeNull();
     expect(screen.queryByLabelText(/commentaire/)).toBeNull();
     expect(screen.getByRole("button", { name: "envoyer l'avis" })).toBeDisabled();
-    envoyer();
+    await envoyer();
     await act(async () => {});
     expect(fetch.appels("client/avis")).toHaveLength(0);
   });
@@ -236,9 +236,9 @@ describe("sending a review", () => {
     const fetch = await ouvrir(TROIS_BOUTIQUES, (f) =>
       f.sur("POST client/avis", echec("deja_note", "Déjà noté.")),
     );
-    fireEvent.press(etoile("Fromagerie", 3));
-    fireEvent.changeText(commentaire("Fromagerie"), "Bien");
-    envoyer();
+    await fireEvent.press(etoile("Fromagerie", 3));
+    await fireEvent.changeText(commentaire("Fromagerie"), "Bien");
+    await envoyer();
     await waitFor(() => expect(alerte).toHaveBeenCalledWith("Action impossible", "Déjà noté."));
     expect(fetch.appels("client/avis")).toHaveLength(1);
     expect(etoile("Fromagerie", 3)).toBeChecked();
@@ -260,11 +260,11 @@ describe("the inputs", () => {
   test("a tap on star k sets the note to k, and no tap takes it back to none", async () => {
     await ouvrir();
     expect(note("Miellerie")).toEqual([]);
-    fireEvent.press(etoile("Miellerie", 3));
+    await fireEvent.press(etoile("Miellerie", 3));
     expect(note("Miellerie")).toEqual(["Miellerie 3/5"]);
-    fireEvent.press(etoile("Miellerie", 1));
+    await fireEvent.press(etoile("Miellerie", 1));
     expect(note("Miellerie")).toEqual(["Miellerie 1/5"]);
-    fireEvent.press(etoile("Miellerie", 1));
+    await fireEvent.press(etoile("Miellerie", 1));
     expect(note("Miellerie")).toEqual(["Miellerie 1/5"]);
     // Stars are sent with the review: each new one is confirmed at the tap, a repeated one not.
     expect(ticHaptique).toHaveBeenCalledTimes(2);
@@ -274,7 +274,7 @@ describe("the inputs", () => {
 
   test("a comment stops at 1000 characters", async () => {
     await ouvrir();
-    fireEvent.changeText(commentaire("Fromagerie"), "a".repeat(1005));
+    await fireEvent.changeText(commentaire("Fromagerie"), "a".repeat(1005));
     expect(commentaire("Fromagerie")).toHaveDisplayValue("a".repeat(1000));
     expect(commentaire("Fromagerie")).toHaveProp("maxLength", 1000);
   });
@@ -295,7 +295,7 @@ test("the form shows only once the order has come, however late", async () => {
   expect(alerte).not.toHaveBeenCalled();
 });
 
-describe("leaving with what was entered", () => {
+describe("leaving with what was entered", async () => {
   type Bouton = { text?: string; style?: string; onPress?: () => void };
   const question = (): Bouton[] | undefined =>
     alerte.mock.calls.find(([titre]) => titre === "laisser un avis")?.[2];
@@ -309,8 +309,8 @@ describe("leaving with what was entered", () => {
   const noter = (): void => fireEvent.press(etoile("livraison", 4));
 
   test.each([
-    ["the back arrow, a comment typed", "fleche", taper],
-    ["the system back, stars given", "systeme", noter],
+    ["the back arrow, a comment typed", "fleche", await taper],
+    ["the system back, stars given", "systeme", await noter],
   ] as const)(
     "%s: asks first; annuler stays with it, effacer leaves",
     async (_cas, geste, saisir) => {
@@ -337,7 +337,7 @@ describe("leaving with what was entered", () => {
 
   test("with nothing but blanks entered, it leaves without a word", async () => {
     await ouvrir();
-    fireEvent.changeText(commentaire("Miellerie"), "  ");
+    await fireEvent.changeText(commentaire("Miellerie"), "  ");
     retourSysteme();
     expect(await surLeDetail()).toBeVisible();
     expect(question()).toBeUndefined();

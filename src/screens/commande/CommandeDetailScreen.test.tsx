@@ -194,10 +194,10 @@ describe("the order's tracking", () => {
   test("a reload at its focus that fails keeps the order without a word", async () => {
     const spy = alerte();
     const { fetch } = await ouvrir();
-    fireEvent.press(await screen.findByRole("button", { name: "laisser un avis" }));
+    await fireEvent.press(await screen.findByRole("button", { name: "laisser un avis" }));
     await screen.findByRole("header", { name: "laisser un avis" });
     fetch.sur("client/commandes/7", { reseau: true });
-    fireEvent.press(screen.getByRole("button", { name: "retour" }));
+    await fireEvent.press(screen.getByRole("button", { name: "retour" }));
     await waitFor(() => expect(fetch.appels("client/commandes/7")).toHaveLength(3));
     expect(await screen.findByText("Payée")).toBeVisible();
     expect(screen.queryByText("Chargement impossible")).toBeNull();
@@ -208,7 +208,7 @@ describe("the order's tracking", () => {
 describe("the order's actions", () => {
   test("the review button opens the review of this order", async () => {
     const { fetch } = await ouvrir();
-    fireEvent.press(await screen.findByRole("button", { name: "laisser un avis" }));
+    await fireEvent.press(await screen.findByRole("button", { name: "laisser un avis" }));
     await waitFor(() => expect(fetch.appels("client/commandes/7")).toHaveLength(2));
     expect(await screen.findByRole("header", { name: "laisser un avis" })).toBeVisible();
   });
@@ -229,7 +229,7 @@ describe("the order's actions", () => {
         }),
       ),
     );
-    fireEvent.press(await screen.findByRole("button", { name: "annuler la commande" }));
+    await fireEvent.press(await screen.findByRole("button", { name: "annuler la commande" }));
 
     const [titre, message, boutons] = spy.mock.calls[0];
     expect([titre, message]).toEqual(["Annuler cette commande ?", "RL-0007"]);
@@ -252,7 +252,7 @@ describe("the order's actions", () => {
     await ouvrir(COMMANDE, (f) =>
       f.sur("POST client/commandes/7/annuler", echec("non_annulable", "Trop tard.")),
     );
-    fireEvent.press(await screen.findByRole("button", { name: "annuler la commande" }));
+    await fireEvent.press(await screen.findByRole("button", { name: "annuler la commande" }));
     await act(async () => spy.mock.calls[0][2]?.[1].onPress?.());
     await waitFor(() => expect(spy).toHaveBeenLastCalledWith("Action impossible", "Trop tard."));
     expect(screen.getByText("Payée")).toBeVisible();
@@ -275,11 +275,11 @@ describe("the order's actions", () => {
             return ok({ commande: { ...COMMANDE, statut_libelle: statut, annulable: 0 } });
           }),
     });
-    fireEvent.press(await screen.findByRole("button", { name: /RL-0007/ }));
-    fireEvent.press(await screen.findByRole("button", { name: "annuler la commande" }));
+    await fireEvent.press(await screen.findByRole("button", { name: /RL-0007/ }));
+    await fireEvent.press(await screen.findByRole("button", { name: "annuler la commande" }));
     await act(async () => spy.mock.calls[0][2]?.[1].onPress?.());
     await screen.findByText("Annulée par toi");
-    fireEvent.press(screen.getByRole("button", { name: "retour" }));
+    await fireEvent.press(screen.getByRole("button", { name: "retour" }));
     await waitFor(() => expect(fetch.appels("client/commandes")).toHaveLength(2));
     expect(await screen.findByRole("button", { name: /RL-0007, Annulée par toi/ })).toBeVisible();
   });
@@ -297,11 +297,11 @@ describe("the order follows the server while it is watched", () => {
             .sur("POST client/connexion", ok({ jeton: "neuf", client: { prenom: "Léa" } })),
       },
     );
-    fireEvent.changeText(await screen.findByLabelText("courriel"), "lea@example.com");
-    fireEvent.changeText(screen.getByLabelText("mot de passe"), "secret");
+    await fireEvent.changeText(await screen.findByLabelText("courriel"), "lea@example.com");
+    await fireEvent.changeText(screen.getByLabelText("mot de passe"), "secret");
     expect(fetch.appels("client/commandes/7")).toHaveLength(0);
 
-    fireEvent.press(screen.getByRole("button", { name: "se connecter" }));
+    await fireEvent.press(screen.getByRole("button", { name: "se connecter" }));
     expect(await screen.findByRole("header", { name: "RL-0007" })).toBeVisible();
     expect(fetch.appels("client/commandes/7")).toHaveLength(1);
     expect(fetch.appels("client/commandes/7")[0].headers.Authorization).toBe("Bearer neuf");
@@ -331,10 +331,10 @@ describe("the order follows the server while it is watched", () => {
           return ok({});
         }),
     );
-    fireEvent.press(await screen.findByRole("button", { name: "laisser un avis" }));
+    await fireEvent.press(await screen.findByRole("button", { name: "laisser un avis" }));
     await screen.findByRole("header", { name: "laisser un avis" });
-    fireEvent.press(await screen.findByRole("radio", { name: "Fromagerie Lavoie 4/5" }));
-    fireEvent.press(screen.getByRole("button", { name: "envoyer l'avis" }));
+    await fireEvent.press(await screen.findByRole("radio", { name: "Fromagerie Lavoie 4/5" }));
+    await fireEvent.press(screen.getByRole("button", { name: "envoyer l'avis" }));
 
     await waitFor(() => expect(spy).toHaveBeenCalledWith("merci pour ton avis !", ""));
     expect(await screen.findByRole("header", { name: "RL-0007" })).toBeVisible();
@@ -348,7 +348,7 @@ describe("the order follows the server while it is watched", () => {
     const spy = alerte();
     const { fetch } = await ouvrir();
     const envoi = fetch.retenir("POST client/commandes/7/annuler");
-    fireEvent.press(await screen.findByRole("button", { name: "annuler la commande" }));
+    await fireEvent.press(await screen.findByRole("button", { name: "annuler la commande" }));
     const confirmation = spy.mock.calls[0][2]?.[1];
     await act(async () => confirmation?.onPress?.());
     expect(screen.getByRole("button", { name: "annuler la commande" })).toBeDisabled();
@@ -446,7 +446,7 @@ describe("an order under way, read again every 30 s while shown", () => {
     const spy = alerte();
     const { fetch } = await ouvrirSuivi(COMMANDE);
     const envoi = fetch.retenir("POST client/commandes/7/annuler");
-    fireEvent.press(screen.getByRole("button", { name: "annuler la commande" }));
+    await fireEvent.press(screen.getByRole("button", { name: "annuler la commande" }));
     await act(async () => spy.mock.calls[0][2]?.[1].onPress?.());
     await act(() => jest.advanceTimersByTimeAsync(30_000));
     expect(lectures(fetch)).toBe(1);
@@ -463,12 +463,12 @@ describe("an order under way, read again every 30 s while shown", () => {
   test("nothing is read while another screen covers it, nor in the background", async () => {
     const { fetch } = await ouvrirSuivi(COMMANDE);
     fetch.sur("client/commandes/7", ok({ commande: COMMANDE }));
-    fireEvent.press(screen.getByRole("button", { name: "laisser un avis" }));
+    await fireEvent.press(screen.getByRole("button", { name: "laisser un avis" }));
     await act(() => jest.advanceTimersByTimeAsync(60_000));
     // Only the review's own read of the order.
     expect(lectures(fetch)).toBe(2);
 
-    fireEvent.press(screen.getAllByRole("button", { name: "retour" }).at(-1)!);
+    await fireEvent.press(screen.getAllByRole("button", { name: "retour" }).at(-1)!);
     await act(() => jest.advanceTimersByTimeAsync(1_000));
     const apresRetour = lectures(fetch);
     const arriere = jest.spyOn(PremierPlan, "enArrierePlan").mockReturnValue(true);

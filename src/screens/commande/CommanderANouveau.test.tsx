@@ -154,11 +154,11 @@ describe("ordering again", () => {
     const { fetch, bouton } = await ouvrir(COMMANDE, (f) => serveurPanier(f));
     fetch.toutRetenir((r) => !estAjout(r));
 
-    fireEvent.press(bouton);
-    fireEvent.press(bouton);
+    await fireEvent.press(bouton);
+    await fireEvent.press(bouton);
     await waitFor(() => expect(fetch.tenues).toHaveLength(1));
     expect(screen.getByRole("button", { name: "commander à nouveau" })).toBeBusy();
-    fireEvent.press(screen.getByRole("button", { name: "commander à nouveau" }));
+    await fireEvent.press(screen.getByRole("button", { name: "commander à nouveau" }));
 
     await libererAjouts(fetch);
     await waitFor(() => expect(ongletPanier(6)).toBeVisible());
@@ -169,7 +169,7 @@ describe("ordering again", () => {
     const { fetch, bouton, pile } = await ouvrir(COMMANDE, (f) => serveurPanier(f, ["11"]));
     fetch.toutRetenir((r) => !estAjout(r));
 
-    fireEvent.press(bouton);
+    await fireEvent.press(bouton);
     await waitFor(() => expect(fetch.tenues).toHaveLength(1));
     await act(async () => fireEvent.press(screen.getByRole("button", { name: "retour" })));
     expect(pile()).toEqual(["Onglets"]);
@@ -190,7 +190,7 @@ describe("ordering again", () => {
     });
     fetch.toutRetenir((r) => !estAjout(r));
 
-    fireEvent.press(bouton);
+    await fireEvent.press(bouton);
     await waitFor(() => expect(fetch.tenues).toHaveLength(1));
     await act(() => auth().deconnexion());
     await act(async () => fetch.liberer(0));

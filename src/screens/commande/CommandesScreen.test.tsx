@@ -48,7 +48,7 @@ describe("the orders list", () => {
 
   test("a card opens the order's detail with its id as received", async () => {
     const { fetch } = await ouvrir((f) => f.sur("client/commandes/8", ok({ commande: null })));
-    fireEvent.press(await screen.findByRole("button", { name: /RL-0008/ }));
+    await fireEvent.press(await screen.findByRole("button", { name: /RL-0008/ }));
     await waitFor(() => expect(fetch.appels("client/commandes/8")).toHaveLength(1));
   });
 
@@ -107,7 +107,7 @@ describe("back to the foreground", () => {
   test("under an order's detail, only the detail loads again", async () => {
     const app = premierPlan();
     const { fetch } = await ouvrir((f) => f.sur("client/commandes/7", ok({ commande: null })));
-    fireEvent.press(await screen.findByRole("button", { name: /RL-0007/ }));
+    await fireEvent.press(await screen.findByRole("button", { name: /RL-0007/ }));
     await waitFor(() => expect(fetch.appels("client/commandes/7")).toHaveLength(1));
     await app.revenir();
     await waitFor(() => expect(fetch.appels("client/commandes/7")).toHaveLength(2));

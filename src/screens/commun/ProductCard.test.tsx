@@ -195,7 +195,7 @@ describe("what the card shows", () => {
     ["name", () => screen.getByRole("button", { name: "Pain au levain" })],
   ])("a tap on its %s opens the product", async (_cas, cible) => {
     await monter(<ProductCard p={{ ...PAIN, image: "https://img.test/pain.jpg" }} />);
-    fireEvent.press(cible());
+    await fireEvent.press(cible());
     expect(await screen.findByText("fiche 11")).toBeVisible();
   });
 
@@ -235,7 +235,7 @@ describe("the cart control", () => {
     expect(screen.getByText("3")).toBeVisible();
     expect(screen.queryByRole("button", { name: /^ajouter, / })).toBeNull();
 
-    fireEvent.press(signe === "plus" ? plus() : moins());
+    await fireEvent.press(signe === "plus" ? plus() : moins());
     await screen.findByText(String(envoye));
     expect(serveur.appels("client/panier/11", "POST")[0].corps).toEqual({ quantite: envoye });
   });
@@ -243,7 +243,7 @@ describe("the cart control", () => {
   test("at quantity 1 minus sends 0, and the add button returns once the product is gone", async () => {
     serveur.sur("POST client/panier/11", panier([]));
     await monter(<ProductCard p={PAIN} />, { lignes: [[11, 1]] });
-    fireEvent.press(moins());
+    await fireEvent.press(moins());
     expect(await screen.findByRole("button", { name: /^ajouter, / })).toBeVisible();
     expect(serveur.appels("client/panier/11", "POST")[0].corps).toEqual({ quantite: 0 });
   });
@@ -251,7 +251,7 @@ describe("the cart control", () => {
   test("add sends the product with 1; the control is busy until the answer, then shows 1", async () => {
     const reponse = serveur.retenir("POST client/panier");
     await monter(<ProductCard p={PAIN} />, { lignes: [] });
-    fireEvent.press(ajouter());
+    await fireEvent.press(ajouter());
     await waitFor(() => expect(reponse.nombre).toBe(1));
     expect(screen.queryByRole("button", { name: /^ajouter, / })).toBeNull();
     expect(screen.queryByRole("button", { name: /^\+ / })).toBeNull();
@@ -272,7 +272,7 @@ describe("the cart control", () => {
         lignes: [[11, 2]],
       },
     );
-    fireEvent.press(screen.getAllByRole("button", { name: /^\+ / })[0]);
+    await fireEvent.press(screen.getAllByRole("button", { name: /^\+ / })[0]);
     await waitFor(() => expect(screen.getAllByText("3")).toHaveLength(2));
   });
 
@@ -285,7 +285,7 @@ describe("the cart control", () => {
       { lignes: [] },
     );
     const [inactif, actif] = screen.getAllByRole("button", { name: /^ajouter, / });
-    fireEvent.press(inactif);
+    await fireEvent.press(inactif);
     expect(inactif).toBeDisabled();
     expect(serveur.appels("client/panier", "POST")).toHaveLength(0);
     const fond = (bouton: typeof inactif) =>
@@ -301,8 +301,8 @@ describe("the cart control", () => {
       [<ProductCard key="a" p={PAIN} />, <ProductCard key="b" p={PAIN} largeur={150} />],
       { lignes: [[11, 2]] },
     );
-    fireEvent.press(screen.getAllByRole("button", { name: /^\+ / })[0]);
-    fireEvent.press(screen.getAllByRole("button", { name: /^\+ / })[0]);
+    await fireEvent.press(screen.getAllByRole("button", { name: /^\+ / })[0]);
+    await fireEvent.press(screen.getAllByRole("button", { name: /^\+ / })[0]);
     await waitFor(() => expect(reponses.nombre).toBe(2));
     expect(serveur.appels("client/panier/11", "POST").map((r) => r.corps)).toEqual([
       { quantite: 3 },
@@ -317,34 +317,34 @@ describe("the cart control", () => {
     const reponse = serveur.retenir("POST client/panier");
     const MIEL: Produit = { ...PAIN, id: 12, nom: "Miel de trèfle" };
     await monter(<Recyclee p={PAIN} autre={MIEL} />, { lignes: [] });
-    fireEvent.press(ajouter());
+    await fireEvent.press(ajouter());
     await waitFor(() => expect(reponse.nombre).toBe(1));
     expect(screen.queryByRole("button", { name: /^ajouter, / })).toBeNull();
 
     // The list scrolls: the same card now shows another product, then the first one again.
-    fireEvent.press(screen.getByRole("button", { name: "suivant" }));
+    await fireEvent.press(screen.getByRole("button", { name: "suivant" }));
     expect(screen.getByText("Miel de trèfle")).toBeVisible();
     expect(screen.getByRole("button", { name: "ajouter, Miel de trèfle" })).toBeVisible();
-    fireEvent.press(screen.getByRole("button", { name: "suivant" }));
+    await fireEvent.press(screen.getByRole("button", { name: "suivant" }));
     expect(screen.queryByRole("button", { name: /^ajouter, / })).toBeNull();
 
-    fireEvent.press(screen.getByRole("button", { name: "suivant" }));
+    await fireEvent.press(screen.getByRole("button", { name: "suivant" }));
     await act(async () => reponse.liberer(panier([[11, 1]])));
     expect(screen.getByRole("button", { name: "ajouter, Miel de trèfle" })).toBeVisible();
-    fireEvent.press(screen.getByRole("button", { name: "suivant" }));
+    await fireEvent.press(screen.getByRole("button", { name: "suivant" }));
     expect(screen.getByText("1")).toBeVisible();
   });
 
   test("an unavailable product already in the cart keeps a working stepper", async () => {
     serveur.sur("POST client/panier/11", panier([[11, 3]]));
     await monter(<ProductCard p={{ ...PAIN, disponible: false }} />, { lignes: [[11, 2]] });
-    fireEvent.press(plus());
+    await fireEvent.press(plus());
     expect(await screen.findByText("3")).toBeVisible();
   });
 
   test("signed out, add opens the sign-in screen and sends nothing", async () => {
     await monter(<ProductCard p={PAIN} />);
-    fireEvent.press(ajouter());
+    await fireEvent.press(ajouter());
     expect(await screen.findByText("écran de connexion")).toBeVisible();
     expect(serveur.appels("client/panier", "POST")).toHaveLength(0);
   });
@@ -364,7 +364,7 @@ describe("the cart control", () => {
       const alerte = jest.spyOn(Alert, "alert").mockImplementation(() => {});
       serveur.sur(regle, echec("rupture", "Plus en stock."));
       await monter(<ProductCard p={PAIN} />, { lignes });
-      fireEvent.press(toucher());
+      await fireEvent.press(toucher());
       await waitFor(() =>
         expect(alerte).toHaveBeenCalledWith("Action impossible", "Plus en stock."),
       );
@@ -382,7 +382,7 @@ describe("the haptic tick", () => {
   ])("confirms %s once the server has accepted it, not before", async (_, lignes, cle, bouton) => {
     const reponse = serveur.retenir(cle);
     await monter(<ProductCard p={PAIN} />, { lignes });
-    fireEvent.press(bouton());
+    await fireEvent.press(bouton());
     await waitFor(() => expect(reponse.nombre).toBe(1));
     await act(async () => {});
     expect(ticHaptique).not.toHaveBeenCalled();
@@ -397,7 +397,7 @@ describe("the haptic tick", () => {
   ])("stays still when a change is %s", async (_, reponse) => {
     serveur.sur("POST client/panier/11", reponse);
     await monter(<ProductCard p={PAIN} />, { lignes: [[11, 2]] });
-    fireEvent.press(plus());
+    await fireEvent.press(plus());
     expect(await screen.findByText("2")).toBeVisible();
     await waitFor(() => expect(serveur.appels("client/panier/11", "POST")).toHaveLength(1));
     await act(async () => {});
@@ -406,7 +406,7 @@ describe("the haptic tick", () => {
 
   test("stays still signed out, where add opens the sign-in screen", async () => {
     await monter(<ProductCard p={PAIN} />);
-    fireEvent.press(ajouter());
+    await fireEvent.press(ajouter());
     await screen.findByText("écran de connexion");
     expect(ticHaptique).not.toHaveBeenCalled();
   });

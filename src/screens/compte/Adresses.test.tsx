@@ -48,7 +48,7 @@ describe("editing an address", () => {
   test("each card's modifier is named with its street and opens the form filled in", async () => {
     await ouvrir();
     expect(screen.getByRole("button", { name: "modifier, 12 rue Principale" })).toBeVisible();
-    modifier("4 rue King");
+    await modifier("4 rue King");
     expect(champ("libellé (ex. maison)")).toHaveDisplayValue("");
     expect(champ("rue et numéro")).toHaveDisplayValue("4 rue King");
     expect(champ("ville")).toHaveDisplayValue("Magog");
@@ -64,9 +64,9 @@ describe("editing an address", () => {
       "POST client/adresses/2",
       ok({ adresses: [MAISON, { ...BUREAU, libelle: "bureau", rue: "6 rue King" }] }),
     );
-    modifier("4 rue King");
-    fireEvent.changeText(champ("libellé (ex. maison)"), "bureau");
-    fireEvent.changeText(champ("rue et numéro"), "6 rue King ");
+    await modifier("4 rue King");
+    await fireEvent.changeText(champ("libellé (ex. maison)"), "bureau");
+    await fireEvent.changeText(champ("rue et numéro"), "6 rue King ");
     fireEvent(champ("code postal"), "submitEditing");
     expect(await screen.findByText("bureau — 6 rue King")).toBeVisible();
     expect(screen.queryByLabelText("rue et numéro")).toBeNull();
@@ -94,9 +94,9 @@ describe("editing an address", () => {
     async (_cas, reponse, message) => {
       const { fetch } = await ouvrir();
       fetch.sur("POST client/adresses/2", reponse);
-      modifier("4 rue King");
-      fireEvent.changeText(champ("code postal"), "XXX");
-      fireEvent.press(screen.getByRole("button", { name: "enregistrer" }));
+      await modifier("4 rue King");
+      await fireEvent.changeText(champ("code postal"), "XXX");
+      await fireEvent.press(screen.getByRole("button", { name: "enregistrer" }));
       await waitFor(() => expect(alerte).toHaveBeenCalledWith("Action impossible", message));
       expect(champ("code postal")).toHaveDisplayValue("XXX");
       expect(screen.getByText("maison — 12 rue Principale")).toBeVisible();
@@ -106,16 +106,16 @@ describe("editing an address", () => {
   test("sends once per tap, go key included; cancel closes the form unsaved", async () => {
     const { fetch } = await ouvrir();
     const reponse = fetch.retenir("POST client/adresses/2");
-    modifier("4 rue King");
-    fireEvent.press(screen.getByRole("button", { name: "enregistrer" }));
+    await modifier("4 rue King");
+    await fireEvent.press(screen.getByRole("button", { name: "enregistrer" }));
     fireEvent(champ("code postal"), "submitEditing");
     await waitFor(() => expect(reponse.nombre).toBe(1));
     expect(fetch.appels("client/adresses/2")).toHaveLength(1);
     await act(async () => reponse.liberer(ok({ adresses: [MAISON, BUREAU] })));
 
-    modifier("12 rue Principale");
-    fireEvent.changeText(champ("rue et numéro"), "ailleurs");
-    fireEvent.press(screen.getByRole("button", { name: "annuler, 12 rue Principale" }));
+    await modifier("12 rue Principale");
+    await fireEvent.changeText(champ("rue et numéro"), "ailleurs");
+    await fireEvent.press(screen.getByRole("button", { name: "annuler, 12 rue Principale" }));
     expect(screen.getByText("maison — 12 rue Principale")).toBeVisible();
     expect(fetch.appels("client/adresses/1")).toHaveLength(0);
   });
@@ -124,8 +124,8 @@ describe("editing an address", () => {
     const { fetch, auth } = await ouvrir();
     fetch.sur("POST client/deconnexion", ok({}));
     const reponse = fetch.retenir("POST client/adresses/2");
-    modifier("4 rue King");
-    fireEvent.press(screen.getByRole("button", { name: "enregistrer" }));
+    await modifier("4 rue King");
+    await fireEvent.press(screen.getByRole("button", { name: "enregistrer" }));
     await waitFor(() => expect(reponse.nombre).toBe(1));
     await act(() => auth().deconnexion());
     await act(async () => reponse.liberer(ok({ adresses: [MAISON, BUREAU] })));

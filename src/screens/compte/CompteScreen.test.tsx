@@ -69,16 +69,16 @@ describe("the visitor's face", () => {
     const { fetch } = await rendreRoutes(COMPTE);
     expect(screen.getByText("connecte-toi pour retrouver ton panier")).toBeVisible();
     expect(fetch.appels("client/adresses")).toHaveLength(0);
-    fireEvent.press(bouton(libelle));
+    await fireEvent.press(bouton(libelle));
     expect(await ecranOuvert()).toBeVisible();
   });
 
   test("EN before signing in relabels the screen and the sign-up that follows", async () => {
     await rendreRoutes(COMPTE);
-    fireEvent.press(bouton("EN"));
+    await fireEvent.press(bouton("EN"));
     expect(await screen.findByText("sign in to find your cart")).toBeVisible();
     expect(bouton("EN")).toBeSelected();
-    fireEvent.press(bouton("create account"));
+    await fireEvent.press(bouton("create account"));
     expect(await screen.findByLabelText("phone")).toBeVisible();
   });
 });
@@ -110,7 +110,7 @@ describe("the profile", () => {
     ],
   ])("the row %s opens its list", async (ligne, chemin, reponse, vide) => {
     const { fetch } = await ouvrir({ preparer: (f) => f.sur(chemin, reponse) });
-    fireEvent.press(bouton(ligne));
+    await fireEvent.press(bouton(ligne));
     expect(await screen.findByText(vide)).toBeVisible();
     expect(fetch.appels(chemin)).toHaveLength(1);
   });
@@ -124,8 +124,8 @@ describe("the notification preferences", () => {
     expect(interrupteur("notifications par courriel")).toBeChecked();
     expect(interrupteur("notifications par SMS")).not.toBeChecked();
 
-    fireEvent.press(interrupteur("notifications par SMS"));
-    fireEvent.press(interrupteur("notifications par courriel"));
+    await fireEvent.press(interrupteur("notifications par SMS"));
+    await fireEvent.press(interrupteur("notifications par courriel"));
     const envois = fetch.appels("client/preferences", "POST").map((r) => r.corps);
     expect(envois).toEqual([
       { notif_courriel: 1, notif_sms: 1 },
@@ -141,7 +141,7 @@ describe("the notification preferences", () => {
     async (_cas, reponse, message) => {
       const { fetch } = await ouvrir();
       const envoi = fetch.retenir("POST client/preferences");
-      fireEvent.press(interrupteur("notifications par SMS"));
+      await fireEvent.press(interrupteur("notifications par SMS"));
       expect(interrupteur("notifications par SMS")).toBeChecked();
       await act(async () => envoi.liberer(reponse));
       expect(interrupteur("notifications par SMS")).not.toBeChecked();
@@ -152,8 +152,8 @@ describe("the notification preferences", () => {
   test("a refusal that comes after a newer flip neither turns the switch back nor alerts", async () => {
     const { fetch } = await ouvrir();
     const envoi = fetch.retenir("POST client/preferences");
-    fireEvent.press(interrupteur("notifications par SMS"));
-    fireEvent.press(interrupteur("notifications par courriel"));
+    await fireEvent.press(interrupteur("notifications par SMS"));
+    await fireEvent.press(interrupteur("notifications par courriel"));
     await act(async () => envoi.liberer(echec("erreur", "Non."), 0));
     await act(async () => envoi.liberer(ok({}), 0));
     expect(interrupteur("notifications par SMS")).toBeChecked();
@@ -168,8 +168,8 @@ describe("the notification preferences", () => {
     expect(interrupteur("notifications par SMS")).toBeDisabled();
 
     fetch.sur("client/moi", ok({ client: CLIENT }));
-    fireEvent.press(onglet("accueil"));
-    fireEvent.press(onglet("compte"));
+    await fireEvent.press(onglet("accueil"));
+    await fireEvent.press(onglet("compte"));
     await ongletsPoses();
     expect(await screen.findByText("bonjour, Léa")).toBeVisible();
     expect(interrupteur("notifications par courriel")).toBeEnabled();
@@ -193,7 +193,7 @@ describe("the notification preferences", () => {
     expect(interrupteur("notifications par courriel")).not.toBeChecked();
     expect(interrupteur("notifications par SMS")).not.toBeChecked();
 
-    fireEvent.press(interrupteur("notifications par SMS"));
+    await fireEvent.press(interrupteur("notifications par SMS"));
     expect(fetch.appels("client/preferences")[0].corps).toEqual({
       notif_courriel: 0,
       notif_sms: 1,
@@ -231,7 +231,7 @@ describe("the addresses", () => {
           }),
         ),
     });
-    fireEvent.press(await screen.findByRole("button", { name: "définir par défaut, 4 rue King" }));
+    await fireEvent.press(await screen.findByRole("button", { name: "définir par défaut, 4 rue King" }));
     expect(
       await screen.findByRole("button", { name: "définir par défaut, 12 rue Principale" }),
     ).toBeVisible();
@@ -243,7 +243,7 @@ describe("the addresses", () => {
     const { fetch } = await ouvrir({
       preparer: (f) => f.sur("POST client/adresses/1/supprimer", ok({ adresses: [BUREAU] })),
     });
-    fireEvent.press(bouton("supprimer, 12 rue Principale"));
+    await fireEvent.press(bouton("supprimer, 12 rue Principale"));
     const [titre, message, boutons] = alerte.mock.calls[0];
     expect([titre, message]).toEqual(["supprimer", "12 rue Principale"]);
     expect(boutons).toEqual([
@@ -256,7 +256,7 @@ describe("the addresses", () => {
     await waitFor(() => expect(screen.queryByText("maison — 12 rue Principale")).toBeNull());
 
     fetch.sur("POST client/adresses/2/supprimer", echec("erreur", "Non."));
-    fireEvent.press(bouton("supprimer, 4 rue King"));
+    await fireEvent.press(bouton("supprimer, 4 rue King"));
     await confirmerAlerte("supprimer");
     await waitFor(() => expect(alerte).toHaveBeenLastCalledWith("Action impossible", "Non."));
     expect(screen.getByText("4 rue King")).toBeVisible();
@@ -266,7 +266,7 @@ describe("the addresses", () => {
     await ouvrir({
       preparer: (f) => f.sur("POST client/adresses/2/defaut", echec("erreur", "Non.")),
     });
-    fireEvent.press(await screen.findByRole("button", { name: "définir par défaut, 4 rue King" }));
+    await fireEvent.press(await screen.findByRole("button", { name: "définir par défaut, 4 rue King" }));
     await waitFor(() => expect(alerte).toHaveBeenCalledWith("Action impossible", "Non."));
     expect(bouton("définir par défaut, 4 rue King")).toBeVisible();
   });
@@ -279,7 +279,7 @@ describe("the addresses", () => {
     expect(screen.getByRole("header", { name: "Chargement impossible" })).toBeVisible();
     expect(alerte).not.toHaveBeenCalled();
     fetch.sur("client/adresses", ok({ adresses: [MAISON] }));
-    fireEvent.press(bouton("réessayer"));
+    await fireEvent.press(bouton("réessayer"));
     expect(await screen.findByText("maison — 12 rue Principale")).toBeVisible();
     expect(screen.queryByText("Le serveur dort.")).toBeNull();
   });
@@ -290,8 +290,8 @@ describe("the addresses", () => {
     // The zone store reads the addresses too; count from here.
     const avant = fetch.appels("client/adresses").length;
     fetch.sur("client/adresses", ok({ adresses: [BUREAU] }));
-    fireEvent.press(onglet("accueil"));
-    fireEvent.press(onglet("compte"));
+    await fireEvent.press(onglet("accueil"));
+    await fireEvent.press(onglet("compte"));
     await ongletsPoses();
     // The list may pass through its spinner on the way: wait for the new one, not the old's end.
     expect(await screen.findByText("4 rue King")).toBeVisible();
@@ -330,13 +330,13 @@ describe("adding an address", () => {
     ["the postal code", { rue: "4 rue King", ville: "Magog", "code postal": " " }],
   ])("without %s, asks for the required fields and sends nothing", async (_cas, valeurs) => {
     const { fetch } = await ouvrir();
-    ouvrirFormulaire();
+    await ouvrirFormulaire();
     remplir({
       "rue et numéro": valeurs.rue,
       ville: valeurs.ville,
       "code postal": valeurs["code postal"],
     });
-    enregistrer();
+    await enregistrer();
     expect(alerte).toHaveBeenCalledWith("Champs requis", "");
     expect(fetch.appels("client/adresses", "POST")).toHaveLength(0);
   });
@@ -345,7 +345,7 @@ describe("adding an address", () => {
     const { fetch } = await ouvrir({
       preparer: (f) => f.sur("POST client/adresses", ok({ adresses: [MAISON, BUREAU] })),
     });
-    ouvrirFormulaire();
+    await ouvrirFormulaire();
     remplir({
       "libellé (ex. maison)": "  ",
       "rue et numéro": " 4 rue King ",
@@ -353,7 +353,7 @@ describe("adding an address", () => {
       province: "qc",
       "code postal": "j1x 2b2",
     });
-    enregistrer();
+    await enregistrer();
     await waitFor(() => expect(fetch.appels("client/adresses", "POST")).toHaveLength(1));
     expect(fetch.appels("client/adresses", "POST")[0].corps).toEqual({
       libelle: "  ",
@@ -365,7 +365,7 @@ describe("adding an address", () => {
     await waitFor(() => expect(screen.queryByLabelText("ville")).toBeNull());
     expect(screen.getByText("4 rue King")).toBeVisible();
 
-    ouvrirFormulaire();
+    await ouvrirFormulaire();
     expect(screen.getByLabelText("rue et numéro")).toHaveDisplayValue("");
     expect(screen.getByLabelText("province")).toHaveDisplayValue("QC");
   });
@@ -374,7 +374,7 @@ describe("adding an address", () => {
     const { fetch } = await ouvrir({
       preparer: (f) => f.sur("POST client/adresses", ok({ adresses: [MAISON, BUREAU] })),
     });
-    ouvrirFormulaire();
+    await ouvrirFormulaire();
     remplir({ "rue et numéro": "4 rue King", ville: "Magog", "code postal": "J1X 2B2" });
     fireEvent(screen.getByLabelText("code postal"), "submitEditing");
     await waitFor(() => expect(fetch.appels("client/adresses", "POST")).toHaveLength(1));
@@ -389,9 +389,9 @@ describe("adding an address", () => {
     await ouvrir({
       preparer: (f) => f.sur("POST client/adresses", echec("invalide", "Code postal invalide.")),
     });
-    ouvrirFormulaire();
+    await ouvrirFormulaire();
     remplir({ "rue et numéro": "4 rue King", ville: "Magog", "code postal": "000" });
-    enregistrer();
+    await enregistrer();
     await waitFor(() =>
       expect(alerte).toHaveBeenCalledWith("Action impossible", "Code postal invalide."),
     );
@@ -401,11 +401,11 @@ describe("adding an address", () => {
 
   test("closing the form with its x and opening it again keeps what was typed", async () => {
     await ouvrir();
-    ouvrirFormulaire();
-    taper("rue et numéro", "4 rue King");
-    fireEvent.press(bouton("fermer"));
+    await ouvrirFormulaire();
+    await taper("rue et numéro", "4 rue King");
+    await fireEvent.press(bouton("fermer"));
     expect(screen.queryByLabelText("rue et numéro")).toBeNull();
-    ouvrirFormulaire();
+    await ouvrirFormulaire();
     expect(screen.getByLabelText("rue et numéro")).toHaveDisplayValue("4 rue King");
   });
 });
@@ -413,19 +413,19 @@ describe("adding an address", () => {
 describe("language and sign-out", () => {
   test("EN relabels the tabs and the screen at once, FR brings them back", async () => {
     await ouvrir();
-    fireEvent.press(bouton("EN"));
+    await fireEvent.press(bouton("EN"));
     expect(await screen.findByText("my addresses")).toBeVisible();
     expect(onglet("account")).toBeVisible();
     expect(onglet("home")).toBeVisible();
     expect(bouton("EN")).toBeSelected();
-    fireEvent.press(bouton("FR"));
+    await fireEvent.press(bouton("FR"));
     expect(await screen.findByText("mes adresses")).toBeVisible();
     expect(onglet("compte")).toBeVisible();
   });
 
   test("signing out asks first, then shows the visitor's face", async () => {
     const { fetch } = await ouvrir({ preparer: (f) => f.sur("POST client/deconnexion", ok({})) });
-    fireEvent.press(bouton("se déconnecter"));
+    await fireEvent.press(bouton("se déconnecter"));
     const [titre, message, boutons] = alerte.mock.calls[0];
     expect([titre, message]).toEqual(["Se déconnecter ?", ""]);
     expect(boutons).toEqual([

@@ -21,14 +21,14 @@ async function ouvrir() {
     connecte: true,
     preparer: (f) => f.sur("POST client/deconnexion", ok({})),
   });
-  fireEvent.press(await screen.findByRole("button", { name: "changer mon mot de passe" }));
+  await fireEvent.press(await screen.findByRole("button", { name: "changer mon mot de passe" }));
   await screen.findByRole("header", { name: "changer mon mot de passe" });
   return rendu;
 }
 
-function saisir(actuel: string, nouveau: string) {
-  fireEvent.changeText(screen.getByLabelText("mot de passe actuel"), actuel);
-  fireEvent.changeText(screen.getByLabelText("nouveau mot de passe"), nouveau);
+async function saisir(actuel: string, nouveau: string) {
+  await fireEvent.changeText(screen.getByLabelText("mot de passe actuel"), actuel);
+  await fireEvent.changeText(screen.getByLabelText("nouveau mot de passe"), nouveau);
 }
 
 describe("the password change", () => {
@@ -50,7 +50,7 @@ describe("the password change", () => {
     const { fetch, auth, pile } = await ouvrir();
     fetch.sur("POST client/mot-de-passe", ok({ jeton: "jeton-neuf" }));
     saisir("ancien secret", "nouveau secret");
-    fireEvent.press(bouton("changer mon mot de passe"));
+    await fireEvent.press(bouton("changer mon mot de passe"));
     await waitFor(() => expect(pile()).toEqual(["Onglets"]));
     expect(alerte).toHaveBeenCalledWith("ton mot de passe a été changé.", "");
     expect(fetch.appels("client/mot-de-passe")[0]).toMatchObject({
@@ -91,13 +91,13 @@ describe("the password change", () => {
   test("an empty field sends nothing; a change in flight sends once, go key included", async () => {
     const { fetch } = await ouvrir();
     saisir("", "nouveau secret");
-    fireEvent.press(bouton("changer mon mot de passe"));
+    await fireEvent.press(bouton("changer mon mot de passe"));
     expect(await screen.findByRole("alert")).toHaveTextContent("Champs requis");
     expect(fetch.appels("client/mot-de-passe")).toHaveLength(0);
 
     const reponse = fetch.retenir("POST client/mot-de-passe");
     saisir("ancien secret", "nouveau secret");
-    fireEvent.press(bouton("changer mon mot de passe"));
+    await fireEvent.press(bouton("changer mon mot de passe"));
     fireEvent(screen.getByLabelText("nouveau mot de passe"), "submitEditing");
     await waitFor(() => expect(reponse.nombre).toBe(1));
     expect(fetch.appels("client/mot-de-passe")).toHaveLength(1);
@@ -107,7 +107,7 @@ describe("the password change", () => {
     const { fetch, auth, pile } = await ouvrir();
     const reponse = fetch.retenir("POST client/mot-de-passe");
     saisir("ancien secret", "nouveau secret");
-    fireEvent.press(bouton("changer mon mot de passe"));
+    await fireEvent.press(bouton("changer mon mot de passe"));
     await waitFor(() => expect(reponse.nombre).toBe(1));
     retourSysteme();
     await waitFor(() => expect(pile()).toEqual(["Onglets"]));
@@ -120,7 +120,7 @@ describe("the password change", () => {
     const { fetch, auth } = await ouvrir();
     const reponse = fetch.retenir("POST client/mot-de-passe");
     saisir("ancien secret", "nouveau secret");
-    fireEvent.press(bouton("changer mon mot de passe"));
+    await fireEvent.press(bouton("changer mon mot de passe"));
     await waitFor(() => expect(reponse.nombre).toBe(1));
     await act(() => auth().deconnexion());
     await act(async () => reponse.liberer(ok({ jeton: "jeton-neuf" })));

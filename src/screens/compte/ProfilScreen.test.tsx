@@ -14,7 +14,7 @@ async function ouvrir(preparer?: (f: FakeFetch) => void) {
     client: { ...CLIENT, telephone: "819 555-0101" },
     preparer,
   });
-  fireEvent.press(await screen.findByRole("button", { name: "mon profil" }));
+  await fireEvent.press(await screen.findByRole("button", { name: "mon profil" }));
   await screen.findByRole("header", { name: "mon profil" });
   return rendu;
 }
@@ -40,9 +40,9 @@ describe("the profile form", () => {
       "POST client/profil",
       ok({ client: { ...CLIENT, prenom: "Léane", telephone: "819 555-0202" } }),
     );
-    fireEvent.changeText(champ("prénom"), " Léane ");
-    fireEvent.changeText(champ("téléphone"), "819 555-0202");
-    fireEvent.press(bouton("enregistrer"));
+    await fireEvent.changeText(champ("prénom"), " Léane ");
+    await fireEvent.changeText(champ("téléphone"), "819 555-0202");
+    await fireEvent.press(bouton("enregistrer"));
     expect(await screen.findByText("bonjour, Léane")).toBeVisible();
     expect(fetch.appels("client/profil")[0].corps).toEqual({
       prenom: "Léane",
@@ -64,7 +64,7 @@ describe("the profile form", () => {
   ])("%s is shown on the form, which keeps what was typed", async (_cas, reponse, message) => {
     const { fetch, auth } = await ouvrir();
     fetch.sur("POST client/profil", reponse);
-    fireEvent.changeText(champ("prénom"), "Léane");
+    await fireEvent.changeText(champ("prénom"), "Léane");
     fireEvent(champ("téléphone"), "submitEditing");
     expect(await screen.findByRole("alert")).toHaveTextContent(message);
     expect(champ("prénom")).toHaveDisplayValue("Léane");
@@ -73,16 +73,16 @@ describe("the profile form", () => {
 
   test("an empty last name sends nothing; a save in flight sends once, go key included", async () => {
     const { fetch } = await ouvrir();
-    fireEvent.changeText(champ("nom"), "  ");
-    fireEvent.press(bouton("enregistrer"));
+    await fireEvent.changeText(champ("nom"), "  ");
+    await fireEvent.press(bouton("enregistrer"));
     expect(await screen.findByRole("alert")).toHaveTextContent("Champs requis");
     expect(fetch.appels("client/profil")).toHaveLength(0);
 
     const reponse = fetch.retenir("POST client/profil");
-    fireEvent.changeText(champ("nom"), "Roy");
-    fireEvent.press(bouton("enregistrer"));
+    await fireEvent.changeText(champ("nom"), "Roy");
+    await fireEvent.press(bouton("enregistrer"));
     fireEvent(champ("téléphone"), "submitEditing");
-    fireEvent.press(bouton("enregistrer"));
+    await fireEvent.press(bouton("enregistrer"));
     await waitFor(() => expect(reponse.nombre).toBe(1));
     expect(fetch.appels("client/profil")).toHaveLength(1);
   });
@@ -90,7 +90,7 @@ describe("the profile form", () => {
   test("an answer after the screen closed still updates the record but moves no screen", async () => {
     const { fetch, auth, pile } = await ouvrir();
     const reponse = fetch.retenir("POST client/profil");
-    fireEvent.press(bouton("enregistrer"));
+    await fireEvent.press(bouton("enregistrer"));
     await waitFor(() => expect(reponse.nombre).toBe(1));
     retourSysteme();
     await waitFor(() => expect(pile()).toEqual(["Onglets"]));
@@ -103,7 +103,7 @@ describe("the profile form", () => {
   test("an answer after a sign-out changes nothing", async () => {
     const { fetch, auth } = await ouvrir((f) => f.sur("POST client/deconnexion", ok({})));
     const reponse = fetch.retenir("POST client/profil");
-    fireEvent.press(bouton("enregistrer"));
+    await fireEvent.press(bouton("enregistrer"));
     await waitFor(() => expect(reponse.nombre).toBe(1));
     await act(() => auth().deconnexion());
     await act(async () => reponse.liberer(ok({ client: { ...CLIENT, prenom: "Léane" } })));

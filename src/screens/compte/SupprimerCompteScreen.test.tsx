@@ -41,14 +41,14 @@ async function ouvrir() {
     preparer: (f) => f.sur("client/panier", ok(PANIER)),
   });
   await waitFor(() => expect(screen.getByRole("tab", { name: "panier, 2" })).toBeVisible());
-  fireEvent.press(await screen.findByRole("button", { name: "supprimer mon compte" }));
+  await fireEvent.press(await screen.findByRole("button", { name: "supprimer mon compte" }));
   await screen.findByLabelText("mot de passe");
   return rendu;
 }
 
-function supprimer(motDePasse = "secret") {
-  fireEvent.changeText(screen.getByLabelText("mot de passe"), motDePasse);
-  fireEvent.press(bouton("supprimer mon compte"));
+async function supprimer(motDePasse = "secret") {
+  await fireEvent.changeText(screen.getByLabelText("mot de passe"), motDePasse);
+  await fireEvent.press(bouton("supprimer mon compte"));
 }
 
 describe("the account's deletion", () => {
@@ -123,7 +123,7 @@ describe("the account's deletion", () => {
 
   test("an empty password is told without asking; a deletion in flight sends once", async () => {
     const { fetch } = await ouvrir();
-    fireEvent.press(bouton("supprimer mon compte"));
+    await fireEvent.press(bouton("supprimer mon compte"));
     expect(await screen.findByRole("alert")).toHaveTextContent("Champs requis");
     expect(alerte).not.toHaveBeenCalled();
 
@@ -132,7 +132,7 @@ describe("the account's deletion", () => {
     await repondreAlerte("supprimer mon compte");
     await waitFor(() => expect(reponse.nombre).toBe(1));
     fireEvent(screen.getByLabelText("mot de passe"), "submitEditing");
-    fireEvent.press(bouton("supprimer mon compte"));
+    await fireEvent.press(bouton("supprimer mon compte"));
     expect(alerte).toHaveBeenCalledTimes(1);
     expect(fetch.appels("client/supprimer")).toHaveLength(1);
   });
@@ -174,9 +174,9 @@ describe("the deletion's web address", () => {
       .mocked(Linking.getInitialURL)
       .mockResolvedValueOnce("https://localhost:8443/compte/supprimer");
     render(<CadreApp liens />);
-    fireEvent.changeText(await screen.findByLabelText("courriel"), "lea@example.com");
-    fireEvent.changeText(screen.getByLabelText("mot de passe"), "secret");
-    fireEvent.press(bouton("se connecter"));
+    await fireEvent.changeText(await screen.findByLabelText("courriel"), "lea@example.com");
+    await fireEvent.changeText(screen.getByLabelText("mot de passe"), "secret");
+    await fireEvent.press(bouton("se connecter"));
     expect(await screen.findByRole("button", { name: "supprimer mon compte" })).toBeVisible();
     expect(screen.getByText(/^seront effacés : ton compte/)).toBeVisible();
     expect(screen.getByLabelText("mot de passe")).toHaveDisplayValue("");

@@ -32,7 +32,7 @@ describe("the customer's data", () => {
   test("are fetched and handed to the share sheet as a JSON file named with the day", async () => {
     const { fetch } = await ouvrir();
     fetch.sur("client/donnees", ok({ donnees: DONNEES }));
-    mesDonnees();
+    await mesDonnees();
     await waitFor(() => expect(partages).toHaveLength(1));
     expect(partages[0].uri).toBe(`file:///cache/${nomFichierDonnees(new Date())}`);
     expect(partages[0].mimeType).toBe("application/json");
@@ -56,7 +56,7 @@ describe("the customer's data", () => {
   ])("%s is told and nothing is shared", async (_cas, reponse, message) => {
     const { fetch } = await ouvrir();
     fetch.sur("client/donnees", reponse);
-    mesDonnees();
+    await mesDonnees();
     await waitFor(() => expect(alerte).toHaveBeenCalledWith("Action impossible", message));
     expect(partages).toHaveLength(0);
   });
@@ -65,11 +65,11 @@ describe("the customer's data", () => {
     const { fetch } = await ouvrir();
     fetch.sur("client/commandes", ok({ commandes: [] }));
     const reponse = fetch.retenir("client/donnees");
-    mesDonnees();
-    mesDonnees();
+    await mesDonnees();
+    await mesDonnees();
     await waitFor(() => expect(reponse.nombre).toBe(1));
     expect(fetch.appels("client/donnees")).toHaveLength(1);
-    fireEvent.press(screen.getByRole("button", { name: "mes commandes" }));
+    await fireEvent.press(screen.getByRole("button", { name: "mes commandes" }));
     await screen.findByText("aucune commande pour le moment.");
     await act(async () => reponse.liberer(ok({ donnees: DONNEES })));
     expect(partages).toHaveLength(0);
@@ -79,19 +79,19 @@ describe("the customer's data", () => {
 describe("the privacy policy", () => {
   test("opens the operator's page in the browser tab, in the interface's language", async () => {
     await ouvrir();
-    fireEvent.press(screen.getByRole("button", { name: "politique de confidentialité" }));
+    await fireEvent.press(screen.getByRole("button", { name: "politique de confidentialité" }));
     await waitFor(() =>
       expect(pagesOuvertes).toEqual(["https://localhost:8443/confidentialite?lang=fr"]),
     );
-    fireEvent.press(screen.getByRole("button", { name: "EN" }));
-    fireEvent.press(await screen.findByRole("button", { name: "privacy policy" }));
+    await fireEvent.press(screen.getByRole("button", { name: "EN" }));
+    await fireEvent.press(await screen.findByRole("button", { name: "privacy policy" }));
     await waitFor(() => expect(pagesOuvertes).toHaveLength(2));
     expect(pagesOuvertes[1]).toBe("https://localhost:8443/confidentialite?lang=en");
   });
 
   test("is linked from the sign-up's consent line", async () => {
     await rendreRoutes([{ name: "Onglets" }, { name: "Inscription" }]);
-    fireEvent.press(await screen.findByRole("link", { name: "politique de confidentialité" }));
+    await fireEvent.press(await screen.findByRole("link", { name: "politique de confidentialité" }));
     await waitFor(() =>
       expect(pagesOuvertes).toEqual(["https://localhost:8443/confidentialite?lang=fr"]),
     );

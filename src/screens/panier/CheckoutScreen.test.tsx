@@ -96,22 +96,22 @@ describe("the checkout's addresses and estimate", () => {
     const { fetch } = await ouvrir([]);
     expect(screen.getByText("aucune adresse enregistrée")).toBeTruthy();
     expect(boutonPayer("payer")).toBeDisabled();
-    fireEvent.press(boutonPayer("payer"));
+    await fireEvent.press(boutonPayer("payer"));
     expect(fetch.appels("client/checkout", "POST")).toHaveLength(0);
   });
 
   test("ajouter une adresse opens the form; saving it comes back with the address selected", async () => {
     const { fetch, pile } = await ouvrir([]);
-    fireEvent.press(screen.getByRole("button", { name: "ajouter une adresse" }));
+    await fireEvent.press(screen.getByRole("button", { name: "ajouter une adresse" }));
     await screen.findByLabelText("rue et numéro");
     expect(pile()).toEqual(["Onglets", "Checkout", "AjoutAdresse"]);
 
     // The server refuses the postal code: told, and the form keeps what was typed.
     fetch.sur("POST client/adresses", echec("code_postal_invalide", "Code postal invalide."));
-    fireEvent.changeText(screen.getByLabelText("rue et numéro"), "12 rue des Érables");
-    fireEvent.changeText(screen.getByLabelText("ville"), "Gatineau");
-    fireEvent.changeText(screen.getByLabelText("code postal"), "000");
-    fireEvent.press(screen.getByRole("button", { name: "enregistrer" }));
+    await fireEvent.changeText(screen.getByLabelText("rue et numéro"), "12 rue des Érables");
+    await fireEvent.changeText(screen.getByLabelText("ville"), "Gatineau");
+    await fireEvent.changeText(screen.getByLabelText("code postal"), "000");
+    await fireEvent.press(screen.getByRole("button", { name: "enregistrer" }));
     await waitFor(() =>
       expect(alerte).toHaveBeenCalledWith("Action impossible", "Code postal invalide."),
     );
@@ -120,8 +120,8 @@ describe("the checkout's addresses and estimate", () => {
     const enregistree = { ...MAISON, est_defaut: 1 };
     fetch.sur("POST client/adresses", ok({ adresses: [enregistree] }));
     fetch.sur("client/adresses", ok({ adresses: [enregistree] }));
-    fireEvent.changeText(screen.getByLabelText("code postal"), "J8X 1A1");
-    fireEvent.press(screen.getByRole("button", { name: "enregistrer" }));
+    await fireEvent.changeText(screen.getByLabelText("code postal"), "J8X 1A1");
+    await fireEvent.press(screen.getByRole("button", { name: "enregistrer" }));
 
     expect(await screen.findByRole("button", { name: "payer 30,00 $" })).toBeTruthy();
     expect(adresseChoisie()).toHaveAccessibleName(/12 rue des Érables/);
@@ -134,7 +134,7 @@ describe("the checkout's addresses and estimate", () => {
   test("ajouter une adresse is offered beside saved addresses too, and the new one is listed", async () => {
     const { fetch, pile } = await ouvrir([MAISON]);
     await screen.findByRole("button", { name: "payer 30,00 $" });
-    fireEvent.press(screen.getByRole("button", { name: "ajouter une adresse" }));
+    await fireEvent.press(screen.getByRole("button", { name: "ajouter une adresse" }));
     await screen.findByLabelText("rue et numéro");
     expect(pile()).toEqual(["Onglets", "Checkout", "AjoutAdresse"]);
     // Each field says what it holds, for the phone's autofill.
@@ -151,21 +151,21 @@ describe("the checkout's addresses and estimate", () => {
 
     fetch.sur("POST client/adresses", ok({ adresses: [MAISON, BUREAU] }));
     fetch.sur("client/adresses", ok({ adresses: [MAISON, BUREAU] }));
-    fireEvent.changeText(screen.getByLabelText("rue et numéro"), "3 boul. Nord");
-    fireEvent.changeText(screen.getByLabelText("ville"), "Gatineau");
-    fireEvent.changeText(screen.getByLabelText("code postal"), "J8Y 2B2");
-    fireEvent.press(screen.getByRole("button", { name: "enregistrer" }));
+    await fireEvent.changeText(screen.getByLabelText("rue et numéro"), "3 boul. Nord");
+    await fireEvent.changeText(screen.getByLabelText("ville"), "Gatineau");
+    await fireEvent.changeText(screen.getByLabelText("code postal"), "J8Y 2B2");
+    await fireEvent.press(screen.getByRole("button", { name: "enregistrer" }));
     expect(await screen.findByRole("radio", { name: /3 boul\. Nord/ })).toBeTruthy();
     expect(pile()).toEqual(["Onglets", "Checkout"]);
   });
 
   test("the addresses load again at each focus: those added meanwhile show, the default selected", async () => {
     const { fetch } = await ouvrir([]);
-    fireEvent.press(screen.getByRole("button", { name: "ajouter une adresse" }));
+    await fireEvent.press(screen.getByRole("button", { name: "ajouter une adresse" }));
     await screen.findByLabelText("rue et numéro");
     // Back without saving, while another device added two addresses.
     fetch.sur("client/adresses", ok({ adresses: [BUREAU, { ...MAISON, est_defaut: 1 }] }));
-    fireEvent.press(screen.getByRole("button", { name: "retour" }));
+    await fireEvent.press(screen.getByRole("button", { name: "retour" }));
     expect(await screen.findByRole("button", { name: "payer 30,00 $" })).toBeTruthy();
     expect(adresseChoisie()).toHaveAccessibleName(/12 rue des Érables/);
     expect(fetch.appels("client/adresses", "GET").length).toBeGreaterThanOrEqual(2);
@@ -179,24 +179,24 @@ describe("the checkout's addresses and estimate", () => {
     expect(alerte).not.toHaveBeenCalled();
 
     fetch.sur("client/adresses", ok({ adresses: [MAISON] }));
-    fireEvent.press(screen.getByRole("button", { name: "réessayer" }));
+    await fireEvent.press(screen.getByRole("button", { name: "réessayer" }));
     expect(await screen.findByRole("button", { name: "payer 30,00 $" })).toBeTruthy();
   });
   test("while another address's estimate loads, none of the first's figures show and payer is disabled", async () => {
     const { fetch } = await ouvrir([MAISON, BUREAU]);
     await screen.findByRole("button", { name: "payer 30,00 $" });
     const tenue = fetch.retenir("client/checkout/preparer");
-    fireEvent.press(screen.getByRole("radio", { name: /3 boul\. Nord/ }));
+    await fireEvent.press(screen.getByRole("radio", { name: /3 boul\. Nord/ }));
     await waitFor(() => expect(tenue.nombre).toBe(1));
 
     expect(screen.queryByText("30,00 $")).toBeNull();
     expect(screen.queryByText("total")).toBeNull();
     expect(boutonPayer("payer")).toBeDisabled();
-    fireEvent.press(boutonPayer("payer"));
+    await fireEvent.press(boutonPayer("payer"));
     expect(fetch.appels("client/checkout", "POST")).toHaveLength(0);
 
     await act(async () => tenue.liberer(ok({ estimation: estimation(50) })));
-    fireEvent.press(await screen.findByRole("button", { name: "payer 50,00 $" }));
+    await fireEvent.press(await screen.findByRole("button", { name: "payer 50,00 $" }));
     await waitFor(() => expect(fetch.appels("client/checkout", "POST")).toHaveLength(1));
     expect(fetch.appels("client/checkout", "POST")[0].corps).toEqual({ adresse_id: "b7" });
   });
@@ -205,17 +205,17 @@ describe("the checkout's addresses and estimate", () => {
     const { fetch } = await ouvrir([MAISON, BUREAU]);
     await screen.findByRole("button", { name: "payer 30,00 $" });
     fetch.sur("client/checkout/preparer", echec("hors_zone", "Adresse hors zone."));
-    fireEvent.press(screen.getByRole("radio", { name: /3 boul\. Nord/ }));
+    await fireEvent.press(screen.getByRole("radio", { name: /3 boul\. Nord/ }));
 
     expect(await screen.findByText("Adresse hors zone.")).toBeTruthy();
     expect(screen.queryByText("30,00 $")).toBeNull();
     expect(alerte).not.toHaveBeenCalled();
     expect(boutonPayer("payer")).toBeDisabled();
-    fireEvent.press(boutonPayer("payer"));
+    await fireEvent.press(boutonPayer("payer"));
     expect(fetch.appels("client/checkout", "POST")).toHaveLength(0);
 
     fetch.sur("client/checkout/preparer", ok({ estimation: estimation(50) }));
-    fireEvent.press(screen.getByRole("button", { name: "réessayer" }));
+    await fireEvent.press(screen.getByRole("button", { name: "réessayer" }));
     expect(await screen.findByRole("button", { name: "payer 50,00 $" })).not.toBeDisabled();
     expect(fetch.appels("client/checkout/preparer").at(-1)?.corps).toEqual({ adresse_id: "b7" });
   });
@@ -226,14 +226,14 @@ describe("the checkout's addresses and estimate", () => {
     );
     expect(await screen.findByText("Adresse hors zone.")).toBeTruthy();
     const tenue = fetch.retenir("client/checkout/preparer");
-    fireEvent.press(screen.getByRole("button", { name: "réessayer" }));
+    await fireEvent.press(screen.getByRole("button", { name: "réessayer" }));
     await waitFor(() => expect(tenue.nombre).toBe(1));
     expect(screen.queryByText("Adresse hors zone.")).toBeNull();
     expect(screen.queryByRole("button", { name: "réessayer" })).toBeNull();
     await act(async () => tenue.liberer(echec("hors_zone", "Adresse hors zone.")));
     expect(await screen.findByText("Adresse hors zone.")).toBeTruthy();
 
-    fireEvent.press(screen.getByRole("radio", { name: /3 boul\. Nord/ }));
+    await fireEvent.press(screen.getByRole("radio", { name: /3 boul\. Nord/ }));
     await waitFor(() => expect(tenue.nombre).toBe(1));
     expect(screen.queryByText("Adresse hors zone.")).toBeNull();
     await act(async () => tenue.liberer(ok({ estimation: estimation(50) })));
@@ -250,7 +250,7 @@ describe("the checkout's addresses and estimate", () => {
   test("tapping the selected address estimates nothing", async () => {
     const { fetch } = await ouvrir([MAISON, BUREAU]);
     await screen.findByRole("button", { name: "payer 30,00 $" });
-    fireEvent.press(adresseChoisie());
+    await fireEvent.press(adresseChoisie());
     expect(fetch.appels("client/checkout/preparer")).toHaveLength(1);
   });
 
@@ -261,7 +261,7 @@ describe("the checkout's addresses and estimate", () => {
     });
     await waitFor(() => expect(premiere.nombre).toBe(1));
     const suivantes = fetch.retenir("client/checkout/preparer");
-    fireEvent.press(screen.getByRole("radio", { name: /3 boul\. Nord/ }));
+    await fireEvent.press(screen.getByRole("radio", { name: /3 boul\. Nord/ }));
     await waitFor(() => expect(suivantes.nombre).toBe(1));
 
     await act(async () => suivantes.liberer(ok({ estimation: estimation(50) })));
@@ -308,7 +308,7 @@ describe("lancerPaiement", () => {
     ],
   ])("%s: the right alert, and the button is active again", async (_cas, scenario, attendu) => {
     const { fetch } = await ouvrir([MAISON], (f) => void scenario(f));
-    fireEvent.press(await screen.findByRole("button", { name: "payer 30,00 $" }));
+    await fireEvent.press(await screen.findByRole("button", { name: "payer 30,00 $" }));
     await waitFor(() => expect(boutonPayer()).not.toBeDisabled());
     await waitFor(() => expect(fetch.appels("client/checkout", "POST")).toHaveLength(1));
     if (attendu) expect(alerte).toHaveBeenCalledWith(...attendu);
@@ -316,7 +316,7 @@ describe("lancerPaiement", () => {
     expect(adresseChoisie()).toBeTruthy();
 
     // Each tap starts afresh with a new order.
-    fireEvent.press(boutonPayer("payer 30,00 $"));
+    await fireEvent.press(boutonPayer("payer 30,00 $"));
     await waitFor(() => expect(fetch.appels("client/checkout", "POST")).toHaveLength(2));
   });
 
@@ -332,14 +332,14 @@ describe("lancerPaiement", () => {
         f.sur("POST client/checkout", { reseau: true });
       },
     });
-    fireEvent.press(await screen.findByRole("button", { name: "pay 30,00 $" }));
+    await fireEvent.press(await screen.findByRole("button", { name: "pay 30,00 $" }));
     await waitFor(() =>
       expect(alerte).toHaveBeenCalledWith("Action failed", "Could not reach the server."),
     );
 
     fetch.sur("POST client/checkout", ok({ client_secret: "pi_secret", numero_commande: "R-1" }));
     await waitFor(() => expect(boutonPayer("pay 30,00 $")).not.toBeDisabled());
-    fireEvent.press(boutonPayer("pay 30,00 $"));
+    await fireEvent.press(boutonPayer("pay 30,00 $"));
     await waitFor(() =>
       expect(alerte).toHaveBeenCalledWith("Payment failed", "Could not reach the server."),
     );
@@ -348,7 +348,7 @@ describe("lancerPaiement", () => {
   test("initialises the sheet with the secret, the merchant name and no delayed methods", async () => {
     const { fetch } = await ouvrir([MAISON]);
     mockFeuille.presenter.mockReturnValue(panne("Canceled", ""));
-    fireEvent.press(await screen.findByRole("button", { name: "payer 30,00 $" }));
+    await fireEvent.press(await screen.findByRole("button", { name: "payer 30,00 $" }));
     await waitFor(() => expect(mockFeuille.presenter).toHaveBeenCalled());
     expect(fetch.appels("client/checkout", "POST")[0].corps).toEqual({ adresse_id: 5 });
     expect(mockFeuille.initialiser).toHaveBeenCalledWith({
@@ -361,7 +361,7 @@ describe("lancerPaiement", () => {
   test("after payment the cart refresh ends before the confirmation replaces the checkout", async () => {
     const { fetch } = await ouvrir([MAISON]);
     const panier = fetch.retenir("client/panier");
-    fireEvent.press(await screen.findByRole("button", { name: "payer 30,00 $" }));
+    await fireEvent.press(await screen.findByRole("button", { name: "payer 30,00 $" }));
     await waitFor(() => expect(panier.nombre).toBe(1));
     expect(screen.queryByText("commande confirmée")).toBeNull();
     expect(boutonPayer()).toBeDisabled();
@@ -382,9 +382,9 @@ describe("from payer until the sheet closes", () => {
   test("the checkout stays on top, back arrow and system back held, with the button busy", async () => {
     const { fetch, pile } = await ouvrir([MAISON]);
     const commande = fetch.retenir("POST client/checkout");
-    fireEvent.press(await screen.findByRole("button", { name: "payer 30,00 $" }));
+    await fireEvent.press(await screen.findByRole("button", { name: "payer 30,00 $" }));
     await waitFor(() => expect(commande.nombre).toBe(1));
-    fireEvent.press(screen.getByRole("button", { name: "retour" }));
+    await fireEvent.press(screen.getByRole("button", { name: "retour" }));
     retourSysteme();
     expect(pile()).toEqual(["Onglets", "Checkout"]);
     expect(screen.getByText("adresse de livraison")).toBeVisible();
@@ -408,7 +408,7 @@ describe("from payer until the sheet closes", () => {
   test("the address rows and ajouter une adresse are disabled, and come back once the sheet closes", async () => {
     const { fetch, pile } = await ouvrir([MAISON, BUREAU]);
     const commande = fetch.retenir("POST client/checkout");
-    fireEvent.press(await screen.findByRole("button", { name: "payer 30,00 $" }));
+    await fireEvent.press(await screen.findByRole("button", { name: "payer 30,00 $" }));
     await waitFor(() => expect(commande.nombre).toBe(1));
     const ajouter = () => screen.getByRole("button", { name: "ajouter une adresse" });
     const autre = () => screen.getByRole("radio", { checked: false });
@@ -425,8 +425,8 @@ describe("from payer until the sheet closes", () => {
       }
       expect(ajouter()).toBeDisabled();
       expect(autre()).toBeDisabled();
-      fireEvent.press(ajouter());
-      fireEvent.press(autre());
+      await fireEvent.press(ajouter());
+      await fireEvent.press(autre());
       expect(pile()).toEqual(["Onglets", "Checkout"]);
       expect(adresseChoisie()).toBe(choisie);
       expect(fetch.appels("client/checkout/preparer")).toHaveLength(1);
@@ -435,14 +435,14 @@ describe("from payer until the sheet closes", () => {
     await act(async () => fermer({ error: { code: "Canceled", message: "" } }));
     await waitFor(() => expect(ajouter()).not.toBeDisabled());
     expect(autre()).not.toBeDisabled();
-    fireEvent.press(ajouter());
+    await fireEvent.press(ajouter());
     await waitFor(() => expect(pile()).toEqual(["Onglets", "Checkout", "AjoutAdresse"]));
   });
 
   test("an order that answers once a link covered the checkout opens no sheet, and nothing else happens", async () => {
     const { fetch, pile, navigation } = await ouvrir([MAISON]);
     const commande = fetch.retenir("POST client/checkout");
-    fireEvent.press(await screen.findByRole("button", { name: "payer 30,00 $" }));
+    await fireEvent.press(await screen.findByRole("button", { name: "payer 30,00 $" }));
     await waitFor(() => expect(commande.nombre).toBe(1));
     act(() => navigation.navigate("Boutiques"));
     await screen.findByRole("header", { name: "boutiques" });
@@ -468,7 +468,7 @@ describe("payer without a publishable key (the configuration failed at start-up)
     const { fetch } = await ouvrir([MAISON], sansCle);
     expect(fetch.appels("config")).toHaveLength(1);
     fetch.sur("config", r);
-    fireEvent.press(await screen.findByRole("button", { name: "payer 30,00 $" }));
+    await fireEvent.press(await screen.findByRole("button", { name: "payer 30,00 $" }));
     await waitFor(() =>
       expect(alerte).toHaveBeenCalledWith(
         "Action impossible",
@@ -485,12 +485,12 @@ describe("payer without a publishable key (the configuration failed at start-up)
     const { fetch } = await ouvrir([MAISON], sansCle);
     fetch.sur("config", ok({ stripe: { publishable_key: "pk_tard" } }));
     mockFeuille.presenter.mockResolvedValue({ error: { code: "Canceled", message: "" } });
-    fireEvent.press(await screen.findByRole("button", { name: "payer 30,00 $" }));
+    await fireEvent.press(await screen.findByRole("button", { name: "payer 30,00 $" }));
     await waitFor(() => expect(mockFeuille.presenter).toHaveBeenCalledTimes(1));
     expect(fetch.appels("client/checkout", "POST")).toHaveLength(1);
 
     await waitFor(() => expect(boutonPayer("payer 30,00 $")).not.toBeDisabled());
-    fireEvent.press(boutonPayer("payer 30,00 $"));
+    await fireEvent.press(boutonPayer("payer 30,00 $"));
     await waitFor(() => expect(mockFeuille.presenter).toHaveBeenCalledTimes(2));
     expect(fetch.appels("config")).toHaveLength(2);
   });
@@ -498,7 +498,7 @@ describe("payer without a publishable key (the configuration failed at start-up)
   test("a configuration answer that comes once a link covered the checkout creates no order and says nothing", async () => {
     const { fetch, navigation } = await ouvrir([MAISON], sansCle);
     const config = fetch.retenir("config");
-    fireEvent.press(await screen.findByRole("button", { name: "payer 30,00 $" }));
+    await fireEvent.press(await screen.findByRole("button", { name: "payer 30,00 $" }));
     await waitFor(() => expect(config.nombre).toBe(1));
     act(() => navigation.navigate("Boutiques"));
     await screen.findByRole("header", { name: "boutiques" });

@@ -47,7 +47,7 @@ describe("the confirmation screen", () => {
   test("retour_accueil resets to the home tab, which loads as on every focus", async () => {
     const { fetch } = await ouvrir("R-1042");
     expect(fetch.appels("catalogue/populaires")).toHaveLength(0);
-    fireEvent.press(await screen.findByRole("button", { name: "retour à l'accueil" }));
+    await fireEvent.press(await screen.findByRole("button", { name: "retour à l'accueil" }));
     await waitFor(() => expect(screen.queryByText("commande confirmée")).toBeNull());
     await waitFor(() => expect(fetch.appels("catalogue/populaires")).toHaveLength(1));
   });
@@ -74,7 +74,7 @@ describe("the confirmation screen", () => {
         ],
       }),
     );
-    fireEvent.press(await screen.findByRole("button", { name: "voir mes commandes" }));
+    await fireEvent.press(await screen.findByRole("button", { name: "voir mes commandes" }));
     expect(await screen.findByRole("header", { name: "mes commandes" })).toBeTruthy();
     expect(pile()).toEqual(["Onglets", "Commandes"]);
     const commandes = await screen.findAllByRole("button", { name: /^R-10/ });

@@ -58,7 +58,7 @@ describe("the cart screen", () => {
     expect(screen.queryByRole("button", { name: "vider le panier" })).toBeNull();
     expect(fetch.appels("client/panier")).toHaveLength(0);
 
-    fireEvent.press(screen.getByRole("button", { name: "se connecter" }));
+    await fireEvent.press(screen.getByRole("button", { name: "se connecter" }));
     expect(
       await screen.findByRole("link", { name: "pas de compte ? créer un compte" }),
     ).toBeTruthy();
@@ -113,12 +113,12 @@ describe("the cart screen", () => {
     const { fetch } = await avecPanier(PANIER);
     await screen.findByText("Tomme");
     const reponses = fetch.retenir("POST client/panier/10");
-    fireEvent.press(screen.getByRole("button", { name: "+ Tomme" }));
-    fireEvent.press(screen.getByRole("button", { name: "+ Tomme" }));
+    await fireEvent.press(screen.getByRole("button", { name: "+ Tomme" }));
+    await fireEvent.press(screen.getByRole("button", { name: "+ Tomme" }));
     await waitFor(() => expect(reponses.nombre).toBe(2));
     // Still 2 on screen: nothing is shown before the server answers.
     expect(screen.getByLabelText("quantité 2")).toBeVisible();
-    fireEvent.press(screen.getByRole("button", { name: "− Tomme" }));
+    await fireEvent.press(screen.getByRole("button", { name: "− Tomme" }));
     await waitFor(() => expect(reponses.nombre).toBe(3));
     expect(fetch.appels("client/panier/10").map((r) => r.corps)).toEqual([
       { quantite: 3 },
@@ -139,13 +139,13 @@ describe("the cart screen", () => {
 
     // Every change has ended: the next tap counts from what the cart holds.
     fetch.sur("POST client/panier/10", ok({ panier: ligne(4) }));
-    fireEvent.press(screen.getByRole("button", { name: "+ Tomme" }));
+    await fireEvent.press(screen.getByRole("button", { name: "+ Tomme" }));
     expect(await screen.findByLabelText("quantité 4")).toBeVisible();
     expect(fetch.appels("client/panier/10").at(-1)?.corps).toEqual({ quantite: 4 });
 
     const sansMiel = ligne(4).boutiques.filter((b) => b.boutique_id !== 2);
     fetch.sur("POST client/panier/20", ok({ panier: { boutiques: sansMiel } }));
-    fireEvent.press(screen.getByRole("button", { name: "− Miel" }));
+    await fireEvent.press(screen.getByRole("button", { name: "− Miel" }));
     await waitFor(() => expect(fetch.appels("client/panier/20")).toHaveLength(1));
     expect(fetch.appels("client/panier/20")[0].corps).toEqual({ quantite: 0 });
   });
@@ -155,9 +155,9 @@ describe("the cart screen", () => {
     const { fetch } = await avecPanier(PANIER);
     await screen.findByText("Tomme");
     fetch.sur("POST client/panier/10", echec("rupture", "Plus en stock."));
-    fireEvent.press(screen.getByRole("button", { name: "+ Tomme" }));
+    await fireEvent.press(screen.getByRole("button", { name: "+ Tomme" }));
     await waitFor(() => expect(alerte).toHaveBeenCalledWith("Action impossible", "Plus en stock."));
-    fireEvent.press(screen.getByRole("button", { name: "+ Tomme" }));
+    await fireEvent.press(screen.getByRole("button", { name: "+ Tomme" }));
     await waitFor(() => expect(fetch.appels("client/panier/10")).toHaveLength(2));
     expect(fetch.appels("client/panier/10").map((r) => r.corps)).toEqual([
       { quantite: 3 },
@@ -179,11 +179,11 @@ describe("the cart screen", () => {
       await screen.findByText("Tomme");
       fetch.sur("POST client/panier/10", reponse).sur("POST client/panier/vider", reponse);
 
-      fireEvent.press(screen.getByRole("button", { name: "+ Tomme" }));
+      await fireEvent.press(screen.getByRole("button", { name: "+ Tomme" }));
       await waitFor(() => expect(alerte).toHaveBeenLastCalledWith("Action impossible", message));
       expect(screen.getByLabelText("quantité 2")).toBeVisible();
 
-      fireEvent.press(screen.getByRole("button", { name: "vider le panier" }));
+      await fireEvent.press(screen.getByRole("button", { name: "vider le panier" }));
       act(() => alerte.mock.lastCall?.[2]?.[1].onPress?.());
       await waitFor(() => expect(alerte).toHaveBeenLastCalledWith("Action impossible", message));
       expect(screen.getByText("Tomme")).toBeVisible();
@@ -196,7 +196,7 @@ describe("the cart screen", () => {
     await screen.findByText("Tomme");
     const boutons = () => alerte.mock.lastCall?.[2] ?? [];
 
-    fireEvent.press(screen.getByRole("button", { name: "vider le panier" }));
+    await fireEvent.press(screen.getByRole("button", { name: "vider le panier" }));
     expect(alerte.mock.lastCall?.[0]).toBe("Vider le panier ?");
     expect(boutons().map((b) => [b.text, b.style])).toEqual([
       ["annuler", "cancel"],
@@ -206,7 +206,7 @@ describe("the cart screen", () => {
     expect(fetch.appels("client/panier/vider")).toHaveLength(0);
 
     fetch.sur("POST client/panier/vider", ok({ panier: { boutiques: [], nb: 0 } }));
-    fireEvent.press(screen.getByRole("button", { name: "vider le panier" }));
+    await fireEvent.press(screen.getByRole("button", { name: "vider le panier" }));
     act(() => boutons()[1].onPress?.());
     expect(await screen.findByText("ton panier est vide.")).toBeTruthy();
     expect(fetch.appels("client/panier/vider")).toHaveLength(1);
@@ -228,9 +228,9 @@ describe("the cart screen", () => {
     const { fetch } = await avecPanier(PANIER);
     await screen.findByText("Tomme");
     const avant = fetch.appels("client/panier").length;
-    fireEvent.press(screen.getByLabelText("accueil"));
+    await fireEvent.press(screen.getByLabelText("accueil"));
     // The tab is read with its count.
-    fireEvent.press(screen.getByLabelText(/^panier, \d+$/));
+    await fireEvent.press(screen.getByLabelText(/^panier, \d+$/));
     await waitFor(() => expect(fetch.appels("client/panier").length).toBe(avant + 1));
   });
 
@@ -241,11 +241,11 @@ describe("the cart screen", () => {
           .sur("client/connexion", ok({ jeton: "neuf", client: {} }))
           .sur("client/panier", ok({ panier: PANIER })),
     });
-    fireEvent.press(await screen.findByRole("button", { name: "se connecter" }));
-    fireEvent.changeText(await screen.findByLabelText("courriel"), "lea@example.com");
-    fireEvent.changeText(screen.getByLabelText("mot de passe"), "secret");
+    await fireEvent.press(await screen.findByRole("button", { name: "se connecter" }));
+    await fireEvent.changeText(await screen.findByLabelText("courriel"), "lea@example.com");
+    await fireEvent.changeText(screen.getByLabelText("mot de passe"), "secret");
     // The tab under the modal is hidden from queries: this is the sign-in's own button.
-    fireEvent.press(screen.getByRole("button", { name: "se connecter" }));
+    await fireEvent.press(screen.getByRole("button", { name: "se connecter" }));
     expect(await screen.findByText("Tomme")).toBeTruthy();
     expect(
       fetch.appels("client/panier").every((r) => r.headers.Authorization === "Bearer neuf"),
@@ -262,7 +262,7 @@ describe("the haptic tick of a line's stepper", () => {
     const { fetch } = await avecPanier(PANIER);
     await screen.findByText("Tomme");
     const reponse = fetch.retenir("POST client/panier/10");
-    fireEvent.press(screen.getByRole("button", { name: "+ Tomme" }));
+    await fireEvent.press(screen.getByRole("button", { name: "+ Tomme" }));
     await waitFor(() => expect(reponse.nombre).toBe(1));
     expect(ticHaptique).not.toHaveBeenCalled();
 
@@ -276,7 +276,7 @@ describe("the haptic tick of a line's stepper", () => {
     const { fetch } = await avecPanier(PANIER);
     await screen.findByText("Tomme");
     fetch.sur("POST client/panier/10", echec("rupture", "Plus en stock."));
-    fireEvent.press(screen.getByRole("button", { name: "− Tomme" }));
+    await fireEvent.press(screen.getByRole("button", { name: "− Tomme" }));
     await waitFor(() => expect(alerte).toHaveBeenCalledWith("Action impossible", "Plus en stock."));
     expect(ticHaptique).not.toHaveBeenCalled();
   });
@@ -285,9 +285,9 @@ describe("the haptic tick of a line's stepper", () => {
     const { fetch } = await avecPanier(PANIER);
     await screen.findByText("Tomme");
     const reponse = fetch.retenir("POST client/panier/10");
-    fireEvent.press(screen.getByRole("button", { name: "+ Tomme" }));
+    await fireEvent.press(screen.getByRole("button", { name: "+ Tomme" }));
     await waitFor(() => expect(reponse.nombre).toBe(1));
-    fireEvent.press(screen.getByLabelText("accueil"));
+    await fireEvent.press(screen.getByLabelText("accueil"));
 
     await act(async () => reponse.liberer(ok({ panier: ligne(3) })));
     expect(ticHaptique).not.toHaveBeenCalled();
