@@ -127,7 +127,7 @@ export async function rendreRoutes(
   options.preparer?.(fetch);
   let dernier: ReturnType<typeof useAuth> | undefined;
   const navigation = createNavigationContainerRef<RacineParams>();
-  render(
+  await render(
     <CadreApp
       dehors={<Sonde sonde={(a) => (dernier = a)} />}
       navigation={{ ref: navigation, initialState: { routes } }}

@@ -1,20 +1,24 @@
 import { act, screen } from "@testing-library/react-native";
-import { RefreshControl } from "react-native";
+import type { ReactElement } from "react";
+import type { RefreshControlProps } from "react-native";
 
 // React Native's test double draws the pull-to-refresh as an empty element beside the list,
-// with none of its props: no role, name or state of it reaches the tree a query reads. This is
-// the one place that reaches it, to pull as the customer's finger does and to see whether its
-// spinner turns.
-const controles = () => screen.UNSAFE_queryAllByType(RefreshControl);
+// with none of its props: no role, name or state of it reaches the tree a query reads. The
+// list's scroll view still holds the control it was given: this is the one place that reads it,
+// to pull as the customer's finger does and to see whether its spinner turns.
+const controles = () =>
+  screen.container
+    .queryAll((n) => n.type === "RCTScrollView" && n.props.refreshControl != null)
+    .map((liste) => (liste.props.refreshControl as ReactElement<RefreshControlProps>).props);
 
 /** Pulls the screen's list down, as a finger does. */
-export const tirer = () => act(() => controles()[0].props.onRefresh());
+export const tirer = () => act(async () => controles()[0].onRefresh?.());
 
 /** Pulls the list down when the screen has one. */
 export async function tirerSiPossible(): Promise<void> {
-  if (controles().length > 0) await act(async () => controles()[0].props.onRefresh());
+  if (controles().length > 0) await tirer();
 }
 
 /** Whether a pull-to-refresh spinner turns on the screen. */
 export const rafraichissementVisible = () =>
-  controles().some((controle) => controle.props.refreshing === true);
+  controles().some((controle) => controle.refreshing === true);
