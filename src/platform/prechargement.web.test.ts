@@ -1,9 +1,6 @@
 import { act, renderHook, waitFor } from "@testing-library/react-native";
 
-import { attendreErreursConsole, RENDERER_DEPRECIE } from "../test/console";
 import { prechargerImage, useApresPrioritaires } from "./prechargement";
-
-attendreErreursConsole([RENDERER_DEPRECIE]);
 
 function espionnerImages(): HTMLImageElement[] {
   const images: HTMLImageElement[] = [];
@@ -35,13 +32,13 @@ test.each(["load", "error"] as const)(
   async (issue) => {
     const images = espionnerImages();
     prechargerImage(`https://localhost/images/produits/3/moyen.png?${issue}`);
-    const { result } = renderHook(() => useApresPrioritaires());
+    const { result } = await renderHook(() => useApresPrioritaires());
     expect(result.current).toBe(false);
-    act(() => {
+    await act(() => {
       images[0].dispatchEvent(new Event(issue));
     });
     await waitFor(() => expect(result.current).toBe(true));
     // Once it is done, a picture drawn later loads at once.
-    expect(renderHook(() => useApresPrioritaires()).result.current).toBe(true);
+    expect((await renderHook(() => useApresPrioritaires())).result.current).toBe(true);
   },
 );

@@ -1,15 +1,12 @@
 import { renderHook, waitFor } from "@testing-library/react-native";
 
-import { attendreErreursConsole, RENDERER_DEPRECIE } from "../test/console";
 import { useParTranches } from "./rendu";
-
-attendreErreursConsole([RENDERER_DEPRECIE]);
 
 // The items past the first come on their own once the first ones are painted, and a short
 // row is whole from the start.
 test("a row draws its first items, then all of them", async () => {
-  const { result } = renderHook(() => useParTranches([1, 2, 3, 4, 5, 6, 7, 8], 3));
+  const { result } = await renderHook(() => useParTranches([1, 2, 3, 4, 5, 6, 7, 8], 3));
   expect(result.current).toEqual([1, 2, 3]);
   await waitFor(() => expect(result.current).toEqual([1, 2, 3, 4, 5, 6, 7, 8]));
-  expect(renderHook(() => useParTranches([1, 2], 3)).result.current).toEqual([1, 2]);
+  expect((await renderHook(() => useParTranches([1, 2], 3))).result.current).toEqual([1, 2]);
 });

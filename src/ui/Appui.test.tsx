@@ -27,14 +27,13 @@ afterEach(() => {
   mockSchema = "light";
 });
 
-type Noeud = ReturnType<typeof screen.getByText>;
 type Ripple = { type: string; borderless: boolean; color?: number };
 
 /** The ripple of every pressable drawn: what Android is handed for it, or nothing. */
 function ondulations(): (Ripple | undefined)[] {
-  return screen.root
-    .findAll((n: Noeud) => typeof n.type === "string" && typeof n.props.onClick === "function")
-    .map((n: Noeud) => n.props.nativeForegroundAndroid ?? n.props.nativeBackgroundAndroid);
+  return screen.container
+    .queryAll((n) => typeof n.props.onClick === "function")
+    .map((n) => n.props.nativeForegroundAndroid ?? n.props.nativeBackgroundAndroid);
 }
 
 const bornee = { type: "RippleAndroid", borderless: false };
@@ -83,13 +82,13 @@ describe("Android's ripple on the kit's controls", () => {
       <MessageEchec key="m" message="Hors ligne." texteBouton="réessayer" onPress={rien} />,
       [bornee],
     ],
-  ])("%s ripples on each of its pressables", (_, element, attendues) => {
-    render(<I18nProvider>{element}</I18nProvider>);
+  ])("%s ripples on each of its pressables", async (_, element, attendues) => {
+    await render(<I18nProvider>{element}</I18nProvider>);
     expect(ondulations()).toEqual(attendues.map((a) => expect.objectContaining(a)));
   });
 
-  test("the ripple takes the colour of what the control draws, at 12 %", () => {
-    render(
+  test("the ripple takes the colour of what the control draws, at 12 %", async () => {
+    await render(
       <View>
         <Bouton texte="Payer" onPress={rien} />
         <BoutonIcone icone="x" couleur={C.gris} libelle="effacer" onPress={rien} />
@@ -104,9 +103,9 @@ describe("Android's ripple on the kit's controls", () => {
   test.each([
     ["light", C],
     ["dark", CSombre],
-  ] as const)("in the %s scheme, the ripple takes that scheme's colours", (schema, P) => {
+  ] as const)("in the %s scheme, the ripple takes that scheme's colours", async (schema, P) => {
     mockSchema = schema;
-    render(
+    await render(
       <View>
         <Bouton texte="Payer" onPress={rien} />
         <Appui accessibilityRole="button" accessibilityLabel="ouvrir" onPress={rien}>
@@ -121,13 +120,13 @@ describe("Android's ripple on the kit's controls", () => {
     ]);
   });
 
-  test("drawn over the control's content, which may have a background of its own", () => {
-    render(
+  test("drawn over the control's content, which may have a background of its own", async () => {
+    await render(
       <Appui accessibilityRole="button" accessibilityLabel="ajouter" onPress={rien}>
         <Text>+</Text>
       </Appui>,
     );
-    const [appui] = screen.root.findAll((n: Noeud) => n.props.accessibilityLabel === "ajouter");
+    const [appui] = screen.container.queryAll((n) => n.props.accessibilityLabel === "ajouter");
     expect(appui.props.nativeForegroundAndroid).toEqual(expect.objectContaining(bornee));
     expect(appui.props.nativeBackgroundAndroid).toBeUndefined();
   });

@@ -6,7 +6,7 @@ import { Chip } from "./Chip";
 describe("Chip", () => {
   test("is a button that reports presses and tells whether it is selected", async () => {
     const onPress = jest.fn();
-    render(<Chip texte="Tout" on onPress={onPress} />);
+    await render(<Chip texte="Tout" on onPress={onPress} />);
     const chip = screen.getByRole("button", { name: "Tout" });
     expect(chip).toBeSelected();
     await fireEvent.press(chip);
@@ -15,17 +15,15 @@ describe("Chip", () => {
 
   test.each([undefined, "accueil", "liste"] as const)(
     "variante %p draws the selected chip apart from the others",
-    (variante) => {
-      const fond = (on: boolean) => {
-        render(<Chip texte="Fromages" on={on} variante={variante} onPress={() => {}} />);
+    async (variante) => {
+      const fond = async (on: boolean) => {
+        await render(<Chip texte="Fromages" on={on} variante={variante} onPress={() => {}} />);
         // The pill: the first view inside the button's touch area.
         const bouton = screen.getByRole("button", { name: "Fromages" });
-        const [pilule] = bouton.findAll(
-          (n: { type: unknown }) => n !== bouton && n.type === "View",
-        );
+        const [pilule] = bouton.queryAll((n) => n.type === "View");
         return StyleSheet.flatten(pilule.props.style).backgroundColor;
       };
-      expect(fond(true)).not.toEqual(fond(false));
+      expect(await fond(true)).not.toEqual(await fond(false));
     },
   );
 });

@@ -5,7 +5,6 @@ import {
   ScrollView,
   StyleSheet,
   TextInput,
-  View,
 } from "react-native";
 
 import type { Commande } from "../api/records";
@@ -62,11 +61,32 @@ const ecrans: [string, () => Promise<unknown>][] = [
   ],
 ];
 
-/** The nearest element above `n` of the given component. */
-function ancetre(n: ReactTestInstance, type: unknown): ReactTestInstance | null {
-  for (let p = n.parent; p; p = p.parent) if (p.type === type) return p;
+/** The nearest host element above `n` that passes `test`. */
+function ancetre(
+  n: ReactTestInstance,
+  test: (p: ReactTestInstance) => boolean,
+): ReactTestInstance | null {
+  for (let p = n.parent; p; p = p.parent) if (test(p)) return p;
   return null;
 }
+
+type Fibre = NonNullable<ReactTestInstance["unstable_fiber"]>;
+
+/** The frame whose view `p` is, if any: the components between `p` and the host above it. */
+function cadreDe(p: ReactTestInstance): Fibre | undefined {
+  for (let f = p.unstable_fiber?.return; f && typeof f.type !== "string"; f = f.return)
+    if (f.type === KeyboardAvoidingView) return f;
+  return undefined;
+}
+
+// The frame draws a single view, which it pads; its behaviour is a prop of the frame itself.
+const dessineParLeCadre = (p: ReactTestInstance) => cadreDe(p) !== undefined;
+const comportement = (vue: ReactTestInstance | null) =>
+  (vue && (cadreDe(vue)?.memoizedProps as { behavior?: string }))?.behavior;
+const colonneDe = (n: ReactTestInstance) => ancetre(n, (p) => p.type === "RCTScrollView");
+// The nearest view above `n` that tells its layout: the block that opens.
+const blocDe = (n: ReactTestInstance) =>
+  ancetre(n, (p) => p.type === "View" && typeof p.props.onLayout === "function");
 
 const clavier = (evenement: "keyboardDidShow" | "keyboardDidHide", screenY = 0, hauteur = 0) =>
   act(async () => {
@@ -78,11 +98,9 @@ const clavier = (evenement: "keyboardDidShow" | "keyboardDidHide", screenY = 0, 
   });
 
 const disposition = (element: ReactTestInstance, y: number, height: number) =>
-  act(async () => {
-    fireEvent(element, "layout", {
-      persist: () => {},
-      nativeEvent: { layout: { x: 0, y, width: 390, height } },
-    });
+  fireEvent(element, "layout", {
+    persist: () => {},
+    nativeEvent: { layout: { x: 0, y, width: 390, height } },
   });
 
 describe("the keyboard", () => {
@@ -92,11 +110,11 @@ describe("the keyboard", () => {
     "on the %s screen, every field sits in a frame that makes room for the keyboard and a column whose taps act while it is open",
     async (_nom, ouvrir) => {
       await ouvrir();
-      const champs = screen.UNSAFE_getAllByType(TextInput);
+      const champs = screen.container.queryAll((n) => n.type === "TextInput");
       expect(champs.length).toBeGreaterThan(0);
       for (const champ of champs) {
-        expect(ancetre(champ, KeyboardAvoidingView)?.props.behavior).toBe("padding");
-        expect(ancetre(champ, ScrollView)?.props.keyboardShouldPersistTaps).toBe("handled");
+        expect(comportement(ancetre(champ, dessineParLeCadre))).toBe("padding");
+        expect(colonneDe(champ)?.props.keyboardShouldPersistTaps).toBe("handled");
       }
     },
   );
@@ -104,8 +122,8 @@ describe("the keyboard", () => {
   test("opening pads the account screen by what the keyboard covers and brings the focused field and its button into view", async () => {
     const { fetch } = await compteAvecFormulaire();
     const champ = screen.getByPlaceholderText("code postal");
-    const cadre = ancetre(champ, KeyboardAvoidingView)!;
-    const colonne = ancetre(champ, ScrollView)!;
+    const cadre = ancetre(champ, dessineParLeCadre)!;
+    const colonne = colonneDe(champ)!;
     const defiler = jest.spyOn(ScrollView.prototype, "scrollTo").mockClear();
     jest.spyOn(ScrollView.prototype, "getInnerViewNode").mockReturnValue(1);
     // The postal code field, 900 down the column and 44 high, has the focus.
@@ -116,12 +134,11 @@ describe("the keyboard", () => {
 
     // The screen stands 700 high above the tab bar; the keyboard's top is at 420.
     // The frame's own view reports its layout to it.
-    await disposition(cadre.children[0] as ReactTestInstance, 0, 700);
+    await disposition(cadre, 0, 700);
     await disposition(colonne, 0, 580);
     await clavier("keyboardDidShow", 420, 380);
     // The frame pads its own view.
-    const rembourrage = () =>
-      StyleSheet.flatten((cadre.children[0] as ReactTestInstance).props.style);
+    const rembourrage = () => StyleSheet.flatten(cadre.props.style);
     expect(rembourrage()).toMatchObject({ paddingBottom: 280 });
 
     // The frame's padding narrows the column to 300: the field and the room under it show.
@@ -147,14 +164,17 @@ describe("the keyboard", () => {
     ["already in view with its button, stays", 100, undefined],
   ])("the address form %s", async (_cas, haut, attendu) => {
     await compteAvecFormulaire();
-    const colonne = ancetre(screen.getByPlaceholderText("code postal"), ScrollView)!;
+    const colonne = colonneDe(screen.getByPlaceholderText("code postal"))!;
     const defiler = jest.spyOn(ScrollView.prototype, "scrollTo").mockClear();
     jest.spyOn(ScrollView.prototype, "getInnerViewNode").mockReturnValue(1);
     await disposition(colonne, 0, 600);
     // The form, 330 high with its button at the end, lies `haut` down the column.
-    const formulaire = ancetre(screen.getByPlaceholderText("libellé (ex. maison)"), View)!;
-    formulaire.instance.measureLayout = (_relatif: unknown, succes: (...n: number[]) => void) =>
-      succes(16, haut, 358, 330);
+    // The block measures itself through its ref: the native view that draws its host element.
+    const formulaire = blocDe(screen.getByPlaceholderText("libellé (ex. maison)"))!;
+    Object.assign(formulaire.unstable_fiber!.return!.stateNode, {
+      measureLayout: (_relatif: unknown, succes: (...n: number[]) => void) =>
+        succes(16, haut, 358, 330),
+    });
     await disposition(formulaire, haut, 330);
     if (attendu === undefined) expect(defiler).not.toHaveBeenCalled();
     else expect(defiler).toHaveBeenLastCalledWith({ y: attendu, animated: true });
@@ -162,7 +182,7 @@ describe("the keyboard", () => {
 
   test("a field already in view with room for its button is left where it is", async () => {
     await rendreRoutes([{ name: "Onglets" }, { name: "Connexion" }]);
-    const colonne = ancetre(screen.getByLabelText("courriel"), ScrollView)!;
+    const colonne = colonneDe(screen.getByLabelText("courriel"))!;
     const defiler = jest.spyOn(ScrollView.prototype, "scrollTo").mockClear();
     jest.spyOn(ScrollView.prototype, "getInnerViewNode").mockReturnValue(1);
     jest.spyOn(TextInput.State, "currentlyFocusedInput").mockReturnValue({

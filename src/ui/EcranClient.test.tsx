@@ -6,8 +6,8 @@ import { EcranClient } from "./EcranClient";
 describe("EcranClient", () => {
   const titreLong = "Un titre de boutique bien trop long pour tenir sur la largeur du bandeau";
 
-  test("wraps a long title rather than cutting it, with the right-hand element still shown", () => {
-    render(
+  test("wraps a long title rather than cutting it, with the right-hand element still shown", async () => {
+    await render(
       <EcranClient
         titre={titreLong}
         droite={
@@ -28,10 +28,10 @@ describe("EcranClient", () => {
 
   test("draws a back arrow only when given one", async () => {
     const retour = jest.fn();
-    const { rerender } = render(<EcranClient titre="Panier" />);
+    const { rerender } = await render(<EcranClient titre="Panier" />);
     expect(screen.queryByRole("button")).toBeNull();
 
-    rerender(<EcranClient titre="Panier" retour={retour} libelleRetour="Retour" />);
+    await rerender(<EcranClient titre="Panier" retour={retour} libelleRetour="Retour" />);
     await fireEvent.press(screen.getByRole("button", { name: "Retour" }));
     expect(retour).toHaveBeenCalledTimes(1);
   });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 
 import { FournisseurPaiement, useFeuillePaiement } from "../platform/paiement.web";
 import type { FeuillePaiement, ResultatPaiement } from "../platform/contrats";
@@ -19,7 +19,7 @@ function Sonde({ sonde }: { sonde: (f: FeuillePaiement) => void }) {
 /** Opens the sheet for a PaymentIntent of 24,94 $ and gives the presentation's outcome. */
 async function ouvrir(): Promise<{ issue: Promise<ResultatPaiement> }> {
   serveur.sur("sandbox/paiement", ok({ montant: 24.94 }));
-  render(
+  await render(
     <I18nProvider>
       <FournisseurPaiement cle="pk_test" demander={async () => "pk_test"} merchantId="marchand">
         <Sonde sonde={(f) => (feuille = f)} />
@@ -35,7 +35,7 @@ async function ouvrir(): Promise<{ issue: Promise<ResultatPaiement> }> {
     });
   });
   let issue!: Promise<ResultatPaiement>;
-  act(() => {
+  await act(() => {
     issue = feuille!.presenter();
   });
   await screen.findByText("Ruellane");
@@ -53,7 +53,7 @@ const boutonPayer = () => screen.getByRole("button", { name: "payer 24,94 $" });
 
 /** Fills the card and pays, waiting for the sandbox's verdict. */
 async function payer(carte?: string) {
-  remplir(carte);
+  await remplir(carte);
   await act(async () => fireEvent.press(boutonPayer()));
 }
 
@@ -133,15 +133,17 @@ test("a declined card ends the sheet with its message; a mistake stays to be cor
 test("the sheet cannot be closed while the card is being checked, and closes as Canceled after", async () => {
   const { issue } = await ouvrir();
   const verdict = serveur.retenir("POST sandbox/paiement/confirmer");
-  remplir();
-  await fireEvent.press(boutonPayer());
-  expect(boutonPayer()).toBeBusy();
+  await remplir();
+  // The press settles when its handler does: once the held verdict has come.
+  const paiement = fireEvent.press(boutonPayer());
+  await waitFor(() => expect(boutonPayer()).toBeBusy());
   await fireEvent.press(screen.getByRole("button", { name: "annuler" }));
   expect(screen.getByText("Ruellane")).toBeVisible();
 
   await act(async () =>
     verdict.liberer(echec("expiration_invalide", "Date d'expiration invalide.")),
   );
+  await paiement;
   await fireEvent.press(screen.getByRole("button", { name: "annuler" }));
   await expect(issue).resolves.toEqual({
     error: { code: "Canceled", message: "The payment flow has been canceled." },
@@ -150,7 +152,7 @@ test("the sheet cannot be closed while the card is being checked, and closes as 
 
 test("an unknown PaymentIntent fails the initialisation with the sandbox's message", async () => {
   serveur.sur("sandbox/paiement", echec("paiement_inconnu", "Paiement inconnu."));
-  render(
+  await render(
     <FournisseurPaiement cle="pk_test" demander={async () => "pk_test"} merchantId="marchand">
       <Sonde sonde={(f) => (feuille = f)} />
     </FournisseurPaiement>,

@@ -32,8 +32,8 @@ describe("touch areas", () => {
       ),
       "plus",
     ],
-  ])("%s is at least 48×48 whatever it draws", (_cas, dessin, nom) => {
-    render(dessin());
+  ])("%s is at least 48×48 whatever it draws", async (_cas, dessin, nom) => {
+    await render(dessin());
     expect(screen.getByRole("button", { name: nom })).toHaveStyle({ minWidth: 48, minHeight: 48 });
   });
 });

@@ -47,13 +47,13 @@ function Sonde(props: {
   return null;
 }
 
-function monter(props: ComponentProps<typeof Sonde>) {
+async function monter(props: ComponentProps<typeof Sonde>) {
   const dessin = (p: ComponentProps<typeof Sonde>) => (
     <NavigationContext.Provider value={navigation as never}>
       <Sonde {...p} />
     </NavigationContext.Provider>
   );
-  const view = render(dessin(props));
+  const view = await render(dessin(props));
   return { changer: (entree: string) => view.rerender(dessin({ ...props, entree })), ...view };
 }
 
@@ -65,10 +65,14 @@ describe("a load through the hook", () => {
     ["the spinner only while nothing is held", "premier", false],
   ] as const)("%s: answers out of order, the newest input wins", async (_cas, spinner, vu) => {
     const ops = operations();
-    const { changer } = monter({ entree: "a", operation: ops.operation, options: { spinner } });
+    const { changer } = await monter({
+      entree: "a",
+      operation: ops.operation,
+      options: { spinner },
+    });
     await ops.repondre("a", "A");
-    changer("b");
-    changer("c");
+    await changer("b");
+    await changer("c");
     expect(etat.chargement).toBe(vu);
 
     await ops.repondre("c", "C");
@@ -78,8 +82,8 @@ describe("a load through the hook", () => {
 
   test("a late failure of older inputs neither clears the newer spinner nor sets a failure", async () => {
     const ops = operations();
-    const { changer } = monter({ entree: "a", operation: ops.operation });
-    changer("b");
+    const { changer } = await monter({ entree: "a", operation: ops.operation });
+    await changer("b");
     await ops.repondre("a", PANNE);
     expect(etat).toMatchObject({ chargement: true, echec: undefined });
     await ops.repondre("b", "B");
@@ -89,12 +93,12 @@ describe("a load through the hook", () => {
   test("a first load that fails gives its failure; trying again loads with the spinner", async () => {
     const ops = operations();
     const siEchec = jest.fn();
-    monter({ entree: "a", operation: ops.operation, options: { siEchec } });
+    await monter({ entree: "a", operation: ops.operation, options: { siEchec } });
     await ops.repondre("a", PANNE);
     expect(etat).toMatchObject({ donnees: undefined, chargement: false, echec: PANNE });
     expect(siEchec).toHaveBeenCalledWith(PANNE);
 
-    act(() => etat.recharger());
+    await act(() => etat.recharger());
     expect(etat.chargement).toBe(true);
     await ops.repondre("a", "A");
     expect(etat).toMatchObject({ donnees: "A", chargement: false, echec: undefined });
@@ -102,9 +106,9 @@ describe("a load through the hook", () => {
 
   test("a later load that fails keeps the data; a pull sets only the indicator", async () => {
     const ops = operations();
-    monter({ entree: "a", operation: ops.operation });
+    await monter({ entree: "a", operation: ops.operation });
     await ops.repondre("a", "A");
-    act(() => etat.tirer());
+    await act(() => etat.tirer());
     expect(etat).toMatchObject({ donnees: "A", chargement: false, rafraichissement: true });
     await ops.repondre("a", PANNE);
     expect(etat).toMatchObject({ donnees: "A", rafraichissement: false, echec: PANNE });
@@ -112,10 +116,10 @@ describe("a load through the hook", () => {
 
   test("inputs turning inactive let go of the data, and their late answer lands nowhere", async () => {
     const ops = operations();
-    const { rerender } = monter({ entree: "a", operation: ops.operation });
+    const { rerender } = await monter({ entree: "a", operation: ops.operation });
     await ops.repondre("a", "A");
-    act(() => etat.tirer());
-    rerender(
+    await act(() => etat.tirer());
+    await rerender(
       <NavigationContext.Provider value={navigation as never}>
         <Sonde entree="a" operation={ops.operation} options={{ actif: false }} />
       </NavigationContext.Provider>,
@@ -129,10 +133,10 @@ describe("a load through the hook", () => {
     const ops = operations();
     // Loads only at a focus, as the signed-in lists do: the new owner asks nothing yet.
     const options = { quand: "focus", proprietaire: "A" } as const;
-    const { rerender } = monter({ entree: "a", operation: ops.operation, options });
+    const { rerender } = await monter({ entree: "a", operation: ops.operation, options });
     await ops.repondre("a", "A");
-    act(() => etat.tirer());
-    rerender(
+    await act(() => etat.tirer());
+    await rerender(
       <NavigationContext.Provider value={navigation as never}>
         <Sonde entree="a" operation={ops.operation} options={{ ...options, proprietaire: "B" }} />
       </NavigationContext.Provider>,
@@ -144,7 +148,7 @@ describe("a load through the hook", () => {
 
   test("an action's answer replaces the data under the same guard; its failure reaches the caller", async () => {
     const ops = operations();
-    const { changer } = monter({ entree: "a", operation: ops.operation });
+    const { changer } = await monter({ entree: "a", operation: ops.operation });
     await ops.repondre("a", "A");
     await act(() => etat.remplacer(Promise.resolve("A annulée")));
     expect(etat.donnees).toBe("A annulée");
@@ -152,7 +156,7 @@ describe("a load through the hook", () => {
     // A load begun after the action wins over the action's late answer.
     let finir!: (v: string) => void;
     const action = etat.remplacer(new Promise((fin) => (finir = fin)));
-    changer("b");
+    await changer("b");
     await ops.repondre("b", "B");
     await act(async () => finir("trop tard"));
     await action;
@@ -166,10 +170,14 @@ describe("a load through the hook", () => {
     jest.useFakeTimers();
     try {
       const ops = operations();
-      const { changer } = monter({ entree: "", operation: ops.operation, options: { pause: 350 } });
+      const { changer } = await monter({
+        entree: "",
+        operation: ops.operation,
+        options: { pause: 350 },
+      });
       await act(() => jest.advanceTimersByTimeAsync(350));
       for (const entree of ["m", "mi", "mie"]) {
-        changer(entree);
+        await changer(entree);
         await act(() => jest.advanceTimersByTimeAsync(200));
       }
       expect(ops.enCours.map((a) => a.entree)).toEqual([""]);
@@ -183,8 +191,12 @@ describe("a load through the hook", () => {
   test("nothing lands once the screen has closed", async () => {
     const ops = operations();
     const siSucces = jest.fn();
-    const { unmount } = monter({ entree: "a", operation: ops.operation, options: { siSucces } });
-    unmount();
+    const { unmount } = await monter({
+      entree: "a",
+      operation: ops.operation,
+      options: { siSucces },
+    });
+    await unmount();
     await ops.repondre("a", "A");
     expect(siSucces).not.toHaveBeenCalled();
   });

@@ -80,12 +80,14 @@ describe("an answer that comes after the customer left its screen", () => {
     );
     const reponse = fetch.retenir("catalogue/zone");
     await saisir("entrer un code postal", "J8X 1A1");
-    await fireEvent.press(screen.getByRole("button", { name: "valider" }));
+    // The press settles when its handler does: once the held answer has come.
+    const validation = fireEvent.press(screen.getByRole("button", { name: "valider" }));
     await waitFor(() => expect(reponse.nombre).toBe(1));
 
     await retour();
     await waitFor(() => expect(pile()).toEqual(["Onglets", "Boutiques"]));
     await act(async () => reponse.liberer(ok({ zone: { id: 3, nom: "Gatineau" } })));
+    await validation;
 
     expect(pile()).toEqual(["Onglets", "Boutiques"]);
     expect(JSON.parse(fakeStockage.valeurs.get("rl_localisation") ?? "null")).toEqual({
@@ -116,12 +118,14 @@ describe("an answer that comes after the customer left its screen", () => {
     await screen.findByText("avis sur la livraison");
     const reponse = fetch.retenir("POST client/avis");
     await fireEvent.press(screen.getByRole("radio", { name: "livraison 4/5" }));
-    await fireEvent.press(screen.getByRole("button", { name: "envoyer l'avis" }));
+    // The press settles when its handler does: once the held answer has come.
+    const envoi = fireEvent.press(screen.getByRole("button", { name: "envoyer l'avis" }));
     await waitFor(() => expect(reponse.nombre).toBe(1));
 
     await retour();
     await waitFor(() => expect(pile()).toEqual(["Onglets", "CommandeDetail"]));
     await act(async () => reponse.liberer(ok({})));
+    await envoi;
 
     expect(pile()).toEqual(["Onglets", "CommandeDetail"]);
     expect(alerte).toHaveBeenCalledWith("merci pour ton avis !", "");
@@ -150,7 +154,7 @@ describe("an answer that comes after the customer left its screen", () => {
     await fireEvent.press(await screen.findByRole("button", { name: "payer 30,00 $" }));
     await waitFor(() => expect(mockFeuille.presenter).toHaveBeenCalledTimes(1));
 
-    act(() => navigation.navigate("Boutiques"));
+    await act(() => navigation.navigate("Boutiques"));
     await screen.findByRole("header", { name: "boutiques" });
     const paniersAvant = fetch.appels("client/panier").length;
     await act(async () => fermer({}));

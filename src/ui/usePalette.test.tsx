@@ -1,5 +1,5 @@
-import { act, render, screen } from "@testing-library/react-native";
-import { StatusBar, StyleSheet, Text } from "react-native";
+import { act, render, screen, waitFor } from "@testing-library/react-native";
+import { StyleSheet, Text } from "react-native";
 
 import { installerFakeFetch } from "../test/fakeFetch";
 import { CadreApp, servirLeFond } from "../test/rendu";
@@ -21,8 +21,8 @@ jest.mock("react-native/Libraries/Utilities/useColorScheme", () => {
   return { __esModule: true, default: useColorScheme };
 });
 
-function systeme(schema: "light" | "dark") {
-  act(() => {
+async function systeme(schema: "light" | "dark") {
+  await act(() => {
     mockSchema.valeur = schema;
     mockSchema.abonnes.forEach((abonne) => abonne());
   });
@@ -34,22 +34,22 @@ afterEach(() => {
 
 const couleur = (texte: string) => StyleSheet.flatten(screen.getByText(texte).props.style).color;
 
-test("the kit draws in the system's scheme and follows it when it changes", () => {
-  render(
+test("the kit draws in the system's scheme and follows it when it changes", async () => {
+  await render(
     <EcranClient titre="Commande">
       <Badge texte="en attente" variante="attente" />
     </EcranClient>,
   );
   expect([couleur("Commande"), couleur("en attente")]).toEqual([C.blanc, C.brun]);
 
-  systeme("dark");
+  await systeme("dark");
   expect([couleur("Commande"), couleur("en attente")]).toEqual([CSombre.blanc, CSombre.brun]);
 
-  systeme("light");
+  await systeme("light");
   expect(couleur("en attente")).toBe(C.brun);
 });
 
-test("a component's styles are made once per scheme, shared by every component using them", () => {
+test("a component's styles are made once per scheme, shared by every component using them", async () => {
   const creer = jest.fn((P: Palette) => ({ texte: { color: P.encre } }));
   const creerStyles = feuille(creer);
   const vus: object[] = [];
@@ -58,7 +58,7 @@ test("a component's styles are made once per scheme, shared by every component u
     vus.push(styles);
     return <Text style={styles.texte}>{texte}</Text>;
   }
-  render(
+  await render(
     <>
       <Sonde texte="un" />
       <Sonde texte="deux" />
@@ -68,9 +68,9 @@ test("a component's styles are made once per scheme, shared by every component u
   expect(creer).toHaveBeenCalledTimes(1);
   expect(vus.every((styles) => styles === clair)).toBe(true);
 
-  systeme("dark");
+  await systeme("dark");
   expect(couleur("deux")).toBe(CSombre.encre);
-  systeme("light");
+  await systeme("light");
   // Back in the light scheme, the first objects again: nothing made twice.
   expect(creer).toHaveBeenCalledTimes(2);
   expect(vus.at(-1)).toBe(clair);
@@ -80,9 +80,14 @@ test("a component's styles are made once per scheme, shared by every component u
 test("the status bar's icons stay readable over the header band in both schemes", async () => {
   servirLeFond(installerFakeFetch());
   // Light on the light scheme's dark sauge, dark on the dark scheme's light sauge.
-  render(<CadreApp navigation={false} dehors={<Text>ouvert</Text>} />);
+  // The bar draws nothing: what Android is handed is its style.
+  const { default: barreAndroid } = jest.requireActual<{
+    default: { setStyle: (style?: string | null) => void };
+  }>("react-native/Libraries/Components/StatusBar/NativeStatusBarManagerAndroid");
+  const style = jest.spyOn(barreAndroid, "setStyle");
+  await render(<CadreApp navigation={false} dehors={<Text>ouvert</Text>} />);
   await screen.findByText("ouvert");
-  expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe("light-content");
-  systeme("dark");
-  expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe("dark-content");
+  await waitFor(() => expect(style).toHaveBeenLastCalledWith("light-content"));
+  await systeme("dark");
+  await waitFor(() => expect(style).toHaveBeenLastCalledWith("dark-content"));
 });

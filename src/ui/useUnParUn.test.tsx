@@ -17,7 +17,7 @@ function enAttente() {
 }
 
 test("a second run started in the same frame as the first does nothing", async () => {
-  const { result } = renderHook(() => useUnParUn());
+  const { result } = await renderHook(() => useUnParUn());
   const { action, fin } = enAttente();
   let premier!: Promise<void>;
   await act(async () => {
@@ -37,7 +37,7 @@ test("a second run started in the same frame as the first does nothing", async (
 });
 
 test("a run that fails frees the next one and hands its failure on", async () => {
-  const { result } = renderHook(() => useUnParUn());
+  const { result } = await renderHook(() => useUnParUn());
   const { action, echec } = enAttente();
   let premier!: Promise<void>;
   await act(async () => {
