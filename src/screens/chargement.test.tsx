@@ -292,7 +292,7 @@ describe.each(CAS.filter((cas) => cas.connecte && cas.tirer))("$ecran, token cha
     fetch.toutRetenir();
     await tirer();
     let connexion: Promise<unknown> = Promise.resolve();
-    act(() => {
+    await act(() => {
       connexion = auth().connexion("autre@example.com", "x");
     });
     const session = () => fetch.tenues.findIndex((t) => t.requete.chemin === "client/connexion");

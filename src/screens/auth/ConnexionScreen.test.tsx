@@ -27,7 +27,7 @@ describe("the sign-in screen", () => {
     ["an empty password", "lea@example.com", ""],
   ])("%s shows champs_requis and sends nothing", async (_cas, email, motDePasse) => {
     const { fetch } = await ouvrir();
-    saisir(email, motDePasse);
+    await saisir(email, motDePasse);
     await soumettre();
     expect(await screen.findByRole("alert")).toHaveTextContent("Champs requis");
     expect(fetch.appels("client/connexion")).toHaveLength(0);
@@ -36,7 +36,7 @@ describe("the sign-in screen", () => {
   test("sends a password of blanks unchanged, then closes signed in", async () => {
     const { fetch, auth } = await ouvrir();
     fetch.sur("client/connexion", SESSION);
-    saisir("  lea@example.com ", "   ");
+    await saisir("  lea@example.com ", "   ");
     await soumettre();
     await waitFor(() => expect(lienInscription()).not.toBeOnTheScreen());
     expect(fetch.appels("client/connexion")[0].corps).toMatchObject({
@@ -60,7 +60,7 @@ describe("the sign-in screen", () => {
       textContentType: "password",
       secureTextEntry: true,
     });
-    fireEvent(screen.getByLabelText("courriel"), "submitEditing");
+    await fireEvent(screen.getByLabelText("courriel"), "submitEditing");
     expect(focus.mock.contexts).toEqual([
       expect.objectContaining({
         props: expect.objectContaining({ accessibilityLabel: "mot de passe" }),
@@ -72,15 +72,15 @@ describe("the sign-in screen", () => {
   test("the go key of the password field submits too", async () => {
     const { fetch } = await ouvrir();
     fetch.sur("client/connexion", SESSION);
-    saisir("lea@example.com", "secret");
-    fireEvent(screen.getByLabelText("mot de passe"), "submitEditing");
+    await saisir("lea@example.com", "secret");
+    await fireEvent(screen.getByLabelText("mot de passe"), "submitEditing");
     await waitFor(() => expect(fetch.appels("client/connexion")).toHaveLength(1));
   });
 
   test("while a sign-in is under way the go key sends nothing more; after it, it sends again", async () => {
     const { fetch } = await ouvrir();
     const reponse = fetch.retenir("client/connexion");
-    saisir("lea@example.com", "mauvais");
+    await saisir("lea@example.com", "mauvais");
     const aller = () => fireEvent(screen.getByLabelText("mot de passe"), "submitEditing");
     await aller();
     await aller();
@@ -98,7 +98,7 @@ describe("the sign-in screen", () => {
   test("a refusal shows the server's message and keeps both fields", async () => {
     const { fetch } = await ouvrir();
     const reponse = fetch.retenir("client/connexion");
-    saisir("lea@example.com", "mauvais");
+    await saisir("lea@example.com", "mauvais");
     await soumettre();
     await waitFor(() => expect(reponse.nombre).toBe(1));
     expect(screen.getByRole("button", { name: "se connecter" })).toBeDisabled();
@@ -112,11 +112,11 @@ describe("the sign-in screen", () => {
 
   test("a failure without a message clears the previous error line", async () => {
     const { fetch } = await ouvrir();
-    saisir("", "x");
+    await saisir("", "x");
     await soumettre();
     await screen.findByRole("alert");
     fetch.sur("client/connexion", { enveloppe: { ok: false, erreur: {} } });
-    saisir("lea@example.com", "x");
+    await saisir("lea@example.com", "x");
     await soumettre();
     await waitFor(() => expect(fetch.appels("client/connexion")).toHaveLength(1));
     await waitFor(() => expect(screen.queryByRole("alert")).toBeNull());
@@ -179,7 +179,7 @@ describe("a visitor's + that asks for a sign-in", () => {
     const { fetch, pile } = await taperPlus();
     fetch.sur("client/connexion", SESSION);
     const ajout = fetch.retenir("POST client/panier");
-    saisir("lea@example.com", "secret");
+    await saisir("lea@example.com", "secret");
     await soumettre();
     // Sent with the new token, and the form waits for it.
     await waitFor(() => expect(ajout.nombre).toBe(1));
@@ -222,7 +222,7 @@ describe("a visitor's + that asks for a sign-in", () => {
     const { fetch, pile } = await taperPlus();
     fetch.sur("client/connexion", SESSION);
     const ajout = fetch.retenir("POST client/panier");
-    saisir("lea@example.com", "secret");
+    await saisir("lea@example.com", "secret");
     await soumettre();
     await waitFor(() => expect(ajout.nombre).toBe(1));
     await fireEvent.press(screen.getByRole("button", { name: "retour" }));
@@ -242,7 +242,7 @@ describe("a visitor's + that asks for a sign-in", () => {
     await act(async () => fireEvent.press(screen.getByRole("tab", { name: "compte" })));
     await fireEvent.press(await screen.findByRole("button", { name: "se connecter" }));
     await waitFor(() => expect(lienInscription()).not.toBeNull());
-    saisir("lea@example.com", "secret");
+    await saisir("lea@example.com", "secret");
     await soumettre();
     await waitFor(() => expect(lienInscription()).toBeNull());
     expect(fetch.appels("client/panier", "POST")).toHaveLength(0);

@@ -30,7 +30,7 @@ describe("the sign-up screen", () => {
     ["an empty password", { nom: "Roy", courriel: "a@b.c" }, true],
   ])("%s shows champs_requis and sends nothing", async (_cas, champs, consentement) => {
     const { fetch } = await ouvrir();
-    remplir(champs, consentement);
+    await remplir(champs, consentement);
     await soumettre();
     expect(await screen.findByRole("alert")).toHaveTextContent("Champs requis");
     expect(fetch.appels("client/inscription")).toHaveLength(0);
@@ -38,7 +38,7 @@ describe("the sign-up screen", () => {
 
   test("with consent off, the error line shows the consent sentence", async () => {
     const { fetch } = await ouvrir();
-    remplir({ nom: "Roy", courriel: "a@b.c", "mot de passe": "x" }, false);
+    await remplir({ nom: "Roy", courriel: "a@b.c", "mot de passe": "x" }, false);
     await soumettre();
     expect(await screen.findByRole("alert")).toHaveTextContent(CONSENTEMENT);
     expect(fetch.appels("client/inscription")).toHaveLength(0);
@@ -47,7 +47,7 @@ describe("the sign-up screen", () => {
   test("sends the trimmed fields, empty first name and telephone, and consent as 1", async () => {
     const { fetch, auth } = await ouvrir();
     fetch.sur("client/inscription", ok({ jeton: "neuf", client: CLIENT }));
-    remplir(
+    await remplir(
       { prénom: "  ", nom: " Roy ", courriel: " a@b.c ", téléphone: "", "mot de passe": " x " },
       true,
     );
@@ -89,7 +89,7 @@ describe("the sign-up screen", () => {
       returnKeyType: "next",
       submitBehavior: "submit",
     });
-    fireEvent(screen.getByLabelText("courriel"), "submitEditing");
+    await fireEvent(screen.getByLabelText("courriel"), "submitEditing");
     expect(focus.mock.contexts).toEqual([
       expect.objectContaining({
         props: expect.objectContaining({ accessibilityLabel: "téléphone" }),

@@ -35,7 +35,7 @@ describe("the first step", () => {
   test("the second step's code is a one-time code and its password a new one to save", async () => {
     const { fetch } = await ouvrir();
     fetch.sur("POST client/mot-de-passe/oubli", ok({}));
-    demanderLien();
+    await demanderLien();
     expect(await screen.findByLabelText("code")).toHaveProp("autoComplete", "one-time-code");
     expect(screen.getByLabelText("nouveau mot de passe").props).toMatchObject({
       secureTextEntry: true,
@@ -54,7 +54,7 @@ describe("the first step", () => {
     async (_cas, reponse) => {
       const { fetch } = await ouvrir();
       fetch.sur("POST client/mot-de-passe/oubli", reponse);
-      demanderLien("  lea@example.com ");
+      await demanderLien("  lea@example.com ");
       expect(await screen.findByText(LIEN_ENVOYE)).toBeVisible();
       expect(screen.getByLabelText("code")).toBeVisible();
       expect(bouton("réinitialiser le mot de passe")).toBeVisible();
@@ -80,7 +80,7 @@ describe("the first step", () => {
   ])("with %s, it says so and keeps the e-mail", async (_cas, reponse, message) => {
     const { fetch } = await ouvrir();
     fetch.sur("POST client/mot-de-passe/oubli", reponse);
-    demanderLien();
+    await demanderLien();
     expect(await screen.findByRole("alert")).toHaveTextContent(message);
     expect(screen.queryByText(LIEN_ENVOYE)).toBeNull();
     expect(screen.getByLabelText("courriel")).toHaveDisplayValue("lea@example.com");
@@ -107,9 +107,9 @@ describe("the first step", () => {
   test("an answer that comes after the screen closed changes nothing", async () => {
     const { fetch, pile } = await ouvrir();
     const reponse = fetch.retenir("POST client/mot-de-passe/oubli");
-    demanderLien();
+    await demanderLien();
     await waitFor(() => expect(reponse.nombre).toBe(1));
-    retourSysteme();
+    await retourSysteme();
     await waitFor(() => expect(pile()).toEqual(["Onglets", "Connexion"]));
     await act(async () => reponse.liberer(ok({})));
     expect(pile()).toEqual(["Onglets", "Connexion"]);
@@ -121,7 +121,7 @@ describe("the second step", () => {
   async function deuxiemeEtape() {
     const rendu = await ouvrir();
     rendu.fetch.sur("POST client/mot-de-passe/oubli", ok({}));
-    demanderLien();
+    await demanderLien();
     await screen.findByText(LIEN_ENVOYE);
     return rendu;
   }
@@ -129,7 +129,7 @@ describe("the second step", () => {
   test("signs in as sign-in does, and lands on the account tab", async () => {
     const { fetch, auth, pile } = await deuxiemeEtape();
     fetch.sur("POST client/mot-de-passe/reinitialiser", SESSION);
-    saisirCode(" c0de ", "nouveau secret");
+    await saisirCode(" c0de ", "nouveau secret");
     await fireEvent.press(bouton("réinitialiser le mot de passe"));
     expect(await screen.findByText("bonjour, Léa")).toBeVisible();
     expect(pile()).toEqual(["Onglets"]);
@@ -161,8 +161,8 @@ describe("the second step", () => {
     async (_cas, reponse, message) => {
       const { fetch, auth } = await deuxiemeEtape();
       fetch.sur("POST client/mot-de-passe/reinitialiser", reponse);
-      saisirCode("c0de", "court");
-      fireEvent(screen.getByLabelText("nouveau mot de passe"), "submitEditing");
+      await saisirCode("c0de", "court");
+      await fireEvent(screen.getByLabelText("nouveau mot de passe"), "submitEditing");
       expect(await screen.findByRole("alert")).toHaveTextContent(message);
       expect(screen.getByLabelText("code")).toHaveDisplayValue("c0de");
       expect(screen.getByLabelText("nouveau mot de passe")).toHaveDisplayValue("court");
@@ -173,9 +173,9 @@ describe("the second step", () => {
   test("sends once per tap, go key included", async () => {
     const { fetch } = await deuxiemeEtape();
     const reponse = fetch.retenir("POST client/mot-de-passe/reinitialiser");
-    saisirCode("c0de", "nouveau secret");
+    await saisirCode("c0de", "nouveau secret");
     await fireEvent.press(bouton("réinitialiser le mot de passe"));
-    fireEvent(screen.getByLabelText("nouveau mot de passe"), "submitEditing");
+    await fireEvent(screen.getByLabelText("nouveau mot de passe"), "submitEditing");
     await fireEvent.press(bouton("réinitialiser le mot de passe"));
     await waitFor(() => expect(reponse.nombre).toBe(1));
     expect(fetch.appels("client/mot-de-passe/reinitialiser")).toHaveLength(1);
@@ -184,10 +184,10 @@ describe("the second step", () => {
   test("an answer that comes after the screen closed moves no screen", async () => {
     const { fetch, pile } = await deuxiemeEtape();
     const reponse = fetch.retenir("POST client/mot-de-passe/reinitialiser");
-    saisirCode("c0de", "nouveau secret");
+    await saisirCode("c0de", "nouveau secret");
     await fireEvent.press(bouton("réinitialiser le mot de passe"));
     await waitFor(() => expect(reponse.nombre).toBe(1));
-    retourSysteme();
+    await retourSysteme();
     await waitFor(() => expect(pile()).toEqual(["Onglets", "Connexion"]));
     await act(async () => reponse.liberer(SESSION));
     expect(pile()).toEqual(["Onglets", "Connexion"]);
@@ -204,7 +204,7 @@ describe("the e-mail's link", () => {
       SESSION,
     );
     jest.mocked(Linking.getInitialURL).mockResolvedValueOnce(url);
-    render(<CadreApp liens />);
+    await render(<CadreApp liens />);
     expect(await screen.findByLabelText("code")).toHaveDisplayValue("ab12cd");
     expect(screen.getByText(LIEN_ENVOYE)).toBeVisible();
     await fireEvent.changeText(screen.getByLabelText("nouveau mot de passe"), "nouveau secret");
@@ -219,7 +219,7 @@ describe("the e-mail's link", () => {
   test("a second link while the screen shows takes its own code", async () => {
     servirLeFond(installerFakeFetch());
     jest.mocked(Linking.getInitialURL).mockResolvedValueOnce("ruellane://reinitialiser?code=un");
-    render(<CadreApp liens />);
+    await render(<CadreApp liens />);
     expect(await screen.findByLabelText("code")).toHaveDisplayValue("un");
     const [, recevoir] = jest
       .mocked(Linking.addEventListener)

@@ -138,7 +138,7 @@ describe("by postal code", () => {
       autoComplete: "postal-code",
       textContentType: "postalCode",
     });
-    const defilement = screen.UNSAFE_root.findAll(
+    const defilement = screen.container.queryAll(
       (n: Noeud) => n.props.keyboardDismissMode !== undefined,
     );
     expect(defilement.map((n: Noeud) => n.props.keyboardDismissMode)).toContain("on-drag");
@@ -149,7 +149,7 @@ describe("by postal code", () => {
       preparer: (f) => f.sur("catalogue/zone", ok({ zone: ZONES[0] })),
     });
     await fireEvent.changeText(champ(), "  j8x 1a1 ");
-    fireEvent(champ(), "submitEditing");
+    await fireEvent(champ(), "submitEditing");
     await waitFor(() => expect(titre()).toBeNull());
     expect(fetch.appels("catalogue/zone")[0].chemin).toBe("catalogue/zone?code_postal=j8x%201a1");
   });
@@ -206,11 +206,13 @@ describe("by postal code", () => {
       },
     });
     await fireEvent.changeText(champ(), "J8X 1A1");
-    await fireEvent.press(valider());
+    // A press ends with its lookup, held here: it is awaited once the lookup is let go.
+    const appui = fireEvent.press(valider());
     await waitFor(() => expect(recherche.nombre).toBe(1));
     await fireEvent.press(screen.getByRole("button", { name: "retour" }));
     await waitFor(() => expect(titre()).toBeNull());
     await act(async () => recherche.liberer({ reseau: true }));
+    await appui;
     expect(alerte).not.toHaveBeenCalled();
   });
 
@@ -218,7 +220,7 @@ describe("by postal code", () => {
     const fetch = await ouvrir();
     await fireEvent.changeText(champ(), "   ");
     await fireEvent.press(valider());
-    fireEvent(champ(), "submitEditing");
+    await fireEvent(champ(), "submitEditing");
     await act(async () => {});
     expect(fetch.appels("catalogue/zone")).toHaveLength(0);
     expect(alerte).not.toHaveBeenCalled();
@@ -233,17 +235,23 @@ describe("by postal code", () => {
       },
     });
     await fireEvent.changeText(champ(), "H0H 0H0");
-    await fireEvent.press(valider());
-    fireEvent(champ(), "submitEditing");
+    // A press ends with its lookup, held here: it is awaited once the lookup is let go.
+    const appui = fireEvent.press(valider());
+    // The press is drawn (the button busy), the lookup may not be sent yet.
+    await waitFor(() => expect(valider()).toBeBusy());
+    const aller = fireEvent(champ(), "submitEditing");
     await waitFor(() => expect(recherche.nombre).toBe(1));
-    fireEvent(champ(), "submitEditing");
+    await fireEvent(champ(), "submitEditing");
     expect(fetch.appels("catalogue/zone")).toHaveLength(1);
 
     await act(async () => recherche.liberer(ok({ zone: null })));
+    await Promise.all([appui, aller]);
     await waitFor(() => expect(alerte).toHaveBeenCalledTimes(1));
     expect(alerte).toHaveBeenCalledWith("Aucune zone pour ce code postal.", "");
-    fireEvent(champ(), "submitEditing");
+    const encore = fireEvent(champ(), "submitEditing");
     await waitFor(() => expect(fetch.appels("catalogue/zone")).toHaveLength(2));
+    await act(async () => recherche.liberer(ok({ zone: null })));
+    await encore;
   });
 
   test("the button is busy during a lookup", async () => {
@@ -254,13 +262,14 @@ describe("by postal code", () => {
       },
     });
     await fireEvent.changeText(champ(), "J8X 1A1");
-    await fireEvent.press(valider());
+    const appui = fireEvent.press(valider());
     await waitFor(() => expect(recherche.nombre).toBe(1));
     expect(valider()).toBeBusy();
     await fireEvent.press(valider());
     expect(fetch.appels("catalogue/zone")).toHaveLength(1);
 
     await act(async () => recherche.liberer(ok({ zone: ZONES[0] })));
+    await appui;
     await waitFor(() => expect(titre()).toBeNull());
   });
 });

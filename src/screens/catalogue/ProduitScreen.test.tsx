@@ -133,7 +133,7 @@ describe("adding to the cart", () => {
     const alerte = jest.spyOn(Alert, "alert");
     const fetch = await ouvrir({}, { connecte: true });
     fetch.sur("POST client/panier", ok({ panier: { boutiques: [], nb: 3 } }));
-    choisir(3);
+    await choisir(3);
     await act(async () => fireEvent.press(bouton("ajouter au panier")));
     expect(fetch.appels("client/panier", "POST")[0].corps).toEqual({ produit_id: 7, quantite: 3 });
     expect(alerte).toHaveBeenCalledWith("ajouté au panier", "");
@@ -144,7 +144,7 @@ describe("adding to the cart", () => {
     const alerte = jest.spyOn(Alert, "alert");
     const fetch = await ouvrir({}, { connecte: true });
     const reponse = fetch.retenir("POST client/panier");
-    choisir(2);
+    await choisir(2);
     await fireEvent.press(bouton("ajouter au panier"));
     await waitFor(() => expect(reponse.nombre).toBe(1));
     // Busy: the button shows a spinner and ignores a second tap.
@@ -158,7 +158,7 @@ describe("adding to the cart", () => {
   test("signed out: opens the sign-in screen, sends nothing, and the quantity is kept", async () => {
     const alerte = jest.spyOn(Alert, "alert");
     const fetch = await ouvrir();
-    choisir(4);
+    await choisir(4);
     await act(async () => fireEvent.press(bouton("ajouter au panier")));
     expect(await screen.findByLabelText("mot de passe")).toBeOnTheScreen();
     expect(fetch.appels("client/panier", "POST")).toHaveLength(0);

@@ -78,7 +78,7 @@ describe("the search field", () => {
     expect(screen.getByLabelText("chercher un produit, une boutique…").props).toMatchObject({
       autoComplete: "off",
     });
-    const grille = screen.UNSAFE_root.findAll(
+    const grille = screen.container.queryAll(
       (n: Noeud) => n.props.keyboardDismissMode !== undefined,
     );
     expect(grille.length).toBeGreaterThan(0);
@@ -96,7 +96,7 @@ describe("the search field", () => {
     Dimensions.set({ window: { ...avant, ...fenetre }, screen: { ...avant, ...fenetre } });
     try {
       await ouvrir();
-      const grille = screen.UNSAFE_root.findAll((n: Noeud) => n.props.numColumns !== undefined);
+      const grille = screen.container.queryAll((n: Noeud) => n.props.numColumns !== undefined);
       expect(grille.map((n: Noeud) => n.props.numColumns)).toContain(colonnes);
     } finally {
       // The grid and the tab bar redraw for the window put back.

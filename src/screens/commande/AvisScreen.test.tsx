@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
-import { Alert, ScrollView, View } from "react-native";
+import { Alert, ScrollView } from "react-native";
 
 import type { Commande, EtatAvis } from "../../api/records";
 import { ticHaptique } from "../../platform/haptique";
@@ -62,8 +62,8 @@ const surLeDetail = () => screen.findByRole("header", { name: "RL-0007" });
 
 type Element = ReturnType<typeof screen.getByText>;
 
-/** The nearest element above `n` of the given component. */
-function ancetre(n: Element, type: unknown): Element | null {
+/** The nearest host element above `n` of the given type ("View", "RCTScrollView"). */
+function ancetre(n: Element, type: string): Element | null {
   for (let p = n.parent; p; p = p.parent) if (p.type === type) return p;
   return null;
 }
@@ -71,7 +71,7 @@ function ancetre(n: Element, type: unknown): Element | null {
 /** The layout the system reports for an element. */
 const disposition = (element: Element, y: number, height: number) =>
   act(async () => {
-    fireEvent(element, "layout", {
+    await fireEvent(element, "layout", {
       persist: () => {},
       nativeEvent: { layout: { x: 0, y, width: 390, height } },
     });
@@ -168,7 +168,7 @@ describe("sending a review", () => {
     await fireEvent.press(etoile("Miellerie", 4));
     await fireEvent.changeText(commentaire("livraison"), "Rapide");
     await fireEvent.changeText(commentaire("Boulangerie"), "Bon pain");
-    const colonne = ancetre(commentaire("Boulangerie"), ScrollView)!;
+    const colonne = ancetre(commentaire("Boulangerie"), "RCTScrollView")!;
     const defiler = jest.spyOn(ScrollView.prototype, "scrollTo").mockClear();
     jest.spyOn(ScrollView.prototype, "getInnerViewNode").mockReturnValue(1);
     await disposition(colonne, 0, 600);
@@ -177,11 +177,14 @@ describe("sending a review", () => {
       await envoyer();
       await act(async () => {});
       const [premiere, seconde] = screen.getAllByRole("alert");
-      expect(ancetre(seconde, View)?.props.onLayout).toBeUndefined();
+      expect(ancetre(seconde, "View")?.props.onLayout).toBeUndefined();
       // The first mark, Boulangerie's, lies 900 down the column and 40 high.
-      const bloc = ancetre(premiere, View)!;
-      bloc.instance.measureLayout = (_relatif: unknown, succes: (...n: number[]) => void) =>
-        succes(16, 900, 358, 40);
+      const bloc = ancetre(premiere, "View")!;
+      // It measures itself through its ref: the native view that draws its host element.
+      Object.assign(bloc.unstable_fiber!.return!.stateNode, {
+        measureLayout: (_relatif: unknown, succes: (...n: number[]) => void) =>
+          succes(16, 900, 358, 40),
+      });
       await disposition(bloc, 900, 40);
       expect(defiler).toHaveBeenCalledTimes(fois);
       expect(defiler).toHaveBeenLastCalledWith({ y: 900 + 40 + 16 - 600, animated: true });
@@ -295,7 +298,7 @@ test("the form shows only once the order has come, however late", async () => {
   expect(alerte).not.toHaveBeenCalled();
 });
 
-describe("leaving with what was entered", async () => {
+describe("leaving with what was entered", () => {
   type Bouton = { text?: string; style?: string; onPress?: () => void };
   const question = (): Bouton[] | undefined =>
     alerte.mock.calls.find(([titre]) => titre === "laisser un avis")?.[2];
@@ -305,22 +308,24 @@ describe("leaving with what was entered", async () => {
         ?.find((b) => b.text === texte)
         ?.onPress?.(),
     );
-  const taper = (): void => fireEvent.changeText(commentaire("Miellerie"), "Bon");
-  const noter = (): void => fireEvent.press(etoile("livraison", 4));
 
   test.each([
-    ["the back arrow, a comment typed", "fleche", await taper],
-    ["the system back, stars given", "systeme", await noter],
+    [
+      "the back arrow, a comment typed",
+      "fleche",
+      () => fireEvent.changeText(commentaire("Miellerie"), "Bon"),
+    ],
+    ["the system back, stars given", "systeme", () => fireEvent.press(etoile("livraison", 4))],
   ] as const)(
     "%s: asks first; annuler stays with it, effacer leaves",
     async (_cas, geste, saisir) => {
       await ouvrir();
-      saisir();
+      await saisir();
       const partir = () =>
         geste === "fleche"
           ? fireEvent.press(screen.getByRole("button", { name: "retour" }))
           : retourSysteme();
-      partir();
+      await partir();
       expect(question()).toEqual([
         expect.objectContaining({ text: "annuler", style: "cancel" }),
         expect.objectContaining({ text: "effacer", style: "destructive" }),
@@ -329,7 +334,7 @@ describe("leaving with what was entered", async () => {
       expect(screen.getByRole("header", { name: "laisser un avis" })).toBeVisible();
 
       alerte.mockClear();
-      partir();
+      await partir();
       await repondre("effacer");
       expect(await surLeDetail()).toBeVisible();
     },
@@ -338,7 +343,7 @@ describe("leaving with what was entered", async () => {
   test("with nothing but blanks entered, it leaves without a word", async () => {
     await ouvrir();
     await fireEvent.changeText(commentaire("Miellerie"), "  ");
-    retourSysteme();
+    await retourSysteme();
     expect(await surLeDetail()).toBeVisible();
     expect(question()).toBeUndefined();
   });

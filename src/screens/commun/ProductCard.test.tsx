@@ -74,7 +74,7 @@ async function monter(
     ok({ livraison: options.jour ? { jour_nom: options.jour } : null }),
   );
   cartes = contenu;
-  render(
+  await render(
     <CadreApp>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Cartes" component={Cartes} />

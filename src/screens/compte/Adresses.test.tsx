@@ -67,7 +67,7 @@ describe("editing an address", () => {
     await modifier("4 rue King");
     await fireEvent.changeText(champ("libellé (ex. maison)"), "bureau");
     await fireEvent.changeText(champ("rue et numéro"), "6 rue King ");
-    fireEvent(champ("code postal"), "submitEditing");
+    await fireEvent(champ("code postal"), "submitEditing");
     expect(await screen.findByText("bureau — 6 rue King")).toBeVisible();
     expect(screen.queryByLabelText("rue et numéro")).toBeNull();
     expect(fetch.appels("client/adresses/2")[0]).toMatchObject({
@@ -108,7 +108,7 @@ describe("editing an address", () => {
     const reponse = fetch.retenir("POST client/adresses/2");
     await modifier("4 rue King");
     await fireEvent.press(screen.getByRole("button", { name: "enregistrer" }));
-    fireEvent(champ("code postal"), "submitEditing");
+    await fireEvent(champ("code postal"), "submitEditing");
     await waitFor(() => expect(reponse.nombre).toBe(1));
     expect(fetch.appels("client/adresses/2")).toHaveLength(1);
     await act(async () => reponse.liberer(ok({ adresses: [MAISON, BUREAU] })));

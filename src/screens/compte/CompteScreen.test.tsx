@@ -231,7 +231,9 @@ describe("the addresses", () => {
           }),
         ),
     });
-    await fireEvent.press(await screen.findByRole("button", { name: "définir par défaut, 4 rue King" }));
+    await fireEvent.press(
+      await screen.findByRole("button", { name: "définir par défaut, 4 rue King" }),
+    );
     expect(
       await screen.findByRole("button", { name: "définir par défaut, 12 rue Principale" }),
     ).toBeVisible();
@@ -266,7 +268,9 @@ describe("the addresses", () => {
     await ouvrir({
       preparer: (f) => f.sur("POST client/adresses/2/defaut", echec("erreur", "Non.")),
     });
-    await fireEvent.press(await screen.findByRole("button", { name: "définir par défaut, 4 rue King" }));
+    await fireEvent.press(
+      await screen.findByRole("button", { name: "définir par défaut, 4 rue King" }),
+    );
     await waitFor(() => expect(alerte).toHaveBeenCalledWith("Action impossible", "Non."));
     expect(bouton("définir par défaut, 4 rue King")).toBeVisible();
   });
@@ -320,8 +324,9 @@ describe("adding an address", () => {
   const ouvrirFormulaire = () => fireEvent.press(bouton("ajouter une adresse"));
   const taper = (champ: string, valeur: string) =>
     fireEvent.changeText(screen.getByLabelText(champ), valeur);
-  const remplir = (valeurs: Record<string, string>) =>
-    Object.entries(valeurs).forEach(([champ, valeur]) => taper(champ, valeur));
+  async function remplir(valeurs: Record<string, string>) {
+    for (const [champ, valeur] of Object.entries(valeurs)) await taper(champ, valeur);
+  }
   const enregistrer = () => fireEvent.press(bouton("enregistrer"));
 
   test.each([
@@ -331,7 +336,7 @@ describe("adding an address", () => {
   ])("without %s, asks for the required fields and sends nothing", async (_cas, valeurs) => {
     const { fetch } = await ouvrir();
     await ouvrirFormulaire();
-    remplir({
+    await remplir({
       "rue et numéro": valeurs.rue,
       ville: valeurs.ville,
       "code postal": valeurs["code postal"],
@@ -346,7 +351,7 @@ describe("adding an address", () => {
       preparer: (f) => f.sur("POST client/adresses", ok({ adresses: [MAISON, BUREAU] })),
     });
     await ouvrirFormulaire();
-    remplir({
+    await remplir({
       "libellé (ex. maison)": "  ",
       "rue et numéro": " 4 rue King ",
       ville: "Magog",
@@ -375,8 +380,8 @@ describe("adding an address", () => {
       preparer: (f) => f.sur("POST client/adresses", ok({ adresses: [MAISON, BUREAU] })),
     });
     await ouvrirFormulaire();
-    remplir({ "rue et numéro": "4 rue King", ville: "Magog", "code postal": "J1X 2B2" });
-    fireEvent(screen.getByLabelText("code postal"), "submitEditing");
+    await remplir({ "rue et numéro": "4 rue King", ville: "Magog", "code postal": "J1X 2B2" });
+    await fireEvent(screen.getByLabelText("code postal"), "submitEditing");
     await waitFor(() => expect(fetch.appels("client/adresses", "POST")).toHaveLength(1));
     expect(fetch.appels("client/adresses", "POST")[0].corps).toMatchObject({
       rue: "4 rue King",
@@ -390,7 +395,7 @@ describe("adding an address", () => {
       preparer: (f) => f.sur("POST client/adresses", echec("invalide", "Code postal invalide.")),
     });
     await ouvrirFormulaire();
-    remplir({ "rue et numéro": "4 rue King", ville: "Magog", "code postal": "000" });
+    await remplir({ "rue et numéro": "4 rue King", ville: "Magog", "code postal": "000" });
     await enregistrer();
     await waitFor(() =>
       expect(alerte).toHaveBeenCalledWith("Action impossible", "Code postal invalide."),

@@ -49,7 +49,7 @@ describe("the password change", () => {
   test("stores the new token, keeps the customer signed in and says so", async () => {
     const { fetch, auth, pile } = await ouvrir();
     fetch.sur("POST client/mot-de-passe", ok({ jeton: "jeton-neuf" }));
-    saisir("ancien secret", "nouveau secret");
+    await saisir("ancien secret", "nouveau secret");
     await fireEvent.press(bouton("changer mon mot de passe"));
     await waitFor(() => expect(pile()).toEqual(["Onglets"]));
     expect(alerte).toHaveBeenCalledWith("ton mot de passe a été changé.", "");
@@ -79,8 +79,8 @@ describe("the password change", () => {
   ])("%s is shown; the fields and the session stay", async (_cas, reponse, message) => {
     const { fetch, auth } = await ouvrir();
     fetch.sur("POST client/mot-de-passe", reponse);
-    saisir("mauvais", "nouveau secret");
-    fireEvent(screen.getByLabelText("nouveau mot de passe"), "submitEditing");
+    await saisir("mauvais", "nouveau secret");
+    await fireEvent(screen.getByLabelText("nouveau mot de passe"), "submitEditing");
     expect(await screen.findByRole("alert")).toHaveTextContent(message);
     expect(screen.getByLabelText("mot de passe actuel")).toHaveDisplayValue("mauvais");
     expect(screen.getByLabelText("nouveau mot de passe")).toHaveDisplayValue("nouveau secret");
@@ -90,15 +90,15 @@ describe("the password change", () => {
 
   test("an empty field sends nothing; a change in flight sends once, go key included", async () => {
     const { fetch } = await ouvrir();
-    saisir("", "nouveau secret");
+    await saisir("", "nouveau secret");
     await fireEvent.press(bouton("changer mon mot de passe"));
     expect(await screen.findByRole("alert")).toHaveTextContent("Champs requis");
     expect(fetch.appels("client/mot-de-passe")).toHaveLength(0);
 
     const reponse = fetch.retenir("POST client/mot-de-passe");
-    saisir("ancien secret", "nouveau secret");
+    await saisir("ancien secret", "nouveau secret");
     await fireEvent.press(bouton("changer mon mot de passe"));
-    fireEvent(screen.getByLabelText("nouveau mot de passe"), "submitEditing");
+    await fireEvent(screen.getByLabelText("nouveau mot de passe"), "submitEditing");
     await waitFor(() => expect(reponse.nombre).toBe(1));
     expect(fetch.appels("client/mot-de-passe")).toHaveLength(1);
   });
@@ -106,10 +106,10 @@ describe("the password change", () => {
   test("an answer after the screen closed keeps the new token, silently", async () => {
     const { fetch, auth, pile } = await ouvrir();
     const reponse = fetch.retenir("POST client/mot-de-passe");
-    saisir("ancien secret", "nouveau secret");
+    await saisir("ancien secret", "nouveau secret");
     await fireEvent.press(bouton("changer mon mot de passe"));
     await waitFor(() => expect(reponse.nombre).toBe(1));
-    retourSysteme();
+    await retourSysteme();
     await waitFor(() => expect(pile()).toEqual(["Onglets"]));
     await act(async () => reponse.liberer(ok({ jeton: "jeton-neuf" })));
     expect(auth().jeton).toBe("jeton-neuf");
@@ -119,7 +119,7 @@ describe("the password change", () => {
   test("an answer after a sign-out signs nobody back in", async () => {
     const { fetch, auth } = await ouvrir();
     const reponse = fetch.retenir("POST client/mot-de-passe");
-    saisir("ancien secret", "nouveau secret");
+    await saisir("ancien secret", "nouveau secret");
     await fireEvent.press(bouton("changer mon mot de passe"));
     await waitFor(() => expect(reponse.nombre).toBe(1));
     await act(() => auth().deconnexion());

@@ -1,5 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
-import { ActivityIndicator, FlatList } from "react-native";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 
 import type { Notification } from "../../api/records";
 import { ok, type Reponse } from "../../test/fakeFetch";
@@ -118,7 +117,9 @@ describe("notifications a page at a time", () => {
   };
   // The next page's spinner, under the list.
   const spinners = () =>
-    within(screen.UNSAFE_getByType(FlatList)).UNSAFE_queryAllByType(ActivityIndicator).length;
+    screen.container
+      .queryAll((n) => n.type === "RCTScrollView" && n.props.onEndReached != null)
+      .flatMap((liste) => liste.queryAll((n) => n.type === "ActivityIndicator")).length;
   const contenus = () => screen.queryAllByText(/^Notification \d\.$/).map((t) => t.props.children);
 
   test("the list reads the next pages as it nears its end, until the server names none", async () => {

@@ -65,7 +65,7 @@ describe("the profile form", () => {
     const { fetch, auth } = await ouvrir();
     fetch.sur("POST client/profil", reponse);
     await fireEvent.changeText(champ("prénom"), "Léane");
-    fireEvent(champ("téléphone"), "submitEditing");
+    await fireEvent(champ("téléphone"), "submitEditing");
     expect(await screen.findByRole("alert")).toHaveTextContent(message);
     expect(champ("prénom")).toHaveDisplayValue("Léane");
     expect(auth().client?.prenom).toBe("Léa");
@@ -81,7 +81,7 @@ describe("the profile form", () => {
     const reponse = fetch.retenir("POST client/profil");
     await fireEvent.changeText(champ("nom"), "Roy");
     await fireEvent.press(bouton("enregistrer"));
-    fireEvent(champ("téléphone"), "submitEditing");
+    await fireEvent(champ("téléphone"), "submitEditing");
     await fireEvent.press(bouton("enregistrer"));
     await waitFor(() => expect(reponse.nombre).toBe(1));
     expect(fetch.appels("client/profil")).toHaveLength(1);
@@ -92,7 +92,7 @@ describe("the profile form", () => {
     const reponse = fetch.retenir("POST client/profil");
     await fireEvent.press(bouton("enregistrer"));
     await waitFor(() => expect(reponse.nombre).toBe(1));
-    retourSysteme();
+    await retourSysteme();
     await waitFor(() => expect(pile()).toEqual(["Onglets"]));
     await act(async () => reponse.liberer(ok({ client: { ...CLIENT, prenom: "Léane" } })));
     expect(pile()).toEqual(["Onglets"]);

@@ -64,7 +64,7 @@ describe("the account's deletion", () => {
   test("says what goes and what stays, and asks before sending", async () => {
     const { fetch } = await ouvrir();
     expect(screen.getByText(/^seront effacés : ton compte/)).toBeVisible();
-    supprimer();
+    await supprimer();
     expect(alerte).toHaveBeenCalledWith("Supprimer ton compte pour de bon ?", "", [
       expect.objectContaining({ text: "annuler", style: "cancel" }),
       expect.objectContaining({ text: "supprimer mon compte", style: "destructive" }),
@@ -76,7 +76,7 @@ describe("the account's deletion", () => {
   test("once done, signs the device out at once: token gone, cart emptied, signed-out account tab", async () => {
     const { fetch, auth, pile } = await ouvrir();
     fetch.sur("POST client/supprimer", ok({}));
-    supprimer("mon secret");
+    await supprimer("mon secret");
     await repondreAlerte("supprimer mon compte");
     expect(await screen.findByText("connecte-toi pour retrouver ton panier")).toBeVisible();
     expect(pile()).toEqual(["Onglets"]);
@@ -108,7 +108,7 @@ describe("the account's deletion", () => {
   ])("%s is shown on the screen and changes nothing", async (_cas, reponse, message) => {
     const { fetch, auth, pile } = await ouvrir();
     fetch.sur("POST client/supprimer", reponse);
-    supprimer("mauvais");
+    await supprimer("mauvais");
     await repondreAlerte("supprimer mon compte");
     expect(await screen.findByRole("alert")).toHaveTextContent(message);
     expect(screen.getByLabelText("mot de passe")).toHaveDisplayValue("mauvais");
@@ -116,7 +116,7 @@ describe("the account's deletion", () => {
     expect(auth().client).toEqual(CLIENT);
     expect(fakeStockage.valeurs.get("rl_client_jeton")).toBe("jeton-test");
     expect(pile()).toEqual(["Onglets", "SupprimerCompte"]);
-    retourSysteme();
+    await retourSysteme();
     expect(await screen.findByText("bonjour, Léa")).toBeVisible();
     expect(screen.getByRole("tab", { name: "panier, 2" })).toBeVisible();
   });
@@ -128,10 +128,10 @@ describe("the account's deletion", () => {
     expect(alerte).not.toHaveBeenCalled();
 
     const reponse = fetch.retenir("POST client/supprimer");
-    supprimer();
+    await supprimer();
     await repondreAlerte("supprimer mon compte");
     await waitFor(() => expect(reponse.nombre).toBe(1));
-    fireEvent(screen.getByLabelText("mot de passe"), "submitEditing");
+    await fireEvent(screen.getByLabelText("mot de passe"), "submitEditing");
     await fireEvent.press(bouton("supprimer mon compte"));
     expect(alerte).toHaveBeenCalledTimes(1);
     expect(fetch.appels("client/supprimer")).toHaveLength(1);
@@ -140,10 +140,10 @@ describe("the account's deletion", () => {
   test("an answer after the screen closed signs the dead token out but moves no screen", async () => {
     const { fetch, auth, pile } = await ouvrir();
     const reponse = fetch.retenir("POST client/supprimer");
-    supprimer();
+    await supprimer();
     await repondreAlerte("supprimer mon compte");
     await waitFor(() => expect(reponse.nombre).toBe(1));
-    retourSysteme();
+    await retourSysteme();
     await waitFor(() => expect(pile()).toEqual(["Onglets"]));
     await act(async () => reponse.liberer(ok({})));
     expect(auth().jeton).toBeUndefined();
@@ -154,7 +154,7 @@ describe("the account's deletion", () => {
     const { fetch, auth } = await ouvrir();
     fetch.sur("client/connexion", ok({ jeton: "autre", client: { prenom: "Max" } }));
     const reponse = fetch.retenir("POST client/supprimer");
-    supprimer();
+    await supprimer();
     await repondreAlerte("supprimer mon compte");
     await waitFor(() => expect(reponse.nombre).toBe(1));
     await act(() => auth().connexion("max@example.com", "secret"));
@@ -173,7 +173,7 @@ describe("the deletion's web address", () => {
     jest
       .mocked(Linking.getInitialURL)
       .mockResolvedValueOnce("https://localhost:8443/compte/supprimer");
-    render(<CadreApp liens />);
+    await render(<CadreApp liens />);
     await fireEvent.changeText(await screen.findByLabelText("courriel"), "lea@example.com");
     await fireEvent.changeText(screen.getByLabelText("mot de passe"), "secret");
     await fireEvent.press(bouton("se connecter"));

@@ -91,7 +91,9 @@ describe("the privacy policy", () => {
 
   test("is linked from the sign-up's consent line", async () => {
     await rendreRoutes([{ name: "Onglets" }, { name: "Inscription" }]);
-    await fireEvent.press(await screen.findByRole("link", { name: "politique de confidentialité" }));
+    await fireEvent.press(
+      await screen.findByRole("link", { name: "politique de confidentialité" }),
+    );
     await waitFor(() =>
       expect(pagesOuvertes).toEqual(["https://localhost:8443/confidentialite?lang=fr"]),
     );

@@ -371,7 +371,7 @@ describe("lancerPaiement", () => {
     expect(screen.getByText("R-1042")).toBeTruthy();
 
     // The system back action: the checkout is gone, the tab screen shows.
-    retourSysteme();
+    await retourSysteme();
     await waitFor(() => expect(screen.queryByText("commande confirmée")).toBeNull());
     expect(screen.queryByText("adresse de livraison")).toBeNull();
     expect(await screen.findByLabelText("accueil")).toBeTruthy();
@@ -385,7 +385,7 @@ describe("from payer until the sheet closes", () => {
     await fireEvent.press(await screen.findByRole("button", { name: "payer 30,00 $" }));
     await waitFor(() => expect(commande.nombre).toBe(1));
     await fireEvent.press(screen.getByRole("button", { name: "retour" }));
-    retourSysteme();
+    await retourSysteme();
     expect(pile()).toEqual(["Onglets", "Checkout"]);
     expect(screen.getByText("adresse de livraison")).toBeVisible();
     expect(boutonPayer()).toBeDisabled();
@@ -397,11 +397,11 @@ describe("from payer until the sheet closes", () => {
       commande.liberer(ok({ client_secret: "pi_secret", numero_commande: "R-1042" })),
     );
     await waitFor(() => expect(mockFeuille.presenter).toHaveBeenCalledTimes(1));
-    retourSysteme();
+    await retourSysteme();
     expect(pile()).toEqual(["Onglets", "Checkout"]);
     await act(async () => fermer({ error: { code: "Canceled", message: "" } }));
     await waitFor(() => expect(boutonPayer()).not.toBeDisabled());
-    retourSysteme();
+    await retourSysteme();
     await waitFor(() => expect(pile()).toEqual(["Onglets"]));
   });
 
@@ -444,7 +444,7 @@ describe("from payer until the sheet closes", () => {
     const commande = fetch.retenir("POST client/checkout");
     await fireEvent.press(await screen.findByRole("button", { name: "payer 30,00 $" }));
     await waitFor(() => expect(commande.nombre).toBe(1));
-    act(() => navigation.navigate("Boutiques"));
+    await act(() => navigation.navigate("Boutiques"));
     await screen.findByRole("header", { name: "boutiques" });
 
     await act(async () =>
@@ -500,7 +500,7 @@ describe("payer without a publishable key (the configuration failed at start-up)
     const config = fetch.retenir("config");
     await fireEvent.press(await screen.findByRole("button", { name: "payer 30,00 $" }));
     await waitFor(() => expect(config.nombre).toBe(1));
-    act(() => navigation.navigate("Boutiques"));
+    await act(() => navigation.navigate("Boutiques"));
     await screen.findByRole("header", { name: "boutiques" });
 
     await act(async () => config.liberer({ reseau: true }));

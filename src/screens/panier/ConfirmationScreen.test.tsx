@@ -1,5 +1,4 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react-native";
-import { ScrollView } from "react-native";
 
 import { ok } from "../../test/fakeFetch";
 import { rendreRoutes } from "../../test/rendu";
@@ -33,7 +32,7 @@ describe("the confirmation screen", () => {
   test("everything, the buttons included, is in one scrolling column", async () => {
     await ouvrir("R-1042");
     await screen.findByText("commande confirmée");
-    const [defilement] = screen.UNSAFE_getAllByType(ScrollView);
+    const [defilement] = screen.container.queryAll((n) => n.type === "RCTScrollView");
     for (const texte of [
       "commande confirmée",
       "R-1042",
@@ -81,7 +80,7 @@ describe("the confirmation screen", () => {
     expect(commandes[0]).toHaveAccessibleName(/^R-1042/);
 
     // Back leads to the account, not to the confirmation.
-    retourSysteme();
+    await retourSysteme();
     await waitFor(() => expect(pile()).toEqual(["Onglets"]));
     expect(screen.queryByText("commande confirmée")).toBeNull();
     expect(screen.getByRole("tab", { name: "compte", selected: true })).toBeTruthy();

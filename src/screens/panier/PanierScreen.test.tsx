@@ -184,7 +184,7 @@ describe("the cart screen", () => {
       expect(screen.getByLabelText("quantité 2")).toBeVisible();
 
       await fireEvent.press(screen.getByRole("button", { name: "vider le panier" }));
-      act(() => alerte.mock.lastCall?.[2]?.[1].onPress?.());
+      await act(() => alerte.mock.lastCall?.[2]?.[1].onPress?.());
       await waitFor(() => expect(alerte).toHaveBeenLastCalledWith("Action impossible", message));
       expect(screen.getByText("Tomme")).toBeVisible();
     },
@@ -202,12 +202,12 @@ describe("the cart screen", () => {
       ["annuler", "cancel"],
       ["vider le panier", "destructive"],
     ]);
-    act(() => boutons()[0].onPress?.());
+    await act(() => boutons()[0].onPress?.());
     expect(fetch.appels("client/panier/vider")).toHaveLength(0);
 
     fetch.sur("POST client/panier/vider", ok({ panier: { boutiques: [], nb: 0 } }));
     await fireEvent.press(screen.getByRole("button", { name: "vider le panier" }));
-    act(() => boutons()[1].onPress?.());
+    await act(() => boutons()[1].onPress?.());
     expect(await screen.findByText("ton panier est vide.")).toBeTruthy();
     expect(fetch.appels("client/panier/vider")).toHaveLength(1);
   });
