@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+import { act, fireEvent, render, screen } from "@testing-library/react-native";
 
 import { FournisseurPaiement, useFeuillePaiement } from "../platform/paiement.web";
 import type { FeuillePaiement, ResultatPaiement } from "../platform/contrats";
 import { I18nProvider } from "../state/i18n";
 import { echec, installerFakeFetch, ok, type FakeFetch } from "../test/fakeFetch";
 import { fakeStockage } from "../test/fakeStockage";
+import { presserSansAttendre } from "../test/presser";
 import { FeuilleSandbox } from "./FeuilleSandbox.web";
 
 // The web build's stand-in sheet, opened by its payment layer as the checkout opens Stripe's.
@@ -134,16 +135,15 @@ test("the sheet cannot be closed while the card is being checked, and closes as 
   const { issue } = await ouvrir();
   const verdict = serveur.retenir("POST sandbox/paiement/confirmer");
   await remplir();
-  // The press settles when its handler does: once the held verdict has come.
-  const paiement = fireEvent.press(boutonPayer());
-  await waitFor(() => expect(boutonPayer()).toBeBusy());
+  const paiement = await presserSansAttendre(boutonPayer());
+  expect(boutonPayer()).toBeBusy();
   await fireEvent.press(screen.getByRole("button", { name: "annuler" }));
   expect(screen.getByText("Ruellane")).toBeVisible();
 
   await act(async () =>
     verdict.liberer(echec("expiration_invalide", "Date d'expiration invalide.")),
   );
-  await paiement;
+  await paiement.suite;
   await fireEvent.press(screen.getByRole("button", { name: "annuler" }));
   await expect(issue).resolves.toEqual({
     error: { code: "Canceled", message: "The payment flow has been canceled." },

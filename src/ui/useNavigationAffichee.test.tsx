@@ -4,6 +4,7 @@ import { Alert } from "react-native";
 import type { FeuillePaiement, ResultatPaiement } from "../platform/contrats";
 import { ok } from "../test/fakeFetch";
 import { fakeStockage } from "../test/fakeStockage";
+import { presserSansAttendre } from "../test/presser";
 import { CLIENT, rendreRoutes } from "../test/rendu";
 
 // Each case through the whole app: the answer is held, the customer leaves the screen that
@@ -80,14 +81,13 @@ describe("an answer that comes after the customer left its screen", () => {
     );
     const reponse = fetch.retenir("catalogue/zone");
     await saisir("entrer un code postal", "J8X 1A1");
-    // The press settles when its handler does: once the held answer has come.
-    const validation = fireEvent.press(screen.getByRole("button", { name: "valider" }));
+    const validation = await presserSansAttendre(screen.getByRole("button", { name: "valider" }));
     await waitFor(() => expect(reponse.nombre).toBe(1));
 
     await retour();
     await waitFor(() => expect(pile()).toEqual(["Onglets", "Boutiques"]));
     await act(async () => reponse.liberer(ok({ zone: { id: 3, nom: "Gatineau" } })));
-    await validation;
+    await validation.suite;
 
     expect(pile()).toEqual(["Onglets", "Boutiques"]);
     expect(JSON.parse(fakeStockage.valeurs.get("rl_localisation") ?? "null")).toEqual({
@@ -118,14 +118,13 @@ describe("an answer that comes after the customer left its screen", () => {
     await screen.findByText("avis sur la livraison");
     const reponse = fetch.retenir("POST client/avis");
     await fireEvent.press(screen.getByRole("radio", { name: "livraison 4/5" }));
-    // The press settles when its handler does: once the held answer has come.
-    const envoi = fireEvent.press(screen.getByRole("button", { name: "envoyer l'avis" }));
+    const envoi = await presserSansAttendre(screen.getByRole("button", { name: "envoyer l'avis" }));
     await waitFor(() => expect(reponse.nombre).toBe(1));
 
     await retour();
     await waitFor(() => expect(pile()).toEqual(["Onglets", "CommandeDetail"]));
     await act(async () => reponse.liberer(ok({})));
-    await envoi;
+    await envoi.suite;
 
     expect(pile()).toEqual(["Onglets", "CommandeDetail"]);
     expect(alerte).toHaveBeenCalledWith("merci pour ton avis !", "");
