@@ -88,7 +88,7 @@ test(`one cart change over ${NB_CARTES} cards`, async () => {
   serveur.sur(`POST client/panier/${CHANGE}`, panier({ id: CHANGE, quantite: 3 }));
 
   let actions: ActionsPanier | undefined;
-  render(
+  await render(
     <Profiler id="app" onRender={compterCommit}>
       <SafeAreaProvider>
         <Fournisseurs>

@@ -37,7 +37,7 @@ async function monter({
     serveur.sur("client/moi", ok({ client: { prenom: "Léa" } }));
     serveur.sur("client/panier", ok({ panier: { boutiques: [], nb } }));
   }
-  render(
+  await render(
     <CadreApp
       metriques={{
         frame: { x: 0, y: 0, width: 390, height: 800 },
@@ -141,7 +141,7 @@ describe("tab bar", () => {
     };
 
     test("the tabs become a rail at the side, keeping the badge and the selection", async () => {
-      fenetre(1280, 800);
+      await fenetre(1280, 800);
       await monter({ nb: 2 });
       expect(await screen.findByRole("tab", { name: "panier, 2" })).toBeVisible();
       expect(sens()).toBe("column");
@@ -155,7 +155,7 @@ describe("tab bar", () => {
       await fireEvent.press(onglet("compte"));
       await waitFor(() => expect(onglet("compte")).toBeSelected());
       // Turned upright, folded, or made narrower: the bar is back at the bottom, as it was.
-      fenetre(800, 1280);
+      await fenetre(800, 1280);
       expect(sens()).toBe("row");
       expect(onglet("compte")).toBeSelected();
       expect(screen.getByRole("tab", { name: "panier, 2" })).toBeVisible();
@@ -165,7 +165,7 @@ describe("tab bar", () => {
 
   test("changing the language relabels the four tabs at once", async () => {
     await monter();
-    act(() => changerLangue("en"));
+    await act(() => changerLangue("en"));
     ordreOnglets("home", ["home", "products", "cart", "account"]);
     await ongletsPoses();
   });

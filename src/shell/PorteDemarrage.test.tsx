@@ -41,7 +41,7 @@ describe("the readiness gate", () => {
   test("shows only the spinner until the restore has ended, then the home tab", async () => {
     fakeStockage.valeurs.set("rl_client_jeton", "abc");
     const moi = serveur.retenir("client/moi");
-    render(<App />);
+    await render(<App />);
 
     await waitFor(() => expect(moi.nombre).toBe(1));
     expect(attente()).toBeOnTheScreen();
@@ -56,7 +56,7 @@ describe("the readiness gate", () => {
   test("opens signed in, the token kept, when the server is unreachable at start", async () => {
     fakeStockage.valeurs.set("rl_client_jeton", "abc");
     serveur.sur("client/moi", { reseau: true }).sur("config", { reseau: true });
-    render(<App />);
+    await render(<App />);
     await attendreOuverture();
     expect(fakeStockage.valeurs.get("rl_client_jeton")).toBe("abc");
     expect(cleDonnee()).toBe("");
@@ -74,7 +74,7 @@ describe("the configuration and the payment provider", () => {
       auth = useAuth();
       return null;
     }
-    render(<CadreApp dehors={<Sonde />} />);
+    await render(<CadreApp dehors={<Sonde />} />);
     await attendreOuverture();
 
     await act(() => auth!.connexion("lea@example.com", "x"));
@@ -92,7 +92,7 @@ describe("the configuration and the payment provider", () => {
     fakeStockage.valeurs.set("rl_client_jeton", "abc");
     const moi = serveur.retenir("client/moi");
     serveur.sur("config", ok({ stripe: { publishable_key: "pk_test_1" } }));
-    render(<App />);
+    await render(<App />);
     await waitFor(() => expect(moi.nombre).toBe(1));
     await act(async () => moi.liberer(ok({ client: {} })));
 
@@ -104,7 +104,7 @@ describe("the configuration and the payment provider", () => {
 
   test("a key that arrives after the gate opened reaches the payment provider", async () => {
     const config = serveur.retenir("config");
-    render(<App />);
+    await render(<App />);
     await attendreOuverture();
     expect(cleDonnee()).toBe("");
     expect(fournisseur.mock.calls.at(-1)?.[0].merchantIdentifier).toBe(MERCHANT_ID);
@@ -124,7 +124,7 @@ describe("the configuration and the payment provider", () => {
     ["a text in place of the record", ok("pk_test_1")],
   ])("an answer with %s leaves the key empty", async (_cas, reponse) => {
     const config = serveur.retenir("config");
-    render(<App />);
+    await render(<App />);
     await attendreOuverture();
     await act(async () => config.liberer(reponse));
     expect(cleDonnee()).toBe("");
@@ -138,7 +138,7 @@ describe("the configuration and the payment provider", () => {
       cle = useClePaiement();
       return null;
     }
-    render(<CadreApp dehors={<Sonde />} />);
+    await render(<CadreApp dehors={<Sonde />} />);
     await attendreOuverture();
     expect(screen.getByText("Le serveur dort.")).toBeVisible();
     expect(cle!.cle).toBe("");
@@ -158,7 +158,7 @@ describe("the configuration and the payment provider", () => {
   test("a failed configuration is asked again on a return to the foreground, and no longer once it came", async () => {
     const systeme = premierPlan();
     serveur.sur("config", echec("panne", "Le serveur dort."));
-    render(<App />);
+    await render(<App />);
     await attendreOuverture();
     expect(screen.getByText("Le serveur dort.")).toBeVisible();
 
@@ -181,7 +181,7 @@ describe("a configuration that failed", () => {
       .sur("catalogue/categories", ok({ categories: [] }))
       .sur("catalogue/boutiques", ok({ boutiques: [] }))
       .sur("catalogue/produits", ok({ produits: [] }));
-    render(<App />);
+    await render(<App />);
     await attendreOuverture();
     expect(screen.getByText("Le serveur dort.")).toBeVisible();
     expect(cleDonnee()).toBe("");
@@ -200,7 +200,7 @@ describe("a configuration that failed", () => {
 
   test("réessayer shows the load under way in the failure's place until it ends", async () => {
     serveur.sur("config", echec("panne", "Le serveur dort."));
-    render(<App />);
+    await render(<App />);
     await attendreOuverture();
     expect(screen.getByText("Le serveur dort.")).toBeVisible();
 
@@ -221,7 +221,7 @@ describe("a start-up check that never answers", () => {
     fakeStockage.valeurs.set("rl_client_jeton", "abc");
     serveur.retenir("client/moi");
     serveur.sur("config", ok({}));
-    render(<App />);
+    await render(<App />);
     await act(() => jest.advanceTimersByTimeAsync(19_000));
     expect(ongletAccueil()).toBeNull();
     await act(() => jest.advanceTimersByTimeAsync(1_000));

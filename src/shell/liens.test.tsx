@@ -95,7 +95,7 @@ describe("paths and stacks", () => {
 
 // The app's navigator with its links, opened by a link from outside.
 let serveur: FakeFetch;
-function ouvrirLien(url: string, connecte = false) {
+async function ouvrirLien(url: string, connecte = false) {
   serveur = servirLeFond(installerFakeFetch());
   serveur
     .sur(
@@ -108,7 +108,7 @@ function ouvrirLien(url: string, connecte = false) {
     serveur.sur("client/moi", ok({ client: { prenom: "Léa" } }));
   }
   jest.mocked(Linking.getInitialURL).mockResolvedValueOnce(url);
-  render(<CadreApp liens />);
+  await render(<CadreApp liens />);
 }
 
 // Each test ends once the tab view, drawn under the linked screen, has run its opening timer.
@@ -116,10 +116,10 @@ describe("a link opened from outside", () => {
   test.each(["ruellane://produit/42", "https://localhost:8443/produit/42"])(
     "%s shows its product above the tabs; back leads into the app",
     async (url) => {
-      ouvrirLien(url);
+      await ouvrirLien(url);
       expect((await screen.findAllByText("Miel de trèfle")).length).toBeGreaterThan(0);
       expect(serveur.appels("catalogue/produits/42")).toHaveLength(1);
-      retourSysteme();
+      await retourSysteme();
       expect(await screen.findByRole("tab", { name: "accueil" })).toBeSelected();
       expect(screen.queryByText("Miel de trèfle")).toBeNull();
       await ongletsPoses();
@@ -127,15 +127,15 @@ describe("a link opened from outside", () => {
   );
 
   test("to the orders while signed out opens the sign-in above them", async () => {
-    ouvrirLien("ruellane://commandes");
+    await ouvrirLien("ruellane://commandes");
     expect(await screen.findByRole("button", { name: "se connecter" })).toBeTruthy();
-    retourSysteme();
+    await retourSysteme();
     expect(await screen.findByRole("header", { name: "mes commandes" })).toBeTruthy();
     await ongletsPoses();
   });
 
   test("to the orders while signed in opens them", async () => {
-    ouvrirLien("ruellane://commandes", true);
+    await ouvrirLien("ruellane://commandes", true);
     expect(await screen.findByRole("header", { name: "mes commandes" })).toBeTruthy();
     await waitFor(() => expect(serveur.appels("client/commandes")).toHaveLength(1));
     expect(screen.queryByRole("button", { name: "se connecter" })).toBeNull();
@@ -143,7 +143,7 @@ describe("a link opened from outside", () => {
   });
 
   test("that arrives while the app runs opens its screen, with the sign-in above a signed-in one", async () => {
-    ouvrirLien("ruellane://");
+    await ouvrirLien("ruellane://");
     expect(await screen.findByRole("tab", { name: "accueil" })).toBeSelected();
     const [, recevoir] = jest
       .mocked(Linking.addEventListener)
@@ -158,7 +158,7 @@ describe("a link opened from outside", () => {
       (recevoir as (e: { url: string }) => void)({ url: "ruellane://commandes" }),
     );
     expect(await screen.findByRole("button", { name: "se connecter" })).toBeTruthy();
-    retourSysteme();
+    await retourSysteme();
     expect(await screen.findByRole("header", { name: "mes commandes" })).toBeTruthy();
     await ongletsPoses();
   });
@@ -166,7 +166,7 @@ describe("a link opened from outside", () => {
   test.each(["ruellane://produit/", "ruellane://nulle-part/3", "ruellane://"])(
     "%s opens the home tab",
     async (url) => {
-      ouvrirLien(url);
+      await ouvrirLien(url);
       expect(await screen.findByRole("tab", { name: "accueil" })).toBeSelected();
       expect(screen.queryByRole("header", { name: "mes commandes" })).toBeNull();
       await ongletsPoses();

@@ -24,7 +24,7 @@ describe("the system back action", () => {
           .sur("client/adresses", ok({ adresses: [] })),
     });
     expect(await screen.findByRole("header", { name: titre })).toBeTruthy();
-    retourSysteme();
+    await retourSysteme();
     await waitFor(() => expect(entete(titre)).toBeNull());
     expect(screen.getByRole("tab", { name: "compte" })).toBeSelected();
   });
@@ -32,7 +32,7 @@ describe("the system back action", () => {
   test("on the tab screen alone, it leaves the app", async () => {
     const sortie = jest.spyOn(BackHandler, "exitApp").mockImplementation(() => {});
     await rendreRoutes([{ name: "Onglets" }]);
-    retourSysteme();
+    await retourSysteme();
     expect(sortie).toHaveBeenCalledTimes(1);
     sortie.mockRestore();
   });

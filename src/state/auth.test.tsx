@@ -30,7 +30,7 @@ type Valeur = ReturnType<typeof useAuth>;
 /** Renders the store, keeps every value it gave, and waits for the restore to end. */
 async function ouvrir() {
   const vues: Valeur[] = [];
-  const { result } = renderHook(
+  const { result } = await renderHook(
     () => {
       const valeur = useAuth();
       vues.push(valeur);
@@ -154,7 +154,7 @@ describe("start-up without a network", () => {
       clientEnAttente: false,
     });
     await app.revenir();
-    act(() => store.current.confirmerSession());
+    await act(() => store.current.confirmerSession());
     expect(serveur.appels("client/moi")).toHaveLength(3);
   });
 
@@ -182,13 +182,13 @@ describe("start-up without a network", () => {
   test("asks once at a time, and nothing once the record is known", async () => {
     const { store } = await ouvrirHorsLigne();
     const moi = serveur.retenir("client/moi");
-    act(() => {
+    await act(() => {
       store.current.confirmerSession();
       store.current.confirmerSession();
     });
     expect(moi.nombre).toBe(1);
     await act(async () => moi.liberer(ok({ client: CLIENT })));
-    act(() => store.current.confirmerSession());
+    await act(() => store.current.confirmerSession());
     expect(serveur.appels("client/moi")).toHaveLength(2);
   });
 
@@ -199,7 +199,7 @@ describe("start-up without a network", () => {
     serveur.sur("client/connexion", ok({ jeton: "neuf", client: AUTRE }));
     const { store } = await ouvrirHorsLigne();
     const moi = serveur.retenir("client/moi");
-    act(() => store.current.confirmerSession());
+    await act(() => store.current.confirmerSession());
     await act(() => operer(store.current));
     await act(async () => moi.liberer(echec("jeton_invalide", "Session expirée.")));
 
@@ -213,7 +213,7 @@ describe("the notification preferences", () => {
     const { store } = await ouvrirConnecte();
     const envoi = serveur.retenir("POST client/preferences");
     let changement: Promise<unknown> = Promise.resolve();
-    act(() => {
+    await act(() => {
       changement = store.current.changerPreferences(false, true).catch((e: unknown) => e);
     });
     expect(store.current.client).toEqual({ ...CLIENT, notif_courriel: 0, notif_sms: 1 });
@@ -233,10 +233,10 @@ describe("the notification preferences", () => {
     const { store } = await ouvrirConnecte();
     const envoi = serveur.retenir("POST client/preferences");
     let premier: Promise<void> = Promise.resolve();
-    act(() => {
+    await act(() => {
       premier = store.current.changerPreferences(false, true);
     });
-    act(() => void store.current.changerPreferences(false, false));
+    await act(() => void store.current.changerPreferences(false, false));
     await act(async () => envoi.liberer(echec("erreur", "Non."), 0));
     // Overtaken: no longer news for the caller.
     await expect(premier).resolves.toBeUndefined();
@@ -245,7 +245,7 @@ describe("the notification preferences", () => {
 
   test("nothing is sent while the record is still to come", async () => {
     const { store } = await ouvrirHorsLigne();
-    act(() => void store.current.changerPreferences(false, false));
+    await act(() => void store.current.changerPreferences(false, false));
     expect(serveur.appels("client/preferences")).toHaveLength(0);
   });
 });
@@ -405,7 +405,7 @@ describe("a token the server refuses mid-run", () => {
     const { store } = await ouvrirConnecte();
     const panier = serveur.retenir("client/panier");
     let lecture: Promise<unknown> = Promise.resolve();
-    act(() => {
+    await act(() => {
       lecture = api.panier("ancien").catch(() => {});
     });
     await act(() => store.current.connexion("marc@example.com", "x"));
@@ -432,7 +432,7 @@ describe("sign-out", () => {
     const { store } = await ouvrirConnecte();
     const retenue = serveur.retenir("client/deconnexion");
     let fin: Promise<void> = Promise.resolve();
-    act(() => {
+    await act(() => {
       fin = store.current.deconnexion();
     });
     expect(store.current.jeton).toBeUndefined();
@@ -480,7 +480,7 @@ describe("sign-out", () => {
   });
 });
 
-test("the accessor outside its provider throws", () => {
+test("the accessor outside its provider throws", async () => {
   filtrerErreursConsole([/useAuth hors AuthProvider/]);
-  expect(() => renderHook(() => useAuth())).toThrow("useAuth hors AuthProvider");
+  await expect(renderHook(() => useAuth())).rejects.toThrow("useAuth hors AuthProvider");
 });

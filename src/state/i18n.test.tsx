@@ -20,7 +20,7 @@ afterAll(() => setApiLangue("fr"));
 
 /** Renders the store and lets the stored language be read. */
 async function ouvrir() {
-  const { result } = renderHook(() => useI18n(), { wrapper: I18nProvider });
+  const { result } = await renderHook(() => useI18n(), { wrapper: I18nProvider });
   await act(async () => {});
   return result;
 }
@@ -35,13 +35,13 @@ describe("t", () => {
   test("gives the text of the current language", async () => {
     const store = await ouvrir();
     expect(store.current.t("panier")).toBe("panier");
-    act(() => store.current.setLangue("en"));
+    await act(() => store.current.setLangue("en"));
     expect(store.current.t("panier")).toBe("cart");
   });
 
   test("falls back to French, then to the key itself", async () => {
     const store = await ouvrir();
-    act(() => store.current.setLangue("en"));
+    await act(() => store.current.setLangue("en"));
     const en = messages.en as Partial<Record<CleMessage, string>>;
     const retour = en.retour;
     delete en.retour;
@@ -70,7 +70,7 @@ describe("t", () => {
     const store = await ouvrir();
     const montant = "12,50 $";
     expect(store.current.t("payer_montant", { montant })).toBe("payer 12,50 $");
-    act(() => store.current.setLangue("en"));
+    await act(() => store.current.setLangue("en"));
     expect(store.current.t("payer_montant", { montant })).toBe("pay 12,50 $");
   });
 });
@@ -109,13 +109,13 @@ describe("restoring the stored language", () => {
 describe("setLangue", () => {
   test("switches at once, writes the choice and sets the requests' language", async () => {
     const store = await ouvrir();
-    act(() => store.current.setLangue("en"));
+    await act(() => store.current.setLangue("en"));
     expect(store.current.langue).toBe("en");
     expect(await langueDesRequetes()).toBe("en");
     await act(async () => {});
     expect(fakeStockage.valeurs.get(CLE)).toBe("en");
 
-    act(() => store.current.setLangue("fr"));
+    await act(() => store.current.setLangue("fr"));
     await act(async () => {});
     expect(fakeStockage.valeurs.get(CLE)).toBe("fr");
     expect(await langueDesRequetes()).toBe("fr");
@@ -125,7 +125,7 @@ describe("setLangue", () => {
     fakeStockage.valeurs.set(CLE, "fr");
     fakeStockage.echouer("ecrire");
     const store = await ouvrir();
-    act(() => store.current.setLangue("en"));
+    await act(() => store.current.setLangue("en"));
     await act(async () => {});
     expect(store.current.langue).toBe("en");
     expect(store.current.t("compte")).toBe("account");
@@ -133,7 +133,7 @@ describe("setLangue", () => {
   });
 });
 
-test("the accessor outside its provider throws", () => {
+test("the accessor outside its provider throws", async () => {
   filtrerErreursConsole([/useI18n hors I18nProvider/]);
-  expect(() => renderHook(() => useI18n())).toThrow("useI18n hors I18nProvider");
+  await expect(renderHook(() => useI18n())).rejects.toThrow("useI18n hors I18nProvider");
 });

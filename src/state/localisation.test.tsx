@@ -38,7 +38,7 @@ async function ouvrir(options: { stocke?: string; adresses?: Partial<Adresse>[] 
     serveur.sur("client/moi", ok({ client: { prenom: "Léa" } }));
     serveur.sur("client/adresses", ok({ adresses: options.adresses }));
   }
-  const { result, unmount } = renderHook(
+  const { result, unmount } = await renderHook(
     () => ({ loc: useLocalisation(), auth: useAuth(), i18n: useI18n() }),
     { wrapper: enveloppe },
   );
@@ -92,11 +92,11 @@ describe("restoring the stored zone", () => {
 describe("choosing and clearing", () => {
   test("definirParZone stores the record as received; effacer deletes it", async () => {
     const { store } = await ouvrir();
-    act(() => store.current.loc.definirParZone(GATINEAU));
+    await act(() => store.current.loc.definirParZone(GATINEAU));
     expect(store.current.loc.zone).toBe(GATINEAU);
     await waitFor(() => expect(fakeStockage.valeurs.get(CLE)).toBe(JSON.stringify(GATINEAU)));
 
-    act(() => store.current.loc.effacer());
+    await act(() => store.current.loc.effacer());
     expect(store.current.loc.zone).toBeUndefined();
     await waitFor(() => expect(fakeStockage.valeurs.has(CLE)).toBe(false));
   });
@@ -105,7 +105,7 @@ describe("choosing and clearing", () => {
     fakeStockage.echouer("ecrire");
     serveur.sur("catalogue/livraison", ok({ livraison: { jour_nom: "jeudi" } }));
     const { store } = await ouvrir();
-    act(() => store.current.loc.definirParZone(HULL));
+    await act(() => store.current.loc.definirParZone(HULL));
     expect(store.current.loc.zone).toBe(HULL);
     await waitFor(() => expect(store.current.loc.corridorJourNom).toBe("jeudi"));
     expect(fakeStockage.valeurs.has(CLE)).toBe(false);
@@ -197,8 +197,16 @@ describe("deriving the zone from the addresses", () => {
     });
     await waitFor(() => expect(store.current.loc.zone).toEqual({ id: 3, nom: "Gatineau" }));
 
-    act(() => store.current.loc.effacer());
+    // Held, so that the cleared zone shows before the addresses bring it back.
+    const adresses = serveur.retenir("client/adresses");
+    await act(() => store.current.loc.effacer());
     expect(store.current.loc.zone).toBeUndefined();
+    await waitFor(() => expect(adresses.nombre).toBe(1));
+    await act(async () =>
+      adresses.liberer(
+        ok({ adresses: [adresse(1, { est_defaut: 1, zone_id: 3, zone_nom: "Gatineau" })] }),
+      ),
+    );
     await waitFor(() => expect(store.current.loc.zone).toEqual({ id: 3, nom: "Gatineau" }));
     expect(serveur.appels("client/adresses")).toHaveLength(2);
   });
@@ -231,7 +239,7 @@ describe("deriving the zone from the addresses", () => {
     const { store } = await ouvrir();
     await waitFor(() => expect(reponse.nombre).toBe(1));
 
-    act(() => store.current.loc.definirParZone(HULL));
+    await act(() => store.current.loc.definirParZone(HULL));
     await act(async () =>
       reponse.liberer(ok({ adresses: [adresse(1, { zone_id: 3, zone_nom: "Gatineau" })] })),
     );
@@ -247,13 +255,13 @@ describe("the corridor day", () => {
     const { store } = await ouvrir({ stocke: JSON.stringify(GATINEAU) });
     await waitFor(() => expect(store.current.loc.corridorJourNom).toBe("mardi"));
 
-    act(() => store.current.loc.definirParZone(HULL));
+    await act(() => store.current.loc.definirParZone(HULL));
     await waitFor(() => expect(jeudi.nombre).toBe(1));
     expect(store.current.loc.corridorJourNom).toBe("mardi");
     await act(async () => jeudi.liberer(ok({ livraison: { jour_nom: "jeudi" } })));
     expect(store.current.loc.corridorJourNom).toBe("jeudi");
 
-    act(() => store.current.loc.effacer());
+    await act(() => store.current.loc.effacer());
     expect(store.current.loc.corridorJourNom).toBeUndefined();
   });
 
@@ -263,7 +271,7 @@ describe("the corridor day", () => {
     const { store } = await ouvrir({ stocke: JSON.stringify(GATINEAU) });
     await waitFor(() => expect(lent.nombre).toBe(1));
 
-    act(() => store.current.loc.definirParZone(HULL));
+    await act(() => store.current.loc.definirParZone(HULL));
     await waitFor(() => expect(store.current.loc.corridorJourNom).toBe("jeudi"));
     await act(async () => lent.liberer(ok({ livraison: { jour_nom: "mardi" } })));
     expect(store.current.loc.corridorJourNom).toBe("jeudi");
@@ -277,12 +285,12 @@ describe("the corridor day", () => {
       ok({ livraison: { jour_nom: r.lang === "en" ? "Tuesday" : "mardi" } }),
     );
 
-    act(() => store.current.i18n.setLangue("en"));
+    await act(() => store.current.i18n.setLangue("en"));
     await waitFor(() => expect(store.current.loc.corridorJourNom).toBe("Tuesday"));
     await act(async () => premiere.liberer(ok({ livraison: { jour_nom: "mardi" } })));
     expect(store.current.loc.corridorJourNom).toBe("Tuesday");
 
-    act(() => store.current.i18n.setLangue("fr"));
+    await act(() => store.current.i18n.setLangue("fr"));
     await waitFor(() => expect(store.current.loc.corridorJourNom).toBe("mardi"));
     expect(serveur.appels("catalogue/livraison").map((r) => r.lang)).toEqual(["fr", "en", "fr"]);
   });
@@ -296,7 +304,7 @@ describe("the corridor day", () => {
     const { store } = await ouvrir({ stocke: JSON.stringify(GATINEAU) });
     await waitFor(() => expect(store.current.loc.corridorJourNom).toBe("mardi"));
     serveur.sur("catalogue/livraison?zone=4", r);
-    act(() => store.current.loc.definirParZone(HULL));
+    await act(() => store.current.loc.definirParZone(HULL));
     await waitFor(() => expect(store.current.loc.corridorJourNom).toBeUndefined());
   });
 });

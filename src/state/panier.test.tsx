@@ -44,7 +44,7 @@ async function ouvrir(connecte: boolean) {
     fakeStockage.valeurs.set("rl_client_jeton", "jeton-a");
     serveur.sur("client/moi", ok({ client: { prenom: "Léa" } }));
   }
-  const { result } = renderHook(() => ({ panier: usePanier(), auth: useAuth() }), {
+  const { result } = await renderHook(() => ({ panier: usePanier(), auth: useAuth() }), {
     wrapper: enveloppe,
   });
   await waitFor(() => expect(result.current?.panier.charge).toBe(false));
@@ -110,7 +110,7 @@ describe("following the token", () => {
     const chargement = serveur.retenir("client/panier");
     fakeStockage.valeurs.set("rl_client_jeton", "jeton-a");
     serveur.sur("client/moi", ok({ client: { prenom: "Léa" } }));
-    const { result } = renderHook(() => ({ panier: usePanier(), auth: useAuth() }), {
+    const { result } = await renderHook(() => ({ panier: usePanier(), auth: useAuth() }), {
       wrapper: enveloppe,
     });
     await waitFor(() => expect(chargement.nombre).toBe(1));
@@ -129,7 +129,7 @@ describe("following the token", () => {
     const store = await ouvrir(true);
     const ajout = serveur.retenir("POST client/panier");
     let fin!: Promise<void>;
-    act(() => {
+    await act(() => {
       fin = store.current.panier.ajouter(9);
     });
     await waitFor(() => expect(ajout.nombre).toBe(1));
@@ -249,7 +249,7 @@ describe("quantities per product", () => {
     serveur.sur("client/panier", ok({ panier }));
     fakeStockage.valeurs.set("rl_client_jeton", "jeton-a");
     serveur.sur("client/moi", ok({ client: {} }));
-    render(
+    await render(
       <>
         <Ligne id={7} />
         <Ligne id="7" />
@@ -286,7 +286,7 @@ describe("quantities per product", () => {
     const rendus = new Map<string, number>();
     const compter = (id: string) => rendus.set(id, (rendus.get(id) ?? 0) + 1);
     let store: ReturnType<typeof usePanier> | undefined;
-    render(
+    await render(
       <>
         <Sonde sonde={(valeur) => (store = valeur)} />
         <Profiler id="1" onRender={compter}>
@@ -316,10 +316,10 @@ describe("answers crossing", () => {
     const chargements = serveur.retenir("client/panier");
 
     let fins: Promise<unknown>[] = [];
-    act(() => {
+    await act(() => {
       fins = [store.current.panier.modifier(3, 2), store.current.panier.rafraichir()];
     });
-    act(() => {
+    await act(() => {
       fins.push(store.current.panier.rafraichir());
     });
     await waitFor(() => expect(chargements.nombre).toBe(2));
@@ -335,7 +335,7 @@ describe("answers crossing", () => {
     serveur.sur("client/panier", ok(reponse([[3, 1]])));
     const store = await ouvrir(true);
     const chargements = serveur.retenir("client/panier");
-    act(() => {
+    await act(() => {
       void store.current.panier.rafraichir();
       void store.current.panier.rafraichir();
     });

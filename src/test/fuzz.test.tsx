@@ -1,7 +1,7 @@
 // Malformed server answers for every operation, played into the screens and stores that read
 // them: none may crash a render, need the routes' safety net, or take a screen's frame away.
 
-import { act, fireEvent, renderAsync, screen } from "@testing-library/react-native";
+import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { Alert } from "react-native";
 
 import { estObjet } from "../api/objet";
@@ -285,9 +285,10 @@ type Lecteur = {
 const role = (r: "button" | "header" | "radio", nom: string | RegExp) => () =>
   screen.getByRole(r, { name: nom });
 const ongletsVisibles = () =>
-  expect(screen.getAllByRole("tab", { name: /^(accueil|produits|panier|compte)$/ })).toHaveLength(
-    4,
-  );
+  // The cart's tab is named with its count, once there is one.
+  expect(
+    screen.getAllByRole("tab", { name: /^(accueil|produits|panier(, [1-9]\d*)?|compte)$/ }),
+  ).toHaveLength(4);
 const onglet = (entete: () => unknown) => () => [entete(), ongletsVisibles()];
 
 const ACCUEIL = onglet(role("header", "Ruellane"));
@@ -708,7 +709,7 @@ async function jouer(l: Lecteur, reponse: Reponse) {
   if (l.routes.length === 0) {
     // The configuration is read by the start-up gate, which the app itself draws.
     livre = servir(installerFakeFetch(), l.regle, reponse);
-    await renderAsync(<App />);
+    await render(<App />);
   } else {
     await rendreRoutes(l.routes, {
       connecte: l.connecte,

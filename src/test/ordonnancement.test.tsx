@@ -4,11 +4,12 @@
 // screen already left). GRAINE=<n> replays the schedules from another first seed.
 
 import { act, fireEvent, screen } from "@testing-library/react-native";
-import { ActivityIndicator, Alert } from "react-native";
+import { Alert } from "react-native";
 
 import { EchecEcran } from "../ui/EchecEcran";
 import { argent } from "../ui/format";
 import { echec, ok, type FakeFetch, type RequeteVue } from "./fakeFetch";
+import { presserSansAttendre } from "./presser";
 import { rendreRoutes, type Route } from "./rendu";
 import { rafraichissementVisible, tirerSiPossible } from "./tirer";
 
@@ -75,8 +76,9 @@ async function toutLaisserPasser(partie: Partie) {
   throw new Error("des réponses arrivent encore après 50 tours");
 }
 
+/** Presses when the control shows; its handler goes on as the held answers come in. */
 const presserSiPresent = async (trouver: () => ReturnType<typeof screen.getByRole>) => {
-  if (trouve(trouver)) await fireEvent.press(trouver());
+  if (trouve(trouver)) await presserSansAttendre(trouver());
 };
 /** Counts each request of a path, so an answer can say which one it is. */
 const numerote = (note: Record<string, unknown>, cle: string, reponse: (n: number) => unknown) => {
@@ -152,7 +154,10 @@ const PARCOURS: Parcours[] = [
       const avant = (note.texte as string | undefined) ?? "";
       const texte = lettre === "x" ? "" : avant + lettre;
       note.texte = texte;
-      await fireEvent.changeText(screen.getByLabelText("chercher un produit, une boutique…"), texte);
+      await fireEvent.changeText(
+        screen.getByLabelText("chercher un produit, une boutique…"),
+        texte,
+      );
       await avancer(entier(hasard, 600));
     }),
     verifier: ({ note }) => {
@@ -179,7 +184,7 @@ const PARCOURS: Parcours[] = [
       async ({ note }) => {
         if (!trouve(() => screen.getByRole("button", { name: "Boutique 1" }))) return;
         note.ouverte = "Rucher";
-        await fireEvent.press(screen.getByRole("button", { name: "Boutique 1" }));
+        await presserSansAttendre(screen.getByRole("button", { name: "Boutique 1" }));
       },
       tirerSiPossible,
     ],
@@ -260,8 +265,9 @@ const PARCOURS: Parcours[] = [
       );
     },
     etapes: [["+", "+"], ["−"], ["+", "−", "+", "+"], ["−", "−"]].map((rafale) => async () => {
+      // Every answer is held, so none comes in between the taps.
       for (const signe of rafale) {
-        presserSiPresent(() => screen.getByRole("button", { name: `${signe} Miel` }));
+        await presserSiPresent(() => screen.getByRole("button", { name: `${signe} Miel` }));
       }
     }),
     verifier: ({ fetch, note }) => {
@@ -291,7 +297,9 @@ const PARCOURS: Parcours[] = [
       toutLaisserPasser,
       ...[["+", "+"], ["−", "+"], ["+"]].map((rafale) => async () => {
         for (const signe of rafale) {
-          presserSiPresent(() => screen.getAllByRole("button", { name: `quantité ${signe}` })[0]);
+          await presserSiPresent(
+            () => screen.getAllByRole("button", { name: `quantité ${signe}` })[0],
+          );
         }
       }),
     ],
@@ -336,12 +344,12 @@ const PARCOURS: Parcours[] = [
         if (trouve(ligne)) {
           // A tap on the selected row changes nothing.
           partie.note.choisie = id;
-          await fireEvent.press(ligne());
+          await presserSansAttendre(ligne());
         }
         seulementLaChoisie(partie);
       }),
       async (partie) => {
-        presserSiPresent(() => screen.getByRole("button", { name: "réessayer" }));
+        await presserSiPresent(() => screen.getByRole("button", { name: "réessayer" }));
         seulementLaChoisie(partie);
       },
     ],
@@ -402,7 +410,7 @@ const PARCOURS: Parcours[] = [
       async ({ note }) => {
         const bouton = () => screen.getByRole("button", { name: "annuler la commande" });
         if (!trouve(bouton)) return;
-        await fireEvent.press(bouton());
+        await presserSansAttendre(bouton());
         const boutons = (Alert.alert as jest.Mock).mock.calls.at(-1)?.[2] as {
           style?: string;
           onPress?: () => void;
@@ -445,10 +453,11 @@ const PARCOURS: Parcours[] = [
     etapes: [
       async () => {
         await fireEvent.changeText(screen.getByLabelText("entrer un code postal"), "J8X 1A1");
-        await fireEvent.press(screen.getByRole("button", { name: "valider" }));
+        await presserSansAttendre(screen.getByRole("button", { name: "valider" }));
       },
       async ({ hasard }) => {
-        if (hasard() < 0.5) presserSiPresent(() => screen.getByRole("button", { name: "retour" }));
+        if (hasard() < 0.5)
+          await presserSiPresent(() => screen.getByRole("button", { name: "retour" }));
       },
     ],
     verifier: () => {
@@ -468,13 +477,13 @@ const PARCOURS: Parcours[] = [
       async () => {
         await fireEvent.changeText(screen.getByLabelText("courriel"), "lea@example.com");
         await fireEvent.changeText(screen.getByLabelText("mot de passe"), "secret");
-        await fireEvent.press(screen.getByRole("button", { name: "se connecter" }));
+        await presserSansAttendre(screen.getByRole("button", { name: "se connecter" }));
       },
       async ({ hasard, note }) => {
         const lien = () => screen.getByRole("link", { name: "pas de compte ? créer un compte" });
         if (hasard() < 0.5 || !trouve(lien)) return;
         note.inscription = true;
-        await fireEvent.press(lien());
+        await presserSansAttendre(lien());
       },
     ],
     verifier: () => {},
@@ -498,7 +507,7 @@ afterEach(() => {
 });
 afterAll(() => process.stdout.write(`\nordonnancement: ${bilan.joues} ordres de réponses joués\n`));
 
-type Noeud = ReturnType<typeof screen.UNSAFE_getByType>;
+type Noeud = typeof screen.container;
 
 // A screen under another, or a tab never opened, has not loaded yet: only what shows counts.
 function montre(noeud: Noeud): boolean {
@@ -509,11 +518,15 @@ function montre(noeud: Noeud): boolean {
   return true;
 }
 
-/** The components a node sits in, innermost first, to say where a spinner was left. */
+/**
+ * The named elements a node sits in (by test id or label), innermost first, to say where a
+ * spinner was left: the tree holds host elements only, so their names are all it has.
+ */
 function chemin(noeud: Noeud): string {
-  const noms: string[] = [];
-  for (let n: Noeud | null = noeud; n && noms.length < 6; n = n.parent) {
-    if (typeof n.type !== "string") noms.push(n.type.displayName ?? n.type.name);
+  const noms: string[] = [noeud.type];
+  for (let n = noeud.parent; n && noms.length < 6; n = n.parent) {
+    const nom: unknown = n.props.testID ?? n.props.accessibilityLabel ?? n.props["aria-label"];
+    if (typeof nom === "string") noms.push(`${n.type} "${nom}"`);
   }
   return noms.join(" < ");
 }
@@ -539,7 +552,7 @@ async function jouer(parcours: Parcours, graine: number) {
 
   expect(rattrapees).not.toHaveBeenCalled();
   parcours.verifier(partie);
-  const spinners = screen.UNSAFE_queryAllByType(ActivityIndicator).filter(montre);
+  const spinners = screen.container.queryAll((n) => n.type === "ActivityIndicator").filter(montre);
   expect(spinners.map(chemin)).toEqual([]);
   expect(rafraichissementVisible()).toBe(false);
   const attendue = parcours.pileAttendue?.(note) ?? parcours.routes.map((r) => r.name);
