@@ -105,7 +105,7 @@ test(`one cart change over ${NB_CARTES} cards`, async () => {
   await screen.findByText(`Produit ${NB_CARTES}`, {}, { timeout: 30000 });
   // Let the cart and the corridor day land before measuring.
   await act(() => new Promise((fin) => setTimeout(fin, 100)));
-  const steppers = screen.getAllByRole("button", { name: "quantité +" }).length;
+  const steppers = screen.getAllByRole("button", { name: /^\+ Produit / }).length;
   if (steppers !== NB_LIGNES || !actions) throw new Error(`cart not loaded (${steppers} steppers)`);
 
   mesure = true;

@@ -271,6 +271,8 @@ const PARCOURS: Parcours[] = [
       }
     }),
     verifier: ({ fetch, note }) => {
+      // The taps reached the steppers: a renamed control would leave nothing to check.
+      expect(fetch.appels("client/panier/3", "POST").length).toBeGreaterThan(0);
       expect(suiteDemandee(fetch, 2)).toBe(true);
       expect(screen.getByLabelText(`quantité ${note.quantite}`)).toBeOnTheScreen();
     },
@@ -297,13 +299,13 @@ const PARCOURS: Parcours[] = [
       toutLaisserPasser,
       ...[["+", "+"], ["−", "+"], ["+"]].map((rafale) => async () => {
         for (const signe of rafale) {
-          await presserSiPresent(
-            () => screen.getAllByRole("button", { name: `quantité ${signe}` })[0],
-          );
+          await presserSiPresent(() => screen.getAllByRole("button", { name: `${signe} Miel` })[0]);
         }
       }),
     ],
     verifier: ({ fetch, note }) => {
+      // The taps reached the steppers: a renamed control would leave nothing to check.
+      expect(fetch.appels("client/panier/3", "POST").length).toBeGreaterThan(0);
       expect(suiteDemandee(fetch, 2)).toBe(true);
       expect(screen.getAllByText(String(note.quantite))).toHaveLength(2);
     },
