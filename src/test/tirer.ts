@@ -14,6 +14,18 @@ const controles = () =>
 /** Pulls the screen's list down, as a finger does. */
 export const tirer = () => act(async () => controles()[0].onRefresh?.());
 
+/**
+ * Pulls the list down and waits for what the pull draws, not for its load: an answer the test
+ * holds keeps that open. `suite` is the load, to await (in act) once its answer is let go.
+ */
+export async function tirerSansAttendre(): Promise<{ suite: Promise<void> }> {
+  let suite = Promise.resolve();
+  await act(() => {
+    suite = Promise.resolve(controles()[0].onRefresh?.());
+  });
+  return { suite };
+}
+
 /** Pulls the list down when the screen has one. */
 export async function tirerSiPossible(): Promise<void> {
   if (controles().length > 0) await tirer();
