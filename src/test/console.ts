@@ -44,9 +44,3 @@ export function filtrerErreursConsole(attendues: RegExp[]): void {
 export function attendreErreursConsole(attendues: RegExp[]): void {
   duFichier.push(...attendues);
 }
-
-/**
- * React's notice that the renderer the testing library draws with is deprecated, printed on
- * each render outside React Native's own test setup (the web suites).
- */
-export const RENDERER_DEPRECIE = /react-test-renderer is deprecated/;
