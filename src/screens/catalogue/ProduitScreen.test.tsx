@@ -145,12 +145,13 @@ describe("adding to the cart", () => {
     const fetch = await ouvrir({}, { connecte: true });
     const reponse = fetch.retenir("POST client/panier");
     await choisir(2);
-    await fireEvent.press(bouton("ajouter au panier"));
+    const appui = fireEvent.press(bouton("ajouter au panier"));
     await waitFor(() => expect(reponse.nombre).toBe(1));
     // Busy: the button shows a spinner and ignores a second tap.
     await fireEvent.press(bouton("ajouter au panier"));
     expect(reponse.nombre).toBe(1);
     await act(async () => reponse.liberer(echec("stock", "Plus assez de stock.")));
+    await appui;
     expect(alerte).toHaveBeenCalledWith("Action impossible", "Plus assez de stock.");
     expect(quantite(2)).toBeOnTheScreen();
   });
@@ -175,11 +176,12 @@ describe("the haptic tick", () => {
     await fireEvent.press(bouton("quantité +"));
     expect(ticHaptique).not.toHaveBeenCalled();
     const reponse = fetch.retenir("POST client/panier");
-    await fireEvent.press(bouton("ajouter au panier"));
+    const appui = fireEvent.press(bouton("ajouter au panier"));
     await waitFor(() => expect(reponse.nombre).toBe(1));
     expect(ticHaptique).not.toHaveBeenCalled();
 
     await act(async () => reponse.liberer(ok({ panier: { boutiques: [], nb: 2 } })));
+    await appui;
     expect(ticHaptique).toHaveBeenCalledTimes(1);
   });
 

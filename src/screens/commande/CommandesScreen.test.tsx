@@ -4,7 +4,7 @@ import type { CommandeResume } from "../../api/records";
 import { ok, type FakeFetch } from "../../test/fakeFetch";
 import { rendreRoutes } from "../../test/rendu";
 import { C } from "../../ui/theme";
-import { rafraichissementVisible, tirer } from "../../test/tirer";
+import { rafraichissementVisible, tirerSansAttendre } from "../../test/tirer";
 import { premierPlan } from "../../test/premierPlan";
 
 const COMMANDES: CommandeResume[] = [
@@ -62,13 +62,14 @@ describe("the orders list", () => {
     await screen.findByText("RL-0007");
     const rafraichi = fetch.retenir("client/commandes");
 
-    void tirer();
+    const { suite } = await tirerSansAttendre();
     expect(rafraichissementVisible()).toBe(true);
     expect(screen.getByText("RL-0007")).toBeVisible();
 
-    await act(async () =>
-      rafraichi.liberer(ok({ commandes: [{ ...COMMANDES[0], statut_libelle: "Rendue" }] })),
-    );
+    await act(async () => {
+      rafraichi.liberer(ok({ commandes: [{ ...COMMANDES[0], statut_libelle: "Rendue" }] }));
+      await suite;
+    });
     expect(screen.getByText("Rendue")).toBeVisible();
     expect(screen.queryByText("RL-0008")).toBeNull();
     expect(rafraichissementVisible()).toBe(false);

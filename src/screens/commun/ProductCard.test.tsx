@@ -251,12 +251,13 @@ describe("the cart control", () => {
   test("add sends the product with 1; the control is busy until the answer, then shows 1", async () => {
     const reponse = serveur.retenir("POST client/panier");
     await monter(<ProductCard p={PAIN} />, { lignes: [] });
-    await fireEvent.press(ajouter());
+    const appui = fireEvent.press(ajouter());
     await waitFor(() => expect(reponse.nombre).toBe(1));
     expect(screen.queryByRole("button", { name: /^ajouter, / })).toBeNull();
     expect(screen.queryByRole("button", { name: /^\+ / })).toBeNull();
 
     await act(async () => reponse.liberer(panier([[11, 1]])));
+    await appui;
     expect(screen.getByText("1")).toBeVisible();
     expect(serveur.appels("client/panier", "POST")[0].corps).toEqual({
       produit_id: 11,
@@ -302,13 +303,14 @@ describe("the cart control", () => {
       { lignes: [[11, 2]] },
     );
     await fireEvent.press(screen.getAllByRole("button", { name: /^\+ / })[0]);
-    await fireEvent.press(screen.getAllByRole("button", { name: /^\+ / })[0]);
+    const appui = fireEvent.press(screen.getAllByRole("button", { name: /^\+ / })[0]);
     await waitFor(() => expect(reponses.nombre).toBe(2));
     expect(serveur.appels("client/panier/11", "POST").map((r) => r.corps)).toEqual([
       { quantite: 3 },
       { quantite: 4 },
     ]);
     await act(async () => reponses.liberer(panier([[11, 4]]), 1));
+    await appui;
     await act(async () => reponses.liberer(panier([[11, 3]]), 0));
     expect(screen.getAllByText("4")).toHaveLength(2);
   });
@@ -317,7 +319,7 @@ describe("the cart control", () => {
     const reponse = serveur.retenir("POST client/panier");
     const MIEL: Produit = { ...PAIN, id: 12, nom: "Miel de trèfle" };
     await monter(<Recyclee p={PAIN} autre={MIEL} />, { lignes: [] });
-    await fireEvent.press(ajouter());
+    const appui = fireEvent.press(ajouter());
     await waitFor(() => expect(reponse.nombre).toBe(1));
     expect(screen.queryByRole("button", { name: /^ajouter, / })).toBeNull();
 
@@ -330,6 +332,7 @@ describe("the cart control", () => {
 
     await fireEvent.press(screen.getByRole("button", { name: "suivant" }));
     await act(async () => reponse.liberer(panier([[11, 1]])));
+    await appui;
     expect(screen.getByRole("button", { name: "ajouter, Miel de trèfle" })).toBeVisible();
     await fireEvent.press(screen.getByRole("button", { name: "suivant" }));
     expect(screen.getByText("1")).toBeVisible();
@@ -382,12 +385,13 @@ describe("the haptic tick", () => {
   ])("confirms %s once the server has accepted it, not before", async (_, lignes, cle, bouton) => {
     const reponse = serveur.retenir(cle);
     await monter(<ProductCard p={PAIN} />, { lignes });
-    await fireEvent.press(bouton());
+    const appui = fireEvent.press(bouton());
     await waitFor(() => expect(reponse.nombre).toBe(1));
     await act(async () => {});
     expect(ticHaptique).not.toHaveBeenCalled();
 
     await act(async () => reponse.liberer(panier([[11, 3]])));
+    await appui;
     expect(ticHaptique).toHaveBeenCalledTimes(1);
   });
 

@@ -108,10 +108,11 @@ describe("editing an address", () => {
     const reponse = fetch.retenir("POST client/adresses/2");
     await modifier("4 rue King");
     await fireEvent.press(screen.getByRole("button", { name: "enregistrer" }));
-    await fireEvent(champ("code postal"), "submitEditing");
+    const appui = fireEvent(champ("code postal"), "submitEditing");
     await waitFor(() => expect(reponse.nombre).toBe(1));
     expect(fetch.appels("client/adresses/2")).toHaveLength(1);
     await act(async () => reponse.liberer(ok({ adresses: [MAISON, BUREAU] })));
+    await appui;
 
     await modifier("12 rue Principale");
     await fireEvent.changeText(champ("rue et numéro"), "ailleurs");
@@ -125,10 +126,11 @@ describe("editing an address", () => {
     fetch.sur("POST client/deconnexion", ok({}));
     const reponse = fetch.retenir("POST client/adresses/2");
     await modifier("4 rue King");
-    await fireEvent.press(screen.getByRole("button", { name: "enregistrer" }));
+    const appui = fireEvent.press(screen.getByRole("button", { name: "enregistrer" }));
     await waitFor(() => expect(reponse.nombre).toBe(1));
     await act(() => auth().deconnexion());
     await act(async () => reponse.liberer(ok({ adresses: [MAISON, BUREAU] })));
+    await appui;
     expect(screen.queryByText("4 rue King")).toBeNull();
     expect(alerte).not.toHaveBeenCalled();
   });

@@ -5,7 +5,7 @@ import type { Estimation, Panier } from "../../api/records";
 import { ticHaptique } from "../../platform/haptique";
 import { echec, ok, type Reponse } from "../../test/fakeFetch";
 import { rendreRoutes } from "../../test/rendu";
-import { rafraichissementVisible, tirer } from "../../test/tirer";
+import { rafraichissementVisible, tirerSansAttendre } from "../../test/tirer";
 
 jest.mock("../../platform/haptique", () => ({ ticHaptique: jest.fn() }));
 
@@ -216,11 +216,14 @@ describe("the cart screen", () => {
     const { fetch } = await avecPanier(PANIER);
     await screen.findByText("Tomme");
     const chargement = fetch.retenir("client/panier");
-    void tirer();
+    const { suite } = await tirerSansAttendre();
     await waitFor(() => expect(rafraichissementVisible()).toBe(true));
     expect(screen.getByText("Tomme")).toBeTruthy();
 
-    await act(async () => chargement.liberer(ok({ panier: PANIER })));
+    await act(async () => {
+      chargement.liberer(ok({ panier: PANIER }));
+      await suite;
+    });
     await waitFor(() => expect(rafraichissementVisible()).toBe(false));
   });
 
@@ -262,11 +265,12 @@ describe("the haptic tick of a line's stepper", () => {
     const { fetch } = await avecPanier(PANIER);
     await screen.findByText("Tomme");
     const reponse = fetch.retenir("POST client/panier/10");
-    await fireEvent.press(screen.getByRole("button", { name: "+ Tomme" }));
+    const appui = fireEvent.press(screen.getByRole("button", { name: "+ Tomme" }));
     await waitFor(() => expect(reponse.nombre).toBe(1));
     expect(ticHaptique).not.toHaveBeenCalled();
 
     await act(async () => reponse.liberer(ok({ panier: ligne(3) })));
+    await appui;
     expect(screen.getByLabelText("quantité 3")).toBeVisible();
     expect(ticHaptique).toHaveBeenCalledTimes(1);
   });
@@ -285,11 +289,12 @@ describe("the haptic tick of a line's stepper", () => {
     const { fetch } = await avecPanier(PANIER);
     await screen.findByText("Tomme");
     const reponse = fetch.retenir("POST client/panier/10");
-    await fireEvent.press(screen.getByRole("button", { name: "+ Tomme" }));
+    const appui = fireEvent.press(screen.getByRole("button", { name: "+ Tomme" }));
     await waitFor(() => expect(reponse.nombre).toBe(1));
     await fireEvent.press(screen.getByLabelText("accueil"));
 
     await act(async () => reponse.liberer(ok({ panier: ligne(3) })));
+    await appui;
     expect(ticHaptique).not.toHaveBeenCalled();
   });
 });
