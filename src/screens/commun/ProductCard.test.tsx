@@ -9,6 +9,7 @@ import { Alert, Pressable, StyleSheet, Text, View } from "react-native";
 import type { Id, Produit, Zone } from "../../api/records";
 import { ticHaptique } from "../../platform/haptique";
 import { echec, installerFakeFetch, ok, type FakeFetch } from "../../test/fakeFetch";
+import { presserSansAttendre } from "../../test/presser";
 import { fakeStockage } from "../../test/fakeStockage";
 import { CadreApp, servirLeFond } from "../../test/rendu";
 import { C } from "../../ui/theme";
@@ -302,16 +303,21 @@ describe("the cart control", () => {
       [<ProductCard key="a" p={PAIN} />, <ProductCard key="b" p={PAIN} largeur={150} />],
       { lignes: [[11, 2]] },
     );
-    await fireEvent.press(screen.getAllByRole("button", { name: /^\+ / })[0]);
-    const appui = fireEvent.press(screen.getAllByRole("button", { name: /^\+ / })[0]);
+    const premier = await presserSansAttendre(screen.getAllByRole("button", { name: /^\+ / })[0]);
+    const second = await presserSansAttendre(screen.getAllByRole("button", { name: /^\+ / })[0]);
     await waitFor(() => expect(reponses.nombre).toBe(2));
     expect(serveur.appels("client/panier/11", "POST").map((r) => r.corps)).toEqual([
       { quantite: 3 },
       { quantite: 4 },
     ]);
-    await act(async () => reponses.liberer(panier([[11, 4]]), 1));
-    await appui;
-    await act(async () => reponses.liberer(panier([[11, 3]]), 0));
+    await act(async () => {
+      reponses.liberer(panier([[11, 4]]), 1);
+      await second.suite;
+    });
+    await act(async () => {
+      reponses.liberer(panier([[11, 3]]), 0);
+      await premier.suite;
+    });
     expect(screen.getAllByText("4")).toHaveLength(2);
   });
 

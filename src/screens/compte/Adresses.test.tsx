@@ -3,6 +3,7 @@ import { Alert } from "react-native";
 
 import type { Adresse } from "../../api/records";
 import { echec, ok, type Reponse } from "../../test/fakeFetch";
+import { presserSansAttendre } from "../../test/presser";
 import { rendreRoutes } from "../../test/rendu";
 
 const MAISON: Adresse = {
@@ -107,12 +108,17 @@ describe("editing an address", () => {
     const { fetch } = await ouvrir();
     const reponse = fetch.retenir("POST client/adresses/2");
     await modifier("4 rue King");
-    await fireEvent.press(screen.getByRole("button", { name: "enregistrer" }));
-    const appui = fireEvent(champ("code postal"), "submitEditing");
+    const { suite } = await presserSansAttendre(
+      screen.getByRole("button", { name: "enregistrer" }),
+    );
+    // The field's go key while the save is under way returns at once.
+    await fireEvent(champ("code postal"), "submitEditing");
     await waitFor(() => expect(reponse.nombre).toBe(1));
     expect(fetch.appels("client/adresses/2")).toHaveLength(1);
-    await act(async () => reponse.liberer(ok({ adresses: [MAISON, BUREAU] })));
-    await appui;
+    await act(async () => {
+      reponse.liberer(ok({ adresses: [MAISON, BUREAU] }));
+      await suite;
+    });
 
     await modifier("12 rue Principale");
     await fireEvent.changeText(champ("rue et numéro"), "ailleurs");
