@@ -3,6 +3,7 @@ import { Alert } from "react-native";
 
 import type { Zone } from "../../api/records";
 import { echec, ok, type FakeFetch, type Reponse } from "../../test/fakeFetch";
+import { presserSansAttendre } from "../../test/presser";
 import { fakeStockage } from "../../test/fakeStockage";
 import { rendreRoutes } from "../../test/rendu";
 
@@ -206,13 +207,12 @@ describe("by postal code", () => {
       },
     });
     await fireEvent.changeText(champ(), "J8X 1A1");
-    // A press ends with its lookup, held here: it is awaited once the lookup is let go.
-    const appui = fireEvent.press(valider());
+    const { suite } = await presserSansAttendre(valider());
     await waitFor(() => expect(recherche.nombre).toBe(1));
     await fireEvent.press(screen.getByRole("button", { name: "retour" }));
     await waitFor(() => expect(titre()).toBeNull());
     await act(async () => recherche.liberer({ reseau: true }));
-    await appui;
+    await suite;
     expect(alerte).not.toHaveBeenCalled();
   });
 
@@ -235,17 +235,14 @@ describe("by postal code", () => {
       },
     });
     await fireEvent.changeText(champ(), "H0H 0H0");
-    // A press ends with its lookup, held here: it is awaited once the lookup is let go.
-    const appui = fireEvent.press(valider());
-    // The press is drawn (the button busy), the lookup may not be sent yet.
-    await waitFor(() => expect(valider()).toBeBusy());
-    const aller = fireEvent(champ(), "submitEditing");
+    const { suite } = await presserSansAttendre(valider());
+    await fireEvent(champ(), "submitEditing");
     await waitFor(() => expect(recherche.nombre).toBe(1));
     await fireEvent(champ(), "submitEditing");
     expect(fetch.appels("catalogue/zone")).toHaveLength(1);
 
     await act(async () => recherche.liberer(ok({ zone: null })));
-    await Promise.all([appui, aller]);
+    await suite;
     await waitFor(() => expect(alerte).toHaveBeenCalledTimes(1));
     expect(alerte).toHaveBeenCalledWith("Aucune zone pour ce code postal.", "");
     const encore = fireEvent(champ(), "submitEditing");
@@ -262,14 +259,14 @@ describe("by postal code", () => {
       },
     });
     await fireEvent.changeText(champ(), "J8X 1A1");
-    const appui = fireEvent.press(valider());
+    const { suite } = await presserSansAttendre(valider());
     await waitFor(() => expect(recherche.nombre).toBe(1));
     expect(valider()).toBeBusy();
     await fireEvent.press(valider());
     expect(fetch.appels("catalogue/zone")).toHaveLength(1);
 
     await act(async () => recherche.liberer(ok({ zone: ZONES[0] })));
-    await appui;
+    await suite;
     await waitFor(() => expect(titre()).toBeNull());
   });
 });

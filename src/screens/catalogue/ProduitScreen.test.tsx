@@ -4,6 +4,7 @@ import { Alert } from "react-native";
 import type { Produit } from "../../api/records";
 import { ticHaptique } from "../../platform/haptique";
 import { echec, ok, type FakeFetch } from "../../test/fakeFetch";
+import { presserSansAttendre } from "../../test/presser";
 import { ongletsPoses, rendreRoutes } from "../../test/rendu";
 
 jest.mock("../../platform/haptique", () => ({ ticHaptique: jest.fn() }));
@@ -145,13 +146,13 @@ describe("adding to the cart", () => {
     const fetch = await ouvrir({}, { connecte: true });
     const reponse = fetch.retenir("POST client/panier");
     await choisir(2);
-    const appui = fireEvent.press(bouton("ajouter au panier"));
+    const { suite } = await presserSansAttendre(bouton("ajouter au panier"));
     await waitFor(() => expect(reponse.nombre).toBe(1));
     // Busy: the button shows a spinner and ignores a second tap.
     await fireEvent.press(bouton("ajouter au panier"));
     expect(reponse.nombre).toBe(1);
     await act(async () => reponse.liberer(echec("stock", "Plus assez de stock.")));
-    await appui;
+    await suite;
     expect(alerte).toHaveBeenCalledWith("Action impossible", "Plus assez de stock.");
     expect(quantite(2)).toBeOnTheScreen();
   });
@@ -176,12 +177,12 @@ describe("the haptic tick", () => {
     await fireEvent.press(bouton("quantité +"));
     expect(ticHaptique).not.toHaveBeenCalled();
     const reponse = fetch.retenir("POST client/panier");
-    const appui = fireEvent.press(bouton("ajouter au panier"));
+    const { suite } = await presserSansAttendre(bouton("ajouter au panier"));
     await waitFor(() => expect(reponse.nombre).toBe(1));
     expect(ticHaptique).not.toHaveBeenCalled();
 
     await act(async () => reponse.liberer(ok({ panier: { boutiques: [], nb: 2 } })));
-    await appui;
+    await suite;
     expect(ticHaptique).toHaveBeenCalledTimes(1);
   });
 

@@ -252,13 +252,13 @@ describe("the cart control", () => {
   test("add sends the product with 1; the control is busy until the answer, then shows 1", async () => {
     const reponse = serveur.retenir("POST client/panier");
     await monter(<ProductCard p={PAIN} />, { lignes: [] });
-    const appui = fireEvent.press(ajouter());
+    const { suite } = await presserSansAttendre(ajouter());
     await waitFor(() => expect(reponse.nombre).toBe(1));
     expect(screen.queryByRole("button", { name: /^ajouter, / })).toBeNull();
     expect(screen.queryByRole("button", { name: /^\+ / })).toBeNull();
 
     await act(async () => reponse.liberer(panier([[11, 1]])));
-    await appui;
+    await suite;
     expect(screen.getByText("1")).toBeVisible();
     expect(serveur.appels("client/panier", "POST")[0].corps).toEqual({
       produit_id: 11,
@@ -325,7 +325,7 @@ describe("the cart control", () => {
     const reponse = serveur.retenir("POST client/panier");
     const MIEL: Produit = { ...PAIN, id: 12, nom: "Miel de trèfle" };
     await monter(<Recyclee p={PAIN} autre={MIEL} />, { lignes: [] });
-    const appui = fireEvent.press(ajouter());
+    const { suite } = await presserSansAttendre(ajouter());
     await waitFor(() => expect(reponse.nombre).toBe(1));
     expect(screen.queryByRole("button", { name: /^ajouter, / })).toBeNull();
 
@@ -338,7 +338,7 @@ describe("the cart control", () => {
 
     await fireEvent.press(screen.getByRole("button", { name: "suivant" }));
     await act(async () => reponse.liberer(panier([[11, 1]])));
-    await appui;
+    await suite;
     expect(screen.getByRole("button", { name: "ajouter, Miel de trèfle" })).toBeVisible();
     await fireEvent.press(screen.getByRole("button", { name: "suivant" }));
     expect(screen.getByText("1")).toBeVisible();
@@ -391,13 +391,13 @@ describe("the haptic tick", () => {
   ])("confirms %s once the server has accepted it, not before", async (_, lignes, cle, bouton) => {
     const reponse = serveur.retenir(cle);
     await monter(<ProductCard p={PAIN} />, { lignes });
-    const appui = fireEvent.press(bouton());
+    const { suite } = await presserSansAttendre(bouton());
     await waitFor(() => expect(reponse.nombre).toBe(1));
     await act(async () => {});
     expect(ticHaptique).not.toHaveBeenCalled();
 
     await act(async () => reponse.liberer(panier([[11, 3]])));
-    await appui;
+    await suite;
     expect(ticHaptique).toHaveBeenCalledTimes(1);
   });
 

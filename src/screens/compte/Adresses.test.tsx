@@ -132,11 +132,13 @@ describe("editing an address", () => {
     fetch.sur("POST client/deconnexion", ok({}));
     const reponse = fetch.retenir("POST client/adresses/2");
     await modifier("4 rue King");
-    const appui = fireEvent.press(screen.getByRole("button", { name: "enregistrer" }));
+    const { suite } = await presserSansAttendre(
+      screen.getByRole("button", { name: "enregistrer" }),
+    );
     await waitFor(() => expect(reponse.nombre).toBe(1));
     await act(() => auth().deconnexion());
     await act(async () => reponse.liberer(ok({ adresses: [MAISON, BUREAU] })));
-    await appui;
+    await suite;
     expect(screen.queryByText("4 rue King")).toBeNull();
     expect(alerte).not.toHaveBeenCalled();
   });

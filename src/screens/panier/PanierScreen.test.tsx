@@ -4,6 +4,7 @@ import { Alert } from "react-native";
 import type { Estimation, Panier } from "../../api/records";
 import { ticHaptique } from "../../platform/haptique";
 import { echec, ok, type Reponse } from "../../test/fakeFetch";
+import { presserSansAttendre } from "../../test/presser";
 import { rendreRoutes } from "../../test/rendu";
 import { rafraichissementVisible, tirerSansAttendre } from "../../test/tirer";
 
@@ -265,12 +266,12 @@ describe("the haptic tick of a line's stepper", () => {
     const { fetch } = await avecPanier(PANIER);
     await screen.findByText("Tomme");
     const reponse = fetch.retenir("POST client/panier/10");
-    const appui = fireEvent.press(screen.getByRole("button", { name: "+ Tomme" }));
+    const { suite } = await presserSansAttendre(screen.getByRole("button", { name: "+ Tomme" }));
     await waitFor(() => expect(reponse.nombre).toBe(1));
     expect(ticHaptique).not.toHaveBeenCalled();
 
     await act(async () => reponse.liberer(ok({ panier: ligne(3) })));
-    await appui;
+    await suite;
     expect(screen.getByLabelText("quantité 3")).toBeVisible();
     expect(ticHaptique).toHaveBeenCalledTimes(1);
   });
@@ -289,12 +290,12 @@ describe("the haptic tick of a line's stepper", () => {
     const { fetch } = await avecPanier(PANIER);
     await screen.findByText("Tomme");
     const reponse = fetch.retenir("POST client/panier/10");
-    const appui = fireEvent.press(screen.getByRole("button", { name: "+ Tomme" }));
+    const { suite } = await presserSansAttendre(screen.getByRole("button", { name: "+ Tomme" }));
     await waitFor(() => expect(reponse.nombre).toBe(1));
     await fireEvent.press(screen.getByLabelText("accueil"));
 
     await act(async () => reponse.liberer(ok({ panier: ligne(3) })));
-    await appui;
+    await suite;
     expect(ticHaptique).not.toHaveBeenCalled();
   });
 });
