@@ -1,7 +1,7 @@
 import { useNavigation } from "@react-navigation/native";
 import { useState, type ReactNode, type Ref } from "react";
 import type { TextInputProps } from "react-native";
-import { Platform, Text, View } from "react-native";
+import { Platform, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { texte } from "../../api/records";
@@ -169,6 +169,59 @@ export function ChampEmail({
     />
   );
 }
+
+/** First and last name, side by side while both keep a usable width, else one under the other. */
+export function ChampsNom(props: {
+  prenom: string;
+  nom: string;
+  setPrenom: (v: string) => void;
+  setNom: (v: string) => void;
+}) {
+  const { t } = useI18n();
+  return (
+    <View style={colonnes.rangee}>
+      <View style={colonnes.colonne}>
+        <Champ
+          libelle={t("prenom")}
+          value={props.prenom}
+          onChangeText={props.setPrenom}
+          autoComplete="given-name"
+          textContentType="givenName"
+          autoCapitalize="words"
+        />
+      </View>
+      <View style={colonnes.colonne}>
+        <Champ
+          libelle={t("nom")}
+          value={props.nom}
+          onChangeText={props.setNom}
+          autoComplete="family-name"
+          textContentType="familyName"
+          autoCapitalize="words"
+        />
+      </View>
+    </View>
+  );
+}
+
+/** The telephone field of the account forms. */
+export function ChampTelephone(props: { ref?: Ref<ChampTexteRef> } & TextInputProps) {
+  const { t } = useI18n();
+  return (
+    <Champ
+      libelle={t("telephone")}
+      inputMode="tel"
+      autoComplete="tel"
+      textContentType="telephoneNumber"
+      {...props}
+    />
+  );
+}
+
+const colonnes = StyleSheet.create({
+  rangee: { flexDirection: "row", flexWrap: "wrap", gap: E[12] },
+  colonne: { flexGrow: 1, flexBasis: 0, minWidth: 140 },
+});
 
 // Android's hint for a saved password; HTML's name for it, which the web build writes.
 const MOT_DE_PASSE_ENREGISTRE = Platform.OS === "web" ? "current-password" : "password";

@@ -8,12 +8,13 @@ import { Bouton } from "../../ui/Bouton";
 import type { ChampTexteRef } from "../../ui/ChampTexte";
 import { Interrupteur } from "../../ui/Interrupteur";
 import { feuille, useStyles } from "../../ui/usePalette";
-import { Champ } from "../../ui/Champ";
 import { T, E } from "../../ui/theme";
 import {
   CarteAuth,
   ChampEmail,
   ChampMotDePasse,
+  ChampsNom,
+  ChampTelephone,
   LienAuth,
   LigneErreur,
   PageAuth,
@@ -67,38 +68,9 @@ export function InscriptionScreen({ navigation, route }: EcranProps<"Inscription
         {t("creer_compte")}
       </Text>
       <CarteAuth>
-        <View style={styles.colonnes}>
-          <View style={styles.colonne}>
-            <Champ
-              libelle={t("prenom")}
-              value={prenom}
-              onChangeText={setPrenom}
-              autoComplete="given-name"
-              textContentType="givenName"
-              autoCapitalize="words"
-            />
-          </View>
-          <View style={styles.colonne}>
-            <Champ
-              libelle={t("nom")}
-              value={nom}
-              onChangeText={setNom}
-              autoComplete="family-name"
-              textContentType="familyName"
-              autoCapitalize="words"
-            />
-          </View>
-        </View>
+        <ChampsNom prenom={prenom} nom={nom} setPrenom={setPrenom} setNom={setNom} />
         <ChampEmail suivant={champTelephone} value={email} onChangeText={setEmail} />
-        <Champ
-          ref={champTelephone}
-          libelle={t("telephone")}
-          value={telephone}
-          onChangeText={setTelephone}
-          inputMode="tel"
-          autoComplete="tel"
-          textContentType="telephoneNumber"
-        />
+        <ChampTelephone ref={champTelephone} value={telephone} onChangeText={setTelephone} />
         <ChampMotDePasse nouveau value={motDePasse} onChangeText={setMotDePasse} />
         <View style={styles.consentement}>
           <Interrupteur
@@ -122,8 +94,6 @@ export function InscriptionScreen({ navigation, route }: EcranProps<"Inscription
 
 const creerStyles = feuille((C) => ({
   titre: { color: C.blanc, fontSize: T.vitrine, fontWeight: "700", marginTop: E[8] },
-  colonnes: { flexDirection: "row", gap: E[12] },
-  colonne: { flex: 1 },
   consentement: { flexDirection: "row", alignItems: "center", gap: E[10] },
   consentementTexte: { flex: 1, color: C.gris, fontSize: T.legende },
 }));

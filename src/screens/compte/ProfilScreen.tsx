@@ -1,16 +1,13 @@
 import { useState } from "react";
-import { StyleSheet, View } from "react-native";
 
 import type { Client } from "../../api/records";
 import { texte } from "../../api/records";
 import { useAuth } from "../../state/auth";
 import { useI18n } from "../../state/i18n";
 import { saufNonOffert } from "../../ui/alertes";
-import { Champ } from "../../ui/Champ";
 import { Bouton } from "../../ui/Bouton";
-import { LigneErreur, useSoumission } from "../auth/FormulaireAuth";
+import { ChampsNom, ChampTelephone, LigneErreur, useSoumission } from "../auth/FormulaireAuth";
 import { PageCompte } from "./PageCompte";
-import { E } from "../../ui/theme";
 
 /** The customer's name and telephone, filled from the record; the answer becomes the record. */
 export function ProfilScreen() {
@@ -54,35 +51,10 @@ function Formulaire({ client, attente }: { client?: Client; attente: boolean }) 
 
   return (
     <>
-      <View style={styles.colonnes}>
-        <View style={styles.colonne}>
-          <Champ
-            libelle={t("prenom")}
-            value={prenom}
-            onChangeText={setPrenom}
-            autoComplete="given-name"
-            textContentType="givenName"
-            autoCapitalize="words"
-          />
-        </View>
-        <View style={styles.colonne}>
-          <Champ
-            libelle={t("nom")}
-            value={nom}
-            onChangeText={setNom}
-            autoComplete="family-name"
-            textContentType="familyName"
-            autoCapitalize="words"
-          />
-        </View>
-      </View>
-      <Champ
-        libelle={t("telephone")}
+      <ChampsNom prenom={prenom} nom={nom} setPrenom={setPrenom} setNom={setNom} />
+      <ChampTelephone
         value={telephone}
         onChangeText={setTelephone}
-        inputMode="tel"
-        autoComplete="tel"
-        textContentType="telephoneNumber"
         returnKeyType="go"
         onSubmitEditing={enregistrer}
       />
@@ -92,9 +64,3 @@ function Formulaire({ client, attente }: { client?: Client; attente: boolean }) 
     </>
   );
 }
-
-const styles = StyleSheet.create({
-  // Side by side while both keep a usable width; one under the other on a narrow screen.
-  colonnes: { flexDirection: "row", flexWrap: "wrap", gap: E[12] },
-  colonne: { flexGrow: 1, flexBasis: 0, minWidth: 140 },
-});
